@@ -1,0 +1,48 @@
+import type { Sandbox } from './app';
+import { HttpError, Router } from './http';
+import type { ForcedError } from './faults';
+
+type Json = Record<string, unknown>;
+
+const asObject = (body: unknown): Json =>
+  body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : {};
+
+/**
+ * The control path of the sandbox (never part of the service): reset the data, slow or drop
+ * calls, force error answers, switch mock mode and the product flags.
+ */
+export function controlRoutes(sb: Sandbox): Router {
+  const router = new Router();
+  router.post('/reset', () => {
+    sb.reset();
+    return { ok: true };
+  });
+  router.post('/faults', (ctx) => {
+    const body = asObject(ctx.body);
+    if (body.delayMs !== undefined) sb.faults.delayMs = Math.max(0, Number(body.delayMs) || 0);
+    if (body.drop !== undefined) sb.faults.drop = body.drop === true;
+    if (Array.isArray(body.errors)) sb.faults.errors = body.errors as ForcedError[];
+    return sb.faults;
+  });
+  router.post('/errors', (ctx) => {
+    const forced = asObject(ctx.body) as ForcedError;
+    if (typeof forced.path !== 'string' || typeof forced.status !== 'number') {
+      throw new HttpError(400, 'VALIDATION', 'An error needs a path and a status.');
+    }
+    sb.faults.errors.push(forced);
+    return sb.faults;
+  });
+  router.post('/mode', (ctx) => {
+    const body = asObject(ctx.body);
+    if (typeof body.mock === 'boolean') sb.mock = body.mock;
+    if (typeof body.servicesMock === 'boolean') sb.servicesMock = body.servicesMock;
+    return { mock: sb.mock, servicesMock: sb.servicesMock };
+  });
+  router.post('/products', (ctx) => {
+    const body = asObject(ctx.body);
+    sb.products = body.products === null ? null : asObject(body.products);
+    return { products: sb.products };
+  });
+  router.get('/state', () => ({ mock: sb.mock, faults: sb.faults }));
+  return router;
+}

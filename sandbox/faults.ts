@@ -1,0 +1,37 @@
+/** Switches that browser tests flip to show slow, offline and failing behaviour. */
+export type ForcedError = {
+  method?: string;
+  /** A path below /v1; a trailing "*" matches every path that starts with the rest. */
+  path: string;
+  status: number;
+  body?: Record<string, unknown>;
+  /** How many answers to spoil; absent means until cleared. */
+  times?: number;
+};
+
+export type Faults = {
+  delayMs: number;
+  /** Close the connection of every /v1 call without an answer. */
+  drop: boolean;
+  errors: ForcedError[];
+};
+
+export const noFaults = (): Faults => ({ delayMs: 0, drop: false, errors: [] });
+
+function pathMatches(pattern: string, path: string) {
+  return pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : pattern === path;
+}
+
+/** The forced error for this call, if any; a counted one is used up. */
+export function takeForcedError(faults: Faults, method: string, path: string): ForcedError | undefined {
+  const index = faults.errors.findIndex(
+    (e) => (!e.method || e.method.toUpperCase() === method) && pathMatches(e.path, path),
+  );
+  if (index < 0) return undefined;
+  const forced = faults.errors[index];
+  if (forced.times !== undefined) {
+    forced.times -= 1;
+    if (forced.times <= 0) faults.errors.splice(index, 1);
+  }
+  return forced;
+}

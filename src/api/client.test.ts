@@ -1,0 +1,191 @@
+import { ApiError } from './ApiError';
+import { dropCache, getCache, setCache } from './cache';
+import { api, newIdempotencyKey, setAccountBlockedHandler } from './client';
+import { getNetStatus, reportRequest } from './netStatus';
+import { installFakeFetch, type FakeAnswer } from './testFetch';
+import { setMemToken } from './token';
+
+jest.mock('@/platform/secureStorage', () => ({ secureStorage: null }));
+
+const BASE = 'https://api.vemlora.app/v1';
+
+function answering(a: FakeAnswer | ((path: string) => FakeAnswer)) {
+  return installFakeFetch((call) => (typeof a === 'function' ? a(call.url.slice(BASE.length)) : a));
+}
+
+beforeEach(() => {
+  dropCache('');
+  reportRequest(true, 0);
+  setMemToken(null);
+  setAccountBlockedHandler(null);
+});
+
+describe('failed calls', () => {
+  test.each([
+    ['error with title', { status: 422, body: { code: 'VALIDATION', title: 'Bad phone', detail: 'x' } }, 422, 'VALIDATION', 'Bad phone'],
+    ['error with detail only', { status: 409, body: { code: 'CANNOT_CANCEL', detail: 'Too late' } }, 409, 'CANNOT_CANCEL', 'Too late'],
+    ['error with empty title falls to detail', { status: 400, body: { title: '', detail: 'Nope' } }, 400, undefined, 'Nope'],
+    ['error with neither', { status: 500, body: {} }, 500, undefined, 'Request failed (500)'],
+    ['error with a body that is not JSON', { status: 502, text: '<html>bad gateway</html>' }, 502, undefined, 'Request failed (502)'],
+    ['401 is an ordinary error', { status: 401, body: { code: 'UNAUTHORIZED' } }, 401, 'UNAUTHORIZED', 'Request failed (401)'],
+  ] as const)('%s', async (_name, answer, status, code, message) => {
+    answering(answer as FakeAnswer);
+    const error = await api('/things').catch((e) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ name: 'ApiError', status, code, message });
+    expect(getNetStatus()).toBe('online');
+  });
+
+  test('no connection fails OFFLINE and turns the status offline', async () => {
+    answering({ fail: true });
+    const error = await api('/things').catch((e) => e);
+    expect(error).toMatchObject({ status: 0, code: 'OFFLINE', message: "Can't reach Vemlora — check your connection." });
+    expect(error.data).toBeUndefined();
+    expect(getNetStatus()).toBe('offline');
+  });
+
+  test('a time-out aborts the call and says so; a cached copy of any age answers instead', async () => {
+    jest.useFakeTimers();
+    try {
+      answering({ hang: true });
+      const pending = api('/slow', { timeoutMs: 1000 }).catch((e) => e);
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(await pending).toMatchObject({ status: 0, code: 'OFFLINE', message: 'Request timed out — check your connection.' });
+
+      setCache('/slow', { old: true });
+      jest.advanceTimersByTime(60 * 60_000);
+      reportRequest(true, 0);
+      const cached = api('/slow', { timeoutMs: 1000 });
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(await cached).toEqual({ old: true });
+      expect(getNetStatus()).toBe('offline');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('noCache never falls back to a cached copy, not even offline', async () => {
+    setCache('/things', { old: true });
+    answering({ fail: true });
+    await expect(api('/things', { noCache: true })).rejects.toMatchObject({ code: 'OFFLINE' });
+  });
+
+  test('account-blocked answers reach the handler, then still fail', async () => {
+    const handler = jest.fn();
+    setAccountBlockedHandler(handler);
+    answering({ status: 403, body: { code: 'ACCOUNT_BANNED', status: 'banned', detail: 'Closed for fraud' } });
+    await expect(api('/me/x')).rejects.toMatchObject({ status: 403, code: 'ACCOUNT_BANNED' });
+    expect(handler).toHaveBeenCalledWith('banned', 'Closed for fraud');
+
+    answering({ status: 403, body: { code: 'ACCOUNT_SUSPENDED', title: 'On hold' } });
+    await expect(api('/me/x')).rejects.toBeInstanceOf(ApiError);
+    expect(handler).toHaveBeenLastCalledWith('suspended', 'On hold');
+
+    answering({ status: 403, body: { code: 'FORBIDDEN', status: 'banned' } });
+    await expect(api('/me/x')).rejects.toBeInstanceOf(ApiError);
+    expect(handler).toHaveBeenCalledTimes(2);
+  });
+
+  test('a failure while reading the body reaches the caller as it is', async () => {
+    const boom = new Error('stream broke');
+    (globalThis as { fetch: unknown }).fetch = jest.fn(async () => ({ status: 200, text: async () => Promise.reject(boom) }));
+    await expect(api('/x')).rejects.toBe(boom);
+  });
+});
+
+describe('successful calls', () => {
+  test('headers, body and address', async () => {
+    const calls = answering({ status: 200, body: { ok: true } });
+    setMemToken('tok-1');
+    await api('/transfers', { method: 'POST', body: { a: 1 }, idempotencyKey: 'k-1' });
+    await api('/policies', { auth: false });
+    await api('/nobody', { method: 'POST', body: null });
+    expect(calls[0]).toMatchObject({
+      url: BASE + '/transfers',
+      method: 'POST',
+      body: '{"a":1}',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer tok-1', 'idempotency-key': 'k-1' },
+    });
+    expect(calls[1].headers.authorization).toBeUndefined();
+    expect(calls[2].body).toBeUndefined();
+  });
+
+  test('empty and non-JSON answers are an empty object; only the empty one is cached', async () => {
+    answering((path) => (path === '/empty' ? { status: 204 } : { status: 200, text: 'not json' }));
+    expect(await api('/empty')).toEqual({});
+    expect(getCache('/empty')).toEqual({});
+    expect(await api('/garbled')).toEqual({});
+    expect(getCache('/garbled')).toBeUndefined();
+  });
+
+  test('a fresh copy answers without a call; an old one is loaded again', async () => {
+    jest.useFakeTimers();
+    try {
+      const calls = answering({ status: 200, body: { n: 1 } });
+      await api('/corridors');
+      await api('/corridors');
+      expect(calls).toHaveLength(1);
+      jest.advanceTimersByTime(15_000);
+      await api('/corridors');
+      expect(calls).toHaveLength(2);
+      await api('/corridors', { noCache: true });
+      expect(calls).toHaveLength(3);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('POSTs are never cached nor answered from the cache', async () => {
+    const calls = answering({ status: 200, body: { n: 1 } });
+    setCache('/things', { stale: true });
+    expect(await api('/things', { method: 'POST' })).toEqual({ n: 1 });
+    expect(getCache('/things')).toEqual({ stale: true });
+    expect(calls).toHaveLength(1);
+  });
+
+  test('a successful change under /wallet drops every wallet copy; a failed one keeps them', async () => {
+    setCache('/wallet?host=KE', { balance: '1' });
+    setCache('/wallet/entries?limit=50', []);
+    setCache('wallet:home', { w: 1 });
+    setCache('/corridors', []);
+    answering({ status: 400, body: {} });
+    await api('/wallet/topup', { method: 'POST' }).catch(() => undefined);
+    expect(getCache('wallet:home')).toEqual({ w: 1 });
+    for (const method of ['POST', 'PUT', 'PATCH', 'DELETE']) {
+      setCache('wallet:home', { w: 1 });
+      answering({ status: 200, body: {} });
+      await api('/wallet/cards/c1/freeze', { method });
+      expect(getCache('wallet:home')).toBeUndefined();
+    }
+    expect(getCache('/wallet?host=KE')).toBeUndefined();
+    expect(getCache('/wallet/entries?limit=50')).toBeUndefined();
+    expect(getCache('/corridors')).toEqual([]);
+  });
+
+  test('answers of /rates never count as slow', async () => {
+    jest.useFakeTimers();
+    try {
+      answering({ status: 200, body: {}, delayMs: 5000 });
+      for (let i = 0; i < 2; i++) {
+        const p = api('/rates?from=NGN', { noCache: true });
+        await jest.advanceTimersByTimeAsync(5000);
+        await p;
+      }
+      expect(getNetStatus()).toBe('online');
+      for (let i = 0; i < 2; i++) {
+        const p = api('/corridors', { noCache: true });
+        await jest.advanceTimersByTimeAsync(5000);
+        await p;
+      }
+      expect(getNetStatus()).toBe('slow');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+test('idempotency keys are unique, with a fallback form when no UUID source answers', () => {
+  const keys = new Set(Array.from({ length: 50 }, () => newIdempotencyKey()));
+  expect(keys.size).toBe(50);
+  for (const key of keys) expect(key).toMatch(/^(idem-[0-9a-z]+-[0-9a-z]+|[0-9a-f-]{36})$/);
+});
