@@ -3,13 +3,15 @@ import { HttpError } from './http';
 import { noFaults, type Faults } from './faults';
 import { seedState, type SandboxState, type UserRecord } from './store';
 import { defaultProducts } from './products';
+import type { ProductFlags } from '@/domain/productFlags';
 
 /** Everything the sandbox keeps between calls: the seeded data, the mode and the fault switches. */
 export class Sandbox {
   state: SandboxState = seedState();
   mock: boolean;
   servicesMock: boolean;
-  products: Record<string, unknown> | null = defaultProducts();
+  /** What GET /meta reports; null answers without flags. */
+  products: ProductFlags | Record<string, unknown> | null = defaultProducts();
   faults: Faults = noFaults();
 
   constructor(readonly options: { mock: boolean }) {

@@ -1,13 +1,15 @@
+import { DEFAULT_PRODUCT_FLAGS, type ProductFlags } from '@/domain/productFlags';
+
 /**
- * The product flags GET /meta hands out: every product on, and the wallet hosted in Kenya for
- * users of the other supported countries.
+ * The product flags GET /meta hands out: the domain defaults, with the wallet switched on and
+ * hosted in Kenya for the seeded users of the other countries.
  */
-export function defaultProducts(): Record<string, unknown> {
+export function defaultProducts(): ProductFlags {
   return {
-    transfers: { enabled: true },
-    bills: { enabled: true, billers: ['dstv', 'startimes'], sourceCountries: ['CM', 'NG', 'GH', 'KE'], instantEnabled: true },
-    services: { enabled: true, byCountry: { NG: true, KE: true, GH: true, CM: true } },
-    collect: { enabled: true, protection: { installment: true, milestone: true, escrow: true }, byCountry: { NG: true, KE: true, GH: true } },
-    wallet: { enabled: true, byHostCountry: { KE: { enabled: true, eligibleCountries: ['NG', 'GH', 'CM', 'UG', 'TZ'] } } },
+    ...structuredClone(DEFAULT_PRODUCT_FLAGS),
+    wallet: {
+      enabled: true,
+      byHostCountry: { KE: { enabled: true, eligibleCountries: ['NG', 'GH', 'CM', 'UG', 'TZ'] } },
+    },
   };
 }

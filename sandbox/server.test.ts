@@ -51,3 +51,13 @@ test('test endpoints exist only in mock mode; unknown paths are 404 in the servi
   expect(unknown.status).toBe(404);
   expect(await unknown.json()).toMatchObject({ code: 'NOT_FOUND' });
 });
+
+test('corridors are the active ones of the generated list', async () => {
+  const list = await (await get('/corridors')).json();
+  expect(list.length).toBe(30);
+  expect(list[0]).toEqual({
+    id: expect.any(String),
+    from: expect.stringMatching(/^[A-Z]{2}\/[A-Z]{3}$/),
+    to: expect.stringMatching(/^[A-Z]{2}\/[A-Z]{3}$/),
+  });
+});

@@ -45,7 +45,11 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
         if (sb.faults.delayMs > 0) await sleep(sb.faults.delayMs);
         const forced = takeForcedError(sb.faults, method, path);
         if (forced) {
-          sendJson(res, forced.status, forced.body ?? { code: 'FORCED', title: 'Something went wrong on our side.' });
+          sendJson(
+            res,
+            forced.status,
+            forced.body ?? { code: 'FORCED', title: 'Something went wrong on our side.' },
+          );
           return;
         }
         if (path.startsWith('/dev/')) sb.requireMock();

@@ -1,9 +1,11 @@
 import type { Sandbox } from '../app';
 import type { Router } from '../http';
 import { HttpError } from '../http';
+import { CORRIDORS } from '@/domain/corridors';
+
 import { newToken, publicUser } from '../store';
 
-/** GET /meta, the demo session and the signed-in profile. */
+/** GET /meta, the demo session, the signed-in profile and the corridor list. */
 export function coreRoutes(router: Router, sb: Sandbox): void {
   router.get('/meta', () => ({
     mock: sb.mock,
@@ -20,4 +22,13 @@ export function coreRoutes(router: Router, sb: Sandbox): void {
   });
 
   router.get('/auth/me', (ctx) => publicUser(sb.requireUser(ctx)));
+
+  // The active corridors of the generated list, each end as "country/currency".
+  router.get('/corridors', () =>
+    CORRIDORS.filter((c) => c.active).map((c) => ({
+      id: c.id,
+      from: `${c.sourceCountry}/${c.sourceCcy}`,
+      to: `${c.destCountry}/${c.destCcy}`,
+    })),
+  );
 }

@@ -1,0 +1,20 @@
+export * from './currencies';
+export * from './money';
+export * from './corridors';
+export * from './productFlags';
+export * from './wallet';
+export * from './lifecycles';
+export * from './countries';
+// i18n package re-export: enabled once src/i18n/index.ts exists
+// export * from '@/i18n';
+export * from './routing';
+export * from './serviceCatalog';
+export * from './walletPricing';
+export * from './ledger';
+export * from './references';
+export * from './notifications';
+export * from './policies';
+export * from './risk';
+export * from './payTvPrices';
+export * from './tierLimits';
+export * from './schemas';
