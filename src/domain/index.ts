@@ -5,8 +5,6 @@ export * from './productFlags';
 export * from './wallet';
 export * from './lifecycles';
 export * from './countries';
-// i18n package re-export: enabled once src/i18n/index.ts exists
-// export * from '@/i18n';
 export * from './routing';
 export * from './serviceCatalog';
 export * from './walletPricing';
@@ -18,3 +16,5 @@ export * from './risk';
 export * from './payTvPrices';
 export * from './tierLimits';
 export * from './schemas';
+// The rules package hands the translation package on unchanged.
+export * from '@/i18n';

@@ -1,0 +1,171 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import { deviceLocaleTag } from '@/i18n/deviceLocale';
+import { DEFAULT_LOCALE, isSupportedLocale, resolveLocale, type Locale } from '@/i18n/locales';
+import { setCurrentLocale, translate, type Translator } from '@/i18n/translate';
+import { pageQuery } from '@/platform/pageQuery';
+
+export { deviceLocaleTag } from '@/i18n/deviceLocale';
+export { LOCALE_NAMES, SUPPORTED_LOCALES } from '@/i18n/locales';
+export { getLocale, i18nT, localeTag } from '@/i18n/translate';
+
+/** Storage key of the language the user chose. */
+const LOCALE_KEY = 'vml_locale';
+
+/** What the translation provider hands to everything inside it. */
+export interface I18nContext {
+  /** False until the start-up resolution of the language has finished; never false again. */
+  ready: boolean;
+  /** The language in use ("en" until ready). */
+  locale: Locale;
+  /** True while the language follows the device (or the profile) rather than a choice or the page query. */
+  followingDevice: boolean;
+  /** The device's locale tag, or null when the device gives none. */
+  deviceTag: string | null;
+  /** The text of a key in the language in use. */
+  t: Translator;
+  /** Chooses a language and stores the choice, or, with nothing, forgets it and follows the device again. */
+  setLocale: (locale?: Locale | null) => Promise<void>;
+  /** Adopts the profile's language, without storing it, while the app follows the device. */
+  applyServerLocale: (locale?: string | null) => void;
+}
+
+const Context = createContext<I18nContext | null>(null);
+
+interface LocaleState {
+  ready: boolean;
+  locale: Locale;
+  followingDevice: boolean;
+}
+
+/**
+ * The language named by the page's query ("?lang=fr", "?x=1&lang=sw"): two lower-case letters right
+ * after "lang=", which itself must follow "?" or "&". Whatever follows the two letters is ignored.
+ */
+function queryLocale(): Locale | null {
+  const query = pageQuery();
+  if (!query) return null;
+  const match = /[?&]lang=([a-z]{2})/.exec(query);
+  return match && isSupportedLocale(match[1]) ? match[1] : null;
+}
+
+async function storedLocale(): Promise<Locale | null> {
+  try {
+    const value = await AsyncStorage.getItem(LOCALE_KEY);
+    return isSupportedLocale(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Resolves the interface language at start-up and keeps it for the app's whole life. */
+export function I18nProvider({ children }: { children: ReactNode }) {
+  const [state, setState] = useState<LocaleState>({
+    ready: false,
+    locale: DEFAULT_LOCALE,
+    followingDevice: true,
+  });
+  // The state as of the latest change, read by the operations so that a caller holding on to one
+  // still decides by today's state rather than by the render it was taken from.
+  const stateRef = useRef(state);
+  // Set once the user chose a language before the start-up resolution ended; the choice then wins.
+  const choseEarly = useRef(false);
+  // A profile language that arrived before the start-up resolution ended; applied if it ends following the device.
+  const earlyServerLocale = useRef<Locale | null>(null);
+
+  const commit = useCallback((next: LocaleState) => {
+    stateRef.current = next;
+    setCurrentLocale(next.locale);
+    setState(next);
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    const finish = (locale: Locale, followingDevice: boolean) => {
+      if (!live) return;
+      if (choseEarly.current) commit({ ...stateRef.current, ready: true });
+      else commit({ ready: true, locale, followingDevice });
+    };
+    const fromQuery = queryLocale();
+    if (fromQuery) {
+      finish(fromQuery, false);
+    } else {
+      void storedLocale().then((stored) => {
+        if (stored) finish(stored, false);
+        else finish(earlyServerLocale.current ?? resolveLocale(deviceLocaleTag()), true);
+      });
+    }
+    return () => {
+      live = false;
+    };
+  }, [commit]);
+
+  const setLocale = useCallback(
+    async (locale?: Locale | null) => {
+      if (!stateRef.current.ready) choseEarly.current = true;
+      if (isSupportedLocale(locale)) {
+        try {
+          await AsyncStorage.setItem(LOCALE_KEY, locale);
+        } catch {
+          // The choice still holds for this run.
+        }
+        commit({ ...stateRef.current, locale, followingDevice: false });
+      } else {
+        try {
+          await AsyncStorage.removeItem(LOCALE_KEY);
+        } catch {
+          // Nothing more to do: the device decides from now on either way.
+        }
+        commit({ ...stateRef.current, locale: resolveLocale(deviceLocaleTag()), followingDevice: true });
+      }
+    },
+    [commit],
+  );
+
+  const applyServerLocale = useCallback(
+    (locale?: string | null) => {
+      const current = stateRef.current;
+      if (!isSupportedLocale(locale) || !current.followingDevice) return;
+      if (!current.ready) {
+        earlyServerLocale.current = locale;
+        return;
+      }
+      if (locale !== current.locale) commit({ ...current, locale });
+    },
+    [commit],
+  );
+
+  const deviceTag = deviceLocaleTag();
+  const { ready, locale, followingDevice } = state;
+  const value = useMemo<I18nContext>(
+    () => ({
+      ready,
+      locale,
+      followingDevice,
+      deviceTag,
+      t: (key, params) => translate(locale, key, params),
+      setLocale,
+      applyServerLocale,
+    }),
+    [ready, locale, followingDevice, deviceTag, setLocale, applyServerLocale],
+  );
+
+  return <Context.Provider value={value}>{children}</Context.Provider>;
+}
+
+/** The translation context; fails when no I18nProvider encloses the caller. */
+export function useT(): I18nContext {
+  const value = useContext(Context);
+  if (!value) throw new Error('useT must be used within I18nProvider');
+  return value;
+}
