@@ -12,7 +12,9 @@ export const ARTIFACTS = resolve(__dirname, 'artifacts');
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+      encoding: 'utf8',
+    }).trim();
   } catch {
     throw new Error('Chromium is not on PATH: install it (apt-get install chromium) or set CHROMIUM_PATH.');
   }
@@ -26,7 +28,10 @@ export type Harness = {
   reset: () => Promise<void>;
   control: (path: string, body?: unknown) => Promise<unknown>;
   /** A new page in its own browser context (its own storage), light or dark. */
-  open: (path?: string, options?: { dark?: boolean; viewport?: { width: number; height: number } }) => Promise<Page>;
+  open: (
+    path?: string,
+    options?: { dark?: boolean; viewport?: { width: number; height: number } },
+  ) => Promise<Page>;
   screenshot: (page: Page, name: string) => Promise<void>;
   close: () => Promise<void>;
 };
@@ -48,7 +53,10 @@ export async function startHarness(): Promise<Harness> {
   mkdirSync(ARTIFACTS, { recursive: true });
 
   const control = async (path: string, body: unknown = {}) => {
-    const res = await fetch(sandbox.url + '/__sandbox' + path, { method: 'POST', body: JSON.stringify(body) });
+    const res = await fetch(sandbox.url + '/__sandbox' + path, {
+      method: 'POST',
+      body: JSON.stringify(body),
+    });
     return res.json();
   };
 

@@ -28,7 +28,11 @@ describe('values placed in paths and queries are encoded', () => {
     ['unicode', () => collectApi.workspace('café'), '/me/requests/caf%C3%A9'],
     ['a hash', () => collectApi.client('#1'), '/me/clients/%231'],
     ['a query value', () => billsApi.plans('dstv&x=1'), '/bills/plans?biller=dstv%26x%3D1'],
-    ['a milestone pair', () => collectApi.submitMilestone('R 1', 'm/2'), '/requests/R%201/milestones/m%2F2/submit'],
+    [
+      'a milestone pair',
+      () => collectApi.submitMilestone('R 1', 'm/2'),
+      '/requests/R%201/milestones/m%2F2/submit',
+    ],
   ])('%s', async (_name, call, path) => {
     await call();
     expect(lastPath()).toBe(path);
@@ -44,13 +48,25 @@ describe('values placed in paths and queries are encoded', () => {
 describe('queries', () => {
   test.each([
     ['entries alone', () => walletApi.entries(), '/wallet/entries?limit=50'],
-    ['entries with host and cursor', () => walletApi.entries('KE', 'e 9'), '/wallet/entries?host=KE&limit=50&before=e%209'],
+    [
+      'entries with host and cursor',
+      () => walletApi.entries('KE', 'e 9'),
+      '/wallet/entries?host=KE&limit=50&before=e%209',
+    ],
     ['wallet home without host', () => walletApi.home(), '/wallet'],
     ['wallet home with an empty host', () => walletApi.home(''), '/wallet'],
     ['public view with amount only', () => collectApi.publicView('R1', { amount: 5 }), '/r/R1'],
-    ['public view with both', () => collectApi.publicView('R1', { buyerCountry: 'NG', amount: 5 }), '/r/R1?buyerCountry=NG&amount=5'],
+    [
+      'public view with both',
+      () => collectApi.publicView('R1', { buyerCountry: 'NG', amount: 5 }),
+      '/r/R1?buyerCountry=NG&amount=5',
+    ],
     ['policy with locale', () => policiesApi.get('terms', 'fr'), '/policies/terms?locale=fr'],
-    ['inbox page in form encoding', () => notificationsApi.list({ before: '2026-01-01 10:00', limit: 30 }), '/me/notifications?before=2026-01-01+10%3A00&limit=30'],
+    [
+      'inbox page in form encoding',
+      () => notificationsApi.list({ before: '2026-01-01 10:00', limit: 30 }),
+      '/me/notifications?before=2026-01-01+10%3A00&limit=30',
+    ],
   ])('%s', async (_name, call, path) => {
     await call();
     expect(lastPath()).toBe(path);
@@ -78,7 +94,12 @@ test('bodies are built from the arguments', async () => {
   await walletApi.setPin('1234', '9999');
   expect(JSON.parse(calls[1].body!)).toEqual({ pin: '1234', currentPin: '9999' });
   await walletApi.p2p('+254700000000', '10', 'KE', 'appr-1');
-  expect(JSON.parse(calls[2].body!)).toEqual({ toPhone: '+254700000000', amountMajor: '10', host: 'KE', authToken: 'appr-1' });
+  expect(JSON.parse(calls[2].body!)).toEqual({
+    toPhone: '+254700000000',
+    amountMajor: '10',
+    host: 'KE',
+    authToken: 'appr-1',
+  });
 });
 
 test('identity submission alone waits 45 s', async () => {

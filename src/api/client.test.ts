@@ -22,12 +22,42 @@ beforeEach(() => {
 
 describe('failed calls', () => {
   test.each([
-    ['error with title', { status: 422, body: { code: 'VALIDATION', title: 'Bad phone', detail: 'x' } }, 422, 'VALIDATION', 'Bad phone'],
-    ['error with detail only', { status: 409, body: { code: 'CANNOT_CANCEL', detail: 'Too late' } }, 409, 'CANNOT_CANCEL', 'Too late'],
-    ['error with empty title falls to detail', { status: 400, body: { title: '', detail: 'Nope' } }, 400, undefined, 'Nope'],
+    [
+      'error with title',
+      { status: 422, body: { code: 'VALIDATION', title: 'Bad phone', detail: 'x' } },
+      422,
+      'VALIDATION',
+      'Bad phone',
+    ],
+    [
+      'error with detail only',
+      { status: 409, body: { code: 'CANNOT_CANCEL', detail: 'Too late' } },
+      409,
+      'CANNOT_CANCEL',
+      'Too late',
+    ],
+    [
+      'error with empty title falls to detail',
+      { status: 400, body: { title: '', detail: 'Nope' } },
+      400,
+      undefined,
+      'Nope',
+    ],
     ['error with neither', { status: 500, body: {} }, 500, undefined, 'Request failed (500)'],
-    ['error with a body that is not JSON', { status: 502, text: '<html>bad gateway</html>' }, 502, undefined, 'Request failed (502)'],
-    ['401 is an ordinary error', { status: 401, body: { code: 'UNAUTHORIZED' } }, 401, 'UNAUTHORIZED', 'Request failed (401)'],
+    [
+      'error with a body that is not JSON',
+      { status: 502, text: '<html>bad gateway</html>' },
+      502,
+      undefined,
+      'Request failed (502)',
+    ],
+    [
+      '401 is an ordinary error',
+      { status: 401, body: { code: 'UNAUTHORIZED' } },
+      401,
+      'UNAUTHORIZED',
+      'Request failed (401)',
+    ],
   ] as const)('%s', async (_name, answer, status, code, message) => {
     answering(answer as FakeAnswer);
     const error = await api('/things').catch((e) => e);
@@ -39,7 +69,11 @@ describe('failed calls', () => {
   test('no connection fails OFFLINE and turns the status offline', async () => {
     answering({ fail: true });
     const error = await api('/things').catch((e) => e);
-    expect(error).toMatchObject({ status: 0, code: 'OFFLINE', message: "Can't reach Vemlora — check your connection." });
+    expect(error).toMatchObject({
+      status: 0,
+      code: 'OFFLINE',
+      message: "Can't reach Vemlora — check your connection.",
+    });
     expect(error.data).toBeUndefined();
     expect(getNetStatus()).toBe('offline');
   });
@@ -50,7 +84,11 @@ describe('failed calls', () => {
       answering({ hang: true });
       const pending = api('/slow', { timeoutMs: 1000 }).catch((e) => e);
       await jest.advanceTimersByTimeAsync(1000);
-      expect(await pending).toMatchObject({ status: 0, code: 'OFFLINE', message: 'Request timed out — check your connection.' });
+      expect(await pending).toMatchObject({
+        status: 0,
+        code: 'OFFLINE',
+        message: 'Request timed out — check your connection.',
+      });
 
       setCache('/slow', { old: true });
       jest.advanceTimersByTime(60 * 60_000);
@@ -73,7 +111,10 @@ describe('failed calls', () => {
   test('account-blocked answers reach the handler, then still fail', async () => {
     const handler = jest.fn();
     setAccountBlockedHandler(handler);
-    answering({ status: 403, body: { code: 'ACCOUNT_BANNED', status: 'banned', detail: 'Closed for fraud' } });
+    answering({
+      status: 403,
+      body: { code: 'ACCOUNT_BANNED', status: 'banned', detail: 'Closed for fraud' },
+    });
     await expect(api('/me/x')).rejects.toMatchObject({ status: 403, code: 'ACCOUNT_BANNED' });
     expect(handler).toHaveBeenCalledWith('banned', 'Closed for fraud');
 
@@ -88,7 +129,10 @@ describe('failed calls', () => {
 
   test('a failure while reading the body reaches the caller as it is', async () => {
     const boom = new Error('stream broke');
-    (globalThis as { fetch: unknown }).fetch = jest.fn(async () => ({ status: 200, text: async () => Promise.reject(boom) }));
+    (globalThis as { fetch: unknown }).fetch = jest.fn(async () => ({
+      status: 200,
+      text: async () => Promise.reject(boom),
+    }));
     await expect(api('/x')).rejects.toBe(boom);
   });
 });
@@ -104,7 +148,11 @@ describe('successful calls', () => {
       url: BASE + '/transfers',
       method: 'POST',
       body: '{"a":1}',
-      headers: { 'content-type': 'application/json', authorization: 'Bearer tok-1', 'idempotency-key': 'k-1' },
+      headers: {
+        'content-type': 'application/json',
+        authorization: 'Bearer tok-1',
+        'idempotency-key': 'k-1',
+      },
     });
     expect(calls[1].headers.authorization).toBeUndefined();
     expect(calls[2].body).toBeUndefined();

@@ -34,7 +34,10 @@ export const collectApi = {
   submitMilestone: async (code: string, milestoneId: string) =>
     post(request(code) + '/milestones/' + seg(milestoneId) + '/submit'),
   approveMilestone: async (code: string, milestoneId: string): Promise<Answer> =>
-    api(publicRequest(code) + '/milestones/' + seg(milestoneId) + '/approve', { method: 'POST', auth: false }),
+    api(publicRequest(code) + '/milestones/' + seg(milestoneId) + '/approve', {
+      method: 'POST',
+      auth: false,
+    }),
   uploadFile: async (code: string, record: Body) => post(request(code) + '/files', record),
   getFile: async (code: string, fileId: string): Promise<Answer> =>
     api(publicRequest(code) + '/files/' + seg(fileId), { auth: false, noCache: true }),

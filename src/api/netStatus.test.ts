@@ -6,10 +6,43 @@ describe('network status', () => {
   const FAST = 4000;
 
   test.each([
-    ['two slow answers make slow, a third keeps it, one fast brings online', [[true, SLOW], [true, SLOW], [true, SLOW], [true, FAST]], ['online', 'slow', 'slow', 'online']],
-    ['from offline one slow answer gives online, a second gives slow', [[false, 0], [true, SLOW], [true, SLOW]], ['offline', 'online', 'slow']],
-    ['slow, fast, slow never reaches slow', [[true, SLOW], [true, FAST], [true, SLOW]], ['online', 'online', 'online']],
-    ['a failure resets the slow run', [[true, SLOW], [false, 0], [true, SLOW]], ['online', 'offline', 'online']],
+    [
+      'two slow answers make slow, a third keeps it, one fast brings online',
+      [
+        [true, SLOW],
+        [true, SLOW],
+        [true, SLOW],
+        [true, FAST],
+      ],
+      ['online', 'slow', 'slow', 'online'],
+    ],
+    [
+      'from offline one slow answer gives online, a second gives slow',
+      [
+        [false, 0],
+        [true, SLOW],
+        [true, SLOW],
+      ],
+      ['offline', 'online', 'slow'],
+    ],
+    [
+      'slow, fast, slow never reaches slow',
+      [
+        [true, SLOW],
+        [true, FAST],
+        [true, SLOW],
+      ],
+      ['online', 'online', 'online'],
+    ],
+    [
+      'a failure resets the slow run',
+      [
+        [true, SLOW],
+        [false, 0],
+        [true, SLOW],
+      ],
+      ['online', 'offline', 'online'],
+    ],
   ] as const)('%s', (_name, steps, expected) => {
     reportRequest(true, 0);
     const seen = steps.map(([ok, ms]) => {
@@ -65,9 +98,17 @@ describe('response cache', () => {
     };
     fill();
     dropCache('wallet:');
-    expect([getCache('wallet:home'), getCache('wallet:entry:e1'), getCache('/wallet/entries?limit=50')]).toEqual([undefined, undefined, 3]);
+    expect([
+      getCache('wallet:home'),
+      getCache('wallet:entry:e1'),
+      getCache('/wallet/entries?limit=50'),
+    ]).toEqual([undefined, undefined, 3]);
     fill();
     dropCache('/wallet');
-    expect([getCache('wallet:home'), getCache('wallet:entry:e1'), getCache('/wallet/entries?limit=50')]).toEqual([1, 2, undefined]);
+    expect([
+      getCache('wallet:home'),
+      getCache('wallet:entry:e1'),
+      getCache('/wallet/entries?limit=50'),
+    ]).toEqual([1, 2, undefined]);
   });
 });

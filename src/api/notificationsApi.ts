@@ -12,7 +12,8 @@ export const notificationsApi = {
     return api('/me/notifications' + (text ? '?' + text : ''), { noCache: true });
   },
   unreadCount: (): Promise<Answer> => api('/me/notifications/unread-count', { noCache: true }),
-  markRead: (record: Body): Promise<Answer> => api('/me/notifications/read', { method: 'POST', body: record }),
+  markRead: (record: Body): Promise<Answer> =>
+    api('/me/notifications/read', { method: 'POST', body: record }),
   remove: async (id: string): Promise<Answer> => api('/me/notifications/' + seg(id), { method: 'DELETE' }),
   ackReceived: (eventId: string): Promise<Answer> =>
     api('/me/notifications/received', { method: 'POST', body: { eventId } }),

@@ -1,8 +1,6 @@
 /** A scripted stand-in for fetch: each call takes the next answer (or the one the path names). */
 export type FakeAnswer =
-  | { status: number; body?: unknown; text?: string; delayMs?: number }
-  | { fail: true }
-  | { hang: true };
+  { status: number; body?: unknown; text?: string; delayMs?: number } | { fail: true } | { hang: true };
 
 export type FakeCall = { url: string; method: string; headers: Record<string, string>; body?: string };
 

@@ -14,7 +14,8 @@ const card = (id: string) => '/wallet/cards/' + seg(id);
 /** The wallet in a host country: balance, entries, payouts, transfers to users, cards and the PIN. */
 export const walletApi = {
   programs: (): Promise<Answer> => api('/wallet/programs'),
-  activate: (host: string, acceptWalletTerms: boolean) => post('/wallet/activate', { host, acceptWalletTerms }),
+  activate: (host: string, acceptWalletTerms: boolean) =>
+    post('/wallet/activate', { host, acceptWalletTerms }),
   home: (host?: string): Promise<Answer> => api(hostQuery('/wallet', host)),
   depositAccount: (host: string) => post('/wallet/deposit-account', { host }),
   entries: (host?: string, before?: string): Promise<Answer> =>
@@ -25,7 +26,8 @@ export const walletApi = {
         ['before', before],
       ]),
     ),
-  entry: async (id: string, host?: string): Promise<Answer> => api(hostQuery('/wallet/entries/' + seg(id), host)),
+  entry: async (id: string, host?: string): Promise<Answer> =>
+    api(hostQuery('/wallet/entries/' + seg(id), host)),
   banks: (host?: string): Promise<Answer> => api(hostQuery('/wallet/banks', host), { ttlMs: BANKS_TTL_MS }),
   resolve: (accountNumber: string, bankCode: string) => post('/wallet/resolve', { accountNumber, bankCode }),
   payoutQuote: (amountMajor: string | number, host: string) =>
