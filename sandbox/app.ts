@@ -5,6 +5,13 @@ import { seedState, type SandboxState, type UserRecord } from './store';
 import { defaultProducts } from './products';
 import type { ProductFlags } from '@/domain/productFlags';
 
+const BLOCKED: Record<string, { code: string; title: string }> = {
+  suspended: { code: 'ACCOUNT_SUSPENDED', title: 'Your account is under review.' },
+  banned: { code: 'ACCOUNT_BANNED', title: 'Your account has been suspended.' },
+  deletion_pending: { code: 'ACCOUNT_DELETION_PENDING', title: 'Your account is scheduled for deletion.' },
+  deleted: { code: 'ACCOUNT_DELETED', title: 'This account has been deleted.' },
+};
+
 /** Everything the sandbox keeps between calls: the seeded data, the mode and the fault switches. */
 export class Sandbox {
   state: SandboxState = seedState();
@@ -27,13 +34,23 @@ export class Sandbox {
     this.faults = noFaults();
   }
 
-  /** The caller named by the bearer token; 401 without a valid one. */
-  requireUser(ctx: Ctx): UserRecord {
+  /**
+   * The caller named by the bearer token; 401 without a valid one. A blocked account gets its
+   * account-blocked code on every private path, except the few a blocked user still needs
+   * (their profile, taking back a deletion, signing the device out), which pass `allowBlocked`.
+   */
+  requireUser(ctx: Ctx, options: { allowBlocked?: boolean } = {}): UserRecord {
     const header = ctx.headers.authorization ?? '';
     const token = header.startsWith('Bearer ') ? header.slice(7) : '';
     const userId = token ? this.state.sessions.get(token) : undefined;
     const user = userId ? this.state.users.get(userId) : undefined;
     if (!user) throw new HttpError(401, 'UNAUTHORIZED', 'Please sign in again.');
+    if (!options.allowBlocked && user.accountStatus !== 'active') {
+      const blocked = BLOCKED[user.accountStatus] ?? BLOCKED.suspended;
+      throw new HttpError(403, blocked.code, user.statusMessage || blocked.title, {
+        status: user.accountStatus,
+      });
+    }
     return user;
   }
 

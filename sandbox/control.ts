@@ -43,6 +43,11 @@ export function controlRoutes(sb: Sandbox): Router {
     sb.products = body.products === null ? null : asObject(body.products);
     return { products: sb.products };
   });
+  // The next sign-up is refused with CONSENT_VERSION_STALE, as when a policy changes mid-way.
+  router.post('/consent-stale', () => {
+    sb.state.consentStaleOnce = true;
+    return { consentStaleOnce: true };
+  });
   router.get('/state', () => ({ mock: sb.mock, faults: sb.faults }));
   return router;
 }

@@ -5,7 +5,10 @@ import { Sandbox } from './app';
 import { controlRoutes } from './control';
 import { takeForcedError } from './faults';
 import { errorBody, HttpError, readBody, Router, sendJson } from './http';
+import { authRoutes } from './routes/auth';
+import { accountRoutes } from './routes/account';
 import { coreRoutes } from './routes/core';
+import { policyRoutes } from './routes/policies';
 import { serveStatic } from './static';
 
 export type SandboxOptions = { port: number; host?: string; mock: boolean; distDir: string };
@@ -15,6 +18,9 @@ export type RunningSandbox = { url: string; sandbox: Sandbox; server: Server; cl
 export function buildRouter(sb: Sandbox): Router {
   const router = new Router();
   coreRoutes(router, sb);
+  accountRoutes(router, sb);
+  authRoutes(router, sb);
+  policyRoutes(router);
   return router;
 }
 

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { SANDBOX_CONFIG } from './config';
+import type { OtpRecord, SentMessage } from './otp';
 import { hashPassword } from './passwords';
 
 export type UserRecord = {
@@ -34,10 +35,22 @@ export function publicUser(user: UserRecord) {
   return rest;
 }
 
+/** A policy version a user accepted (or, for marketing, the choice made) and when. */
+export type ConsentRecord = { docType: string; version: number; granted: boolean; at: string };
+
 export type SandboxState = {
   users: Map<string, UserRecord>;
   sessions: Map<string, string>;
   demoUserId: string;
+  /** One-time codes by purpose and phone, and when a code was last asked for each. */
+  otps: Map<string, OtpRecord>;
+  otpSentAt: Map<string, number>;
+  /** Text messages sent through the stand-in gateway, oldest first. */
+  outbox: SentMessage[];
+  /** Consents by user id. */
+  consents: Map<string, ConsentRecord[]>;
+  /** Test switch: the next sign-up is refused with CONSENT_VERSION_STALE. */
+  consentStaleOnce: boolean;
 };
 
 type Seed = Omit<UserRecord, 'passwordHash' | 'accountStatus' | 'phoneVerified'> &
@@ -126,5 +139,14 @@ export function seedState(): SandboxState {
       passwordHash,
     });
   }
-  return { users, sessions: new Map(), demoUserId: DEMO_USER_ID };
+  return {
+    users,
+    sessions: new Map(),
+    demoUserId: DEMO_USER_ID,
+    otps: new Map(),
+    otpSentAt: new Map(),
+    outbox: [],
+    consents: new Map(),
+    consentStaleOnce: false,
+  };
 }

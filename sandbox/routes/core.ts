@@ -21,7 +21,7 @@ export function coreRoutes(router: Router, sb: Sandbox): void {
     return { token, user: publicUser(user) };
   });
 
-  router.get('/auth/me', (ctx) => publicUser(sb.requireUser(ctx)));
+  router.get('/auth/me', (ctx) => publicUser(sb.requireUser(ctx, { allowBlocked: true })));
 
   // The active corridors of the generated list, each end as "country/currency".
   router.get('/corridors', () =>
