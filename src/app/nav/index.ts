@@ -1,0 +1,4 @@
+export * from './NavProvider';
+export * from './routeForDeepLink';
+export * from './routeSets';
+export * from './routes';

@@ -1,0 +1,306 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import { dropCache } from '@/api/cache';
+import { api, setAccountBlockedHandler } from '@/api/client';
+import { devicesApi } from '@/api/devicesApi';
+import { loadToken, setMemToken, setToken } from '@/api/token';
+import type { ProductFlags } from '@/domain/productFlags';
+import { useT } from '@/i18n/I18nProvider';
+import { getDeviceInstallId, setAppBadge } from '@/notifications/push';
+import { pageQuery } from '@/platform/pageQuery';
+
+import { mergeServiceProfile } from './mergeServiceProfile';
+import { readKyc, readProfile, writeKyc, writeProfile } from './storedSession';
+import type { AppContext, AuthResult, SendFlow, SenderKyc, SignInOptions, UserProfile } from './types';
+
+const Context = createContext<AppContext | null>(null);
+
+interface StoreState {
+  ready: boolean;
+  token: string | null;
+  me: UserProfile | null;
+  kyc: SenderKyc | null;
+  mock: boolean;
+  servicesMock: boolean;
+  products: ProductFlags | null;
+  flow: SendFlow;
+  justOnboarded: boolean;
+}
+
+const INITIAL: StoreState = {
+  ready: false,
+  token: null,
+  me: null,
+  kyc: null,
+  mock: false,
+  servicesMock: false,
+  products: null,
+  flow: {},
+  justOnboarded: false,
+};
+
+/** True when the page's query holds the parameter `demo=1` ("?demo=1", "?lang=fr&demo=1"). */
+function wantsDemo(): boolean {
+  const query = pageQuery();
+  return !!query && /[?&]demo=1(?=$|[&#])/.test(query);
+}
+
+/** The demo sign-in of the web page, or none when the service gives none. */
+async function demoSession(): Promise<{ token: string; me: UserProfile } | null> {
+  try {
+    const answer = await api<AuthResult>('/demo/session', { auth: false, noCache: true });
+    const token = answer?.token;
+    const user = answer?.user;
+    if (typeof token !== 'string' || !token || user === null || typeof user !== 'object') return null;
+    return { token, me: { ...user, locale: user.locale ?? 'en' } as UserProfile };
+  } catch {
+    return null;
+  }
+}
+
+function textOrNone(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * The state store: the session (token, profile, KYC record), the transfer being prepared, the
+ * product and mock flags and the first-welcome flag. It restores the session at start and keeps the
+ * profile in step with the service.
+ */
+export function AppProvider({ children }: { children: ReactNode }) {
+  const { applyServerLocale } = useT();
+  const [state, setState] = useState<StoreState>(INITIAL);
+
+  // The session as of the latest change, read by operations and service answers that arrive later.
+  const tokenRef = useRef<string | null>(null);
+  const meRef = useRef<UserProfile | null>(null);
+  // A demo session lives in memory only: nothing of it is written to the device.
+  const demoRef = useRef(false);
+  // Bumped at every sign-in and sign-out, so an answer for an earlier session is dropped.
+  const sessionRef = useRef(0);
+  const applyLocaleRef = useRef(applyServerLocale);
+  useEffect(() => {
+    applyLocaleRef.current = applyServerLocale;
+  }, [applyServerLocale]);
+
+  const commitMe = useCallback((me: UserProfile) => {
+    meRef.current = me;
+    setState((s) => ({ ...s, me }));
+  }, []);
+
+  const storeMe = useCallback((me: UserProfile) => {
+    if (!demoRef.current) writeProfile(me).catch(() => undefined);
+  }, []);
+
+  const onAccountBlocked = useCallback(
+    (status: string, message: string | undefined) => {
+      const current = meRef.current;
+      if (!tokenRef.current || !current || current.accountStatus === status) return;
+      const next = { ...current, accountStatus: status, statusMessage: message ?? null };
+      commitMe(next);
+      storeMe(next);
+    },
+    [commitMe, storeMe],
+  );
+
+  useEffect(() => {
+    let live = true;
+    setAccountBlockedHandler(onAccountBlocked);
+
+    const refreshInBackground = () => {
+      const session = sessionRef.current;
+      api('/auth/me')
+        .then((answer) => {
+          if (!live || session !== sessionRef.current || !meRef.current) return;
+          applyLocaleRef.current(textOrNone(answer?.locale));
+          commitMe(mergeServiceProfile(meRef.current, answer, false));
+        })
+        .catch(() => undefined);
+    };
+
+    const start = async () => {
+      if (wantsDemo()) {
+        const demo = await demoSession();
+        if (!live) return;
+        if (demo) {
+          setMemToken(demo.token);
+          demoRef.current = true;
+          tokenRef.current = demo.token;
+          meRef.current = demo.me;
+          setState((s) => ({ ...s, ready: true, token: demo.token, me: demo.me }));
+          return;
+        }
+      }
+      const [token, me, kyc] = await Promise.all([
+        loadToken().catch(() => null),
+        readProfile().catch(() => null),
+        readKyc().catch(() => null),
+      ]);
+      if (!live) return;
+      if (token && me) {
+        tokenRef.current = token;
+        meRef.current = me;
+        setState((s) => ({ ...s, ready: true, token, me, kyc }));
+        refreshInBackground();
+        return;
+      }
+      // Without a whole session nothing of it is kept, so a KYC record never outlives the
+      // session that stored it.
+      await setToken(null).catch(() => undefined);
+      await writeProfile(null).catch(() => undefined);
+      await writeKyc(null).catch(() => undefined);
+      if (live) setState((s) => ({ ...s, ready: true }));
+    };
+
+    start().catch(() => {
+      if (live) setState((s) => ({ ...s, ready: true }));
+    });
+
+    return () => {
+      live = false;
+      setAccountBlockedHandler(null);
+    };
+  }, [onAccountBlocked, commitMe]);
+
+  const signIn = useCallback(async (token: string, profile: UserProfile, options?: SignInOptions) => {
+    const previous = tokenRef.current;
+    const wasDemo = demoRef.current;
+    try {
+      await setToken(token);
+      await writeProfile(profile);
+    } catch (error) {
+      // Not signed in: the client must not go on sending the new token.
+      if (wasDemo) setMemToken(previous);
+      else await setToken(previous).catch(() => undefined);
+      throw error;
+    }
+    sessionRef.current += 1;
+    demoRef.current = false;
+    tokenRef.current = token;
+    meRef.current = profile;
+    if (profile.locale) applyLocaleRef.current(profile.locale);
+    setState((s) => ({ ...s, token, me: profile, justOnboarded: options?.onboarded === true }));
+  }, []);
+
+  const signOut = useCallback(async () => {
+    try {
+      // Sent while the token is still set, so the call carries it.
+      await devicesApi.unregister(await getDeviceInstallId());
+    } catch {
+      // An offline device or an expired session must not stop the sign-out.
+    }
+    await setAppBadge(0);
+    sessionRef.current += 1;
+    await setToken(null).catch(() => undefined);
+    await writeProfile(null).catch(() => undefined);
+    await writeKyc(null).catch(() => undefined);
+    // Nothing loaded for this user may answer a later user's call.
+    dropCache('');
+    demoRef.current = false;
+    tokenRef.current = null;
+    meRef.current = null;
+    setState((s) => ({ ...s, token: null, me: null, kyc: null, flow: {}, justOnboarded: false }));
+  }, []);
+
+  const setMe = useCallback(
+    (patch: Partial<UserProfile>) => {
+      const current = meRef.current;
+      if (!current) return;
+      const next = { ...current, ...patch };
+      commitMe(next);
+      storeMe(next);
+    },
+    [commitMe, storeMe],
+  );
+
+  const refreshMe = useCallback(async () => {
+    const session = sessionRef.current;
+    let answer: unknown;
+    try {
+      answer = await api('/auth/me', { noCache: true });
+    } catch {
+      return;
+    }
+    if (session !== sessionRef.current) return;
+    applyLocaleRef.current(textOrNone((answer as { locale?: unknown } | null)?.locale));
+    const current = meRef.current;
+    if (!current) return;
+    const next = mergeServiceProfile(current, answer, true);
+    commitMe(next);
+    storeMe(next);
+  }, [commitMe, storeMe]);
+
+  const setKyc = useCallback((kyc: SenderKyc | null) => {
+    setState((s) => ({ ...s, kyc }));
+    if (!demoRef.current) writeKyc(kyc).catch(() => undefined);
+  }, []);
+
+  const setFlow = useCallback((patch: Partial<SendFlow>) => {
+    setState((s) => {
+      const flow: Record<string, unknown> = { ...s.flow, ...patch };
+      for (const name of Object.keys(flow)) if (flow[name] === undefined) delete flow[name];
+      return { ...s, flow: flow as SendFlow };
+    });
+  }, []);
+
+  const resetFlow = useCallback(() => setState((s) => ({ ...s, flow: {} })), []);
+  const setProducts = useCallback(
+    (products: ProductFlags | null) => setState((s) => ({ ...s, products: products ?? null })),
+    [],
+  );
+  const setMock = useCallback((mock: boolean) => setState((s) => ({ ...s, mock })), []);
+  const setServicesMock = useCallback(
+    (servicesMock: boolean) => setState((s) => ({ ...s, servicesMock: !!servicesMock })),
+    [],
+  );
+  const clearOnboarded = useCallback(() => setState((s) => ({ ...s, justOnboarded: false })), []);
+
+  const value = useMemo<AppContext>(
+    () => ({
+      ...state,
+      setProducts,
+      clearOnboarded,
+      setMock,
+      setServicesMock,
+      setKyc,
+      signIn,
+      signOut,
+      setMe,
+      refreshMe,
+      setFlow,
+      resetFlow,
+    }),
+    [
+      state,
+      setProducts,
+      clearOnboarded,
+      setMock,
+      setServicesMock,
+      setKyc,
+      signIn,
+      signOut,
+      setMe,
+      refreshMe,
+      setFlow,
+      resetFlow,
+    ],
+  );
+
+  return <Context.Provider value={value}>{children}</Context.Provider>;
+}
+
+/** The state store's value; fails when no AppProvider encloses the caller. */
+export function useApp(): AppContext {
+  const value = useContext(Context);
+  if (!value) throw new Error('useApp must be used within AppProvider');
+  return value;
+}

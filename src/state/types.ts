@@ -1,0 +1,138 @@
+import type { CountryCode } from '@/domain/countries';
+import type { Rail } from '@/domain/corridors';
+import type { CurrencyCode } from '@/domain/currencies';
+import type { ProductFlags } from '@/domain/productFlags';
+
+/** The account states the service reports; anything but "active" shows the account screen alone. */
+export type AccountStatus = 'active' | 'suspended' | 'banned' | 'deletion_pending' | 'deleted';
+
+/** The business payout account held in the profile. */
+export interface SettlementAccount {
+  accountName: string;
+  bankName: string;
+  accountLast4: string;
+  currency: CurrencyCode | string;
+}
+
+/** The verified home of the user. */
+export interface HomeLocation {
+  lat: number;
+  lng: number;
+  label?: string;
+  address?: string;
+}
+
+/** The signed-in user, kept on the device under `vml_me`. */
+export interface UserProfile {
+  userId: string;
+  firstName: string;
+  lastName: string;
+  /** E.164, "+2348012345678". */
+  phone: string;
+  country: CountryCode;
+  /** KYC tier, 0 to 3. */
+  tier: number;
+  phoneVerified?: boolean;
+  /** The service's account state; absent or "active" is a usable account. */
+  accountStatus?: AccountStatus | string;
+  statusMessage?: string | null;
+  settlement?: SettlementAccount | null;
+  birthDate?: string;
+  birthPlace?: string;
+  address?: string;
+  sourceOfFunds?: string;
+  kycExpiresAt?: string | null;
+  senderProfileComplete?: boolean;
+  senderProfileMissing?: string[];
+  home?: HomeLocation | null;
+  /** The language the service holds for the user ("en", "fr", "sw"). */
+  locale?: string;
+  accountRecoverable?: boolean;
+  deletionScheduledAt?: string | null;
+}
+
+/** The service's own user record, as the sign-in answers carry it. */
+export type ServiceUser = Partial<UserProfile> & { [field: string]: unknown };
+
+/** The answer of login, phone verification, password reset and the demo sign-in. */
+export interface AuthResult {
+  token: string;
+  user: ServiceUser;
+}
+
+/** Whether a typed amount is what the sender pays ("send") or what arrives ("receive"). */
+export type AmountMode = 'send' | 'receive';
+
+/** The transfer being prepared; every field is optional and the record lives in memory only. */
+export interface SendFlow {
+  destCountry?: CountryCode;
+  destCcy?: CurrencyCode;
+  srcCcy?: CurrencyCode;
+  corridorId?: string;
+  rail?: Rail;
+  bankCode?: string;
+  bankName?: string;
+  accountNumber?: string;
+  resolvedName?: string;
+  recipientId?: string;
+  sendMajor?: number;
+  receiveMajor?: number;
+  mode?: AmountMode;
+}
+
+export type SenderIdType = 'national_id' | 'passport' | 'drivers_license' | 'voters_card';
+
+export type SourceOfFunds = 'salary' | 'business' | 'savings' | 'gift' | 'investment' | 'other';
+
+/** The sender's details that a cross-border transfer needs; sent as `senderKyc`. */
+export interface SenderKyc {
+  /** YYYY-MM-DD. */
+  birthDate: string;
+  birthPlace: string;
+  nationality: CountryCode;
+  address: string;
+  idType: SenderIdType;
+  idNumber: string;
+  countryOfOrigin: CountryCode;
+  sourceOfFunds: SourceOfFunds;
+}
+
+export interface SignInOptions {
+  /** The phone was just verified: the signed-in stack opens on the first-welcome screen. */
+  onboarded?: boolean;
+}
+
+/** What `useApp` gives: the session and the state that several screens share. */
+export interface AppContext {
+  /** The start-up sequence has finished (stored session read, demo sign-in tried). */
+  ready: boolean;
+  /** The bearer token; set means signed in. */
+  token: string | null;
+  me: UserProfile | null;
+  kyc: SenderKyc | null;
+  /** The service runs in mock mode. */
+  mock: boolean;
+  /** Domestic services run in mock mode. */
+  servicesMock: boolean;
+  /** The product flags; null while they are unknown. */
+  products: ProductFlags | null;
+  flow: SendFlow;
+  /** The phone was just verified; cleared by the first-welcome screen and at sign-out. */
+  justOnboarded: boolean;
+  setProducts: (flags: ProductFlags | null) => void;
+  clearOnboarded: () => void;
+  setMock: (mock: boolean) => void;
+  setServicesMock: (servicesMock: boolean) => void;
+  /** Keeps the record and stores it on the device; null removes it. */
+  setKyc: (kyc: SenderKyc | null) => void;
+  /** Stores the token and the profile, then signs in; fails (and stays signed out) when storing fails. */
+  signIn: (token: string, profile: UserProfile, options?: SignInOptions) => Promise<void>;
+  signOut: () => Promise<void>;
+  /** Merges fields into the profile and stores it; nothing while signed out. */
+  setMe: (patch: Partial<UserProfile>) => void;
+  /** Reloads the profile from the service; a failure leaves it as it was. */
+  refreshMe: () => Promise<void>;
+  /** Merges fields into the send flow; a field given without a value is emptied. */
+  setFlow: (patch: Partial<SendFlow>) => void;
+  resetFlow: () => void;
+}
