@@ -1,0 +1,448 @@
+/**
+ * Draws the app's embedded pictures and writes them under src/assets:
+ * - grain.ts, watermark.ts, african.ts, africanBlue.ts, flags.ts: PNG tiles held as data URIs;
+ * - logo-mark-white.png, logo-mark-blue.png: the brand mark in its two colourings.
+ *
+ * Every picture is plain geometry drawn here, so the artwork is ours and can be redrawn at will:
+ *   npx tsx scripts/make-pictures.ts [--preview <dir>]
+ * (--preview also writes every tile as a PNG file into <dir>, for looking at them.)
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { encodePng, pngDataUri } from './png';
+import {
+  Canvas,
+  capsule,
+  circle,
+  ellipse,
+  hex,
+  line,
+  polygon,
+  polyline,
+  rect,
+  ring,
+  star,
+  subtract,
+  union,
+  type Point,
+  type Rgba,
+  type Shape,
+} from './raster';
+
+const ASSETS = resolve(__dirname, '..', 'src', 'assets');
+
+/** A small deterministic random source, so the grain is the same on every run. */
+function random(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** 80 by 80: scattered single-pixel specks, a few dark and a few light, on transparency. */
+function grain(): Canvas {
+  const c = new Canvas(80, 80);
+  const next = random(20240611);
+  const dark: Rgba[] = [hex('#0C2A44', 0.035), hex('#0C2A44', 0.06), hex('#0C2A44', 0.09)];
+  const light: Rgba[] = [hex('#FFFFFF', 0.1), hex('#FFFFFF', 0.16)];
+  for (let y = 0; y < 80; y++) {
+    for (let x = 0; x < 80; x++) {
+      const r = next();
+      if (r < 0.2) c.set(x, y, dark[Math.floor(next() * dark.length)]);
+      else if (r < 0.32) c.set(x, y, light[Math.floor(next() * light.length)]);
+    }
+  }
+  return c;
+}
+
+/** Rings whose centres sit evenly on a circle: the overlapping loops of a guilloche rosette. */
+function rosette(
+  cx: number,
+  cy: number,
+  loops: number,
+  spread: number,
+  radius: number,
+  pen: number,
+): Shape[] {
+  return Array.from({ length: loops }, (_, i) => {
+    const a = (i * 2 * Math.PI) / loops;
+    return ring(cx + spread * Math.cos(a), cy + spread * Math.sin(a), radius, pen);
+  });
+}
+
+/** 520 by 520, grey: a large rosette in the middle and a small one split over the four corners. */
+function watermark(): Canvas {
+  const c = new Canvas(520, 520, { wrap: true, samples: 3 });
+  const grey = hex('#4A5A6A');
+  for (const s of rosette(260, 260, 12, 66, 104, 2.5)) c.fill(s, grey);
+  c.fill(ring(260, 260, 196, 2), grey);
+  c.fill(ring(260, 260, 204, 1.2), grey);
+  for (const s of rosette(0, 0, 10, 34, 52, 2)) c.fill(s, grey);
+  return c;
+}
+
+function squareOutline(cx: number, cy: number, half: number, pen: number): Shape {
+  return subtract(
+    rect(cx - half - pen / 2, cy - half - pen / 2, 2 * half + pen, 2 * half + pen),
+    rect(cx - half + pen / 2, cy - half + pen / 2, 2 * half - pen, 2 * half - pen),
+  );
+}
+
+function diamondOutline(cx: number, cy: number, half: number, pen: number): Shape {
+  const corners = (h: number): Point[] => [
+    [cx, cy - h],
+    [cx + h, cy],
+    [cx, cy + h],
+    [cx - h, cy],
+  ];
+  return subtract(polygon(corners(half + pen)), polygon(corners(half - pen)));
+}
+
+/** A zigzag across a 100-point cell, horizontal or vertical, at the given offset. */
+function zigzag(x: number, y: number, at: number, vertical: boolean, pen: number): Shape {
+  const pts: Point[] = [];
+  for (let i = 0; i <= 8; i++) {
+    const along = i * 12.5;
+    const across = at + (i % 2 === 0 ? -7 : 7);
+    pts.push(vertical ? [x + across, y + along] : [x + along, y + across]);
+  }
+  return polyline(pts, pen);
+}
+
+/** Teeth along the top and bottom of a cell, with a bar through the middle. */
+function teeth(x: number, y: number): Shape {
+  const parts: Shape[] = [rect(x + 10, y + 48, 80, 4)];
+  for (let i = 0; i < 4; i++) {
+    const left = x + 10 + i * 20;
+    parts.push(
+      polygon([
+        [left, y + 14],
+        [left + 20, y + 14],
+        [left + 10, y + 32],
+      ]),
+      polygon([
+        [left, y + 86],
+        [left + 20, y + 86],
+        [left + 10, y + 68],
+      ]),
+    );
+  }
+  return union(parts);
+}
+
+/**
+ * 600 by 600: a grid of 100-point cells holding four motifs (nested diamonds or rings, zigzags,
+ * nested squares, teeth), varied every two cells, with fine lines between the cells.
+ */
+function pattern(ink: Rgba, soft: Rgba): Canvas {
+  const c = new Canvas(600, 600, { wrap: true, samples: 3 });
+  for (let k = 0; k <= 6; k++) {
+    c.fill(rect(k * 100 - 0.75, 0, 1.5, 600), soft);
+    c.fill(rect(0, k * 100 - 0.75, 600, 1.5), soft);
+  }
+  for (let row = 0; row < 6; row++) {
+    for (let col = 0; col < 6; col++) {
+      const x = col * 100;
+      const y = row * 100;
+      const cx = x + 50;
+      const cy = y + 50;
+      const variant = (Math.floor(row / 2) + Math.floor(col / 2)) % 3;
+      const motif = (row % 2) * 2 + (col % 2);
+      if (motif === 0) {
+        if (variant === 1) {
+          c.fill(ring(cx, cy, 34, 3), ink);
+          c.fill(ring(cx, cy, 20, 3), ink);
+        } else {
+          c.fill(diamondOutline(cx, cy, 38, 2), ink);
+          c.fill(diamondOutline(cx, cy, 21, 2), ink);
+        }
+        c.fill(circle(cx, cy, 4.5), ink);
+      } else if (motif === 1) {
+        const vertical = variant === 2;
+        for (const at of [25, 50, 75]) c.fill(zigzag(x, y, at, vertical, 3), ink);
+      } else if (motif === 2) {
+        c.fill(squareOutline(cx, cy, 36, 3), ink);
+        c.fill(squareOutline(cx, cy, 22, 3), ink);
+        c.fill(rect(cx - 5, cy - 5, 10, 10), ink);
+      } else {
+        c.fill(teeth(x, y), ink);
+        if (variant === 0) for (const dx of [20, 40, 60, 80]) c.fill(circle(x + dx, cy, 2.5), soft);
+      }
+    }
+  }
+  return c;
+}
+
+const FLAG = 144;
+const MID = FLAG / 2;
+
+function flagCanvas(): Canvas {
+  const c = new Canvas(FLAG, FLAG);
+  c.setClip(circle(MID, MID, MID));
+  return c;
+}
+
+/** Three bands of equal size, left to right or top to bottom. */
+function bands(c: Canvas, colours: readonly string[], vertical: boolean): void {
+  const size = FLAG / colours.length;
+  colours.forEach((colour, i) => {
+    c.fill(vertical ? rect(i * size, 0, size, FLAG) : rect(0, i * size, FLAG, size), hex(colour));
+  });
+}
+
+const FLAGS: Record<string, () => Canvas> = {
+  NG: () => {
+    const c = flagCanvas();
+    bands(c, ['#008751', '#FFFFFF', '#008751'], true);
+    return c;
+  },
+  CM: () => {
+    const c = flagCanvas();
+    bands(c, ['#007A5E', '#CE1126', '#FCD116'], true);
+    c.fill(star(MID, MID + 2, 21, 8.5), hex('#FCD116'));
+    return c;
+  },
+  GH: () => {
+    const c = flagCanvas();
+    bands(c, ['#CE1126', '#FCD116', '#006B3F'], false);
+    c.fill(star(MID, MID + 2, 22, 9), hex('#111111'));
+    return c;
+  },
+  KE: () => {
+    const c = flagCanvas();
+    c.fill(rect(0, 0, FLAG, 46), hex('#111111'));
+    c.fill(rect(0, 46, FLAG, 52), hex('#FFFFFF'));
+    c.fill(rect(0, 54, FLAG, 36), hex('#BB0000'));
+    c.fill(rect(0, 98, FLAG, 46), hex('#006600'));
+    c.fill(line([46, 112], [98, 32], 3), hex('#FFFFFF'));
+    c.fill(line([98, 112], [46, 32], 3), hex('#FFFFFF'));
+    c.fill(ellipse(MID, MID, 21, 40), hex('#111111'));
+    c.fill(ellipse(MID, MID, 12, 38), hex('#BB0000'));
+    c.fill(ellipse(MID, MID - 16, 3, 9), hex('#FFFFFF'));
+    c.fill(ellipse(MID, MID + 16, 3, 9), hex('#FFFFFF'));
+    c.fill(circle(MID, MID, 4), hex('#FFFFFF'));
+    return c;
+  },
+  UG: () => {
+    const c = flagCanvas();
+    ['#111111', '#FCDC04', '#D90000', '#111111', '#FCDC04', '#D90000'].forEach((colour, i) =>
+      c.fill(rect(0, i * 24, FLAG, 24), hex(colour)),
+    );
+    c.fill(circle(MID, MID, 27), hex('#FFFFFF'));
+    c.fill(ellipse(MID + 2, MID + 6, 9, 12), hex('#9CA5AE'));
+    c.fill(line([MID - 2, MID + 16], [MID - 2, MID + 24], 2), hex('#111111'));
+    c.fill(line([MID + 5, MID + 16], [MID + 5, MID + 24], 2), hex('#111111'));
+    c.fill(line([MID - 4, MID - 2], [MID - 6, MID - 14], 3), hex('#9CA5AE'));
+    c.fill(circle(MID - 6, MID - 16, 4.5), hex('#111111'));
+    c.fill(circle(MID - 4, MID - 21, 2.5), hex('#FCDC04'));
+    c.fill(circle(MID - 9, MID - 15, 1.6), hex('#D90000'));
+    return c;
+  },
+  TZ: () => {
+    const c = flagCanvas();
+    c.fill(
+      polygon([
+        [0, 0],
+        [FLAG, 0],
+        [0, FLAG],
+      ]),
+      hex('#1EB53A'),
+    );
+    c.fill(
+      polygon([
+        [FLAG, 0],
+        [FLAG, FLAG],
+        [0, FLAG],
+      ]),
+      hex('#00A3DD'),
+    );
+    c.fill(line([-10, FLAG + 10], [FLAG + 10, -10], 46), hex('#FCD116'));
+    c.fill(line([-10, FLAG + 10], [FLAG + 10, -10], 32), hex('#111111'));
+    return c;
+  },
+  ZM: () => {
+    const c = flagCanvas();
+    c.fill(rect(0, 0, FLAG, FLAG), hex('#198A00'));
+    c.fill(rect(80, 66, 22, 78), hex('#DE2010'));
+    c.fill(rect(102, 66, 21, 78), hex('#111111'));
+    c.fill(rect(123, 66, 21, 78), hex('#EF7D00'));
+    const eagle = hex('#EF7D00');
+    c.fill(
+      polygon([
+        [84, 36],
+        [101, 42],
+        [108, 50],
+        [96, 48],
+      ]),
+      eagle,
+    );
+    c.fill(
+      polygon([
+        [132, 36],
+        [115, 42],
+        [108, 50],
+        [120, 48],
+      ]),
+      eagle,
+    );
+    c.fill(ellipse(108, 48, 4, 7), eagle);
+    c.fill(circle(108, 39, 3.5), eagle);
+    return c;
+  },
+  RW: () => {
+    const c = flagCanvas();
+    c.fill(rect(0, 0, FLAG, 72), hex('#00A1DE'));
+    c.fill(rect(0, 72, FLAG, 36), hex('#FAD201'));
+    c.fill(rect(0, 108, FLAG, 36), hex('#20603D'));
+    c.fill(star(102, 38, 22, 14, 24), hex('#E5BE01'));
+    c.fill(circle(102, 38, 12), hex('#00A1DE'));
+    c.fill(circle(102, 38, 9.5), hex('#E5BE01'));
+    return c;
+  },
+  SN: () => {
+    const c = flagCanvas();
+    bands(c, ['#00853F', '#FDEF42', '#E31B23'], true);
+    c.fill(star(MID, MID + 2, 21, 8.5), hex('#00853F'));
+    return c;
+  },
+  ZA: () => {
+    const c = flagCanvas();
+    const fork = (pen: number): Shape =>
+      union([
+        capsule([-20, -20], [58, MID], pen / 2),
+        capsule([-20, FLAG + 20], [58, MID], pen / 2),
+        rect(58, MID - pen / 2, FLAG, pen),
+      ]);
+    c.fill(rect(0, 0, FLAG, MID), hex('#E03C31'));
+    c.fill(rect(0, MID, FLAG, MID), hex('#001489'));
+    c.fill(fork(48), hex('#FFFFFF'));
+    c.fill(fork(30), hex('#007749'));
+    c.fill(
+      polygon([
+        [0, 22],
+        [50, MID],
+        [0, FLAG - 22],
+      ]),
+      hex('#FFB81C'),
+    );
+    c.fill(
+      polygon([
+        [0, 34],
+        [38, MID],
+        [0, FLAG - 34],
+      ]),
+      hex('#111111'),
+    );
+    return c;
+  },
+  US: () => {
+    const c = flagCanvas();
+    const stripe = FLAG / 13;
+    for (let i = 0; i < 13; i++)
+      c.fill(rect(0, i * stripe, FLAG, stripe), hex(i % 2 ? '#FFFFFF' : '#B22234'));
+    c.fill(rect(0, 0, 76, stripe * 7), hex('#3C3B6E'));
+    for (let r = 0; r < 5; r++) {
+      for (let k = 0; k < 5; k++) {
+        c.fill(star(18 + k * 11 + (r % 2) * 5.5, 16 + r * 12, 3.6, 1.5), hex('#FFFFFF'));
+      }
+    }
+    return c;
+  },
+  GB: () => {
+    const c = flagCanvas();
+    c.fill(rect(0, 0, FLAG, FLAG), hex('#012169'));
+    c.fill(line([0, 0], [FLAG, FLAG], 30), hex('#FFFFFF'));
+    c.fill(line([FLAG, 0], [0, FLAG], 30), hex('#FFFFFF'));
+    c.fill(line([0, 0], [FLAG, FLAG], 10), hex('#C8102E'));
+    c.fill(line([FLAG, 0], [0, FLAG], 10), hex('#C8102E'));
+    c.fill(rect(0, MID - 22, FLAG, 44), hex('#FFFFFF'));
+    c.fill(rect(MID - 22, 0, 44, FLAG), hex('#FFFFFF'));
+    c.fill(rect(0, MID - 13, FLAG, 26), hex('#C8102E'));
+    c.fill(rect(MID - 13, 0, 26, FLAG), hex('#C8102E'));
+    return c;
+  },
+  // The euro zone: the European flag, twelve gold stars on a ring.
+  DE: () => {
+    const c = flagCanvas();
+    c.fill(rect(0, 0, FLAG, FLAG), hex('#003399'));
+    for (let i = 0; i < 12; i++) {
+      const a = (i * Math.PI) / 6;
+      c.fill(star(MID + 44 * Math.sin(a), MID - 44 * Math.cos(a), 8.5, 3.4), hex('#FFCC00'));
+    }
+    return c;
+  },
+};
+
+/** 252 by 184: the brand mark, a folded "V" whose two arms are drawn in two tones. */
+function logoMark(back: Rgba, front: Rgba): Canvas {
+  const c = new Canvas(252, 184);
+  c.fill(capsule([58, 44], [116, 142], 24), back);
+  c.fill(capsule([116, 142], [202, 38], 24), front);
+  return c;
+}
+
+function png(canvas: Canvas, alphaSteps?: number): Buffer {
+  return encodePng(canvas.toImage(alphaSteps));
+}
+
+function moduleText(doc: string, body: string): string {
+  return `// Drawn by scripts/make-pictures.ts; run it again rather than editing this file.\n\n/** ${doc} */\n${body}\n`;
+}
+
+function main(): void {
+  const at = process.argv.indexOf('--preview');
+  const preview = at >= 0 ? resolve(process.argv[at + 1] ?? 'pictures-preview') : null;
+  if (preview) mkdirSync(preview, { recursive: true });
+  mkdirSync(ASSETS, { recursive: true });
+  const keep = (name: string, bytes: Buffer) => {
+    if (preview) writeFileSync(join(preview, `${name}.png`), bytes);
+    console.log(`${name}: ${bytes.length} bytes`);
+    return pngDataUri(bytes);
+  };
+
+  const tiles: [file: string, name: string, doc: string, picture: () => Buffer][] = [
+    ['grain', 'GRAIN_URI', 'A fine grain texture tile, 80 by 80 pixels.', () => png(grain(), 255)],
+    ['watermark', 'WATERMARK_URI', 'A grey watermark tile, 520 by 520 pixels.', () => png(watermark(), 3)],
+    [
+      'african',
+      'AFRICAN_URI',
+      'The pattern tile of the gradient cards, in white, 600 by 600 pixels.',
+      () => png(pattern(hex('#FFFFFF', 0.55), hex('#FFFFFF', 0.3)), 8),
+    ],
+    [
+      'africanBlue',
+      'AFRICAN_BLUE_URI',
+      'The same pattern tile in blue, 600 by 600 pixels, for light backgrounds.',
+      () => png(pattern(hex('#2E86D8', 0.32), hex('#2E86D8', 0.18)), 8),
+    ],
+  ];
+  for (const [file, name, doc, picture] of tiles) {
+    const uri = keep(file, picture());
+    writeFileSync(join(ASSETS, `${file}.ts`), moduleText(doc, `export const ${name} =\n  '${uri}';`));
+  }
+
+  const entries = Object.entries(FLAGS).map(
+    ([code, draw]) => `  ${code}: '${keep(`flag-${code}`, png(draw()))}',`,
+  );
+  writeFileSync(
+    join(ASSETS, 'flags.ts'),
+    moduleText(
+      'Round flag pictures, 144 by 144 pixels, by upper-case country code. DE stands for the euro zone and shows the European flag.',
+      `export const FLAG_URI: Readonly<Record<string, string>> = Object.freeze({\n${entries.join('\n')}\n});`,
+    ),
+  );
+
+  const white = png(logoMark(hex('#FFFFFF', 0.72), hex('#FFFFFF')));
+  const blue = png(logoMark(hex('#56B7F0'), hex('#1B77C4')));
+  writeFileSync(join(ASSETS, 'logo-mark-white.png'), white);
+  writeFileSync(join(ASSETS, 'logo-mark-blue.png'), blue);
+  keep('logo-mark-white', white);
+  keep('logo-mark-blue', blue);
+}
+
+main();

@@ -1,0 +1,79 @@
+import { ActivityIndicator, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Icon, type IconName } from '@/ui/Icon';
+import { Press } from '@/ui/Press';
+import { Txt } from '@/ui/Txt';
+import { useTheme } from '@/ui/useTheme';
+
+export type ButtonVariant = 'primary' | 'secondary' | 'ghost';
+
+export type ButtonProps = {
+  title: string;
+  onPress?: () => void;
+  variant?: ButtonVariant;
+  disabled?: boolean;
+  /** Shows a spinner in place of the content and refuses taps. */
+  loading?: boolean;
+  icon?: IconName;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** The action button, 56 high. */
+export function Button({
+  title,
+  onPress,
+  variant = 'primary',
+  disabled,
+  loading,
+  icon,
+  style,
+  testID,
+}: ButtonProps) {
+  const t = useTheme();
+  const primary = variant === 'primary';
+  const content = primary ? t.onBrand : t.brandInk;
+  const look: ViewStyle =
+    variant === 'secondary'
+      ? { backgroundColor: t.mint }
+      : variant === 'ghost'
+        ? { backgroundColor: 'transparent', borderWidth: 1.5, borderColor: t.line }
+        : { backgroundColor: t.brand, ...t.elevation('lifted') };
+  return (
+    <Press
+      testID={testID}
+      onPress={onPress}
+      haptic={primary ? 'medium' : 'selection'}
+      scaleTo={0.97}
+      disabled={!!disabled || !!loading}
+      busy={!!loading}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={[
+        {
+          height: 56,
+          borderRadius: t.radii.lg,
+          paddingHorizontal: t.space.xl,
+          alignItems: 'center',
+          justifyContent: 'center',
+          opacity: disabled ? 0.45 : 1,
+        },
+        look,
+        style,
+      ]}
+    >
+      <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: t.space.sm }}>
+        {loading ? (
+          <ActivityIndicator size="small" color={content} />
+        ) : (
+          <>
+            {icon ? <Icon name={icon} size={19} color={content} /> : null}
+            <Txt role="h3" weight="bold" color={content}>
+              {title}
+            </Txt>
+          </>
+        )}
+      </View>
+    </Press>
+  );
+}

@@ -1,0 +1,33 @@
+import { Image, View } from 'react-native';
+
+import { FLAG_URI } from '@/assets/flags';
+import { Txt } from '@/ui/Txt';
+
+export type FlagProps = { code?: string | null; size?: number; emoji?: string };
+
+/** The round flag of a country code (any letter case); else the given emoji; else a faint circle. */
+export function Flag({ code, size = 28, emoji }: FlagProps) {
+  const key = typeof code === 'string' ? code.toUpperCase() : '';
+  if (key !== '' && Object.hasOwn(FLAG_URI, key)) {
+    return (
+      <Image
+        source={{ uri: FLAG_URI[key] }}
+        testID={`flag-${key}`}
+        style={{ width: size, height: size, borderRadius: size / 2 }}
+      />
+    );
+  }
+  if (emoji) {
+    return (
+      <Txt role="body" style={{ fontSize: 0.9 * size }}>
+        {emoji}
+      </Txt>
+    );
+  }
+  return (
+    <View
+      testID="flag-blank"
+      style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: 'rgba(12,42,68,0.08)' }}
+    />
+  );
+}

@@ -1,0 +1,90 @@
+import { useRef } from 'react';
+import { Platform, TextInput, View } from 'react-native';
+
+import { faceStyle } from '@/ui/fonts';
+import { fieldBoxStyle } from '@/ui/fieldBox';
+import { otpBackspace, otpTextChange, type OtpStep } from '@/ui/otpEdit';
+import { useTheme } from '@/ui/useTheme';
+
+export type OtpInputProps = {
+  /** The code so far: digits only. */
+  value: string;
+  /** Called with the whole new code after every change. */
+  onChange: (code: string) => void;
+  length?: number;
+  /** Focus the first box when the boxes are first shown. */
+  autoFocus?: boolean;
+  /** Hides the digits and offers no one-time-code filling: for a PIN. */
+  masked?: boolean;
+  /** Read out for each box by assistive technology. */
+  accessibilityLabel?: string;
+};
+
+// The platform hint for codes read from text messages.
+const CODE_HINT = Platform.OS === 'android' ? 'sms-otp' : 'one-time-code';
+
+/** Boxes for a numeric one-time code or PIN; the caller keeps the code. */
+export function OtpInput({
+  value,
+  onChange,
+  length = 6,
+  autoFocus,
+  masked,
+  accessibilityLabel,
+}: OtpInputProps) {
+  const t = useTheme();
+  const boxes = useRef<(TextInput | null)[]>([]);
+  const code = (typeof value === 'string' ? value : '').replace(/[^0-9]/g, '').slice(0, length);
+
+  const apply = (step: OtpStep | null) => {
+    if (!step) return;
+    onChange(step.code);
+    if (step.focus !== null) boxes.current[step.focus]?.focus();
+  };
+
+  return (
+    <View style={{ flexDirection: 'row', gap: 8, width: '100%', maxWidth: 360, alignSelf: 'center' }}>
+      {Array.from({ length }, (_, i) => {
+        const digit = code[i] ?? '';
+        return (
+          <TextInput
+            key={i}
+            ref={(el) => {
+              boxes.current[i] = el;
+            }}
+            testID={`otp-box-${i}`}
+            value={digit}
+            onChangeText={(text) => apply(otpTextChange(code, i, text, length))}
+            onKeyPress={(e) => {
+              if (e.nativeEvent.key === 'Backspace') apply(otpBackspace(code, i, length));
+            }}
+            autoFocus={autoFocus && i === 0}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            maxLength={length}
+            selectTextOnFocus
+            secureTextEntry={masked}
+            textContentType={masked ? 'none' : 'oneTimeCode'}
+            autoComplete={masked ? 'off' : CODE_HINT}
+            importantForAutofill={masked ? 'no' : 'auto'}
+            accessibilityLabel={accessibilityLabel}
+            style={[
+              fieldBoxStyle(t, digit !== ''),
+              {
+                flex: 1,
+                minWidth: 0,
+                height: 58,
+                textAlign: 'center',
+                fontSize: 22,
+                ...faceStyle('bold'),
+                color: t.ink,
+                padding: 0,
+                outlineWidth: 0,
+              },
+            ]}
+          />
+        );
+      })}
+    </View>
+  );
+}

@@ -1,0 +1,54 @@
+export { COLOR_ROLES, DARK_PALETTE, LIGHT_PALETTE, type ColorRole, type Palette } from '@/ui/palettes';
+export { space, type SpaceStep } from '@/ui/space';
+export { radii, type RadiusStep } from '@/ui/radii';
+export { elevation, type ElevationLevel } from '@/ui/elevation';
+export { themeFor, useTheme, type Theme } from '@/ui/useTheme';
+export { FONT, faceStyle, type FontWeight } from '@/ui/fonts';
+export { TYPE, type TextRole, type TypeStyle } from '@/ui/typeScale';
+export { FONT_WAIT_MS, useAppFonts } from '@/ui/useAppFonts';
+
+export { GRAIN_URI } from '@/assets/grain';
+export { WATERMARK_URI } from '@/assets/watermark';
+export { AFRICAN_URI } from '@/assets/african';
+export { AFRICAN_BLUE_URI } from '@/assets/africanBlue';
+export { FLAG_URI } from '@/assets/flags';
+
+export { tap, type HapticKind } from '@/ui/tap';
+export { Txt, type TxtProps } from '@/ui/Txt';
+export { Label } from '@/ui/Label';
+export { Muted } from '@/ui/Muted';
+export { Sub } from '@/ui/Sub';
+export { H1 } from '@/ui/H1';
+export { H2 } from '@/ui/H2';
+export { Big } from '@/ui/Big';
+export { Icon, type IconName } from '@/ui/Icon';
+export { Divider } from '@/ui/Divider';
+export { MIN_TOUCH, Press, type PressProps } from '@/ui/Press';
+export { Button, type ButtonProps, type ButtonVariant } from '@/ui/Button';
+export { Card, type CardProps } from '@/ui/Card';
+export { MazeCard, type MazeCardProps } from '@/ui/MazeCard';
+export { GradientCard } from '@/ui/GradientCard';
+export { GrainBackground } from '@/ui/GrainBackground';
+export { TiledPicture, type TiledPictureProps } from '@/ui/TiledPicture';
+export { Screen, type ScreenProps } from '@/ui/Screen';
+export { TopBar, type TopBarProps } from '@/ui/TopBar';
+export { TabItem, type TabItemProps } from '@/ui/TabItem';
+
+export { Field, type FieldProps } from '@/ui/Field';
+export { PASSWORD_STRENGTH_WORDS, passwordScore, type PasswordStrength } from '@/ui/passwordScore';
+export { PasswordField, type PasswordFieldProps } from '@/ui/PasswordField';
+export { DIAL_CODES, type DialCode } from '@/ui/dialCodes';
+export { composePhone } from '@/ui/composePhone';
+export { PHONE_LABEL, PhoneField, type PhoneFieldProps } from '@/ui/PhoneField';
+export { otpBackspace, otpTextChange, type OtpStep } from '@/ui/otpEdit';
+export { OtpInput, type OtpInputProps } from '@/ui/OtpInput';
+
+export { IconChip, type IconChipProps } from '@/ui/IconChip';
+export { Pill, type PillKind } from '@/ui/Pill';
+export { Row, type RowProps } from '@/ui/Row';
+export { ListRow, type ListRowProps } from '@/ui/ListRow';
+export { Segmented, type SegmentItem, type SegmentedProps } from '@/ui/Segmented';
+export { Skeleton, type SkeletonProps } from '@/ui/Skeleton';
+export { Spinner } from '@/ui/Spinner';
+export { FadeInUp, type FadeInUpProps } from '@/ui/FadeInUp';
+export { Flag, type FlagProps } from '@/ui/Flag';
