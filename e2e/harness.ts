@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
+import { newToken, publicUser } from '../sandbox/store';
 
 export const DIST = resolve(__dirname, '..', 'dist-e2e');
 export const ARTIFACTS = resolve(__dirname, 'artifacts');
@@ -20,6 +21,13 @@ function chromiumPath(): string {
   }
 }
 
+export type OpenOptions = {
+  dark?: boolean;
+  viewport?: { width: number; height: number };
+  /** Start as this seeded user, as if they had signed in on this device before. */
+  signedInAs?: string;
+};
+
 export type Harness = {
   sandbox: RunningSandbox;
   browser: Browser;
@@ -28,10 +36,7 @@ export type Harness = {
   reset: () => Promise<void>;
   control: (path: string, body?: unknown) => Promise<unknown>;
   /** A new page in its own browser context (its own storage), light or dark. */
-  open: (
-    path?: string,
-    options?: { dark?: boolean; viewport?: { width: number; height: number } },
-  ) => Promise<Page>;
+  open: (path?: string, options?: OpenOptions) => Promise<Page>;
   screenshot: (page: Page, name: string) => Promise<void>;
   close: () => Promise<void>;
 };
@@ -68,13 +73,33 @@ export async function startHarness(): Promise<Harness> {
     reset: async () => {
       await control('/reset');
     },
-    open: async (path = '/', options = {}) => {
+    open: async (path = '/', options: OpenOptions = {}) => {
       const context = await browser.newContext({
         viewport: options.viewport ?? { width: 420, height: 900 },
         colorScheme: options.dark ? 'dark' : 'light',
         locale: 'en-GB',
       });
       contexts.push(context);
+      await context.addInitScript(() => {
+        (globalThis as Record<string, unknown>).__vemloraTestHooks = true;
+      });
+      if (options.signedInAs) {
+        const user = sandbox.sandbox.state.users.get(options.signedInAs);
+        if (!user) throw new Error('No seeded user ' + options.signedInAs);
+        const token = newToken();
+        sandbox.sandbox.state.sessions.set(token, user.userId);
+        const me = JSON.stringify(publicUser(user));
+        // Only on the first load: a sign-out must not be undone by a reload.
+        await context.addInitScript(
+          ([t, m]) => {
+            if (sessionStorage.getItem('vml_seeded')) return;
+            sessionStorage.setItem('vml_seeded', '1');
+            localStorage.setItem('vml_token', t);
+            localStorage.setItem('vml_me', m);
+          },
+          [token, me],
+        );
+      }
       const page = await context.newPage();
       await page.goto(sandbox.url + path);
       return page;

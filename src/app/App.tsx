@@ -1,27 +1,30 @@
-import { Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { I18nProvider, useT } from '@/i18n/I18nProvider';
+import { I18nProvider } from '@/i18n/I18nProvider';
+import { AppLockProvider } from '@/security/AppLockProvider';
+import { AppProvider } from '@/state/AppProvider';
+import { DialogHost } from '@/ui/DialogHost';
+import { WebPhoneFrame } from '@/ui/WebPhoneFrame';
 
-if (process.env.EXPO_PUBLIC_E2E === '1') {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('./testHooks').installTestHooks();
-}
+import { Root } from './Root';
+import { installTestHooks } from './testHooks';
 
-function FirstScreen() {
-  const { ready, t } = useT();
-  if (!ready) return null;
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 }}>
-      <Text accessibilityRole="header">Vemlora</Text>
-      <Text>{t('brand.tagline')}</Text>
-    </View>
-  );
-}
+installTestHooks();
 
+/** The app's root: the providers every screen reads, outermost first, then the start gate. */
 export default function App() {
   return (
-    <I18nProvider>
-      <FirstScreen />
-    </I18nProvider>
+    <WebPhoneFrame>
+      <SafeAreaProvider>
+        <I18nProvider>
+          <AppProvider>
+            <AppLockProvider>
+              <Root />
+              <DialogHost />
+            </AppLockProvider>
+          </AppProvider>
+        </I18nProvider>
+      </SafeAreaProvider>
+    </WebPhoneFrame>
   );
 }

@@ -2,9 +2,10 @@ import { api } from '@/api/client';
 import { getNetStatus } from '@/api/netStatus';
 
 /**
- * Browser-test builds (EXPO_PUBLIC_E2E=1) expose the REST client on the page so tests can drive
- * calls the screens do not make yet. Other builds never include this module.
+ * Browser tests mark the page before it loads (`__vemloraTestHooks`); only then does the app hand
+ * them its REST client, to drive calls no screen makes.
  */
 export function installTestHooks(): void {
-  (globalThis as Record<string, unknown>).__vemlora = { api, getNetStatus };
+  const page = globalThis as Record<string, unknown>;
+  if (page.__vemloraTestHooks === true) page.__vemlora = { api, getNetStatus };
 }

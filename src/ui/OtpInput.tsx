@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { Platform, TextInput, View } from 'react-native';
 
+import { NO_FOCUS_RING } from '@/ui/noFocusRing';
 import { faceStyle } from '@/ui/fonts';
 import { fieldBoxStyle } from '@/ui/fieldBox';
 import { otpBackspace, otpTextChange, type OtpStep } from '@/ui/otpEdit';
@@ -80,6 +81,7 @@ export function OtpInput({
                 color: t.ink,
                 padding: 0,
                 outlineWidth: 0,
+                ...NO_FOCUS_RING,
               },
             ]}
           />

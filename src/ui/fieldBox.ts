@@ -1,5 +1,6 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
+import { NO_FOCUS_RING } from '@/ui/noFocusRing';
 import { faceStyle } from '@/ui/fonts';
 import type { Theme } from '@/ui/useTheme';
 
@@ -15,5 +16,5 @@ export function fieldBoxStyle(t: Theme, highlighted: boolean): ViewStyle {
 
 /** The typed text of the fields, without the platform's own focus outline. */
 export function fieldTextStyle(t: Theme): TextStyle {
-  return { fontSize: 16, ...faceStyle('medium'), color: t.ink, outlineWidth: 0 };
+  return { fontSize: 16, ...faceStyle('medium'), color: t.ink, outlineWidth: 0, ...NO_FOCUS_RING };
 }

@@ -1,0 +1,109 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { DEFAULT_PRODUCT_FLAGS } from '../src/domain/productFlags';
+import { startHarness, type Harness } from './harness';
+
+let h: Harness;
+
+before(async () => {
+  h = await startHarness();
+});
+after(() => h.close());
+beforeEach(() => h.reset());
+
+async function tabNames(page: Page): Promise<string[]> {
+  await page.getByRole('tablist').waitFor();
+  const tabs = await page.getByRole('tab').all();
+  return Promise.all(tabs.map(async (tab) => (await tab.getAttribute('aria-label')) ?? ''));
+}
+
+test('a signed-in user reaches the shell with the tabs their products allow', async () => {
+  const page = await h.open('/', { signedInAs: 'u_amara' });
+  assert.deepEqual(await tabNames(page), ['Home', 'Activity', 'Wallet', 'Get paid', 'Profile']);
+  assert.equal(await page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected'), 'true');
+  await h.screenshot(page, 'shell-home-light');
+
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  assert.equal(await page.getByRole('tab', { name: 'Profile' }).getAttribute('aria-selected'), 'true');
+
+  const dark = await h.open('/', { signedInAs: 'u_amara', dark: true });
+  await dark.getByRole('tablist').waitFor();
+  await h.screenshot(dark, 'shell-home-dark');
+});
+
+test('without the wallet and collect the tab bar has three tabs; the host country never sees its own wallet', async () => {
+  await h.control('/products', {
+    products: { ...DEFAULT_PRODUCT_FLAGS, collect: { enabled: false, protection: {}, byCountry: {} } },
+  });
+  const page = await h.open('/', { signedInAs: 'u_amara' });
+  assert.deepEqual(await tabNames(page), ['Home', 'Activity', 'Profile']);
+
+  await h.reset();
+  // Her profile's language is Swahili, which the app follows while the device decides.
+  const kenyan = await h.open('/', { signedInAs: 'u_wanjiku' });
+  await kenyan.getByRole('tab', { name: 'Nyumbani' }).waitFor();
+  assert.deepEqual(await tabNames(kenyan), ['Nyumbani', 'Shughuli', 'Pokea malipo', 'Wasifu']);
+});
+
+test('a reload keeps the session', async () => {
+  const page = await h.open('/', { signedInAs: 'u_amara' });
+  await page.getByRole('tablist').waitFor();
+  await page.reload();
+  await page.getByRole('tablist').waitFor();
+});
+
+test('a suspended user sees only the account screen, and signing out clears the session', async () => {
+  const page = await h.open('/', { signedInAs: 'u_chidi' });
+  await page.getByText('Your account is not active').waitFor();
+  await page.getByText("Your account is under review. You can't send money right now.").waitFor();
+  assert.equal(await page.getByRole('tablist').count(), 0);
+  await h.screenshot(page, 'account-blocked');
+
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByRole('button', { name: 'I already have an account' }).waitFor();
+  assert.equal(await page.evaluate(() => localStorage.getItem('vml_token')), null);
+  assert.equal(await page.evaluate(() => localStorage.getItem('vml_me')), null);
+  await page.reload();
+  await page.getByRole('button', { name: 'I already have an account' }).waitFor();
+});
+
+test('a service answer with an account-blocked code switches the shell to the account screen', async () => {
+  const page = await h.open('/', { signedInAs: 'u_amara' });
+  await page.getByRole('tablist').waitFor();
+  const user = h.sandbox.sandbox.state.users.get('u_amara')!;
+  user.accountStatus = 'banned';
+  await page.evaluate(() =>
+    (window as any).__vemlora.api('/me/account/deletion', { method: 'POST' }).catch(() => null),
+  );
+  await page.getByText('Your account has been suspended. Please contact support.').waitFor();
+  assert.equal(await page.getByRole('tablist').count(), 0);
+});
+
+test('the offline banner shows when nothing answers, and its retry brings the app back', async () => {
+  await h.control('/faults', { drop: true });
+  const page = await h.open('/');
+  const banner = page.getByText("No connection — can't reach Vemlora");
+  await banner.waitFor();
+  await h.screenshot(page, 'banner-offline');
+  await h.control('/faults', { drop: false });
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await banner.waitFor({ state: 'detached' });
+});
+
+test('two slow answers in a row show the slow banner, without a retry', async () => {
+  await h.control('/faults', { delayMs: 4300 });
+  const page = await h.open('/', { signedInAs: 'u_amara' });
+  await page.getByText('Slow connection…').waitFor({ timeout: 20_000 });
+  assert.equal(await page.getByRole('button', { name: 'Retry' }).count(), 0);
+  await h.control('/faults', { delayMs: 0 });
+});
+
+test('the banner reads the same in French', async () => {
+  await h.control('/faults', { drop: true });
+  const page = await h.open('/?lang=fr');
+  await page.getByText("No connection — can't reach Vemlora").waitFor();
+  await page.getByRole('button', { name: 'Retry' }).waitFor();
+});

@@ -1,0 +1,28 @@
+import { View } from 'react-native';
+
+import { useT } from '@/i18n/I18nProvider';
+import { IconChip } from '@/ui/IconChip';
+import { Muted } from '@/ui/Muted';
+import { Txt } from '@/ui/Txt';
+
+import { useNav } from './nav/NavProvider';
+import { TAB_NAMES } from './nav/routes';
+
+/** Stands in for a screen that is not part of the app yet, under the route's real header. */
+export function PlaceholderScreen() {
+  const { t } = useT();
+  const { route } = useNav();
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 }}>
+      <IconChip name="clock" size={54} />
+      <Txt role="h2">
+        {t(
+          (TAB_NAMES as readonly string[]).includes(route.name)
+            ? 'nav.tab.' + route.name
+            : 'nav.title.' + route.name,
+        )}
+      </Txt>
+      <Muted>{t('home.comingSoon')}</Muted>
+    </View>
+  );
+}

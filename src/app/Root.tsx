@@ -1,0 +1,132 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef } from 'react';
+import { AppState } from 'react-native';
+
+import { api } from '@/api/client';
+import type { ProductFlags } from '@/domain/productFlags';
+import { useT } from '@/i18n/I18nProvider';
+import { NotificationsProvider } from '@/notifications/NotificationsProvider';
+import { SplashScreen } from '@/screens/signin/SplashScreen';
+import { useAppLock } from '@/security/AppLockProvider';
+import { LockScreen } from '@/security/LockScreen';
+import { WalletAuthProvider } from '@/security/WalletAuthProvider';
+import { useApp } from '@/state/AppProvider';
+import { useAppFonts } from '@/ui/useAppFonts';
+import { useTheme } from '@/ui/useTheme';
+
+import { NavProvider } from './nav/NavProvider';
+import type { Route } from './nav/routes';
+import { routeAllowed } from './routeGuard';
+import { SignedIn } from './SignedIn';
+import { SignedOut } from './SignedOut';
+
+/** Where the last product flags GET /meta returned are kept, for the next cold start. */
+export const PRODUCTS_KEY = 'vml_products';
+
+type AppMeta = { mock?: boolean; servicesMock?: boolean; products?: ProductFlags | null };
+
+/**
+ * Keeps the product and mock flags current from GET /meta (at start and on every return to the
+ * foreground), and applies the stored copy only until the first answer arrives.
+ */
+function useMetaFlags() {
+  const { products, setProducts, setMock, setServicesMock } = useApp();
+  const answered = useRef(false);
+  const current = useRef(products);
+  useEffect(() => {
+    current.current = products;
+  }, [products]);
+
+  useEffect(() => {
+    let alive = true;
+    AsyncStorage.getItem(PRODUCTS_KEY)
+      .then((text) => {
+        if (!alive || !text || answered.current || current.current) return;
+        try {
+          setProducts(JSON.parse(text) as ProductFlags);
+        } catch {
+          // A copy that is not JSON is ignored: the flags stay unknown until the service answers.
+        }
+      })
+      .catch(() => undefined);
+
+    const load = () => {
+      api<AppMeta>('/meta', { auth: false, noCache: true })
+        .then((meta) => {
+          if (!alive) return;
+          answered.current = true;
+          setMock(meta?.mock === true);
+          setServicesMock(meta?.servicesMock === true);
+          const flags = meta?.products ?? null;
+          setProducts(flags);
+          if (flags) AsyncStorage.setItem(PRODUCTS_KEY, JSON.stringify(flags)).catch(() => undefined);
+        })
+        .catch(() => undefined);
+    };
+    load();
+    const sub = AppState.addEventListener('change', (state) => {
+      if (state === 'active') load();
+    });
+    return () => {
+      alive = false;
+      sub.remove();
+    };
+    // Runs once for the life of the root; the setters are stable.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
+
+/** Decides what fills the screen: the splash, the lock screen, or one of the two stacks. */
+export function Root() {
+  const app = useApp();
+  const lock = useAppLock();
+  const { ready: i18nReady } = useT();
+  const fontsReady = useAppFonts();
+  const theme = useTheme();
+  useMetaFlags();
+
+  // The guard reads the flags and the profile of the moment of each navigation.
+  const latest = useRef({ products: app.products, country: app.me?.country });
+  useEffect(() => {
+    latest.current = { products: app.products, country: app.me?.country };
+  }, [app.products, app.me?.country]);
+  const guard = useCallback(
+    (route: Route) => routeAllowed(route, latest.current.products, latest.current.country),
+    [],
+  );
+
+  let content;
+  if (!app.ready || !fontsReady || !i18nReady || !lock.ready) {
+    content = <SplashScreen />;
+  } else if (app.token && lock.locked) {
+    content = <LockScreen />;
+  } else if (app.token) {
+    content = (
+      <NavProvider
+        key="signed-in"
+        initialRoute={{ name: app.justOnboarded ? 'onboarded' : 'home' }}
+        guard={guard}
+      >
+        <NotificationsProvider>
+          <WalletAuthProvider>
+            <SignedIn />
+          </WalletAuthProvider>
+        </NotificationsProvider>
+      </NavProvider>
+    );
+  } else {
+    content = (
+      <NavProvider key="signed-out" initialRoute={{ name: 'welcome' }}>
+        <SignedOut />
+      </NavProvider>
+    );
+  }
+
+  return (
+    <>
+      <StatusBar style={theme.dark ? 'light' : 'dark'} />
+      {content}
+    </>
+  );
+}

@@ -1,0 +1,95 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { policiesApi } from '@/api/policiesApi';
+import { useNav } from '@/app/nav/NavProvider';
+import { useT } from '@/i18n/I18nProvider';
+import { MarkdownBody } from '@/screens/account/MarkdownBody';
+import { Spinner, TopBar, Txt, useTheme } from '@/ui';
+
+/** The title of each document the app links to. */
+const TITLE_KEYS = new Map<string, string>([
+  ['terms', 'legal.termsTitle'],
+  ['privacy', 'legal.privacyTitle'],
+  ['fees', 'legal.viewFees'],
+  ['refunds', 'legal.viewRefunds'],
+  ['complaints', 'legal.viewComplaints'],
+]);
+
+type PolicyDocument = { body: string; version: string; localeShown: string | null };
+
+/** The fields the viewer shows, or null when the answer holds no document text. */
+function readDocument(answer: unknown): PolicyDocument | null {
+  if (answer === null || typeof answer !== 'object') return null;
+  const { body, version, localeShown } = answer as Record<string, unknown>;
+  if (typeof body !== 'string') return null;
+  return {
+    body,
+    version: version === undefined || version === null ? '' : String(version),
+    localeShown: typeof localeShown === 'string' && localeShown !== '' ? localeShown : null,
+  };
+}
+
+/** One policy document in the app's language, with its own top bar; it serves both navigation stacks. */
+export function PolicyViewerScreen({ policyType }: { policyType: string }) {
+  const { t, locale } = useT();
+  const { back } = useNav();
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  // The outcome of the load of one document type in one language; another pair shows as loading.
+  const pair = policyType + '|' + locale;
+  const [outcome, setOutcome] = useState<{ pair: string; doc: PolicyDocument | null } | null>(null);
+  const settled = outcome !== null && outcome.pair === pair ? outcome : null;
+  const doc = settled?.doc ?? null;
+  const failed = settled !== null && settled.doc === null;
+
+  useEffect(() => {
+    // Only the load of the current type and language may land, and only while the viewer is open.
+    let current = true;
+    const loaded = policyType + '|' + locale;
+    policiesApi.get(policyType, locale).then(
+      (answer) => {
+        if (current) setOutcome({ pair: loaded, doc: readDocument(answer) });
+      },
+      () => {
+        if (current) setOutcome({ pair: loaded, doc: null });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [policyType, locale]);
+
+  const titleKey = TITLE_KEYS.get(policyType) ?? 'legal.title';
+  return (
+    <View style={{ flex: 1 }}>
+      <TopBar title={t(titleKey)} onBack={back} />
+      {failed ? (
+        <Txt role="body" color={theme.muted} style={{ paddingHorizontal: theme.space.xl }}>
+          {t('legal.loadError')}
+        </Txt>
+      ) : doc ? (
+        <ScrollView
+          style={{ flex: 1 }}
+          contentContainerStyle={{
+            padding: theme.space.xl,
+            paddingBottom: insets.bottom + theme.space.huge,
+          }}
+          showsVerticalScrollIndicator={false}
+        >
+          <MarkdownBody body={doc.body} />
+          <Txt role="caption" color={theme.faint} style={{ marginTop: theme.space.xl }}>
+            {t('legal.versionLine', {
+              version: doc.version,
+              // A reply that does not say which language it holds is taken to be in the one asked for.
+              lang: (doc.localeShown ?? locale).toUpperCase(),
+            })}
+          </Txt>
+        </ScrollView>
+      ) : (
+        <Spinner label={t('legal.loading')} />
+      )}
+    </View>
+  );
+}

@@ -1,0 +1,76 @@
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { authApi } from '@/api/authApi';
+import { useNav } from '@/app/nav';
+import { useT } from '@/i18n/I18nProvider';
+import { AuthScaffold } from '@/screens/signin/AuthScaffold';
+import { errText } from '@/screens/signin/errText';
+import { ErrorLine } from '@/screens/signin/ErrorLine';
+import { isValidPhone } from '@/screens/signin/isValidPhone';
+import { Button, composePhone, DIAL_CODES, IconChip, PhoneField, Txt, useTheme } from '@/ui';
+
+/** Asks the service to text a password-reset code, then opens the code screen. */
+export function ForgotScreen() {
+  const theme = useTheme();
+  const { t } = useT();
+  const { navigate, back } = useNav();
+  const [dial, setDial] = useState(DIAL_CODES[0].dial);
+  const [local, setLocal] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const phone = composePhone(dial, local);
+
+  const submit = async () => {
+    if (busy) return;
+    setError(null);
+    if (!isValidPhone(phone)) return setError(t('auth.err.phone'));
+    setBusy(true);
+    try {
+      const answer = await authApi.forgotPassword({ phone });
+      const devCode = typeof answer?.devCode === 'string' ? answer.devCode : undefined;
+      navigate({ name: 'otp', phone, purpose: 'reset', ...(devCode ? { devCode } : {}) });
+    } catch (e) {
+      setError(errText(e));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <AuthScaffold
+      onBack={back}
+      footer={
+        <>
+          <ErrorLine text={error} />
+          <Button
+            title={t('auth.forgot.submit')}
+            icon="arrow-right"
+            loading={busy}
+            disabled={!isValidPhone(phone)}
+            onPress={() => void submit()}
+            testID="forgot-submit"
+          />
+        </>
+      }
+    >
+      <IconChip name="lock" size={54} />
+      <View style={{ gap: theme.space.sm }}>
+        <Txt role="display" accessibilityRole="header">
+          {t('auth.forgot.title')}
+        </Txt>
+        <Txt role="bodyLg" color={theme.muted}>
+          {t('auth.forgot.subtitle')}
+        </Txt>
+      </View>
+      <PhoneField
+        dial={dial}
+        onDial={setDial}
+        value={local}
+        onChangeText={setLocal}
+        onSubmitEditing={() => void submit()}
+      />
+    </AuthScaffold>
+  );
+}

@@ -1,0 +1,107 @@
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { authApi } from '@/api/authApi';
+import { isApiError } from '@/api/ApiError';
+import { useNav } from '@/app/nav';
+import { useT } from '@/i18n/I18nProvider';
+import { AuthScaffold } from '@/screens/signin/AuthScaffold';
+import { errText } from '@/screens/signin/errText';
+import { ErrorLine } from '@/screens/signin/ErrorLine';
+import { FooterLink } from '@/screens/signin/FooterLink';
+import { isValidPhone } from '@/screens/signin/isValidPhone';
+import { readAuthResult } from '@/screens/signin/readAuthResult';
+import { sessionToMe } from '@/screens/signin/sessionToMe';
+import { useApp } from '@/state/AppProvider';
+import { Button, composePhone, DIAL_CODES, PasswordField, PhoneField, Press, Txt, useTheme } from '@/ui';
+
+/** Signs an existing user in with phone number and password. */
+export function LoginScreen() {
+  const theme = useTheme();
+  const { t } = useT();
+  const { navigate, back } = useNav();
+  const { signIn } = useApp();
+  const [dial, setDial] = useState(DIAL_CODES[0].dial);
+  const [local, setLocal] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const phone = composePhone(dial, local);
+  const canSubmit = isValidPhone(phone) && password !== '';
+
+  const submit = async () => {
+    if (busy) return;
+    setError(null);
+    if (!isValidPhone(phone)) return setError(t('auth.err.phone'));
+    if (password === '') return setError(t('auth.err.enterPassword'));
+    setBusy(true);
+    try {
+      const { token, user } = readAuthResult(await authApi.login({ phone, password }));
+      await signIn(token, sessionToMe(user));
+    } catch (e) {
+      if (isApiError(e) && e.code === 'PHONE_UNVERIFIED') {
+        const devCode = typeof e.data?.devCode === 'string' ? e.data.devCode : undefined;
+        navigate({ name: 'otp', phone, purpose: 'verify', ...(devCode ? { devCode } : {}) });
+      } else {
+        setError(errText(e));
+      }
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <AuthScaffold
+      onBack={back}
+      brand
+      footer={
+        <>
+          <ErrorLine text={error} />
+          <Button
+            title={t('auth.login.submit')}
+            icon="arrow-right"
+            loading={busy}
+            disabled={!canSubmit}
+            onPress={() => void submit()}
+            testID="login-submit"
+          />
+          <FooterLink
+            prefix={t('auth.login.newPrefix')}
+            link={t('auth.login.createAccount')}
+            onPress={() => navigate({ name: 'signup' }, true)}
+          />
+        </>
+      }
+    >
+      <View style={{ gap: theme.space.sm }}>
+        <Txt role="display" accessibilityRole="header">
+          {t('auth.login.title')}
+        </Txt>
+        <Txt role="bodyLg" color={theme.muted}>
+          {t('auth.login.subtitle')}
+        </Txt>
+      </View>
+      <PhoneField dial={dial} onDial={setDial} value={local} onChangeText={setLocal} />
+      <PasswordField
+        label={t('auth.signup.password')}
+        placeholder={t('auth.login.passwordPlaceholder')}
+        value={password}
+        onChangeText={setPassword}
+        textContentType="password"
+        autoComplete="current-password"
+        onSubmitEditing={() => void submit()}
+      />
+      <Press
+        onPress={() => navigate({ name: 'forgot' })}
+        accessibilityRole="link"
+        accessibilityLabel={t('auth.login.forgot')}
+        style={{ alignSelf: 'flex-end' }}
+      >
+        <Txt role="bodyStrong" color={theme.brandInk}>
+          {t('auth.login.forgot')}
+        </Txt>
+      </Press>
+    </AuthScaffold>
+  );
+}

@@ -1,0 +1,182 @@
+import { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import { authApi } from '@/api/authApi';
+import { isApiError } from '@/api/ApiError';
+import { useNav } from '@/app/nav';
+import { useT } from '@/i18n/I18nProvider';
+import { AuthScaffold } from '@/screens/signin/AuthScaffold';
+import { errText } from '@/screens/signin/errText';
+import { ErrorLine } from '@/screens/signin/ErrorLine';
+import { isValidPassword } from '@/screens/signin/isValidPassword';
+import { maskOtpPhone } from '@/screens/signin/maskOtpPhone';
+import { readAuthResult } from '@/screens/signin/readAuthResult';
+import { RESEND_SECONDS, tickCountdown } from '@/screens/signin/resendCountdown';
+import { sessionToMe } from '@/screens/signin/sessionToMe';
+import { useApp } from '@/state/AppProvider';
+import { Button, Icon, OtpInput, PasswordField, Press, Txt, useTheme } from '@/ui';
+
+export type OtpScreenProps = {
+  /** The composed phone number the code went to. */
+  phone: string;
+  /** "verify" confirms a new account's phone; "reset" sets a new password. */
+  purpose: 'verify' | 'reset';
+  /** The issued code itself, when the service returned it (mock mode only). */
+  devCode?: string;
+};
+
+const CODE_LENGTH = 6;
+
+/** Takes the six-digit code sent by text message, to verify the phone or to set a new password. */
+export function OtpScreen({ phone, purpose, devCode }: OtpScreenProps) {
+  const theme = useTheme();
+  const { t } = useT();
+  const { back } = useNav();
+  const { signIn, mock } = useApp();
+  const reset = purpose === 'reset';
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [countdown, setCountdown] = useState(RESEND_SECONDS);
+  const [shownCode, setShownCode] = useState<string | undefined>(devCode);
+  // Read by the handlers, which may run again before the state of the last call is drawn.
+  const busyRef = useRef(false);
+  const resending = useRef(false);
+
+  useEffect(() => {
+    if (countdown <= 0) return;
+    const timer = setTimeout(() => setCountdown(tickCountdown), 1000);
+    return () => clearTimeout(timer);
+  }, [countdown]);
+
+  const complete = async (typed: string) => {
+    if (busyRef.current) return;
+    setError(null);
+    if (typed.length !== CODE_LENGTH) return setError(t('auth.err.code6'));
+    if (reset && !isValidPassword(password)) return setError(t('auth.err.newPassword'));
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const answer = reset
+        ? await authApi.resetPassword({ phone, code: typed, password })
+        : await authApi.verify({ phone, code: typed });
+      const { token, user } = readAuthResult(answer);
+      await signIn(token, sessionToMe(user), { onboarded: !reset });
+    } catch (e) {
+      setError(errText(e));
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const onCode = (next: string) => {
+    const changed = next !== code;
+    setCode(next);
+    // A verification code goes off by itself once the sixth digit is in; a reset waits for the button.
+    if (!reset && changed && next.length === CODE_LENGTH && !busyRef.current) void complete(next);
+  };
+
+  const resend = async () => {
+    if (countdown > 0 || resending.current) return;
+    resending.current = true;
+    setError(null);
+    try {
+      const answer = await authApi.requestOtp({ phone, purpose });
+      setShownCode(typeof answer?.devCode === 'string' ? answer.devCode : undefined);
+      setCode('');
+      setCountdown(RESEND_SECONDS);
+    } catch (e) {
+      const wait = isApiError(e) ? e.data?.retryAfter : undefined;
+      if (typeof wait === 'number' && Number.isFinite(wait)) setCountdown(Math.max(0, Math.ceil(wait)));
+      else setError(errText(e));
+    } finally {
+      resending.current = false;
+    }
+  };
+
+  const ready = code.length === CODE_LENGTH && (!reset || isValidPassword(password));
+
+  return (
+    <AuthScaffold
+      onBack={back}
+      progress={reset ? undefined : { step: 2, total: 3 }}
+      footer={
+        <>
+          <ErrorLine text={error} />
+          <Button
+            title={t(reset ? 'auth.otp.submitReset' : 'auth.otp.submitVerify')}
+            icon="check"
+            loading={busy}
+            disabled={!ready}
+            onPress={() => void complete(code)}
+            testID="otp-submit"
+          />
+          {countdown > 0 ? (
+            <Txt role="body" color={theme.faint} align="center" tnum testID="otp-countdown">
+              {t('auth.otp.resendIn', { n: countdown })}
+            </Txt>
+          ) : (
+            <Press
+              onPress={() => void resend()}
+              accessibilityRole="link"
+              accessibilityLabel={t('auth.otp.resend')}
+              style={{ alignSelf: 'center' }}
+              testID="otp-resend"
+            >
+              <Txt role="body" weight="bold" color={theme.brandInk} align="center">
+                {t('auth.otp.resend')}
+              </Txt>
+            </Press>
+          )}
+        </>
+      }
+    >
+      <View style={{ gap: theme.space.sm }}>
+        <Txt role="display" accessibilityRole="header">
+          {t(reset ? 'auth.otp.resetTitle' : 'auth.otp.verifyTitle')}
+        </Txt>
+        <Txt role="bodyLg" color={theme.muted}>
+          {t('auth.otp.sentPrefix')}
+          <Txt role="bodyLg" weight="bold" color={theme.ink}>
+            {maskOtpPhone(phone)}
+          </Txt>
+          .
+        </Txt>
+      </View>
+      <OtpInput value={code} onChange={onCode} length={CODE_LENGTH} autoFocus />
+      {mock && shownCode ? (
+        <View
+          testID="otp-devcode"
+          style={{
+            flexDirection: 'row',
+            alignItems: 'center',
+            alignSelf: 'center',
+            gap: 6,
+            backgroundColor: theme.mint,
+            borderRadius: theme.radii.pill,
+            paddingHorizontal: 12,
+            paddingVertical: 6,
+          }}
+        >
+          <Icon name="info" size={14} color={theme.mintInk} />
+          <Txt role="caption" color={theme.mintInk} tnum>
+            {t('auth.otp.devCode', { code: shownCode })}
+          </Txt>
+        </View>
+      ) : null}
+      {reset ? (
+        <PasswordField
+          label={t('auth.otp.newPassword')}
+          placeholder={t('auth.otp.newPasswordPlaceholder')}
+          value={password}
+          onChangeText={setPassword}
+          strength
+          textContentType="newPassword"
+          autoComplete="new-password"
+        />
+      ) : null}
+    </AuthScaffold>
+  );
+}

@@ -1,0 +1,333 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import { isApiError } from '@/api/ApiError';
+import { authApi } from '@/api/authApi';
+import { setCache } from '@/api/cache';
+import { api } from '@/api/client';
+import { policiesApi } from '@/api/policiesApi';
+import { useNav } from '@/app/nav/NavProvider';
+import { useT } from '@/i18n/I18nProvider';
+import { AuthScaffold } from '@/screens/signin/AuthScaffold';
+import { Checkbox } from '@/screens/signin/Checkbox';
+import { errText } from '@/screens/signin/errText';
+import { ErrorLine } from '@/screens/signin/ErrorLine';
+import { FooterLink } from '@/screens/signin/FooterLink';
+import { signupBody } from '@/screens/signin/signupBody';
+import { signupAccountError, signupDetailsError } from '@/screens/signin/signupChecks';
+import { signupConsentPieces } from '@/screens/signin/signupConsent';
+import { signupDraft, type SignupDraft } from '@/screens/signin/signupDraft';
+import { SIGNUP_FUNDS } from '@/screens/signin/signupFunds';
+import { useApp } from '@/state/AppProvider';
+import { Button, composePhone, Divider, Field, PasswordField, PhoneField, Press, Txt, useTheme } from '@/ui';
+
+/** The cache key of the public policy bundle (GET /policies without a language). */
+const BUNDLE_PATH = '/policies';
+
+/** Opens a new account in two steps (account, then details and consent); the code screen follows. */
+export function SignupScreen() {
+  const { t, locale } = useT();
+  const { navigate, back } = useNav();
+  const { mock } = useApp();
+  const theme = useTheme();
+
+  const [draft, setDraft] = useState<SignupDraft>(() => signupDraft.restore());
+  const [bundle, setBundle] = useState<unknown>(null);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const mounted = useRef(true);
+  const sending = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    policiesApi.bundle().then(
+      (answer) => {
+        if (mounted.current) setBundle(answer);
+      },
+      () => undefined,
+    );
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const set = useCallback(<K extends keyof SignupDraft>(field: K, value: SignupDraft[K]) => {
+    setDraft((d) => ({ ...d, [field]: value }));
+  }, []);
+
+  const phone = composePhone(draft.dial, draft.local);
+  const accountError = signupAccountError({ ...draft, phone });
+  const detailsError = signupDetailsError({ ...draft, hasBundle: bundle !== null });
+
+  const leave = () => {
+    signupDraft.clear();
+    back();
+  };
+
+  const toLogin = () => {
+    signupDraft.clear();
+    navigate({ name: 'login' }, true);
+  };
+
+  const openPolicy = (policyType: 'terms' | 'privacy') => {
+    // The screen is discarded while the document covers it; the form comes back with it.
+    signupDraft.keep(draft);
+    navigate({ name: 'policy', policyType });
+  };
+
+  const onContinue = () => {
+    setError(null);
+    if (accountError) {
+      setError(t(accountError));
+      return;
+    }
+    set('step', 1);
+  };
+
+  const onStepBack = () => {
+    setError(null);
+    set('step', 0);
+  };
+
+  /** The versions asked again after a refusal: straight from the service, and kept for later loads. */
+  const refreshBundle = () => {
+    api(BUNDLE_PATH, { auth: false, noCache: true }).then(
+      (fresh) => {
+        setCache(BUNDLE_PATH, fresh);
+        if (mounted.current) setBundle(fresh);
+      },
+      () => undefined,
+    );
+  };
+
+  const onCreate = async () => {
+    setError(null);
+    if (detailsError) {
+      setError(t(detailsError));
+      return;
+    }
+    if (sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    const body = signupBody(draft, locale, bundle);
+    try {
+      const answer = await authApi.signup(body);
+      signupDraft.clear();
+      const devCode = answer && typeof answer.devCode === 'string' ? answer.devCode : undefined;
+      navigate({ name: 'otp', phone: body.phone, purpose: 'verify', devCode: mock ? devCode : undefined });
+    } catch (e) {
+      if (isApiError(e) && e.code === 'CONSENT_VERSION_STALE') {
+        refreshBundle();
+        if (mounted.current) setError(t('auth.err.consentStale'));
+      } else if (mounted.current) {
+        setError(errText(e));
+      }
+    } finally {
+      sending.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const errorLine = <ErrorLine text={error} />;
+
+  if (draft.step === 0) {
+    return (
+      <AuthScaffold
+        onBack={leave}
+        progress={{ step: 0, total: 3 }}
+        footer={
+          <>
+            {errorLine}
+            <Button
+              title={t('common.continue')}
+              icon="arrow-right"
+              disabled={accountError !== null}
+              onPress={onContinue}
+              testID="signup-continue"
+            />
+            <FooterLink
+              prefix={t('auth.signup.alreadyPrefix')}
+              link={t('auth.signup.login')}
+              onPress={toLogin}
+            />
+          </>
+        }
+      >
+        <View style={{ gap: theme.space.sm }}>
+          <Txt role="display" accessibilityRole="header">
+            {t('auth.signup.title')}
+          </Txt>
+          <Txt role="bodyLg" color={theme.muted}>
+            {t('auth.signup.subtitle')}
+          </Txt>
+        </View>
+        <View>
+          <View style={{ flexDirection: 'row', gap: theme.space.md }}>
+            <View style={{ flex: 1 }}>
+              <Field
+                label={t('auth.signup.firstName')}
+                icon="user"
+                placeholder="Amara"
+                autoCapitalize="words"
+                autoComplete="given-name"
+                textContentType="givenName"
+                value={draft.firstName}
+                onChangeText={(v) => set('firstName', v)}
+              />
+            </View>
+            <View style={{ flex: 1 }}>
+              <Field
+                label={t('auth.signup.lastName')}
+                icon="user"
+                placeholder="Okafor"
+                autoCapitalize="words"
+                autoComplete="family-name"
+                textContentType="familyName"
+                value={draft.lastName}
+                onChangeText={(v) => set('lastName', v)}
+              />
+            </View>
+          </View>
+          <PhoneField
+            dial={draft.dial}
+            onDial={(v) => set('dial', v)}
+            value={draft.local}
+            onChangeText={(v) => set('local', v)}
+          />
+          <PasswordField
+            label={t('auth.signup.password')}
+            placeholder={t('auth.signup.passwordPlaceholder')}
+            strength
+            textContentType="newPassword"
+            autoComplete="new-password"
+            value={draft.password}
+            onChangeText={(v) => set('password', v)}
+          />
+        </View>
+      </AuthScaffold>
+    );
+  }
+
+  const pieces = signupConsentPieces(t);
+  return (
+    <AuthScaffold
+      onBack={onStepBack}
+      progress={{ step: 1, total: 3 }}
+      footer={
+        <>
+          {errorLine}
+          <Button
+            title={t('auth.welcome.create')}
+            icon="arrow-right"
+            disabled={detailsError !== null}
+            loading={busy}
+            onPress={() => void onCreate()}
+            testID="signup-create"
+          />
+        </>
+      }
+    >
+      <View style={{ gap: theme.space.sm }}>
+        <Txt role="display" accessibilityRole="header">
+          {t('auth.signup.detailsTitle')}
+        </Txt>
+        <Txt role="bodyLg" color={theme.muted}>
+          {t('auth.signup.detailsSubtitle')}
+        </Txt>
+      </View>
+      <View>
+        <Field
+          label={t('auth.signup.dob')}
+          icon="calendar"
+          placeholder="1996-04-12"
+          keyboardType="numbers-and-punctuation"
+          autoComplete="birthdate-full"
+          value={draft.birthDate}
+          onChangeText={(v) => set('birthDate', v)}
+        />
+        <Field
+          label={t('auth.signup.address')}
+          icon="home"
+          placeholder={t('auth.signup.addressPlaceholder')}
+          autoComplete="street-address"
+          value={draft.address}
+          onChangeText={(v) => set('address', v)}
+        />
+        <Txt
+          role="label"
+          color={theme.muted}
+          style={{ marginTop: theme.space.lg, marginBottom: theme.space.sm, textTransform: 'uppercase' }}
+        >
+          {t('auth.signup.sourceOfFunds')}
+        </Txt>
+        <View
+          style={{ flexDirection: 'row', flexWrap: 'wrap', gap: theme.space.sm }}
+          accessibilityRole="radiogroup"
+        >
+          {SIGNUP_FUNDS.map((value) => {
+            const selected = draft.sourceOfFunds === value;
+            return (
+              <Press
+                key={value}
+                onPress={() => set('sourceOfFunds', value)}
+                haptic="selection"
+                scaleTo={0.96}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: selected, selected }}
+                accessibilityLabel={t('funds.' + value)}
+                testID={'signup-funds-' + value}
+                style={{
+                  paddingHorizontal: theme.space.lg,
+                  paddingVertical: 9,
+                  borderRadius: theme.radii.pill,
+                  borderWidth: 1.5,
+                  borderColor: selected ? theme.brand : theme.line,
+                  backgroundColor: selected ? theme.mint : theme.card,
+                }}
+              >
+                <Txt role="bodyStrong" color={selected ? theme.brandInk : theme.inkSoft}>
+                  {t('funds.' + value)}
+                </Txt>
+              </Press>
+            );
+          })}
+        </View>
+      </View>
+      <Divider soft />
+      <View style={{ gap: theme.space.lg }}>
+        <Checkbox
+          checked={draft.consent}
+          onToggle={() => set('consent', !draft.consent)}
+          accessibilityLabel={pieces.map((p) => p.text).join('')}
+          testID="signup-consent"
+        >
+          <Txt role="caption" color={theme.inkSoft}>
+            {pieces.map(({ text, policyType }, i) =>
+              policyType ? (
+                <Txt
+                  key={i}
+                  role="caption"
+                  weight="bold"
+                  color={theme.brandInk}
+                  accessibilityRole="link"
+                  onPress={() => openPolicy(policyType)}
+                >
+                  {text}
+                </Txt>
+              ) : (
+                text
+              ),
+            )}
+          </Txt>
+        </Checkbox>
+        <Checkbox
+          checked={draft.marketing}
+          onToggle={() => set('marketing', !draft.marketing)}
+          testID="signup-marketing"
+        >
+          {t('auth.consent.marketing')}
+        </Checkbox>
+      </View>
+    </AuthScaffold>
+  );
+}

@@ -1,0 +1,19 @@
+import { View } from 'react-native';
+
+import { IconChip, Txt, useTheme, type IconName } from '@/ui';
+
+/** One value line of the welcome screens: an icon chip beside a title and a short line. */
+export function ValueRow({ icon, title, line }: { icon: IconName; title: string; line: string }) {
+  const t = useTheme();
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', gap: t.space.lg }}>
+      <IconChip name={icon} size={48} />
+      <View style={{ flex: 1, gap: 2 }}>
+        <Txt role="bodyStrong">{title}</Txt>
+        <Txt role="caption" color={t.muted}>
+          {line}
+        </Txt>
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,122 @@
+import { useEffect, useState } from 'react';
+import { Animated, ScrollView, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useNav } from '@/app/nav';
+import { useT } from '@/i18n/I18nProvider';
+import { onboardName } from '@/screens/signin/onboardName';
+import { ValueRow } from '@/screens/signin/ValueRow';
+import { useApp } from '@/state/AppProvider';
+import { Button, Icon, Txt, useTheme, type IconName } from '@/ui';
+
+const PROPS: readonly { icon: IconName; key: string }[] = [
+  { icon: 'send', key: 'prop1' },
+  { icon: 'trending-up', key: 'prop2' },
+  { icon: 'shield', key: 'prop3' },
+];
+
+/** Greets a user whose phone was just verified, and leads into sending money or to home. */
+export function WelcomeOnboardScreen() {
+  const theme = useTheme();
+  const { t } = useT();
+  const { reset, navigate } = useNav();
+  const { me, clearOnboarded } = useApp();
+  const insets = useSafeAreaInsets();
+  const [pop] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const run = Animated.spring(pop, { toValue: 1, friction: 6, tension: 70, useNativeDriver: true });
+    run.start();
+    return () => run.stop();
+  }, [pop]);
+  const scale = pop.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] });
+
+  const finish = (sendNow: boolean) => {
+    clearOnboarded();
+    reset({ name: 'home' });
+    // Judged by the route guard: with transfers switched off the user stays on home.
+    if (sendNow) navigate({ name: 'country' });
+  };
+
+  const name = onboardName(me?.firstName, t('auth.onboard.thereFallback'));
+  return (
+    <View
+      style={{
+        flex: 1,
+        paddingTop: insets.top,
+        paddingBottom: insets.bottom + 14,
+        paddingLeft: insets.left,
+        paddingRight: insets.right,
+      }}
+    >
+      <ScrollView
+        style={{ flex: 1 }}
+        contentContainerStyle={{
+          flexGrow: 1,
+          justifyContent: 'center',
+          paddingHorizontal: theme.space.xl,
+          paddingVertical: theme.space.xxl,
+          gap: theme.space.xxxl,
+        }}
+        showsVerticalScrollIndicator={false}
+      >
+        <Animated.View
+          style={{ alignItems: 'center', gap: theme.space.lg, opacity: pop, transform: [{ scale }] }}
+        >
+          <View
+            style={{
+              width: 96,
+              height: 96,
+              borderRadius: 48,
+              backgroundColor: theme.successBg,
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <View
+              style={{
+                width: 66,
+                height: 66,
+                borderRadius: 33,
+                backgroundColor: theme.success,
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <Icon name="check" size={38} color="#FFFFFF" />
+            </View>
+          </View>
+          <Txt role="display" align="center" accessibilityRole="header">
+            {t('auth.onboard.title', { name })}
+          </Txt>
+          <Txt role="bodyLg" color={theme.muted} align="center">
+            {t('auth.onboard.body')}
+          </Txt>
+        </Animated.View>
+        <View style={{ gap: theme.space.lg }}>
+          {PROPS.map(({ icon, key }) => (
+            <ValueRow
+              key={key}
+              icon={icon}
+              title={t(`auth.onboard.${key}Title`)}
+              line={t(`auth.onboard.${key}Sub`)}
+            />
+          ))}
+        </View>
+      </ScrollView>
+      <View style={{ paddingHorizontal: theme.space.xl, gap: theme.space.md }}>
+        <Button
+          title={t('auth.onboard.sendNow')}
+          icon="arrow-right"
+          onPress={() => finish(true)}
+          testID="onboard-send"
+        />
+        <Button
+          title={t('auth.onboard.explore')}
+          variant="ghost"
+          onPress={() => finish(false)}
+          testID="onboard-explore"
+        />
+      </View>
+    </View>
+  );
+}

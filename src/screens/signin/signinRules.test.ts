@@ -1,0 +1,164 @@
+import { ApiError } from '@/api/ApiError';
+import { errText } from '@/screens/signin/errText';
+import { isValidPassword } from '@/screens/signin/isValidPassword';
+import { isValidPhone } from '@/screens/signin/isValidPhone';
+import { maskOtpPhone } from '@/screens/signin/maskOtpPhone';
+import { onboardName } from '@/screens/signin/onboardName';
+import { readAuthResult } from '@/screens/signin/readAuthResult';
+import { tickCountdown } from '@/screens/signin/resendCountdown';
+import { sessionToMe } from '@/screens/signin/sessionToMe';
+import { composePhone } from '@/ui/composePhone';
+
+describe('isValidPhone', () => {
+  test.each([
+    ['+2348012345678', true],
+    ['+2341234', true], // four local digits after +234
+    ['+234123', false], // three
+    ['+234123456789012', true], // fifteen digits in all
+    ['+2341234567890123', false], // sixteen
+    ['+0348012345678', false], // first digit 0
+    ['2348012345678', false], // no plus
+    ['+234 801 234 5678', false], // blanks are not composed away here
+    ['', false],
+  ])('%p → %p', (phone, ok) => {
+    expect(isValidPhone(phone)).toBe(ok);
+  });
+
+  test('a local part typed with its trunk 0 keeps it and still passes', () => {
+    expect(composePhone('+234', '0803 000 0001')).toBe('+23408030000001');
+    expect(isValidPhone(composePhone('+234', '0803 000 0001'))).toBe(true);
+  });
+});
+
+describe('isValidPassword', () => {
+  test.each([
+    ['abcdefg1', true], // eight letters and digits: accepted even though the meter rates it weak
+    ['Vemlora2026', true],
+    ['abcdef1', false], // seven
+    ['abcdefgh', false], // no digit
+    ['12345678', false], // no letter
+    ['éééééé12', false], // only non-ASCII letters
+    ['averyveryverylongpasswordwithoutanydigit', false],
+    ['', false],
+  ])('%p → %p', (password, ok) => {
+    expect(isValidPassword(password)).toBe(ok);
+  });
+});
+
+describe('maskOtpPhone', () => {
+  test.each([
+    ['+2348012345678', '+234 •••• 678'],
+    ['+233240000004', '+233 •••• 004'],
+    ['12345', '1234 •••• 345'],
+    ['1234', '1234'], // fewer than 5 characters show whole
+    ['', ''],
+  ])('%p → %p', (phone, masked) => {
+    expect(maskOtpPhone(phone)).toBe(masked);
+  });
+});
+
+describe('errText', () => {
+  test.each([
+    ['a plain failure', new Error('boom'), 'Something went wrong. Please try again.'],
+    [
+      'a validation refusal',
+      new ApiError(400, 'Password is too short', 'VALIDATION'),
+      'Please check the details and try again.',
+    ],
+    [
+      'another refusal',
+      new ApiError(401, 'The phone number or password is not right.', 'INVALID_CREDENTIALS'),
+      'The phone number or password is not right.',
+    ],
+    [
+      'the offline failure',
+      new ApiError(0, "Can't reach Vemlora — check your connection.", 'OFFLINE'),
+      "Can't reach Vemlora — check your connection.",
+    ],
+    ['a refusal without a message', new ApiError(500, ''), 'Something went wrong. Please try again.'],
+    ['a thrown text', 'nope', 'Something went wrong. Please try again.'],
+  ])('%s', (_name, error, text) => {
+    expect(errText(error)).toBe(text);
+  });
+});
+
+describe('sessionToMe', () => {
+  test('copies exactly the nine profile fields, with the status defaults', () => {
+    const me = sessionToMe({
+      userId: 'u1',
+      firstName: 'Amara',
+      lastName: 'Okafor',
+      phone: '+2348030000001',
+      country: 'NG',
+      tier: 1,
+      phoneVerified: true,
+      locale: 'fr',
+      settlement: null,
+      home: null,
+      senderProfileComplete: true,
+    });
+    expect(me).toEqual({
+      userId: 'u1',
+      firstName: 'Amara',
+      lastName: 'Okafor',
+      phone: '+2348030000001',
+      country: 'NG',
+      tier: 1,
+      phoneVerified: true,
+      accountStatus: 'active',
+      statusMessage: null,
+    });
+  });
+
+  test("keeps the service's status and message", () => {
+    const me = sessionToMe({ userId: 'u2', accountStatus: 'suspended', statusMessage: 'Under review' });
+    expect(me.accountStatus).toBe('suspended');
+    expect(me.statusMessage).toBe('Under review');
+  });
+});
+
+describe('readAuthResult', () => {
+  test('gives the token and the user record', () => {
+    expect(readAuthResult({ token: 'tk', user: { userId: 'u1' } })).toEqual({
+      token: 'tk',
+      user: { userId: 'u1' },
+    });
+  });
+
+  test.each([
+    ['an empty answer', {}],
+    ['no token', { user: { userId: 'u1' } }],
+    ['an empty token', { token: '', user: { userId: 'u1' } }],
+    ['no user', { token: 'tk' }],
+    ['a user that is a list', { token: 'tk', user: [] }],
+    ['nothing at all', null],
+  ])('refuses %s', (_name, answer) => {
+    expect(() => readAuthResult(answer)).toThrow();
+  });
+});
+
+describe('tickCountdown', () => {
+  test.each([
+    [30, 29],
+    [2, 1],
+    [1, 0],
+    [0.5, 0],
+    [0, 0],
+    [-3, 0],
+    [Number.NaN, 0],
+  ])('%p → %p', (from, to) => {
+    expect(tickCountdown(from)).toBe(to);
+  });
+});
+
+describe('onboardName', () => {
+  test.each([
+    ['Amara', 'Amara'],
+    ['  Kofi ', 'Kofi'],
+    ['   ', 'there'],
+    ['', 'there'],
+    [undefined, 'there'],
+  ])('%p → %p', (first, name) => {
+    expect(onboardName(first, 'there')).toBe(name);
+  });
+});
