@@ -12,14 +12,15 @@
  * Figures are medians of several runs, printed as a table with the app/minimal ratios and written to
  * bench/results.json. It reports only: no figure makes it fail.
  */
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
+import { chromiumPath, launchChromium } from '../e2e/chromium';
 import { startSandbox } from '../sandbox/server';
 
 const ROOT = resolve(__dirname, '..');
@@ -54,17 +55,6 @@ type PageFigures = {
   samples: RunFigures[];
   median: { fcpMs: number | null; firstTextMs: number | null; readyMs: number | null };
 };
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-      encoding: 'utf8',
-    }).trim();
-  } catch {
-    throw new Error('Chromium is not on PATH: install it (apt-get install chromium) or set CHROMIUM_PATH.');
-  }
-}
 
 /**
  * Runs Expo's web export. The repository's own CLI is called directly (what `npx expo` resolves to at
@@ -261,17 +251,7 @@ async function main(): Promise<void> {
       app: await startSandbox({ port: 0, mock: true, distDir: dists.app }),
       minimal: await startSandbox({ port: 0, mock: true, distDir: dists.minimal }),
     };
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    const browser = await launchChromium();
     const samples: Record<PageKind, RunFigures[]> = { app: [], minimal: [] };
     // Whether the page shows a usable button is settled by the first run; later runs of a page
     // without one do not wait for it.

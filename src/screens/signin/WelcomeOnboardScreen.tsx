@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Animated, ScrollView, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Animated, View } from 'react-native';
 
 import { useNav } from '@/app/nav';
 import { useT } from '@/i18n/I18nProvider';
 import { onboardName } from '@/screens/signin/onboardName';
-import { ValueRow } from '@/screens/signin/ValueRow';
+import { HeroLayout } from '@/screens/signin/HeroLayout';
 import { useApp } from '@/state/AppProvider';
 import { Button, Icon, Txt, useTheme, type IconName } from '@/ui';
 
@@ -21,7 +20,6 @@ export function WelcomeOnboardScreen() {
   const { t } = useT();
   const { reset, navigate } = useNav();
   const { me, clearOnboarded } = useApp();
-  const insets = useSafeAreaInsets();
   const [pop] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const run = Animated.spring(pop, { toValue: 1, friction: 6, tension: 70, useNativeDriver: true });
@@ -38,85 +36,68 @@ export function WelcomeOnboardScreen() {
   };
 
   const name = onboardName(me?.firstName, t('auth.onboard.thereFallback'));
+  const points = PROPS.map(({ icon, key }) => ({
+    icon,
+    title: t(`auth.onboard.${key}Title`),
+    line: t(`auth.onboard.${key}Sub`),
+  }));
   return (
-    <View
-      style={{
-        flex: 1,
-        paddingTop: insets.top,
-        paddingBottom: insets.bottom + 14,
-        paddingLeft: insets.left,
-        paddingRight: insets.right,
-      }}
-    >
-      <ScrollView
-        style={{ flex: 1 }}
-        contentContainerStyle={{
-          flexGrow: 1,
-          justifyContent: 'center',
-          paddingHorizontal: theme.space.xl,
-          paddingVertical: theme.space.xxl,
-          gap: theme.space.xxxl,
-        }}
-        showsVerticalScrollIndicator={false}
-      >
-        <Animated.View
-          style={{ alignItems: 'center', gap: theme.space.lg, opacity: pop, transform: [{ scale }] }}
-        >
-          <View
-            style={{
-              width: 96,
-              height: 96,
-              borderRadius: 48,
-              backgroundColor: theme.successBg,
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
+    <HeroLayout
+      gap={theme.space.xxxl}
+      points={points}
+      hero={
+        <>
+          <Animated.View
+            style={{ alignItems: 'center', gap: theme.space.lg, opacity: pop, transform: [{ scale }] }}
           >
             <View
               style={{
-                width: 66,
-                height: 66,
-                borderRadius: 33,
-                backgroundColor: theme.success,
+                width: 96,
+                height: 96,
+                borderRadius: 48,
+                backgroundColor: theme.successBg,
                 alignItems: 'center',
                 justifyContent: 'center',
               }}
             >
-              <Icon name="check" size={38} color="#FFFFFF" />
+              <View
+                style={{
+                  width: 66,
+                  height: 66,
+                  borderRadius: 33,
+                  backgroundColor: theme.success,
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                <Icon name="check" size={38} color="#FFFFFF" />
+              </View>
             </View>
-          </View>
-          <Txt role="display" align="center" accessibilityRole="header">
-            {t('auth.onboard.title', { name })}
-          </Txt>
-          <Txt role="bodyLg" color={theme.muted} align="center">
-            {t('auth.onboard.body')}
-          </Txt>
-        </Animated.View>
-        <View style={{ gap: theme.space.lg }}>
-          {PROPS.map(({ icon, key }) => (
-            <ValueRow
-              key={key}
-              icon={icon}
-              title={t(`auth.onboard.${key}Title`)}
-              line={t(`auth.onboard.${key}Sub`)}
-            />
-          ))}
-        </View>
-      </ScrollView>
-      <View style={{ paddingHorizontal: theme.space.xl, gap: theme.space.md }}>
-        <Button
-          title={t('auth.onboard.sendNow')}
-          icon="arrow-right"
-          onPress={() => finish(true)}
-          testID="onboard-send"
-        />
-        <Button
-          title={t('auth.onboard.explore')}
-          variant="ghost"
-          onPress={() => finish(false)}
-          testID="onboard-explore"
-        />
-      </View>
-    </View>
+            <Txt role="display" align="center" accessibilityRole="header">
+              {t('auth.onboard.title', { name })}
+            </Txt>
+            <Txt role="bodyLg" color={theme.muted} align="center">
+              {t('auth.onboard.body')}
+            </Txt>
+          </Animated.View>
+        </>
+      }
+      actions={
+        <>
+          <Button
+            title={t('auth.onboard.sendNow')}
+            icon="arrow-right"
+            onPress={() => finish(true)}
+            testID="onboard-send"
+          />
+          <Button
+            title={t('auth.onboard.explore')}
+            variant="ghost"
+            onPress={() => finish(false)}
+            testID="onboard-explore"
+          />
+        </>
+      }
+    />
   );
 }

@@ -1,9 +1,8 @@
-import { Image, ScrollView, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, View } from 'react-native';
 
 import { useNav } from '@/app/nav';
 import { useT } from '@/i18n/I18nProvider';
-import { ValueRow } from '@/screens/signin/ValueRow';
+import { HeroLayout } from '@/screens/signin/HeroLayout';
 import { Button, MazeCard, Txt, useTheme, type IconName } from '@/ui';
 
 const MARK = require('@/assets/logo-mark-blue.png');
@@ -21,97 +20,79 @@ export function WelcomeScreen() {
   const theme = useTheme();
   const { t } = useT();
   const { navigate } = useNav();
-  const insets = useSafeAreaInsets();
+  const points = PROPS.map(({ icon, key }) => ({
+    icon,
+    title: t(`auth.welcome.${key}Title`),
+    line: t(`auth.welcome.${key}Sub`),
+  }));
   return (
-    <View
-      style={{
-        flex: 1,
-        paddingTop: insets.top,
-        paddingBottom: insets.bottom + 14,
-        paddingLeft: insets.left,
-        paddingRight: insets.right,
-      }}
-    >
-      <ScrollView
-        style={{ flex: 1 }}
-        contentContainerStyle={{
-          flexGrow: 1,
-          justifyContent: 'center',
-          paddingHorizontal: theme.space.xl,
-          paddingVertical: theme.space.xxl,
-          gap: theme.space.xxl,
-        }}
-        showsVerticalScrollIndicator={false}
-      >
-        <MazeCard colors={[theme.sendFrom, theme.sendTo]}>
-          <View
-            pointerEvents="none"
-            style={{
-              position: 'absolute',
-              top: -70,
-              right: -40,
-              width: 190,
-              height: 190,
-              borderRadius: 95,
-              backgroundColor: theme.glow,
-            }}
-          />
-          <View style={{ gap: theme.space.md }}>
-            <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
-              <View
-                style={{
-                  width: 42,
-                  height: 42,
-                  borderRadius: 13,
-                  backgroundColor: WHITE_92,
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
-                <Image
-                  source={MARK}
-                  resizeMode="contain"
-                  accessible={false}
-                  style={{ width: 26, height: 26 }}
-                />
+    <HeroLayout
+      gap={theme.space.xxl}
+      points={points}
+      hero={
+        <>
+          <MazeCard colors={[theme.sendFrom, theme.sendTo]}>
+            <View
+              pointerEvents="none"
+              style={{
+                position: 'absolute',
+                top: -70,
+                right: -40,
+                width: 190,
+                height: 190,
+                borderRadius: 95,
+                backgroundColor: theme.glow,
+              }}
+            />
+            <View style={{ gap: theme.space.md }}>
+              <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
+                <View
+                  style={{
+                    width: 42,
+                    height: 42,
+                    borderRadius: 13,
+                    backgroundColor: WHITE_92,
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                  }}
+                >
+                  <Image
+                    source={MARK}
+                    resizeMode="contain"
+                    accessible={false}
+                    style={{ width: 26, height: 26 }}
+                  />
+                </View>
+                <Txt role="h3" color={WHITE}>
+                  Vemlora
+                </Txt>
               </View>
-              <Txt role="h3" color={WHITE}>
-                Vemlora
+              <Txt role="display" color={WHITE} accessibilityRole="header">
+                {t('brand.tagline')}
+              </Txt>
+              <Txt role="bodyLg" color={WHITE_92}>
+                {t('auth.welcome.heroBody')}
               </Txt>
             </View>
-            <Txt role="display" color={WHITE} accessibilityRole="header">
-              {t('brand.tagline')}
-            </Txt>
-            <Txt role="bodyLg" color={WHITE_92}>
-              {t('auth.welcome.heroBody')}
-            </Txt>
-          </View>
-        </MazeCard>
-        <View style={{ gap: theme.space.lg }}>
-          {PROPS.map(({ icon, key }) => (
-            <ValueRow
-              key={key}
-              icon={icon}
-              title={t(`auth.welcome.${key}Title`)}
-              line={t(`auth.welcome.${key}Sub`)}
-            />
-          ))}
-        </View>
-      </ScrollView>
-      <View style={{ paddingHorizontal: theme.space.xl, gap: theme.space.md }}>
-        <Button
-          title={t('auth.welcome.create')}
-          icon="arrow-right"
-          onPress={() => navigate({ name: 'signup' })}
-          testID="welcome-create"
-        />
-        <Button
-          title={t('auth.welcome.haveAccount')}
-          variant="ghost"
-          onPress={() => navigate({ name: 'login' })}
-          testID="welcome-login"
-        />
-      </View>
-    </View>
+          </MazeCard>
+        </>
+      }
+      actions={
+        <>
+          <Button
+            title={t('auth.welcome.create')}
+            icon="arrow-right"
+            onPress={() => navigate({ name: 'signup' })}
+            testID="welcome-create"
+          />
+          <Button
+            title={t('auth.welcome.haveAccount')}
+            variant="ghost"
+            onPress={() => navigate({ name: 'login' })}
+            testID="welcome-login"
+          />
+        </>
+      }
+    />
   );
 }
