@@ -266,6 +266,16 @@ describe('sign-in and sign-out', () => {
     expect(mockSecure.has('vml_token')).toBe(false);
   });
 
+  test('a service that does not answer the unregistration holds the sign-out only briefly', async () => {
+    answers['DELETE /me/devices/dev-1'] = { hang: true };
+    await seed({ vml_me: JSON.stringify(ADA), vml_device_id: 'dev-1' }, { vml_token: 'tok-a' });
+    const { result } = await start();
+    // The call never answers; the sign-out ends all the same.
+    await act(() => result.current.signOut());
+    expect(result.current.token).toBeNull();
+    expect(calls.find((c) => c.method === 'DELETE')?.headers.authorization).toBe('Bearer tok-a');
+  });
+
   test('a sign-in whose token cannot be stored fails and leaves the user signed out', async () => {
     const { result } = await start();
     mockSecureFails.set = true;

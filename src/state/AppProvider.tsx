@@ -22,6 +22,9 @@ import { mergeServiceProfile } from './mergeServiceProfile';
 import { readKyc, readProfile, writeKyc, writeProfile } from './storedSession';
 import type { AppContext, AuthResult, SendFlow, SenderKyc, SignInOptions, UserProfile } from './types';
 
+/** How long a sign-out waits for the device's unregistration before it goes on. */
+const UNREGISTER_WAIT_MS = 1500;
+
 const Context = createContext<AppContext | null>(null);
 
 interface StoreState {
@@ -192,12 +195,12 @@ export function AppProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const signOut = useCallback(async () => {
-    try {
-      // Sent while the token is still set, so the call carries it.
-      await devicesApi.unregister(await getDeviceInstallId());
-    } catch {
-      // An offline device or an expired session must not stop the sign-out.
-    }
+    // Sent while the token is still set, so the call carries it. A slow or offline service must
+    // not hold the user on the screen: the sign-out waits a moment for the answer, no longer.
+    const unregistering = getDeviceInstallId()
+      .then((installId) => devicesApi.unregister(installId))
+      .catch(() => undefined);
+    await Promise.race([unregistering, new Promise((resolve) => setTimeout(resolve, UNREGISTER_WAIT_MS))]);
     await setAppBadge(0);
     sessionRef.current += 1;
     await setToken(null).catch(() => undefined);
