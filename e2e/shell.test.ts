@@ -107,3 +107,50 @@ test('the banner reads the same in French', async () => {
   await page.getByText("No connection — can't reach Vemlora").waitFor();
   await page.getByRole('button', { name: 'Retry' }).waitFor();
 });
+
+async function navigateTo(page: Page, route: Record<string, unknown>) {
+  await page.waitForFunction(() => typeof (window as any).__vemlora?.navigate === 'function');
+  await page.evaluate((r) => (window as any).__vemlora.navigate(r), route);
+}
+
+test('the guard refuses bills routes while bills are off, and admits them once on', async () => {
+  await h.control('/products', {
+    products: { ...DEFAULT_PRODUCT_FLAGS, bills: { ...DEFAULT_PRODUCT_FLAGS.bills, enabled: false } },
+  });
+  const page = await h.open('/', { signedInAs: 'u_amara' });
+  await page.getByRole('tablist').waitFor();
+  await navigateTo(page, { name: 'billentry', biller: 'dstv' });
+  await navigateTo(page, { name: 'bills' });
+  // Nothing happened: still the home tab, no header.
+  assert.equal(await page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected'), 'true');
+  assert.equal(await page.getByText('Enter your decoder').count(), 0);
+
+  await h.reset();
+  const open = await h.open('/', { signedInAs: 'u_amara' });
+  await open.getByRole('tablist').waitFor();
+  await navigateTo(open, { name: 'billentry', biller: 'dstv' });
+  await open.getByRole('heading', { name: 'Enter your decoder' }).waitFor();
+});
+
+test('header back rules: a finished flow is not stepped back into, a pushed screen pops back', async () => {
+  const page = await h.open('/', { signedInAs: 'u_amara' });
+  await page.getByRole('tablist').waitFor();
+
+  // A transfer tracked at the end of the send flow goes back to the home tab, not to the amount.
+  await navigateTo(page, { name: 'country' });
+  await navigateTo(page, { name: 'recipient' });
+  await navigateTo(page, { name: 'amount' });
+  await navigateTo(page, { name: 'track', id: 'vml_1' });
+  await page.getByRole('heading', { name: 'Track transfer' }).waitFor();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('tablist').waitFor();
+  assert.equal(await page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected'), 'true');
+
+  // Pushed over a tab, a screen pops back to where it came from.
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await navigateTo(page, { name: 'limits' });
+  await page.getByRole('heading', { name: 'Account limits' }).waitFor();
+  await page.getByRole('button', { name: 'Back' }).click();
+  assert.equal(await page.getByRole('tab', { name: 'Profile' }).getAttribute('aria-selected'), 'true');
+  await h.screenshot(page, 'shell-profile-tab');
+});

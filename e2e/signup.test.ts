@@ -231,24 +231,22 @@ test('both sign-up steps in the dark palette', async () => {
   await h.screenshot(page, 'signup-step2-dark');
 });
 
-test(
-  'the legal screen names the operator and opens a policy document',
-  { todo: 'reached from the profile tab, which is still a placeholder' },
-  async () => {
-    const page = await h.open('/?demo=1');
-    page.setDefaultTimeout(5_000);
-    await page.getByRole('button', { name: en('nav.tab.profile') }).click();
-    await page.getByText(en('profile.legal'), { exact: true }).click();
-    await page.getByText(en('legal.ownerTitle')).waitFor();
-    await page.getByText(/Vemlora Operations Ltd \(company registration number RC 0000000\)/).waitFor();
-    await h.screenshot(page, 'legal-screen');
-    await page.getByText(en('legal.viewFees'), { exact: true }).click();
-    await page
-      .getByRole('heading', { name: en('legal.viewFees') })
-      .first()
-      .waitFor();
-    await page.getByText(/Version \d+ · EN/).waitFor();
-    await page.getByRole('button', { name: en('common.back') }).click();
-    await page.getByText(en('legal.ownerTitle')).waitFor();
-  },
-);
+test('the legal screen names the operator and opens a policy document', async () => {
+  // The profile tab's Legal row comes with the profile screens; until then the test opens the
+  // route the way that row will.
+  const page = await h.open('/', { signedInAs: 'u_amara' });
+  await page.getByRole('tablist').waitFor();
+  await page.waitForFunction(() => typeof (window as any).__vemlora?.navigate === 'function');
+  await page.evaluate(() => (window as any).__vemlora.navigate({ name: 'legal' }));
+  await page.getByText(en('legal.ownerTitle')).waitFor();
+  await page.getByText(/Vemlora Operations Ltd \(company registration number RC 0000000\)/).waitFor();
+  await h.screenshot(page, 'legal-screen');
+  await page.getByText(en('legal.viewFees'), { exact: true }).click();
+  await page
+    .getByRole('heading', { name: en('legal.viewFees') })
+    .first()
+    .waitFor();
+  await page.getByText(/Version \d+ · EN/).waitFor();
+  await page.getByRole('button', { name: en('common.back') }).click();
+  await page.getByText(en('legal.ownerTitle')).waitFor();
+});

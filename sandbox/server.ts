@@ -8,6 +8,7 @@ import { errorBody, HttpError, readBody, Router, sendJson } from './http';
 import { authRoutes } from './routes/auth';
 import { accountRoutes } from './routes/account';
 import { coreRoutes } from './routes/core';
+import { notificationRoutes } from './routes/notifications';
 import { policyRoutes } from './routes/policies';
 import { serveStatic } from './static';
 
@@ -21,6 +22,7 @@ export function buildRouter(sb: Sandbox): Router {
   accountRoutes(router, sb);
   authRoutes(router, sb);
   policyRoutes(router);
+  notificationRoutes(router, sb);
   return router;
 }
 

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { SANDBOX_CONFIG } from './config';
 import type { OtpRecord, SentMessage } from './otp';
 import { hashPassword } from './passwords';
+import { seedNotifications, type DeviceRecord, type NotificationRecord } from './notificationSeeds';
 
 export type UserRecord = {
   userId: string;
@@ -51,6 +52,10 @@ export type SandboxState = {
   consents: Map<string, ConsentRecord[]>;
   /** Test switch: the next sign-up is refused with CONSENT_VERSION_STALE. */
   consentStaleOnce: boolean;
+  /** Every user's notifications, each record naming its owner. */
+  notifications: NotificationRecord[];
+  /** Devices registered for push, by install id. */
+  devices: Map<string, DeviceRecord>;
 };
 
 type Seed = Omit<UserRecord, 'passwordHash' | 'accountStatus' | 'phoneVerified'> &
@@ -148,5 +153,7 @@ export function seedState(): SandboxState {
     outbox: [],
     consents: new Map(),
     consentStaleOnce: false,
+    notifications: seedNotifications(users.values(), Date.now()),
+    devices: new Map(),
   };
 }

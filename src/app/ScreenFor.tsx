@@ -1,3 +1,4 @@
+import { InboxScreen } from '@/notifications/InboxScreen';
 import { AccountScreen } from '@/screens/account/AccountScreen';
 import { HowItWorksScreen } from '@/screens/account/HowItWorksScreen';
 import { LegalScreen } from '@/screens/account/LegalScreen';
@@ -18,6 +19,8 @@ export function ScreenFor({ route }: { route: Route }) {
       return <LegalScreen />;
     case 'howitworks':
       return <HowItWorksScreen />;
+    case 'inbox':
+      return <InboxScreen />;
     case 'policy':
       return <PolicyViewerScreen policyType={route.policyType} />;
     default:

@@ -1,6 +1,205 @@
-import type { ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { AppState } from 'react-native';
 
-/** Holds the unread count and opens pushed links for the signed-in stack. */
+import { devicesApi } from '@/api/devicesApi';
+import { notificationsApi } from '@/api/notificationsApi';
+import type { Body } from '@/api/types';
+import { useNav } from '@/app/nav/NavProvider';
+import type { Route } from '@/app/nav/routes';
+import { routeForDeepLink } from '@/app/nav/routeForDeepLink';
+import { exposeTestHook } from '@/app/testHooks';
+import { useT } from '@/i18n/I18nProvider';
+import { useApp } from '@/state/AppProvider';
+
+import { handledOnce } from './handledOnce';
+import { addIncomingLinkListener, getLaunchUrl } from '@/platform/incomingLinks';
+import {
+  addReceivedListener,
+  addResponseListener,
+  configureNotifications,
+  getAppVersion,
+  getDeviceInstallId,
+  getNativeDeviceToken,
+  platformTag,
+  setAppBadge,
+  type NativeDeviceToken,
+} from './push';
+import { unreadCountOf } from './unreadCountOf';
+
+/** How often the unread count is reloaded while the app is open. */
+export const UNREAD_REFRESH_MS = 30_000;
+
+/** What `useNotifications` gives. */
+export interface NotificationsContext {
+  /** The number of unread notifications; 0 until the service has answered. */
+  unread: number;
+  /** Reloads the number from the service and sets the app badge to it; failures change nothing. */
+  refreshUnread: () => Promise<void>;
+  /** Sets the number from an answer that already holds it; the badge follows at the next refresh. */
+  setUnread: (count: number) => void;
+  /** Opens the screen a link names (unless the route guard refuses it), else the inbox. */
+  openDeepLink: (link: string | null | undefined) => void;
+}
+
+type Device = { installId: string; native: NativeDeviceToken | null; appVersion: string | undefined };
+
+const Context = createContext<NotificationsContext | null>(null);
+
+/**
+ * The signed-in app's link to the service's notifications: the unread count (loaded at start, every
+ * 30 s, on each return to the foreground and after each push), the device's push registration, the
+ * acknowledgement of pushes, and the screens that tapped pushes and links from outside open.
+ */
 export function NotificationsProvider({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  const { token } = useApp();
+  const { locale } = useT();
+  const { navigate } = useNav();
+  const [unread, setUnreadState] = useState(0);
+
+  // The navigation and language of the moment, read by listeners registered once.
+  const navigateRef = useRef(navigate);
+  const localeRef = useRef(locale);
+  const unreadRef = useRef(0);
+  const device = useRef<Device | null>(null);
+  const live = useRef(false);
+  useEffect(() => {
+    navigateRef.current = navigate;
+  }, [navigate]);
+
+  const refreshUnread = useCallback(async () => {
+    try {
+      const count = unreadCountOf(await notificationsApi.unreadCount());
+      // An answer that arrives after sign-out or locking must not put a badge back.
+      if (count === null || !live.current) return;
+      unreadRef.current = count;
+      setUnreadState(count);
+      void setAppBadge(count);
+    } catch {
+      // The count and the badge stay as they were.
+    }
+  }, []);
+
+  const setUnread = useCallback((count: number) => {
+    if (!Number.isInteger(count) || count < 0) return;
+    unreadRef.current = count;
+    setUnreadState(count);
+  }, []);
+
+  const openDeepLink = useCallback((link: string | null | undefined) => {
+    const route: Route = routeForDeepLink(link) ?? { name: 'inbox' };
+    navigateRef.current(route);
+  }, []);
+
+  const register = useCallback(() => {
+    const known = device.current;
+    if (!known || !live.current) return;
+    const body: Body = { deviceInstallId: known.installId };
+    if (known.native) body.nativeToken = known.native.token;
+    body.platform = platformTag();
+    body.locale = localeRef.current;
+    if (known.appVersion) body.appVersion = known.appVersion;
+    devicesApi.register(body).catch(() => undefined);
+  }, []);
+
+  useEffect(() => {
+    if (!token) return;
+    live.current = true;
+    let alive = true;
+    const ack = (eventId: string | undefined) => {
+      if (eventId) notificationsApi.ackReceived(eventId).catch(() => undefined);
+    };
+
+    void configureNotifications();
+
+    void (async () => {
+      try {
+        const installId = await getDeviceInstallId();
+        const native = await getNativeDeviceToken();
+        const appVersion = await getAppVersion();
+        if (!alive) return;
+        device.current = { installId, native, appVersion };
+        register();
+      } catch {
+        // Registration is tried again at the next start.
+      }
+    })();
+
+    const stopTaps = addResponseListener((link, eventId) => {
+      if (!alive || !handledOnce.takeTap(eventId, link)) return;
+      ack(eventId);
+      openDeepLink(link);
+      void refreshUnread();
+    });
+    const stopReceived = addReceivedListener((eventId) => {
+      if (!alive) return;
+      ack(eventId);
+      void refreshUnread();
+    });
+
+    const follow = (url: string | null) => {
+      if (url && routeForDeepLink(url)) openDeepLink(url);
+    };
+    const stopLinks = addIncomingLinkListener((url) => {
+      if (alive) follow(url);
+    });
+    void getLaunchUrl().then((url) => {
+      if (alive && handledOnce.takeLaunchUrl()) follow(url);
+    });
+
+    // The count arrives with the service's answer, never during this effect.
+    void Promise.resolve().then(refreshUnread);
+    const timer = setInterval(() => void refreshUnread(), UNREAD_REFRESH_MS);
+    let appState = AppState.currentState;
+    const foreground = AppState.addEventListener('change', (next) => {
+      if (next === 'active' && appState !== 'active') void refreshUnread();
+      appState = next;
+    });
+
+    const takeBack = [
+      exposeTestHook('navigate', (route: Route) => navigateRef.current(route)),
+      exposeTestHook('unread', () => unreadRef.current),
+    ];
+
+    return () => {
+      alive = false;
+      live.current = false;
+      device.current = null;
+      clearInterval(timer);
+      foreground.remove();
+      stopTaps();
+      stopReceived();
+      stopLinks();
+      takeBack.forEach((remove) => remove());
+    };
+  }, [token, register, refreshUnread, openDeepLink]);
+
+  // A new language goes to the service once the install id is known; earlier changes are carried by
+  // the first registration itself.
+  useEffect(() => {
+    if (localeRef.current === locale) return;
+    localeRef.current = locale;
+    register();
+  }, [locale, register]);
+
+  const value = useMemo<NotificationsContext>(
+    () => ({ unread: token ? unread : 0, refreshUnread, setUnread, openDeepLink }),
+    [token, unread, refreshUnread, setUnread, openDeepLink],
+  );
+  return <Context.Provider value={value}>{children}</Context.Provider>;
+}
+
+/** The notifications provider's value; fails when no NotificationsProvider encloses the caller. */
+export function useNotifications(): NotificationsContext {
+  const value = useContext(Context);
+  if (!value) throw new Error('useNotifications must be used within NotificationsProvider');
+  return value;
 }

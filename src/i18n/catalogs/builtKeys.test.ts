@@ -31,4 +31,3 @@ describe.each(SUPPORTED_LOCALES)('built keys in %s', (locale) => {
     expect(missing).toEqual([]);
   });
 });
-

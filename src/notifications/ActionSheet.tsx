@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { FadeInUp } from '@/ui/FadeInUp';
+import { Txt } from '@/ui/Txt';
+import { useTheme } from '@/ui/useTheme';
+
+export type ActionSheetProps = {
+  /** Shown on one muted line above the actions. */
+  title: string;
+  /** Called on a tap on the backdrop and on the system's back action. */
+  onClose: () => void;
+  children?: ReactNode;
+};
+
+/** A sheet of actions rising from the bottom over a dimmed backdrop; drawn while it is rendered. */
+export function ActionSheet({ title, onClose, children }: ActionSheetProps) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+      <View style={{ flex: 1, justifyContent: 'flex-end' }}>
+        <Pressable
+          testID="sheet-backdrop"
+          accessible={false}
+          onPress={onClose}
+          style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.35)' }]}
+        />
+        <FadeInUp>
+          <View
+            role="dialog"
+            aria-modal
+            aria-label={title}
+            style={{
+              alignSelf: 'center',
+              width: '100%',
+              maxWidth: 560,
+              backgroundColor: theme.card,
+              borderTopLeftRadius: theme.radii.xxl,
+              borderTopRightRadius: theme.radii.xxl,
+              paddingTop: theme.space.sm + 2,
+              paddingHorizontal: theme.space.lg,
+              paddingBottom: theme.space.lg + insets.bottom,
+              ...(theme.dark ? { borderWidth: 1, borderBottomWidth: 0, borderColor: theme.line } : null),
+            }}
+          >
+            <View
+              style={{
+                alignSelf: 'center',
+                width: 40,
+                height: 4,
+                borderRadius: 2,
+                backgroundColor: theme.line,
+                marginBottom: theme.space.md,
+              }}
+            />
+            <Txt
+              role="caption"
+              color={theme.muted}
+              numberOfLines={1}
+              style={{ paddingHorizontal: theme.space.sm, marginBottom: theme.space.xs }}
+            >
+              {title}
+            </Txt>
+            {children}
+          </View>
+        </FadeInUp>
+      </View>
+    </Modal>
+  );
+}
