@@ -1,11 +1,11 @@
 const shared = {
-  // A ceiling for a stuck test, not a speed check: a cold suite on a busy machine can take a while.
-  testTimeout: 30_000,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-e2e/'],
 };
 
 module.exports = {
+  // A ceiling for a stuck test, not a speed check: a cold suite on a busy machine can take a while.
+  testTimeout: 30_000,
   projects: [
     {
       ...shared,
