@@ -21,7 +21,7 @@ export type Harness = {
   sandbox: RunningSandbox;
   browser: Browser;
   url: string;
-  /** Fresh seeded data and no faults. */
+  /** Fresh seeded data and no faults; the pages opened so far are closed. */
   reset: () => Promise<void>;
   control: (path: string, body?: unknown) => Promise<unknown>;
   /** A new page in its own browser context (its own storage), light or dark. */
@@ -36,12 +36,18 @@ export async function startHarness(): Promise<Harness> {
   const contexts: BrowserContext[] = [];
   mkdirSync(ARTIFACTS, { recursive: true });
 
+  // A refused control call must fail the test here, not leave it running on the wrong switches.
   const control = async (path: string, body: unknown = {}) => {
     const res = await fetch(sandbox.url + '/__sandbox' + path, {
       method: 'POST',
       body: JSON.stringify(body),
     });
-    return res.json();
+    const answer: unknown = await res.json();
+    if (!res.ok) throw new Error(`control ${path} answered ${res.status}: ${JSON.stringify(answer)}`);
+    return answer;
+  };
+  const closeContexts = async () => {
+    for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
   };
 
   return {
@@ -50,6 +56,9 @@ export async function startHarness(): Promise<Harness> {
     url: sandbox.url,
     control,
     reset: async () => {
+      // Pages of earlier steps would keep calling the service (with sessions the reset ends) and
+      // competing for the browser's time.
+      await closeContexts();
       await control('/reset');
     },
     open: async (path = '/', options: OpenOptions = {}) => {
@@ -87,7 +96,7 @@ export async function startHarness(): Promise<Harness> {
       await page.screenshot({ path: resolve(ARTIFACTS, name + '.png') });
     },
     close: async () => {
-      for (const context of contexts) await context.close().catch(() => undefined);
+      await closeContexts();
       await browser.close();
       await sandbox.close();
     },

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { startHarness, type Harness, type OpenOptions } from './harness';
 
@@ -25,6 +25,30 @@ const actionNames = (page: Page) =>
 const stored = (id: string) => h.sandbox.sandbox.state.notifications.find((item) => item.id === id);
 
 /**
+ * Waits until the sandbox's data meets a condition. The inbox updates itself before its call to
+ * the service answers, so what the page shows runs ahead of what the service holds.
+ */
+async function until(condition: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > end) assert.fail('the sandbox never saw: ' + what);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Waits for an element to stop moving (a scroll or an animation settling) and gives its box. */
+async function settledBox(locator: Locator) {
+  let last = await locator.boundingBox();
+  for (let i = 0; i < 40; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const box = await locator.boundingBox();
+    if (box && last && box.x === last.x && box.y === last.y) return box;
+    last = box;
+  }
+  return last;
+}
+
+/**
  * Signed in as Amara, on the inbox. The bell that leads there belongs to the home screen, which is
  * not built yet, so the test opens the route through the page's test hook.
  */
@@ -40,8 +64,7 @@ async function openInbox(options: OpenOptions = {}): Promise<Page> {
 
 async function longPress(page: Page, id: string) {
   await row(page, id).scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
-  const box = await row(page, id).boundingBox();
+  const box = await settledBox(row(page, id));
   assert.ok(box);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
@@ -90,6 +113,7 @@ test('tapping an unread item marks it read and opens its screen under its header
   await row(page, 'n_amara_01').click();
   await page.getByRole('heading', { name: 'Track transfer' }).waitFor();
   await h.screenshot(page, 'inbox-opened-track');
+  await until(() => stored('n_amara_01')?.read === true, 'n_amara_01 read');
   assert.equal(stored('n_amara_01')?.read, true);
 
   await page.getByRole('button', { name: 'Back' }).click();
@@ -102,7 +126,8 @@ test('an item whose link fails the id check opens nothing, but is marked read', 
   const page = await openInbox();
   assert.equal(stored('n_amara_04')?.deepLink, 'track/../../x');
   await row(page, 'n_amara_04').click();
-  await page.waitForTimeout(500);
+  // The read mark reaches the service after the tap has been handled (and any screen opened).
+  await until(() => stored('n_amara_04')?.read === true, 'n_amara_04 read');
   await page.getByRole('heading', { name: 'Notifications' }).waitFor();
   assert.equal(await unreadDot(page, 'n_amara_04').count(), 0);
   assert.equal(stored('n_amara_04')?.read, true);
@@ -112,11 +137,13 @@ test('mark all read clears every dot and brings the unread count to 0', async ()
   const page = await openInbox();
   await page.waitForFunction(() => (window as any).__vemlora.unread() === 5);
   await page.getByRole('button', { name: 'Mark all read' }).click();
+  await page.getByRole('button', { name: 'Mark all read' }).waitFor({ state: 'detached' });
   assert.equal(await page.locator('[data-testid^="inbox-unread-"]').count(), 0);
   assert.equal(await page.getByRole('button', { name: 'Mark all read' }).count(), 0);
   await page.waitForFunction(() => (window as any).__vemlora.unread() === 0);
   const unreadOf = (userId: string) =>
     h.sandbox.sandbox.state.notifications.filter((item) => item.userId === userId && !item.read).length;
+  await until(() => unreadOf('u_amara') === 0, "all of Amara's items read");
   assert.equal(unreadOf('u_amara'), 0);
   assert.equal(unreadOf('u_wanjiku'), 5);
 });
@@ -132,16 +159,22 @@ test('a long press offers the actions; Remove takes the item away for good', asy
 
   await sheet(page).getByRole('button', { name: 'Remove' }).click();
   await row(page, 'n_amara_02').waitFor({ state: 'detached' });
+  await sheet(page).waitFor({ state: 'detached' });
   assert.equal(await page.getByRole('dialog').count(), 0);
   await page.waitForFunction(() => (window as any).__vemlora.unread() === 4);
+  await until(() => stored('n_amara_02') === undefined, 'n_amara_02 removed');
   assert.equal(stored('n_amara_02'), undefined);
 
   // A read item offers "Mark as unread"; the system's back action (Escape) closes the sheet.
   await longPress(page, 'n_amara_05');
   assert.deepEqual(await actionNames(page), ['Open', 'Mark as unread', 'Remove']);
-  // The browser's modal listens for keys once its fade-in has ended.
-  await page.waitForTimeout(500);
-  await page.keyboard.press('Escape');
+  // The browser's modal listens for keys only once its fade-in has ended: press until it closes.
+  for (let i = 0; i < 10 && (await sheet(page).count()) > 0; i++) {
+    await page.keyboard.press('Escape');
+    await sheet(page)
+      .waitFor({ state: 'detached', timeout: 300 })
+      .catch(() => undefined);
+  }
   await sheet(page).waitFor({ state: 'detached' });
 
   // An item without a link offers no "Open".
@@ -172,7 +205,7 @@ test('a page opened at a deep link shows that screen once signed in; back leads 
   await page.waitForFunction(() => localStorage.getItem('vml_device_id') !== null);
   const installId = await page.evaluate(() => localStorage.getItem('vml_device_id'));
   const devices = h.sandbox.sandbox.state.devices;
-  for (let i = 0; i < 50 && !devices.has(installId ?? ''); i++) await page.waitForTimeout(100);
+  await until(() => devices.has(installId ?? ''), 'the device registered');
   const device = devices.get(installId ?? '');
   assert.deepEqual(device && { ...device, updatedAt: 0 }, {
     deviceInstallId: installId,
@@ -183,6 +216,6 @@ test('a page opened at a deep link shows that screen once signed in; back leads 
   });
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('tablist').waitFor();
-  await page.waitForTimeout(500);
+  await page.getByRole('heading', { name: 'Track transfer' }).waitFor({ state: 'detached' });
   assert.equal(await page.getByRole('heading', { name: 'Track transfer' }).count(), 0);
 });

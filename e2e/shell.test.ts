@@ -27,6 +27,8 @@ test('a signed-in user reaches the shell with the tabs their products allow', as
   await h.screenshot(page, 'shell-home-light');
 
   await page.getByRole('tab', { name: 'Profile' }).click();
+  // The tab bar marks the new tab once the switch has rendered, not when the click returns.
+  await page.getByRole('tab', { name: 'Profile', selected: true }).waitFor();
   assert.equal(await page.getByRole('tab', { name: 'Profile' }).getAttribute('aria-selected'), 'true');
 
   const dark = await h.open('/', { signedInAs: 'u_amara', dark: true });
@@ -144,6 +146,7 @@ test('header back rules: a finished flow is not stepped back into, a pushed scre
   await page.getByRole('heading', { name: 'Track transfer' }).waitFor();
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('tablist').waitFor();
+  await page.getByRole('heading', { name: 'Track transfer' }).waitFor({ state: 'detached' });
   assert.equal(await page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected'), 'true');
 
   // Pushed over a tab, a screen pops back to where it came from.
@@ -151,6 +154,8 @@ test('header back rules: a finished flow is not stepped back into, a pushed scre
   await navigateTo(page, { name: 'limits' });
   await page.getByRole('heading', { name: 'Account limits' }).waitFor();
   await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('heading', { name: 'Account limits' }).waitFor({ state: 'detached' });
+  await page.getByRole('tab', { name: 'Profile', selected: true }).waitFor();
   assert.equal(await page.getByRole('tab', { name: 'Profile' }).getAttribute('aria-selected'), 'true');
   await h.screenshot(page, 'shell-profile-tab');
 });

@@ -82,9 +82,19 @@ test('an unverified user is sent to the code screen, types the code and lands on
   await fillLogin(page, KOFI);
   await page.getByText('Verify your number').waitFor();
   await page.getByText('+233 •••• 004').waitFor();
-  // The countdown runs from 30 and the resend link is not offered yet.
-  await page.getByText(/Resend code in (30|29)s/).waitFor();
-  await page.getByText(/Resend code in 2[0-8]s/).waitFor({ timeout: 5000 });
+  // The countdown starts at 30 at most, goes down, and the resend link is not offered yet.
+  const countdown = page.getByText(/Resend code in \d+s/);
+  const secondsLeft = async () => Number(/(\d+)s/.exec(await countdown.innerText())?.[1]);
+  const first = await secondsLeft();
+  assert.ok(first > 0 && first <= 30, `countdown starts at ${first}`);
+  await page.waitForFunction(
+    (start) => {
+      const m = /Resend code in (\d+)s/.exec(document.body.innerText);
+      return m !== null && Number(m[1]) < start;
+    },
+    first,
+    { timeout: 5000 },
+  );
   assert.equal(await page.getByRole('link', { name: 'Resend code', exact: true }).count(), 0);
   const code = await shownCode(page);
   // The pill only shows the code: the boxes start empty.

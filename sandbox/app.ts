@@ -46,7 +46,9 @@ export class Sandbox {
     const user = userId ? this.state.users.get(userId) : undefined;
     if (!user) throw new HttpError(401, 'UNAUTHORIZED', 'Please sign in again.');
     if (!options.allowBlocked && user.accountStatus !== 'active') {
-      const blocked = BLOCKED[user.accountStatus] ?? BLOCKED.suspended;
+      const blocked = Object.hasOwn(BLOCKED, user.accountStatus)
+        ? BLOCKED[user.accountStatus]
+        : BLOCKED.suspended;
       throw new HttpError(403, blocked.code, user.statusMessage || blocked.title, {
         status: user.accountStatus,
       });

@@ -7,6 +7,15 @@ type Json = Record<string, unknown>;
 const asObject = (body: unknown): Json =>
   body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : {};
 
+/** A forced error needs a path and a status; anything else would break every /v1 call it is matched against. */
+function forcedError(value: unknown): ForcedError {
+  const forced = asObject(value);
+  if (typeof forced.path !== 'string' || typeof forced.status !== 'number') {
+    throw new HttpError(400, 'VALIDATION', 'An error needs a path and a status.');
+  }
+  return forced as ForcedError;
+}
+
 /**
  * The control path of the sandbox (never part of the service): reset the data, slow or drop
  * calls, force error answers, switch mock mode and the product flags.
@@ -19,17 +28,15 @@ export function controlRoutes(sb: Sandbox): Router {
   });
   router.post('/faults', (ctx) => {
     const body = asObject(ctx.body);
+    // Checked first, so a refused call changes nothing.
+    const errors = Array.isArray(body.errors) ? body.errors.map(forcedError) : undefined;
     if (body.delayMs !== undefined) sb.faults.delayMs = Math.max(0, Number(body.delayMs) || 0);
     if (body.drop !== undefined) sb.faults.drop = body.drop === true;
-    if (Array.isArray(body.errors)) sb.faults.errors = body.errors as ForcedError[];
+    if (errors) sb.faults.errors = errors;
     return sb.faults;
   });
   router.post('/errors', (ctx) => {
-    const forced = asObject(ctx.body) as ForcedError;
-    if (typeof forced.path !== 'string' || typeof forced.status !== 'number') {
-      throw new HttpError(400, 'VALIDATION', 'An error needs a path and a status.');
-    }
-    sb.faults.errors.push(forced);
+    sb.faults.errors.push(forcedError(ctx.body));
     return sb.faults;
   });
   router.post('/mode', (ctx) => {

@@ -64,7 +64,7 @@ export class Router {
     return this.on('DELETE', path, h);
   }
 
-  /** The handler and its decoded parameters; `allowed` lists the methods of a path that exists. */
+  /** The handler and its decoded parameters; `known` tells whether the path exists for another method. */
   match(method: string, path: string): { handler?: Handler; params: Record<string, string>; known: boolean } {
     let known = false;
     for (const route of this.routes) {
@@ -74,11 +74,20 @@ export class Router {
       if (route.method !== method) continue;
       const params: Record<string, string> = {};
       route.names.forEach((name, i) => {
-        params[name] = decodeURIComponent(m[i + 1]);
+        params[name] = decodeSegment(m[i + 1]);
       });
       return { handler: route.handler, params, known };
     }
     return { params: {}, known };
+  }
+}
+
+/** One path segment, decoded; a broken percent-encoding ("%E0%A4%A") is the caller's error, not ours. */
+function decodeSegment(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    throw new HttpError(400, 'VALIDATION', 'The address is not valid.');
   }
 }
 

@@ -14,4 +14,7 @@ async function main() {
   process.on('SIGTERM', stop);
 }
 
-void main();
+main().catch((e: unknown) => {
+  process.stderr.write(`The sandbox could not start: ${e instanceof Error ? e.message : String(e)}\n`);
+  process.exit(1);
+});

@@ -1,3 +1,5 @@
+import { connect } from 'node:net';
+
 import { startSandbox, type RunningSandbox } from './server';
 
 let sb: RunningSandbox;
@@ -60,4 +62,46 @@ test('corridors are the active ones of the generated list', async () => {
     from: expect.stringMatching(/^[A-Z]{2}\/[A-Z]{3}$/),
     to: expect.stringMatching(/^[A-Z]{2}\/[A-Z]{3}$/),
   });
+});
+
+/** Sends a raw request line, as a client that does not encode its addresses might. */
+function rawRequest(target: string): Promise<{ status: number; body: unknown }> {
+  const { port } = new URL(sb.url);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), '127.0.0.1', () =>
+      socket.write(`GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`),
+    );
+    let text = '';
+    socket.on('data', (chunk) => (text += chunk));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const [head, body] = text.split('\r\n\r\n');
+      resolve({ status: Number(head.split(' ')[1]), body: body ? JSON.parse(body) : undefined });
+    });
+  });
+}
+
+test.each([
+  ['a request line the URL parser refuses', 'http://['],
+  ['a broken percent-encoding in a path parameter', '/v1/policies/%E0%A4%A'],
+])('%s is a 400 answer, and the sandbox keeps answering', async (_, target) => {
+  const refused = await rawRequest(target);
+  expect(refused).toEqual({ status: 400, body: { code: 'VALIDATION', title: 'The address is not valid.' } });
+  expect((await get('/meta')).status).toBe(200);
+});
+
+test('a forced error without a path or status is refused and changes no switch', async () => {
+  const refused = await control('/faults', { delayMs: 50, errors: [null] });
+  expect(refused.status).toBe(400);
+  expect((await (await fetch(sb.url + '/__sandbox/state')).json()).faults).toEqual({
+    delayMs: 0,
+    drop: false,
+    errors: [],
+  });
+  expect((await get('/meta')).status).toBe(200);
+});
+
+test('starting on a port already in use fails instead of hanging or throwing later', async () => {
+  const port = Number(new URL(sb.url).port);
+  await expect(startSandbox({ port, mock: true, distDir: '/nonexistent' })).rejects.toThrow(/EADDRINUSE/);
 });

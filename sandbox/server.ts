@@ -1,4 +1,4 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { Sandbox } from './app';
@@ -26,6 +26,15 @@ export function buildRouter(sb: Sandbox): Router {
   return router;
 }
 
+/** The request target as a URL; one the parser refuses (such as "http://[") is a bad request. */
+function requestUrl(target: string): URL {
+  try {
+    return new URL(target, 'http://sandbox.local');
+  } catch {
+    throw new HttpError(400, 'VALIDATION', 'The address is not valid.');
+  }
+}
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** Starts the sandbox: /v1 answers like the service, /__sandbox is the test control, the rest is the web build. */
@@ -34,8 +43,8 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
   const api = buildRouter(sb);
   const control = controlRoutes(sb);
 
-  const server = createServer(async (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://sandbox.local');
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    const url = requestUrl(req.url ?? '/');
     const method = (req.method ?? 'GET').toUpperCase();
     const isApi = url.pathname === '/v1' || url.pathname.startsWith('/v1/');
     const isControl = url.pathname.startsWith('/__sandbox/');
@@ -44,51 +53,64 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
       return;
     }
     const path = isApi ? url.pathname.slice(3) || '/' : url.pathname.slice('/__sandbox'.length);
-    try {
-      if (isApi) {
-        if (sb.faults.drop) {
-          req.socket.destroy();
-          return;
-        }
-        if (sb.faults.delayMs > 0) await sleep(sb.faults.delayMs);
-        const forced = takeForcedError(sb.faults, method, path);
-        if (forced) {
-          sendJson(
-            res,
-            forced.status,
-            forced.body ?? { code: 'FORCED', title: 'Something went wrong on our side.' },
-          );
-          return;
-        }
-        if (path.startsWith('/dev/')) sb.requireMock();
+    if (isApi) {
+      if (sb.faults.drop) {
+        req.socket.destroy();
+        return;
       }
-      const router = isApi ? api : control;
-      const found = router.match(method, path);
-      if (!found.handler) {
-        throw found.known
-          ? new HttpError(405, 'METHOD_NOT_ALLOWED', 'Method not allowed.')
-          : new HttpError(404, 'NOT_FOUND', 'Not found.');
+      if (sb.faults.delayMs > 0) await sleep(sb.faults.delayMs);
+      const forced = takeForcedError(sb.faults, method, path);
+      if (forced) {
+        sendJson(
+          res,
+          forced.status,
+          forced.body ?? { code: 'FORCED', title: 'Something went wrong on our side.' },
+        );
+        return;
       }
-      const body = method === 'GET' || method === 'HEAD' ? undefined : await readBody(req);
-      const result = await found.handler({
-        req,
-        res,
-        method,
-        path,
-        query: url.searchParams,
-        params: found.params,
-        body,
-        headers: req.headers,
-      });
-      if (!res.headersSent) sendJson(res, 200, result ?? {});
-    } catch (e) {
-      if (res.headersSent) return;
+      if (path === '/dev' || path.startsWith('/dev/')) sb.requireMock();
+    }
+    const router = isApi ? api : control;
+    const found = router.match(method, path);
+    if (!found.handler) {
+      throw found.known
+        ? new HttpError(405, 'METHOD_NOT_ALLOWED', 'Method not allowed.')
+        : new HttpError(404, 'NOT_FOUND', 'Not found.');
+    }
+    const body = method === 'GET' || method === 'HEAD' ? undefined : await readBody(req);
+    const result = await found.handler({
+      req,
+      res,
+      method,
+      path,
+      query: url.searchParams,
+      params: found.params,
+      body,
+      headers: req.headers,
+    });
+    if (!res.headersSent) sendJson(res, 200, result ?? {});
+  };
+
+  // Every failure becomes an answer: nothing a caller sends (even a request line the URL parser
+  // refuses) may reject the listener's promise and take the process down.
+  const server = createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
       if (e instanceof HttpError) sendJson(res, e.status, errorBody(e));
       else sendJson(res, 500, { code: 'INTERNAL', title: 'Something went wrong on our side.' });
-    }
+    });
   });
 
-  await new Promise<void>((resolve) => server.listen(options.port, options.host ?? '127.0.0.1', resolve));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, options.host ?? '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,

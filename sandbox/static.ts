@@ -42,5 +42,8 @@ export function serveStatic(root: string, urlPath: string, res: ServerResponse):
     'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
     'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
   });
-  createReadStream(file).pipe(res);
+  // A file that cannot be read after all ends the answer; an unhandled stream error would end the process.
+  createReadStream(file)
+    .on('error', () => res.destroy())
+    .pipe(res);
 }

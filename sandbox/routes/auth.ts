@@ -1,7 +1,5 @@
 import { randomBytes } from 'node:crypto';
 
-import type { z } from 'zod';
-
 import { inferCountryFromPhone } from '@/domain/countries';
 import {
   forgotPasswordSchema,
@@ -25,22 +23,10 @@ import {
   type OtpCheck,
   type OtpPurpose,
 } from '../otp';
+import { parseBody } from '../parseBody';
 import { checkPassword, hashPassword } from '../passwords';
 import { POLICY_DOCS, requiredPolicyVersions } from '../policyDocs';
 import { newToken, publicUser, type SandboxState, type UserRecord } from '../store';
-
-/** The parsed body, or 400 VALIDATION with the first failing rule's message and every issue. */
-function parseBody<S extends z.ZodType>(schema: S, body: unknown): z.output<S> {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-    throw new HttpError(400, 'VALIDATION', 'The request body must be a JSON object.');
-  }
-  const result = schema.safeParse(body);
-  if (result.success) return result.data;
-  const issues = result.error.issues.map((issue) => ({ path: issue.path.join('.'), message: issue.message }));
-  throw new HttpError(400, 'VALIDATION', issues[0]?.message ?? 'Please check the details and try again.', {
-    issues,
-  });
-}
 
 /** True for a calendar date (YYYY-MM-DD) that exists and is not in the future. */
 function isRealPastDate(text: string, now: number): boolean {

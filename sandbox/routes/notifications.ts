@@ -6,6 +6,7 @@ import type { Sandbox } from '../app';
 import type { Ctx, Router } from '../http';
 import { HttpError, ID_PATTERN } from '../http';
 import type { NotificationRecord } from '../notificationSeeds';
+import { parseBody } from '../parseBody';
 import type { UserRecord } from '../store';
 
 /** Page size of the list when the caller names none, and the most it may ask for. */
@@ -33,14 +34,6 @@ const deviceSchema = z.object({
   locale: z.enum(SUPPORTED_LOCALES),
   appVersion: z.string().min(1).max(32).optional(),
 });
-
-function parse<T>(schema: z.ZodType<T>, body: unknown): T {
-  const result = schema.safeParse(body ?? {});
-  if (!result.success) {
-    throw new HttpError(400, 'VALIDATION', result.error.issues[0]?.message ?? 'The request is not valid.');
-  }
-  return result.data;
-}
 
 const notFound = () => new HttpError(404, 'NOT_FOUND', 'Notification not found.');
 
@@ -123,7 +116,7 @@ export function notificationRoutes(router: Router, sb: Sandbox): void {
 
   router.post('/me/notifications/read', (ctx) => {
     const user = sb.requireUser(ctx);
-    const body = parse(readSchema, ctx.body);
+    const body = parseBody(readSchema, ctx.body);
     let targets: NotificationRecord[];
     let read = true;
     if ('all' in body) {
@@ -150,7 +143,7 @@ export function notificationRoutes(router: Router, sb: Sandbox): void {
 
   router.post('/me/notifications/received', (ctx) => {
     const user = sb.requireUser(ctx);
-    const { eventId } = parse(receivedSchema, ctx.body);
+    const { eventId } = parseBody(receivedSchema, ctx.body);
     const item = own(user).find((entry) => entry.eventId === eventId);
     if (!item) throw new HttpError(404, 'NOT_FOUND', 'Notification event not found.');
     item.receivedAt ??= Date.now();
@@ -159,7 +152,7 @@ export function notificationRoutes(router: Router, sb: Sandbox): void {
 
   router.post('/me/devices', (ctx) => {
     const user = sb.requireUser(ctx);
-    const body = parse(deviceSchema, ctx.body);
+    const body = parseBody(deviceSchema, ctx.body);
     // An install that another account registered before now belongs to the caller.
     sb.state.devices.set(body.deviceInstallId, {
       deviceInstallId: body.deviceInstallId,

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { AppState } from 'react-native';
 
 import { api } from '@/api/client';
@@ -16,8 +16,7 @@ import { useAppFonts } from '@/ui/useAppFonts';
 import { useTheme } from '@/ui/useTheme';
 
 import { NavProvider } from './nav/NavProvider';
-import type { Route } from './nav/routes';
-import { routeAllowed } from './routeGuard';
+import { makeRouteGuard } from './routeGuard';
 import { SignedIn } from './SignedIn';
 import { SignedOut } from './SignedOut';
 
@@ -86,15 +85,11 @@ export function Root() {
   const theme = useTheme();
   useMetaFlags();
 
-  // The guard reads the flags and the profile of the moment of each navigation.
-  const latest = useRef({ products: app.products, country: app.me?.country });
-  useEffect(() => {
-    latest.current = { products: app.products, country: app.me?.country };
-  }, [app.products, app.me?.country]);
-  const guard = useCallback(
-    (route: Route) => routeAllowed(route, latest.current.products, latest.current.country),
-    [],
-  );
+  // The guard reads the flags and the profile of the moment of each navigation: the stack always
+  // consults the guard of its latest render.
+  const { products } = app;
+  const country = app.me?.country;
+  const guard = useMemo(() => makeRouteGuard(() => ({ products, country })), [products, country]);
 
   let content;
   if (!app.ready || !fontsReady || !i18nReady || !lock.ready) {

@@ -66,18 +66,23 @@ export function InboxScreen() {
     [setUnread],
   );
 
+  /** The first page replaces the list and the cursor, and its count becomes the provider's. */
+  const takeFirstPage = (answer: unknown) => {
+    const page = readInboxPage(answer);
+    cursor.current = page.nextBefore;
+    firstArrived.current = true;
+    setNow(Date.now());
+    setItems(page.items);
+    if (page.unreadCount !== null) setUnread(page.unreadCount);
+  };
+
   useEffect(() => {
     alive.current = true;
     const gen = generation.current;
     notificationsApi
       .list({ limit: INBOX_PAGE })
       .then((answer) => {
-        if (!alive.current || gen !== generation.current) return;
-        const page = readInboxPage(answer);
-        cursor.current = page.nextBefore;
-        setNow(Date.now());
-        setItems(page.items);
-        if (page.unreadCount !== null) setUnread(page.unreadCount);
+        if (alive.current && gen === generation.current) takeFirstPage(answer);
       })
       .catch(() => {
         if (!alive.current || gen !== generation.current) return;
@@ -106,13 +111,7 @@ export function InboxScreen() {
     notificationsApi
       .list({ limit: INBOX_PAGE })
       .then((answer) => {
-        if (!alive.current || gen !== generation.current) return;
-        const page = readInboxPage(answer);
-        cursor.current = page.nextBefore;
-        firstArrived.current = true;
-        setNow(Date.now());
-        setItems(page.items);
-        if (page.unreadCount !== null) setUnread(page.unreadCount);
+        if (alive.current && gen === generation.current) takeFirstPage(answer);
       })
       .catch(() => undefined)
       .finally(() => {

@@ -276,6 +276,25 @@ describe('sign-in and sign-out', () => {
     expect(calls.find((c) => c.method === 'DELETE')?.headers.authorization).toBe('Bearer tok-a');
   });
 
+  test('a prompt unregistration leaves no waiting timer behind', async () => {
+    answers['DELETE /me/devices/dev-1'] = { status: 204 };
+    await seed({ vml_me: JSON.stringify(ADA), vml_device_id: 'dev-1' }, { vml_token: 'tok-a' });
+    const { result } = await start();
+    const setSpy = jest.spyOn(globalThis, 'setTimeout');
+    const clearSpy = jest.spyOn(globalThis, 'clearTimeout');
+    try {
+      await act(() => result.current.signOut());
+      const waits = setSpy.mock.calls.flatMap((call, i) =>
+        call[1] === 1500 ? [setSpy.mock.results[i].value] : [],
+      );
+      expect(waits).toHaveLength(1);
+      expect(clearSpy).toHaveBeenCalledWith(waits[0]);
+    } finally {
+      setSpy.mockRestore();
+      clearSpy.mockRestore();
+    }
+  });
+
   test('a sign-in whose token cannot be stored fails and leaves the user signed out', async () => {
     const { result } = await start();
     mockSecureFails.set = true;

@@ -200,7 +200,12 @@ export function AppProvider({ children }: { children: ReactNode }) {
     const unregistering = getDeviceInstallId()
       .then((installId) => devicesApi.unregister(installId))
       .catch(() => undefined);
-    await Promise.race([unregistering, new Promise((resolve) => setTimeout(resolve, UNREGISTER_WAIT_MS))]);
+    let wait: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      unregistering,
+      new Promise((resolve) => (wait = setTimeout(resolve, UNREGISTER_WAIT_MS))),
+    ]);
+    clearTimeout(wait);
     await setAppBadge(0);
     sessionRef.current += 1;
     await setToken(null).catch(() => undefined);

@@ -1,4 +1,4 @@
-import type { CurrencyCode } from '@/domain/currencies';
+import { CURRENCIES, isCurrencyCode, type CurrencyCode } from '@/domain/currencies';
 import { localeTag } from '@/i18n/translate';
 
 /** A frozen table without a prototype, so a key such as "constructor" finds nothing. */
@@ -6,30 +6,17 @@ function table<T extends object>(rows: T): Readonly<T> {
   return Object.freeze(Object.assign(Object.create(null) as T, rows));
 }
 
+const ROWS = Object.values(CURRENCIES);
+
 /** The currencies without minor digits; every other code has 2. */
-export const DECIMALS: Readonly<Partial<Record<CurrencyCode, number>>> = table({
-  XAF: 0,
-  XOF: 0,
-  UGX: 0,
-  RWF: 0,
-});
+export const DECIMALS: Readonly<Partial<Record<CurrencyCode, number>>> = table(
+  Object.fromEntries(ROWS.filter((row) => row.decimals === 0).map((row) => [row.code, 0])),
+);
 
 /** The display symbol of each currency. */
-export const SYMBOL: Readonly<Record<CurrencyCode, string>> = table({
-  NGN: '₦',
-  XAF: 'FCFA',
-  GHS: 'GH₵',
-  KES: 'KSh',
-  UGX: 'USh',
-  TZS: 'TSh',
-  ZMW: 'ZK',
-  RWF: 'FRw',
-  XOF: 'CFA',
-  ZAR: 'R',
-  USD: '$',
-  GBP: '£',
-  EUR: '€',
-});
+export const SYMBOL: Readonly<Record<CurrencyCode, string>> = table(
+  Object.fromEntries(ROWS.map((row) => [row.code, row.symbol])) as Record<CurrencyCode, string>,
+);
 
 const NBSP = '\u00A0';
 
@@ -38,15 +25,13 @@ export const NO_AMOUNT = '—';
 
 /** The number of minor digits of a currency: 0 for XAF, XOF, UGX and RWF, else 2. */
 export function decimalsOf(currency: string | null | undefined): number {
-  return typeof currency === 'string' && Object.hasOwn(DECIMALS, currency)
-    ? DECIMALS[currency as CurrencyCode]!
-    : 2;
+  return isCurrencyCode(currency) ? CURRENCIES[currency].decimals : 2;
 }
 
 /** The formatted number with the currency's symbol: after it for XAF, XOF and unknown codes, else before. */
 export function placeSymbol(currency: string, formatted: string): string {
-  if (!Object.hasOwn(SYMBOL, currency)) return formatted + NBSP + currency;
-  const symbol = SYMBOL[currency as CurrencyCode];
+  if (!isCurrencyCode(currency)) return formatted + NBSP + currency;
+  const symbol = CURRENCIES[currency].symbol;
   if (currency === 'XAF' || currency === 'XOF') return formatted + NBSP + symbol;
   return symbol + formatted;
 }

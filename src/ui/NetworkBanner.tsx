@@ -17,22 +17,23 @@ const LOOK = {
 export function NetworkBanner() {
   const status = useNetwork();
   const insets = useSafeAreaInsets();
-  const [retrying, setRetrying] = useState(false);
+  // Probes still running: the indicator shows while any is, and each tap starts one more.
+  const [probes, setProbes] = useState(0);
   if (status === 'online') return null;
   const look = LOOK[status];
 
   const retry = () => {
-    setRetrying(true);
+    setProbes((n) => n + 1);
     // Only a probe: any answer turns the status online again; the answer itself is not used.
     api('/meta', { auth: false, noCache: true })
       .catch(() => undefined)
-      .finally(() => setRetrying(false));
+      .finally(() => setProbes((n) => n - 1));
   };
 
   return (
     <View pointerEvents="box-none" style={[styles.layer, { top: insets.top + 6 }]}>
       <View accessibilityRole="alert" style={[styles.bar, { backgroundColor: look.colour }]}>
-        {retrying ? (
+        {probes > 0 ? (
           <ActivityIndicator size="small" color="#FFFFFF" />
         ) : (
           <Icon name={look.glyph} size={16} color="#FFFFFF" />

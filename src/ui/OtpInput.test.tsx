@@ -95,4 +95,12 @@ describe('OtpInput', () => {
     expect(pin.props.textContentType).toBe('none');
     expect(pin.props.autoComplete).toBe('off');
   });
+
+  test('every box has a name of its own, with or without a caller label', () => {
+    const { rerender } = render(<OtpInput value="" onChange={() => {}} />);
+    expect(screen.getByLabelText('Code digit 1 of 6')).toBe(screen.getByTestId('otp-box-0'));
+    expect(screen.getByLabelText('Code digit 6 of 6')).toBe(screen.getByTestId('otp-box-5'));
+    rerender(<OtpInput value="" onChange={() => {}} length={4} accessibilityLabel="PIN" />);
+    expect(screen.getByLabelText('PIN 4 of 4')).toBe(screen.getByTestId('otp-box-3'));
+  });
 });

@@ -17,9 +17,12 @@ export type OtpInputProps = {
   autoFocus?: boolean;
   /** Hides the digits and offers no one-time-code filling: for a PIN. */
   masked?: boolean;
-  /** Read out for each box by assistive technology. */
+  /** Read out for each box by assistive technology, followed by the box's place ("Code digit 1 of 6"). */
   accessibilityLabel?: string;
 };
+
+/** The boxes' name when the caller gives none; the same English in every language, like the phone label. */
+const BOX_LABEL = 'Code digit';
 
 // The platform hint for codes read from text messages.
 const CODE_HINT = Platform.OS === 'android' ? 'sms-otp' : 'one-time-code';
@@ -68,7 +71,7 @@ export function OtpInput({
             textContentType={masked ? 'none' : 'oneTimeCode'}
             autoComplete={masked ? 'off' : CODE_HINT}
             importantForAutofill={masked ? 'no' : 'auto'}
-            accessibilityLabel={accessibilityLabel}
+            accessibilityLabel={`${accessibilityLabel ?? BOX_LABEL} ${i + 1} of ${length}`}
             style={[
               fieldBoxStyle(t, digit !== ''),
               {

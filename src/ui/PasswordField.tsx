@@ -17,6 +17,9 @@ export type PasswordFieldProps = Omit<TextInputProps, 'secureTextEntry'> & {
   strength?: boolean;
 };
 
+/** The reveal toggle's name for assistive technology; the same English in every language, like the phone label. */
+const REVEAL_LABEL = 'Show password';
+
 function ratingColour(t: Theme, score: number): string {
   return [t.faint, t.danger, t.warn, t.brand, t.success][score] ?? t.faint;
 }
@@ -71,8 +74,10 @@ export function PasswordField({
           onPress={() => setRevealed((r) => !r)}
           scaleTo={0.9}
           style={{ padding: 4 }}
-          accessibilityRole="togglebutton"
-          accessibilityLabel={label ?? rest.placeholder}
+          // A switch, not a toggle button: browsers know no "togglebutton" role, and a name of its own
+          // keeps the field's label pointing at the input alone.
+          accessibilityRole="switch"
+          accessibilityLabel={REVEAL_LABEL}
           accessibilityState={{ checked: revealed }}
           testID="password-reveal"
         >

@@ -57,6 +57,15 @@ describe('PasswordField', () => {
     fireEvent.press(screen.getByTestId('password-reveal'));
     expect(screen.getByDisplayValue('secret').props.secureTextEntry).toBe(true);
   });
+
+  test('the toggle is a named switch, so the field label names the input alone', () => {
+    render(<PasswordField label="Password" value="secret" onChangeText={() => {}} />);
+    expect(screen.getAllByLabelText('Password')).toEqual([screen.getByDisplayValue('secret')]);
+    const toggle = screen.getByRole('switch', { name: 'Show password' });
+    expect(toggle).not.toBeChecked();
+    fireEvent.press(toggle);
+    expect(screen.getByRole('switch', { name: 'Show password' })).toBeChecked();
+  });
 });
 
 describe('Field', () => {

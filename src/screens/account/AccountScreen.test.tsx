@@ -152,6 +152,22 @@ describe('scheduling the deletion', () => {
     expect(mockAlerts).toHaveLength(0);
   });
 
+  test('two confirmations opened by a double tap send one request', async () => {
+    const call = deferred();
+    requestDeletion.mockReturnValueOnce(call.promise);
+    render(<AccountScreen />);
+    const target = screen.getByRole('button', { name: 'Delete my account' });
+    fireEvent.press(target);
+    fireEvent.press(target);
+    expect(mockDialogs).toHaveLength(2);
+    for (const dialog of [...mockDialogs]) {
+      act(() => dialog.buttons.find((b) => b.text === 'Yes, delete')?.onPress?.());
+    }
+    expect(requestDeletion).toHaveBeenCalledTimes(1);
+    await act(async () => call.resolve({}));
+    expect(mockApp.refreshMe).toHaveBeenCalledTimes(1);
+  });
+
   test.each([
     [
       'a refusal',

@@ -1,9 +1,9 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Linking, View } from 'react-native';
 
 import { SUPPORT_EMAIL } from '@/app/siteConfig';
 import { accountApi } from '@/api/accountApi';
-import { ApiError } from '@/api/ApiError';
+import { isApiError } from '@/api/ApiError';
 import { useNav } from '@/app/nav/NavProvider';
 import { useT } from '@/i18n/I18nProvider';
 import { alertDialog, confirmDialog } from '@/platform/confirm';
@@ -39,7 +39,7 @@ function deletionDate(value: string | null | undefined): string {
 }
 
 function failureText(error: unknown): string {
-  return error instanceof ApiError ? error.message : '';
+  return isApiError(error) ? error.message : '';
 }
 
 /**
@@ -52,21 +52,33 @@ export function AccountScreen() {
   const { t } = useT();
   const theme = useTheme();
   const [busy, setBusy] = useState(false);
+  // One request at a time: two confirmations (a double tap opens two) or a tap landing before the
+  // busy state is drawn must not send a second request.
+  const running = useRef(false);
 
   const failed = (error: unknown) =>
     alertDialog({ title: t('common.somethingWrong'), message: failureText(error) });
 
-  const scheduleDeletion = async () => {
+  /** Runs one request with the busy flag set; a request asked for while one runs is dropped. */
+  const runBusy = async (request: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
     setBusy(true);
     try {
-      await accountApi.requestDeletion();
-      await refreshMe();
+      await request();
     } catch (error) {
       failed(error);
     } finally {
+      running.current = false;
       setBusy(false);
     }
   };
+
+  const scheduleDeletion = () =>
+    runBusy(async () => {
+      await accountApi.requestDeletion();
+      await refreshMe();
+    });
 
   const askDeletion = () => {
     if (busy) return;
@@ -80,19 +92,12 @@ export function AccountScreen() {
     });
   };
 
-  const recover = async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
+  const recover = () =>
+    runBusy(async () => {
       await accountApi.cancelDeletion();
       await refreshMe();
       goTab('home');
-    } catch (error) {
-      failed(error);
-    } finally {
-      setBusy(false);
-    }
-  };
+    });
 
   const contactSupport = () => {
     Linking.openURL(SUPPORT_MAIL).catch(() => undefined);

@@ -5,6 +5,7 @@ import { authApi } from '@/api/authApi';
 import { useNav } from '@/app/nav';
 import { useT } from '@/i18n/I18nProvider';
 import { AuthScaffold } from '@/screens/signin/AuthScaffold';
+import { devCodeOf } from '@/screens/signin/devCodeOf';
 import { errText } from '@/screens/signin/errText';
 import { ErrorLine } from '@/screens/signin/ErrorLine';
 import { isValidPhone } from '@/screens/signin/isValidPhone';
@@ -29,8 +30,7 @@ export function ForgotScreen() {
     setBusy(true);
     try {
       const answer = await authApi.forgotPassword({ phone });
-      const devCode = typeof answer?.devCode === 'string' ? answer.devCode : undefined;
-      navigate({ name: 'otp', phone, purpose: 'reset', ...(devCode ? { devCode } : {}) });
+      navigate({ name: 'otp', phone, purpose: 'reset', devCode: devCodeOf(answer) });
     } catch (e) {
       setError(errText(e));
     } finally {

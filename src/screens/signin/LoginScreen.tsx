@@ -6,6 +6,7 @@ import { isApiError } from '@/api/ApiError';
 import { useNav } from '@/app/nav';
 import { useT } from '@/i18n/I18nProvider';
 import { AuthScaffold } from '@/screens/signin/AuthScaffold';
+import { devCodeOf } from '@/screens/signin/devCodeOf';
 import { errText } from '@/screens/signin/errText';
 import { ErrorLine } from '@/screens/signin/ErrorLine';
 import { FooterLink } from '@/screens/signin/FooterLink';
@@ -41,8 +42,7 @@ export function LoginScreen() {
       await signIn(token, sessionToMe(user));
     } catch (e) {
       if (isApiError(e) && e.code === 'PHONE_UNVERIFIED') {
-        const devCode = typeof e.data?.devCode === 'string' ? e.data.devCode : undefined;
-        navigate({ name: 'otp', phone, purpose: 'verify', ...(devCode ? { devCode } : {}) });
+        navigate({ name: 'otp', phone, purpose: 'verify', devCode: devCodeOf(e.data) });
       } else {
         setError(errText(e));
       }

@@ -6,6 +6,7 @@ import { isApiError } from '@/api/ApiError';
 import { useNav } from '@/app/nav';
 import { useT } from '@/i18n/I18nProvider';
 import { AuthScaffold } from '@/screens/signin/AuthScaffold';
+import { devCodeOf } from '@/screens/signin/devCodeOf';
 import { errText } from '@/screens/signin/errText';
 import { ErrorLine } from '@/screens/signin/ErrorLine';
 import { isValidPassword } from '@/screens/signin/isValidPassword';
@@ -84,7 +85,7 @@ export function OtpScreen({ phone, purpose, devCode }: OtpScreenProps) {
     setError(null);
     try {
       const answer = await authApi.requestOtp({ phone, purpose });
-      setShownCode(typeof answer?.devCode === 'string' ? answer.devCode : undefined);
+      setShownCode(devCodeOf(answer));
       setCode('');
       setCountdown(RESEND_SECONDS);
     } catch (e) {

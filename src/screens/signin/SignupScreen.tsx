@@ -10,6 +10,7 @@ import { useNav } from '@/app/nav/NavProvider';
 import { useT } from '@/i18n/I18nProvider';
 import { AuthScaffold } from '@/screens/signin/AuthScaffold';
 import { Checkbox } from '@/screens/signin/Checkbox';
+import { devCodeOf } from '@/screens/signin/devCodeOf';
 import { errText } from '@/screens/signin/errText';
 import { ErrorLine } from '@/screens/signin/ErrorLine';
 import { FooterLink } from '@/screens/signin/FooterLink';
@@ -19,7 +20,18 @@ import { signupConsentPieces } from '@/screens/signin/signupConsent';
 import { signupDraft, type SignupDraft } from '@/screens/signin/signupDraft';
 import { SIGNUP_FUNDS } from '@/screens/signin/signupFunds';
 import { useApp } from '@/state/AppProvider';
-import { Button, composePhone, Divider, Field, PasswordField, PhoneField, Press, Txt, useTheme } from '@/ui';
+import {
+  Button,
+  composePhone,
+  Divider,
+  Field,
+  Label,
+  PasswordField,
+  PhoneField,
+  Press,
+  Txt,
+  useTheme,
+} from '@/ui';
 
 /** The cache key of the public policy bundle (GET /policies without a language). */
 const BUNDLE_PATH = '/policies';
@@ -113,8 +125,12 @@ export function SignupScreen() {
     try {
       const answer = await authApi.signup(body);
       signupDraft.clear();
-      const devCode = answer && typeof answer.devCode === 'string' ? answer.devCode : undefined;
-      navigate({ name: 'otp', phone: body.phone, purpose: 'verify', devCode: mock ? devCode : undefined });
+      navigate({
+        name: 'otp',
+        phone: body.phone,
+        purpose: 'verify',
+        devCode: mock ? devCodeOf(answer) : undefined,
+      });
     } catch (e) {
       if (isApiError(e) && e.code === 'CONSENT_VERSION_STALE') {
         refreshBundle();
@@ -253,13 +269,7 @@ export function SignupScreen() {
           value={draft.address}
           onChangeText={(v) => set('address', v)}
         />
-        <Txt
-          role="label"
-          color={theme.muted}
-          style={{ marginTop: theme.space.lg, marginBottom: theme.space.sm, textTransform: 'uppercase' }}
-        >
-          {t('auth.signup.sourceOfFunds')}
-        </Txt>
+        <Label>{t('auth.signup.sourceOfFunds')}</Label>
         <View
           style={{ flexDirection: 'row', flexWrap: 'wrap', gap: theme.space.sm }}
           accessibilityRole="radiogroup"

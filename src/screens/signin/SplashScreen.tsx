@@ -5,6 +5,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { i18nT } from '@/i18n/translate';
 import { LogoMark } from '@/screens/signin/LogoMark';
 import { Txt, useTheme } from '@/ui';
+import { NATIVE_DRIVER } from '@/ui/nativeDriver';
 
 /** What shows while the app starts: the brand mark, the name and the tagline, fading in once. */
 export function SplashScreen() {
@@ -15,7 +16,7 @@ export function SplashScreen() {
       toValue: 1,
       duration: 700,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: true,
+      useNativeDriver: NATIVE_DRIVER,
     });
     run.start();
     return () => run.stop();

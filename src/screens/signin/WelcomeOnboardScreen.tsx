@@ -7,6 +7,7 @@ import { onboardName } from '@/screens/signin/onboardName';
 import { HeroLayout } from '@/screens/signin/HeroLayout';
 import { useApp } from '@/state/AppProvider';
 import { Button, Icon, Txt, useTheme, type IconName } from '@/ui';
+import { NATIVE_DRIVER } from '@/ui/nativeDriver';
 
 const PROPS: readonly { icon: IconName; key: string }[] = [
   { icon: 'send', key: 'prop1' },
@@ -22,7 +23,12 @@ export function WelcomeOnboardScreen() {
   const { me, clearOnboarded } = useApp();
   const [pop] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    const run = Animated.spring(pop, { toValue: 1, friction: 6, tension: 70, useNativeDriver: true });
+    const run = Animated.spring(pop, {
+      toValue: 1,
+      friction: 6,
+      tension: 70,
+      useNativeDriver: NATIVE_DRIVER,
+    });
     run.start();
     return () => run.stop();
   }, [pop]);

@@ -1,4 +1,5 @@
 import { ApiError } from '@/api/ApiError';
+import { devCodeOf } from '@/screens/signin/devCodeOf';
 import { errText } from '@/screens/signin/errText';
 import { isValidPassword } from '@/screens/signin/isValidPassword';
 import { isValidPhone } from '@/screens/signin/isValidPhone';
@@ -160,5 +161,19 @@ describe('onboardName', () => {
     [undefined, 'there'],
   ])('%p → %p', (first, name) => {
     expect(onboardName(first, 'there')).toBe(name);
+  });
+});
+
+describe('devCodeOf', () => {
+  test.each([
+    [{ phone: '+2348030000001', devCode: '123456' }, '123456'],
+    [{ phone: '+2348030000001' }, undefined],
+    [{ devCode: '' }, undefined],
+    [{ devCode: 123456 }, undefined],
+    [null, undefined],
+    [undefined, undefined],
+    ['123456', undefined],
+  ])('%p → %p', (body, code) => {
+    expect(devCodeOf(body)).toBe(code);
   });
 });
