@@ -1,3 +1,5 @@
+import { REQUEST_STATES } from '@/domain/lifecycles';
+
 import { collect as en } from './en/collect';
 import { collect as fr } from './fr/collect';
 import { collect as sw } from './sw/collect';
@@ -293,23 +295,8 @@ describe('collect catalogue module', () => {
 
 describe('keys the screens build from service values', () => {
   const GROUPS: [string, string[]][] = [
-    [
-      'event.',
-      [
-        'created',
-        'active',
-        'in_progress',
-        'delivered',
-        'in_review',
-        'completed',
-        'disputed',
-        'resolved',
-        'refunded',
-        'cancelled',
-        'expired',
-        'offline_payment',
-      ],
-    ],
+    // A request's own states, and the event of a payment recorded outside the app.
+    ['event.', [...REQUEST_STATES, 'offline_payment']],
     ['dispute.actor.', ['buyer', 'seller', 'system', 'ops']],
     ['dispute.status.', ['open', 'resolved', 'closed']],
     ['protection.', ['standard', 'installment', 'milestone', 'escrow']],

@@ -1,3 +1,4 @@
+import { NOTIF_META } from '@/domain/notifications';
 import { notify as en } from '@/i18n/catalogs/en/notify';
 import { notify as fr } from '@/i18n/catalogs/fr/notify';
 import { notify as sw } from '@/i18n/catalogs/sw/notify';
@@ -108,28 +109,7 @@ const ALLOWED: Record<string, string[]> = {
 };
 
 /** Every notification type the service sends, each titled by `notify.titles.<type>`. */
-const NOTIFICATION_TYPES = [
-  'collecting',
-  'collected',
-  'completed',
-  'payout_failed',
-  'cancelled',
-  'expired',
-  'refunded',
-  'link_paid',
-  'installment_reminder',
-  'kyc_approved',
-  'upgrade_required',
-  'policy_updated',
-  'system_announcement',
-  'account_status',
-  'wallet_credited',
-  'wallet_payout_sent',
-  'wallet_payout_failed',
-  'card_transaction',
-  'card_declined',
-  'wallet_status',
-];
+const NOTIFICATION_TYPES = Object.keys(NOTIF_META);
 
 const CATALOGS = { en, fr, sw };
 const LANGS = Object.entries(CATALOGS).map(([lang, tree]) => ({ lang, flat: flattenCatalog(tree) }));
