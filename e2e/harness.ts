@@ -7,7 +7,8 @@ import { launchChromium } from './chromium';
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
 import { newToken, publicUser } from '../sandbox/store';
 
-export const DIST = resolve(__dirname, '..', 'dist-e2e');
+// E2E_DIST lets several builds be tested side by side on one machine.
+export const DIST = resolve(process.env.E2E_DIST ?? resolve(__dirname, '..', 'dist-e2e'));
 export const ARTIFACTS = resolve(__dirname, 'artifacts');
 
 export type OpenOptions = {
