@@ -159,3 +159,66 @@ test('header back rules: a finished flow is not stepped back into, a pushed scre
   assert.equal(await page.getByRole('tab', { name: 'Profile' }).getAttribute('aria-selected'), 'true');
   await h.screenshot(page, 'shell-profile-tab');
 });
+
+/**
+ * The app's own history entry is gone (the app is at a tab root), so the browser's next back
+ * leaves the app. Taking it away is a history step of its own, which the page finishes by itself.
+ */
+async function historyAtRoot(page: Page) {
+  await page.waitForFunction(() => !(history.state as Record<string, unknown> | null)?.__vemloraBack);
+}
+
+test('the browser back button follows the back rule and leaves the app only from a tab root', async () => {
+  // A page before the app, for the back button to leave to.
+  const page = await h.open('/metadata.json', { signedInAs: 'u_amara' });
+  await page.goto(h.url + '/?lang=en');
+  await page.getByRole('tablist').waitFor();
+  const address = page.url();
+
+  // Pushed screens pop one by one, back to the tab they were pushed over; the address stays.
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByRole('tab', { name: 'Profile', selected: true }).waitFor();
+  await navigateTo(page, { name: 'limits' });
+  await page.getByRole('heading', { name: 'Account limits' }).waitFor();
+  await navigateTo(page, { name: 'legal' });
+  await page.getByRole('heading', { name: 'Legal' }).waitFor();
+  assert.equal(page.url(), address);
+  await page.goBack();
+  await page.getByRole('heading', { name: 'Account limits' }).waitFor();
+  await page.goBack();
+  await page.getByRole('tab', { name: 'Profile', selected: true }).waitFor();
+  assert.equal(page.url(), address);
+
+  // A transfer tracked at the end of the send flow goes back to the home tab, not into the flow.
+  await page.getByRole('tab', { name: 'Home' }).click();
+  for (const name of ['country', 'recipient', 'amount']) await navigateTo(page, { name });
+  await navigateTo(page, { name: 'track', id: 'vml_1' });
+  await page.getByRole('heading', { name: 'Track transfer' }).waitFor();
+  await page.goBack();
+  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+  assert.equal(await page.getByRole('heading', { name: 'Track transfer' }).count(), 0);
+
+  // From the tab root the back button leaves the app, also after the header's own back led there.
+  await navigateTo(page, { name: 'inbox' });
+  await page.getByRole('heading', { name: 'Notifications' }).waitFor();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+  await historyAtRoot(page);
+  await page.goBack();
+  await page.waitForURL(/\/metadata\.json$/);
+});
+
+test('a reload on a pushed screen keeps the query, and back then leaves from the root it opens on', async () => {
+  const page = await h.open('/metadata.json', { signedInAs: 'u_amara' });
+  await page.goto(h.url + '/?lang=fr');
+  await page.getByRole('tablist').waitFor();
+  await navigateTo(page, { name: 'limits' });
+  await page.getByRole('button', { name: 'Retour' }).waitFor();
+  await page.reload();
+  // French still, from the query; the reload starts at the home tab.
+  await page.getByRole('tab', { name: 'Accueil', selected: true }).waitFor();
+  assert.match(page.url(), /\?lang=fr$/);
+  await historyAtRoot(page);
+  await page.goBack();
+  await page.waitForURL(/\/metadata\.json$/);
+});

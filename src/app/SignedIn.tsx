@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AccountScreen } from '@/screens/account/AccountScreen';
 import { useApp } from '@/state/AppProvider';
 import { GrainBackground } from '@/ui/GrainBackground';
 import { NetworkBanner } from '@/ui/NetworkBanner';
@@ -10,11 +9,12 @@ import { NetworkBanner } from '@/ui/NetworkBanner';
 import { Header } from './Header';
 import { useNav } from './nav/NavProvider';
 import { TAB_NAMES, type RouteName } from './nav/routes';
+import { routeEntry } from './routeTable';
 import { ScreenFor } from './ScreenFor';
 import { TabBar } from './TabBar';
+import { useSystemBack } from './useSystemBack';
 
 const TABS: readonly RouteName[] = TAB_NAMES;
-const NO_HEADER: readonly RouteName[] = ['onboarded', 'policy'];
 
 /**
  * The signed-in shell: header or tab bar around the top route's screen. While the account is
@@ -32,10 +32,14 @@ export function SignedIn() {
   }, []);
 
   const status = me?.accountStatus;
-  if (status && status !== 'active') {
+  const blocked = Boolean(status && status !== 'active');
+  // While blocked nothing of the stack shows, so the system's back has nothing to go back to.
+  useSystemBack(!blocked);
+
+  if (blocked) {
     return (
       <GrainBackground>
-        <AccountScreen />
+        <ScreenFor route={{ name: 'account' }} />
         <NetworkBanner />
       </GrainBackground>
     );
@@ -44,11 +48,7 @@ export function SignedIn() {
   const isTab = TABS.includes(route.name);
   return (
     <GrainBackground>
-      {NO_HEADER.includes(route.name) ? null : isTab ? (
-        <View style={{ height: insets.top + 8 }} />
-      ) : (
-        <Header />
-      )}
+      {routeEntry(route.name)?.bare ? null : isTab ? <View style={{ height: insets.top + 8 }} /> : <Header />}
       <View style={{ flex: 1 }}>
         <ScreenFor key={routeKey} route={route} />
       </View>

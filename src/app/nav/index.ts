@@ -1,3 +1,4 @@
+export * from './backAction';
 export * from './NavProvider';
 export * from './routeForDeepLink';
 export * from './routeSets';

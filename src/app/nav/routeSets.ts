@@ -1,59 +1,22 @@
+import { SIGNED_IN_ENTRIES, type RouteProduct } from '../routeTable';
 import type { RouteName } from './routes';
 
-function routeSet(names: readonly RouteName[]): ReadonlySet<RouteName> {
-  return new Set(names);
+// Each route names its product in the route table; a set is the routes of one product.
+function routeSet(product: RouteProduct): ReadonlySet<RouteName> {
+  return new Set(SIGNED_IN_ENTRIES.filter(([, e]) => e.product === product).map(([name]) => name));
 }
 
 /** Cross-border bill payment. */
-export const BILL_ROUTES = routeSet(['bills', 'billentry', 'billreview', 'billtrack']);
+export const BILL_ROUTES = routeSet('bills');
 
 /** Domestic services. */
-export const SERVICE_ROUTES = routeSet([
-  'services',
-  'servicecategory',
-  'serviceentry',
-  'servicereview',
-  'servicetrack',
-]);
+export const SERVICE_ROUTES = routeSet('services');
 
 /** Sending money abroad, with the payment-link screens. */
-export const TRANSFER_ROUTES = routeSet([
-  'country',
-  'recipient',
-  'amount',
-  'review',
-  'track',
-  'links',
-  'linkdetail',
-]);
+export const TRANSFER_ROUTES = routeSet('transfers');
 
 /** Business collect, with the settlement account. */
-export const COLLECT_ROUTES = routeSet([
-  'request',
-  'newrequest',
-  'requestworkspace',
-  'clients',
-  'clientdetail',
-  'businessprofile',
-  'analytics',
-  'collectactivity',
-  'settlement',
-]);
+export const COLLECT_ROUTES = routeSet('collect');
 
 /** The wallet. */
-export const WALLET_ROUTES = routeSet([
-  'wallet',
-  'walletactivate',
-  'wallettopup',
-  'wallettopupamount',
-  'walletsend',
-  'walletsendamount',
-  'walletsendreview',
-  'walletp2p',
-  'walletcard',
-  'walletentries',
-  'walletentry',
-  'walletwithdraw',
-  'walletwithdrawamount',
-  'walletwithdrawreview',
-]);
+export const WALLET_ROUTES = routeSet('wallet');

@@ -1,0 +1,58 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { inScreenProviders } from '@/screens/signin/testScreen';
+
+import { lazyArea } from './lazyArea';
+import { ScreenFor } from './ScreenFor';
+
+jest.mock('@/platform/haptics', () => ({ playHaptic: jest.fn(() => Promise.resolve()) }));
+jest.mock('@expo/vector-icons/Feather', () => jest.requireActual('@/ui/testFeather'));
+
+function Greeting({ name }: { name: string }) {
+  return <Text>Hello {name}</Text>;
+}
+const Loading = () => <Text>loading the area</Text>;
+const areaModule = { Greeting, Other: () => <Text>other</Text> };
+
+test('the area stands in with its fallback, then draws the screen with its props', async () => {
+  let arrive: (module: typeof areaModule) => void = () => undefined;
+  const load = jest.fn(() => new Promise<typeof areaModule>((resolve) => (arrive = resolve)));
+  const area = lazyArea(load, Loading);
+  render(inScreenProviders(area.draw('Greeting', { name: 'Amara' })));
+  expect(screen.getByText('loading the area')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(1);
+  await act(async () => arrive(areaModule));
+  expect(screen.getByText('Hello Amara')).toBeTruthy();
+  expect(screen.queryByText('loading the area')).toBeNull();
+});
+
+test('a failed fetch of the area offers a retry that fetches it again', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const load = jest
+    .fn<Promise<typeof areaModule>, []>()
+    .mockRejectedValueOnce(new Error('chunk failed'))
+    .mockResolvedValue(areaModule);
+  const area = lazyArea(load, Loading);
+  render(inScreenProviders(area.draw('Greeting', { name: 'Kofi' })));
+  await screen.findByText('Something went wrong. Please try again.');
+  fireEvent.press(screen.getByText('Try again'));
+  await screen.findByText('Hello Kofi');
+  expect(load).toHaveBeenCalledTimes(2);
+});
+
+describe('ScreenFor', () => {
+  test('a built route loads its area and draws its screen', async () => {
+    render(inScreenProviders(<ScreenFor route={{ name: 'legal' }} />, { name: 'legal' }));
+    await screen.findByText(/is operated by/, {}, { timeout: 5000 });
+  });
+
+  test.each([
+    ['a route whose screen is not built yet', 'country', 'nav.title.country'],
+    ['a name the table does not hold', 'constructor', 'nav.title.constructor'],
+  ])('%s shows the placeholder', (_name, name) => {
+    const route = { name } as never;
+    render(inScreenProviders(<ScreenFor route={route} />, route));
+    expect(screen.getByText('Coming soon')).toBeTruthy();
+  });
+});
