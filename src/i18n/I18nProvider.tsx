@@ -11,8 +11,10 @@ import {
 } from 'react';
 
 import { deviceLocaleTag } from '@/i18n/deviceLocale';
+import { isCatalogLoaded, loadCatalog } from '@/i18n/loadedCatalogs';
 import { DEFAULT_LOCALE, isSupportedLocale, resolveLocale, type Locale } from '@/i18n/locales';
 import { setCurrentLocale, translate, type Translator } from '@/i18n/translate';
+import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { pageQuery } from '@/platform/pageQuery';
 
 export { deviceLocaleTag } from '@/i18n/deviceLocale';
@@ -24,7 +26,10 @@ const LOCALE_KEY = 'vml_locale';
 
 /** What the translation provider hands to everything inside it. */
 export interface I18nContext {
-  /** False until the start-up resolution of the language has finished; never false again. */
+  /**
+   * False until the start-up resolution of the language has finished and that language's texts are
+   * in; never false again.
+   */
   ready: boolean;
   /** The language in use ("en" until ready). */
   locale: Locale;
@@ -34,7 +39,11 @@ export interface I18nContext {
   deviceTag: string | null;
   /** The text of a key in the language in use. */
   t: Translator;
-  /** Chooses a language and stores the choice, or, with nothing, forgets it and follows the device again. */
+  /**
+   * Chooses a language and stores the choice, or, with nothing, forgets it and follows the device
+   * again. The language's texts are loaded first: when they cannot be, it rejects, and the language
+   * in use and the stored choice stay as they were.
+   */
   setLocale: (locale?: Locale | null) => Promise<void>;
   /** Adopts the profile's language, without storing it, while the app follows the device. */
   applyServerLocale: (locale?: string | null) => void;
@@ -68,6 +77,15 @@ async function storedLocale(): Promise<Locale | null> {
   }
 }
 
+/** The language the start-up resolution settles on, before its texts are loaded. */
+async function startLocale(): Promise<{ locale: Locale; followingDevice: boolean }> {
+  const fromQuery = queryLocale();
+  if (fromQuery) return { locale: fromQuery, followingDevice: false };
+  const stored = await storedLocale();
+  if (stored) return { locale: stored, followingDevice: false };
+  return { locale: resolveLocale(deviceLocaleTag()), followingDevice: true };
+}
+
 /** Resolves the interface language at start-up and keeps it for the app's whole life. */
 export function I18nProvider({ children }: { children: ReactNode }) {
   const [state, setState] = useState<LocaleState>({
@@ -82,55 +100,17 @@ export function I18nProvider({ children }: { children: ReactNode }) {
   const choseEarly = useRef(false);
   // A profile language that arrived before the start-up resolution ended; applied if it ends following the device.
   const earlyServerLocale = useRef<Locale | null>(null);
+  // Numbers of the latest choice, of the latest choice whose texts came in, and of the latest profile
+  // language: a load that ends after a later request must not switch to its stale language.
+  const latestChoice = useRef(0);
+  const settledChoice = useRef(0);
+  const latestServer = useRef(0);
 
   const commit = useCallback((next: LocaleState) => {
     stateRef.current = next;
     setCurrentLocale(next.locale);
     setState(next);
   }, []);
-
-  useEffect(() => {
-    let live = true;
-    const finish = (locale: Locale, followingDevice: boolean) => {
-      if (!live) return;
-      if (choseEarly.current) commit({ ...stateRef.current, ready: true });
-      else commit({ ready: true, locale, followingDevice });
-    };
-    const fromQuery = queryLocale();
-    if (fromQuery) {
-      finish(fromQuery, false);
-    } else {
-      void storedLocale().then((stored) => {
-        if (stored) finish(stored, false);
-        else finish(earlyServerLocale.current ?? resolveLocale(deviceLocaleTag()), true);
-      });
-    }
-    return () => {
-      live = false;
-    };
-  }, [commit]);
-
-  const setLocale = useCallback(
-    async (locale?: Locale | null) => {
-      if (!stateRef.current.ready) choseEarly.current = true;
-      if (isSupportedLocale(locale)) {
-        try {
-          await AsyncStorage.setItem(LOCALE_KEY, locale);
-        } catch {
-          // The choice still holds for this run.
-        }
-        commit({ ...stateRef.current, locale, followingDevice: false });
-      } else {
-        try {
-          await AsyncStorage.removeItem(LOCALE_KEY);
-        } catch {
-          // Nothing more to do: the device decides from now on either way.
-        }
-        commit({ ...stateRef.current, locale: resolveLocale(deviceLocaleTag()), followingDevice: true });
-      }
-    },
-    [commit],
-  );
 
   const applyServerLocale = useCallback(
     (locale?: string | null) => {
@@ -140,13 +120,79 @@ export function I18nProvider({ children }: { children: ReactNode }) {
         earlyServerLocale.current = locale;
         return;
       }
-      if (locale !== current.locale) commit({ ...current, locale });
+      const request = ++latestServer.current;
+      if (isCatalogLoaded(locale)) {
+        if (locale !== current.locale) commit({ ...current, locale });
+        return;
+      }
+      loadCatalog(locale).then(
+        () => {
+          const now = stateRef.current;
+          if (request !== latestServer.current) return;
+          if (now.followingDevice && now.locale !== locale) commit({ ...now, locale });
+        },
+        // The language in use stays; the next time the profile is applied tries the load again.
+        () => undefined,
+      );
+    },
+    [commit],
+  );
+
+  useEffect(() => {
+    let live = true;
+    void startLocale().then(async ({ locale, followingDevice }) => {
+      const wanted = (followingDevice && earlyServerLocale.current) || locale;
+      // The splash stays up until the texts are in, so the first screen never flashes English
+      // before the language it is shown in. Texts that cannot be loaded leave English in place.
+      const loaded = await loadCatalog(wanted).then(
+        () => true,
+        () => false,
+      );
+      if (!live) return;
+      if (choseEarly.current) {
+        commit({ ...stateRef.current, ready: true });
+        return;
+      }
+      commit({ ready: true, locale: loaded ? wanted : DEFAULT_LOCALE, followingDevice });
+      // A profile language that arrived while the texts were loading.
+      const late = earlyServerLocale.current;
+      if (followingDevice && late && late !== wanted) applyServerLocale(late);
+    });
+    return () => {
+      live = false;
+    };
+  }, [commit, applyServerLocale]);
+
+  const setLocale = useCallback(
+    async (locale?: Locale | null) => {
+      if (!stateRef.current.ready) choseEarly.current = true;
+      const choice = ++latestChoice.current;
+      const chosen = isSupportedLocale(locale);
+      const next = chosen ? locale : resolveLocale(deviceLocaleTag());
+      // Rejects when the texts cannot be loaded: nothing is stored and nothing switches.
+      await loadCatalog(next);
+      // A later choice whose texts came in first has the last word; one still loading follows this one.
+      if (choice < settledChoice.current) return;
+      settledChoice.current = choice;
+      try {
+        if (chosen) await AsyncStorage.setItem(LOCALE_KEY, next);
+        else await AsyncStorage.removeItem(LOCALE_KEY);
+      } catch {
+        // The choice still holds for this run (after a failed removal the device decides either way).
+      }
+      if (choice !== settledChoice.current) return;
+      commit({ ...stateRef.current, locale: next, followingDevice: !chosen });
     },
     [commit],
   );
 
   const deviceTag = deviceLocaleTag();
   const { ready, locale, followingDevice } = state;
+
+  useEffect(() => {
+    setDocumentLanguage(locale);
+  }, [locale]);
+
   const value = useMemo<I18nContext>(
     () => ({
       ready,

@@ -1,5 +1,5 @@
-import { CATALOGS } from '@/i18n/catalogs';
 import type { CatalogTree } from '@/i18n/catalogs/types';
+import { loadedCatalog } from '@/i18n/loadedCatalogs';
 import { DEFAULT_LOCALE, LOCALE_BCP47, type Locale } from '@/i18n/locales';
 
 /** A value for a placeholder. A value that is missing (null or undefined) fills it with the empty text. */
@@ -51,11 +51,13 @@ export function interpolate(text: string, params?: TranslateParams): string {
 
 /**
  * The text of a key in a language, falling back to English and then to the key itself, with its
- * placeholders filled. A language without a catalogue reads the English one. Never fails.
+ * placeholders filled. A language without a catalogue (or whose catalogue is not loaded yet) reads
+ * the English one. Never fails.
  */
 export function translate(locale: string, key: string, params?: TranslateParams): string {
-  const catalog = Object.hasOwn(CATALOGS, locale) ? CATALOGS[locale as Locale] : CATALOGS[DEFAULT_LOCALE];
-  const text = lookup(catalog, key) ?? lookup(CATALOGS[DEFAULT_LOCALE], key) ?? key;
+  const english = loadedCatalog(DEFAULT_LOCALE);
+  const catalog = loadedCatalog(locale) ?? english;
+  const text = lookup(catalog, key) ?? lookup(english, key) ?? key;
   return interpolate(text, params);
 }
 

@@ -1,3 +1,5 @@
+import type { Locale } from '../locales';
+
 /**
  * The shape every translated catalogue module must match: the English module gives the keys,
  * French and Swahili hold the same tree with a text at every leaf. A missing or extra key in a
@@ -11,3 +13,8 @@ export type CatalogShape<T> = {
 export interface CatalogTree {
   [name: string]: string | CatalogTree;
 }
+
+/** The catalogues that need no loading: English always, the other languages where they come with the code. */
+export type BuiltInCatalogs = { readonly en: CatalogTree } & {
+  readonly [L in Exclude<Locale, 'en'>]?: CatalogTree;
+};

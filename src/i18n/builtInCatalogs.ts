@@ -1,0 +1,9 @@
+import { CATALOGS } from '@/i18n/catalogs';
+import type { BuiltInCatalogs } from '@/i18n/catalogs/types';
+
+/**
+ * A native app is one precompiled bundle read from the device, with no separate chunks to fetch, so
+ * all three languages are built in there (as they are for the sandbox and the unit tests, which read
+ * this file too and look texts up in any language at once).
+ */
+export const BUILT_IN_CATALOGS: BuiltInCatalogs = CATALOGS;

@@ -1,0 +1,54 @@
+import { BUILT_IN_CATALOGS } from '@/i18n/builtInCatalogs';
+import type { BuiltInCatalogs, CatalogTree } from '@/i18n/catalogs/types';
+import type { Locale } from '@/i18n/locales';
+
+/** How the catalogue of each language that may not come built in is fetched. */
+export type CatalogImporters = Readonly<Record<Exclude<Locale, 'en'>, () => Promise<CatalogTree>>>;
+
+/** The catalogues in memory, and the loading of the others. */
+export interface CatalogStore {
+  /** The catalogue of a language if it is in memory; undefined for one not loaded yet or not supported. */
+  loadedCatalog: (locale: string) => CatalogTree | undefined;
+  /** True when the language's texts can be looked up now. */
+  isCatalogLoaded: (locale: Locale) => boolean;
+  /**
+   * Brings a language's catalogue into memory. Callers asking while a load runs share it; a load
+   * that fails rejects and is forgotten, so the next request tries again instead of repeating the
+   * failure.
+   */
+  loadCatalog: (locale: Locale) => Promise<void>;
+}
+
+export function createCatalogStore(builtIn: BuiltInCatalogs, importers: CatalogImporters): CatalogStore {
+  const loaded = new Map<string, CatalogTree>(Object.entries(builtIn));
+  const inFlight = new Map<Locale, Promise<void>>();
+  return {
+    loadedCatalog: (locale) => loaded.get(locale),
+    isCatalogLoaded: (locale) => loaded.has(locale),
+    loadCatalog: (locale) => {
+      if (loaded.has(locale) || locale === 'en') return Promise.resolve();
+      let pending = inFlight.get(locale);
+      if (!pending) {
+        pending = importers[locale]()
+          .then((tree) => {
+            loaded.set(locale, tree);
+          })
+          .finally(() => inFlight.delete(locale));
+        inFlight.set(locale, pending);
+      }
+      return pending;
+    },
+  };
+}
+
+// Each import() is its own chunk in the web build, fetched only when its language is asked for.
+const IMPORTERS: CatalogImporters = {
+  fr: () => import('@/i18n/catalogs/fr').then((m) => m.FR),
+  sw: () => import('@/i18n/catalogs/sw').then((m) => m.SW),
+};
+
+/** The app's catalogues: the built-in ones at start, the others once loaded. */
+export const { loadedCatalog, isCatalogLoaded, loadCatalog } = createCatalogStore(
+  BUILT_IN_CATALOGS,
+  IMPORTERS,
+);
