@@ -76,6 +76,28 @@ test("a wrong password shows the service's message and keeps the form", async ()
   assert.equal(await page.getByRole('tablist').count(), 0);
 });
 
+/** Counts the requests the page sends to one service path with one method. */
+function countRequests(page: Page, method: string, path: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (request.method() === method && new URL(request.url()).pathname === '/v1' + path) count += 1;
+  });
+  return () => count;
+}
+
+test('a double click on "Log in" sends one login', async () => {
+  const page = await h.open('/');
+  await openLogin(page);
+  const logins = countRequests(page, 'POST', '/auth/login');
+  // A slow answer keeps the first call running while the second click lands.
+  await h.control('/faults', { delayMs: 800 });
+  await page.getByLabel('Phone number', { exact: true }).fill(AMARA.local);
+  await page.getByPlaceholder(EN.passwordPlaceholder).fill(AMARA.password);
+  await page.getByRole('button', { name: EN.submit, exact: true }).dblclick();
+  await expectSignedIn(page);
+  assert.equal(logins(), 1);
+});
+
 test('an unverified user is sent to the code screen, types the code and lands on the first welcome', async () => {
   const page = await h.open('/');
   await openLogin(page);

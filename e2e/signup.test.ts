@@ -190,6 +190,72 @@ test('a stale consent shows the stale message and a second "Create account" goes
   await page.getByTestId('otp-devcode').waitFor();
 });
 
+/** Counts the requests the page sends to one service path with one method. */
+function countRequests(page: Page, method: string, path: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (request.method() === method && new URL(request.url()).pathname === '/v1' + path) count += 1;
+  });
+  return () => count;
+}
+
+test('a double click on "Create account" sends one sign-up', async () => {
+  const page = await h.open('/');
+  await openSignup(page);
+  const signups = countRequests(page, 'POST', '/auth/signup');
+  await fillStepOne(page, ADA);
+  await page.getByRole('button', { name: en('common.continue') }).click();
+  await fillStepTwo(page, ADA);
+  await tickConsent(page);
+  // A slow answer keeps the first call running while the second click lands.
+  await h.control('/faults', { delayMs: 800 });
+  await page.getByRole('button', { name: en('auth.welcome.create') }).dblclick();
+  await page.getByText(en('auth.otp.verifyTitle')).waitFor();
+  assert.equal(signups(), 1);
+});
+
+test('the done key in the last field of each step moves on, and on step two sends the sign-up', async () => {
+  const page = await h.open('/');
+  await openSignup(page);
+  const signups = countRequests(page, 'POST', '/auth/signup');
+  await fillStepOne(page, ADA);
+  await page.getByPlaceholder(en('auth.signup.passwordPlaceholder')).press('Enter');
+  await page.getByText(en('auth.signup.detailsTitle')).waitFor();
+  await fillStepTwo(page, ADA);
+  await tickConsent(page);
+  await page.getByLabel(en('auth.signup.address')).press('Enter');
+  await page.getByText(en('auth.otp.verifyTitle')).waitFor();
+  assert.equal(signups(), 1);
+});
+
+test("a birth date the service refuses shows the service's own words", async () => {
+  const page = await h.open('/');
+  await openSignup(page);
+  await fillStepOne(page, ADA);
+  await page.getByRole('button', { name: en('common.continue') }).click();
+  await fillStepTwo(page, { ...ADA, dob: '2999-01-01' });
+  await tickConsent(page);
+  const answer = page.waitForResponse((r) => new URL(r.url()).pathname === '/v1/auth/signup');
+  await page.getByRole('button', { name: en('auth.welcome.create') }).click();
+  const refusal = (await (await answer).json()) as { code?: string; title?: string };
+  assert.equal(refusal.code, 'VALIDATION');
+  assert.ok(refusal.title, 'the refusal says what it refused');
+  const line = page.getByTestId('auth-error');
+  await line.waitFor();
+  assert.equal(await line.innerText(), refusal.title);
+  assert.equal(await page.getByText(en('auth.err.validation')).count(), 0);
+  assert.equal(await page.getByLabel(en('auth.signup.dob')).inputValue(), '2999-01-01');
+});
+
+test('the step dots say which step is shown', async () => {
+  const page = await h.open('/');
+  await openSignup(page);
+  await page.getByRole('progressbar', { name: 'Step 1 of 3' }).waitFor();
+  await fillStepOne(page, ADA);
+  await page.getByRole('button', { name: en('common.continue') }).click();
+  await page.getByRole('progressbar', { name: 'Step 2 of 3' }).waitFor();
+});
+
 test('a phone number that already has an account shows the service message and keeps the form', async () => {
   const page = await h.open('/');
   await openSignup(page);

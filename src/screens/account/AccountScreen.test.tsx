@@ -3,6 +3,8 @@ import { Linking } from 'react-native';
 
 import { accountApi } from '@/api/accountApi';
 import { ApiError } from '@/api/ApiError';
+import type { Locale } from '@/i18n/locales';
+import { setCurrentLocale } from '@/i18n/translate';
 import type { DialogOptions } from '@/platform/dialogStore';
 import type { UserProfile } from '@/state/types';
 
@@ -103,19 +105,39 @@ describe('views by status', () => {
   });
 
   test('pending shows the scheduled date and signs out without a dialog', () => {
-    const when = '2030-03-04T10:00:00Z';
-    mockApp.me = { userId: 'u1', accountStatus: 'deletion_pending', deletionScheduledAt: when };
+    mockApp.me = {
+      userId: 'u1',
+      accountStatus: 'deletion_pending',
+      deletionScheduledAt: '2030-03-04T10:00:00Z',
+    };
     render(<AccountScreen />);
-    const date = new Date(when).toLocaleDateString();
     expect(
       screen.getByText(
-        `Your account will be deleted on ${date}. Sign in and tap Recover before then to keep it.`,
+        'Your account will be deleted on March 4, 2030. Sign in and tap Recover before then to keep it.',
       ),
     ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     expect(mockApp.signOut).toHaveBeenCalledTimes(1);
     expect(mockDialogs).toHaveLength(0);
   });
+});
+
+test.each([
+  ['fr', '4 mars 2030'],
+  ['sw', '4 Machi 2030'],
+])('the deletion date is written in the interface language (%s)', (locale, date) => {
+  setCurrentLocale(locale as Locale);
+  try {
+    mockApp.me = {
+      userId: 'u1',
+      accountStatus: 'deletion_pending',
+      deletionScheduledAt: '2030-03-04T10:00:00Z',
+    };
+    render(<AccountScreen />);
+    expect(screen.getByText(new RegExp(`deleted on ${date}\\.`))).toBeTruthy();
+  } finally {
+    setCurrentLocale('en');
+  }
 });
 
 describe('scheduling the deletion', () => {

@@ -1,13 +1,15 @@
-import { useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Linking, View } from 'react-native';
 
 import { SUPPORT_EMAIL } from '@/app/siteConfig';
 import { accountApi } from '@/api/accountApi';
-import { isApiError } from '@/api/ApiError';
 import { useNav } from '@/app/nav/NavProvider';
 import { useT } from '@/i18n/I18nProvider';
+import { localeTag } from '@/i18n/translate';
 import { alertDialog, confirmDialog } from '@/platform/confirm';
 import { useApp } from '@/state/AppProvider';
+import { errorText } from '@/state/errorText';
+import { useSubmit } from '@/state/useSubmit';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Icon, type IconName } from '@/ui/Icon';
@@ -31,15 +33,17 @@ function viewFor(status: string | undefined): AccountView {
   return 'closed';
 }
 
-/** The scheduled deletion as a date in the device's own format; empty when there is none or it is not a date. */
+/**
+ * The scheduled deletion as a date in the interface language, with the month written out so that no
+ * reader takes the day for the month; empty when there is none or it is not a date.
+ */
 function deletionDate(value: string | null | undefined): string {
   if (!value) return '';
   const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? '' : date.toLocaleDateString();
-}
-
-function failureText(error: unknown): string {
-  return isApiError(error) ? error.message : '';
+  if (Number.isNaN(date.getTime())) return '';
+  return new Intl.DateTimeFormat(localeTag(), { day: 'numeric', month: 'long', year: 'numeric' }).format(
+    date,
+  );
 }
 
 /**
@@ -51,34 +55,29 @@ export function AccountScreen() {
   const { goTab } = useNav();
   const { t } = useT();
   const theme = useTheme();
-  const [busy, setBusy] = useState(false);
-  // One request at a time: two confirmations (a double tap opens two) or a tap landing before the
-  // busy state is drawn must not send a second request.
-  const running = useRef(false);
 
-  const failed = (error: unknown) =>
-    alertDialog({ title: t('common.somethingWrong'), message: failureText(error) });
-
-  /** Runs one request with the busy flag set; a request asked for while one runs is dropped. */
-  const runBusy = async (request: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await request();
-    } catch (error) {
-      failed(error);
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+  // A failed request says so in an alert and leaves the status as it was.
+  const failed = {
+    onFailure: (error: unknown) => {
+      alertDialog({ title: t('common.somethingWrong'), message: errorText(error, '') });
+      return null;
+    },
   };
 
-  const scheduleDeletion = () =>
-    runBusy(async () => {
-      await accountApi.requestDeletion();
-      await refreshMe();
-    });
+  const deletion = useSubmit(async () => {
+    await accountApi.requestDeletion();
+    await refreshMe();
+  }, failed);
+
+  const recovery = useSubmit(async () => {
+    await accountApi.cancelDeletion();
+    await refreshMe();
+    goTab('home');
+  }, failed);
+
+  // One request at a time: two confirmations (a double tap opens two) or a tap landing before the
+  // busy state is drawn send once, because each action drops a run asked for while it is under way.
+  const busy = deletion.busy || recovery.busy;
 
   const askDeletion = () => {
     if (busy) return;
@@ -87,17 +86,10 @@ export function AccountScreen() {
       message: t('account.deleteConfirmBody'),
       buttons: [
         { text: t('account.keep'), style: 'cancel' },
-        { text: t('account.deleteConfirm'), style: 'destructive', onPress: () => void scheduleDeletion() },
+        { text: t('account.deleteConfirm'), style: 'destructive', onPress: () => void deletion.run() },
       ],
     });
   };
-
-  const recover = () =>
-    runBusy(async () => {
-      await accountApi.cancelDeletion();
-      await refreshMe();
-      goTab('home');
-    });
 
   const contactSupport = () => {
     Linking.openURL(SUPPORT_MAIL).catch(() => undefined);
@@ -160,7 +152,7 @@ export function AccountScreen() {
             title={t('account.recoverCta')}
             icon="rotate-ccw"
             loading={busy}
-            onPress={() => void recover()}
+            onPress={() => void recovery.run()}
           />
         </View>
         {signOutLink}

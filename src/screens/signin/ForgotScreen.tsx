@@ -6,9 +6,9 @@ import { useNav } from '@/app/nav';
 import { useT } from '@/i18n/I18nProvider';
 import { AuthScaffold } from '@/screens/signin/AuthScaffold';
 import { devCodeOf } from '@/screens/signin/devCodeOf';
-import { errText } from '@/screens/signin/errText';
 import { ErrorLine } from '@/screens/signin/ErrorLine';
 import { isValidPhone } from '@/screens/signin/isValidPhone';
+import { useSubmit } from '@/state/useSubmit';
 import { Button, composePhone, DIAL_CODES, IconChip, PhoneField, Txt, useTheme } from '@/ui';
 
 /** Asks the service to text a password-reset code, then opens the code screen. */
@@ -18,38 +18,29 @@ export function ForgotScreen() {
   const { navigate, back } = useNav();
   const [dial, setDial] = useState(DIAL_CODES[0].dial);
   const [local, setLocal] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
 
   const phone = composePhone(dial, local);
 
-  const submit = async () => {
-    if (busy) return;
-    setError(null);
-    if (!isValidPhone(phone)) return setError(t('auth.err.phone'));
-    setBusy(true);
-    try {
+  const send = useSubmit(
+    async () => {
       const answer = await authApi.forgotPassword({ phone });
       navigate({ name: 'otp', phone, purpose: 'reset', devCode: devCodeOf(answer) });
-    } catch (e) {
-      setError(errText(e));
-    } finally {
-      setBusy(false);
-    }
-  };
+    },
+    { check: () => (isValidPhone(phone) ? null : t('auth.err.phone')) },
+  );
 
   return (
     <AuthScaffold
       onBack={back}
       footer={
         <>
-          <ErrorLine text={error} />
+          <ErrorLine text={send.error} />
           <Button
             title={t('auth.forgot.submit')}
             icon="arrow-right"
-            loading={busy}
+            loading={send.busy}
             disabled={!isValidPhone(phone)}
-            onPress={() => void submit()}
+            onPress={() => void send.run()}
             testID="forgot-submit"
           />
         </>
@@ -69,7 +60,8 @@ export function ForgotScreen() {
         onDial={setDial}
         value={local}
         onChangeText={setLocal}
-        onSubmitEditing={() => void submit()}
+        returnKeyType="done"
+        onSubmitEditing={() => void send.run()}
       />
     </AuthScaffold>
   );

@@ -142,6 +142,16 @@ describe('LoginScreen', () => {
     expect(mockSignIn).toHaveBeenCalledTimes(1);
   });
 
+  test('two taps in one frame send one login; the done key of the password sends it too', async () => {
+    login.mockReturnValue(new Promise(() => undefined));
+    await open();
+    fill('8030000001', 'Vemlora2026');
+    fireEvent.press(submit());
+    fireEvent.press(submit());
+    fireEvent(screen.getByPlaceholderText('Enter your password'), 'submitEditing');
+    expect(login).toHaveBeenCalledTimes(1);
+  });
+
   test('"Forgot password?" goes on top of login', async () => {
     render(inScreenProviders(<LoginScreen />, { name: 'login' }));
     await screen.findByText('Welcome back');

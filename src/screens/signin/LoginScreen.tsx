@@ -7,13 +7,13 @@ import { useNav } from '@/app/nav';
 import { useT } from '@/i18n/I18nProvider';
 import { AuthScaffold } from '@/screens/signin/AuthScaffold';
 import { devCodeOf } from '@/screens/signin/devCodeOf';
-import { errText } from '@/screens/signin/errText';
 import { ErrorLine } from '@/screens/signin/ErrorLine';
 import { FooterLink } from '@/screens/signin/FooterLink';
 import { isValidPhone } from '@/screens/signin/isValidPhone';
 import { readAuthResult } from '@/screens/signin/readAuthResult';
 import { sessionToMe } from '@/screens/signin/sessionToMe';
 import { useApp } from '@/state/AppProvider';
+import { useSubmit } from '@/state/useSubmit';
 import { Button, composePhone, DIAL_CODES, PasswordField, PhoneField, Press, Txt, useTheme } from '@/ui';
 
 /** Signs an existing user in with phone number and password. */
@@ -25,31 +25,32 @@ export function LoginScreen() {
   const [dial, setDial] = useState(DIAL_CODES[0].dial);
   const [local, setLocal] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
 
   const phone = composePhone(dial, local);
   const canSubmit = isValidPhone(phone) && password !== '';
 
-  const submit = async () => {
-    if (busy) return;
-    setError(null);
-    if (!isValidPhone(phone)) return setError(t('auth.err.phone'));
-    if (password === '') return setError(t('auth.err.enterPassword'));
-    setBusy(true);
-    try {
-      const { token, user } = readAuthResult(await authApi.login({ phone, password }));
-      await signIn(token, sessionToMe(user));
-    } catch (e) {
-      if (isApiError(e) && e.code === 'PHONE_UNVERIFIED') {
-        navigate({ name: 'otp', phone, purpose: 'verify', devCode: devCodeOf(e.data) });
-      } else {
-        setError(errText(e));
+  const login = useSubmit(
+    async () => {
+      try {
+        const { token, user } = readAuthResult(await authApi.login({ phone, password }));
+        await signIn(token, sessionToMe(user));
+      } catch (e) {
+        // An unverified phone is no error for the user: it opens the verification of that phone.
+        if (isApiError(e) && e.code === 'PHONE_UNVERIFIED') {
+          navigate({ name: 'otp', phone, purpose: 'verify', devCode: devCodeOf(e.data) });
+          return;
+        }
+        throw e;
       }
-    } finally {
-      setBusy(false);
-    }
-  };
+    },
+    {
+      check: () => {
+        if (!isValidPhone(phone)) return t('auth.err.phone');
+        if (password === '') return t('auth.err.enterPassword');
+        return null;
+      },
+    },
+  );
 
   return (
     <AuthScaffold
@@ -57,13 +58,13 @@ export function LoginScreen() {
       brand
       footer={
         <>
-          <ErrorLine text={error} />
+          <ErrorLine text={login.error} />
           <Button
             title={t('auth.login.submit')}
             icon="arrow-right"
-            loading={busy}
+            loading={login.busy}
             disabled={!canSubmit}
-            onPress={() => void submit()}
+            onPress={() => void login.run()}
             testID="login-submit"
           />
           <FooterLink
@@ -90,7 +91,8 @@ export function LoginScreen() {
         onChangeText={setPassword}
         textContentType="password"
         autoComplete="current-password"
-        onSubmitEditing={() => void submit()}
+        returnKeyType="done"
+        onSubmitEditing={() => void login.run()}
       />
       <Press
         onPress={() => navigate({ name: 'forgot' })}

@@ -125,6 +125,18 @@ describe('OtpScreen', () => {
     });
   });
 
+  test("the new password's done key sends the reset, and a second one while it runs does not", async () => {
+    api.resetPassword.mockReturnValue(new Promise(() => undefined));
+    await open({ purpose: 'reset' });
+    typeCode('123456');
+    const field = screen.getByPlaceholderText('Create a new password');
+    fireEvent.changeText(field, 'abcdefg1');
+    fireEvent(field, 'submitEditing');
+    fireEvent(field, 'submitEditing');
+    expect(api.resetPassword).toHaveBeenCalledTimes(1);
+    expect(api.resetPassword).toHaveBeenCalledWith({ phone: PHONE, code: '123456', password: 'abcdefg1' });
+  });
+
   test('a successful resend shows the new code (or none), empties the boxes and restarts the countdown', async () => {
     api.verify.mockRejectedValue(new ApiError(400, 'That code has expired.', 'OTP_EXPIRED'));
     api.requestOtp.mockResolvedValueOnce({ phone: PHONE, purpose: 'verify', devCode: '999111' });

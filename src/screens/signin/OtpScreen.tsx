@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { authApi } from '@/api/authApi';
@@ -7,7 +7,6 @@ import { useNav } from '@/app/nav';
 import { useT } from '@/i18n/I18nProvider';
 import { AuthScaffold } from '@/screens/signin/AuthScaffold';
 import { devCodeOf } from '@/screens/signin/devCodeOf';
-import { errText } from '@/screens/signin/errText';
 import { ErrorLine } from '@/screens/signin/ErrorLine';
 import { isValidPassword } from '@/screens/signin/isValidPassword';
 import { maskOtpPhone } from '@/screens/signin/maskOtpPhone';
@@ -15,6 +14,7 @@ import { readAuthResult } from '@/screens/signin/readAuthResult';
 import { RESEND_SECONDS, tickCountdown } from '@/screens/signin/resendCountdown';
 import { sessionToMe } from '@/screens/signin/sessionToMe';
 import { useApp } from '@/state/AppProvider';
+import { useSubmit } from '@/state/useSubmit';
 import { Button, Icon, OtpInput, PasswordField, Press, Txt, useTheme } from '@/ui';
 
 export type OtpScreenProps = {
@@ -37,13 +37,8 @@ export function OtpScreen({ phone, purpose, devCode }: OtpScreenProps) {
   const reset = purpose === 'reset';
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [countdown, setCountdown] = useState(RESEND_SECONDS);
   const [shownCode, setShownCode] = useState<string | undefined>(devCode);
-  // Read by the handlers, which may run again before the state of the last call is drawn.
-  const busyRef = useRef(false);
-  const resending = useRef(false);
 
   useEffect(() => {
     if (countdown <= 0) return;
@@ -51,50 +46,58 @@ export function OtpScreen({ phone, purpose, devCode }: OtpScreenProps) {
     return () => clearTimeout(timer);
   }, [countdown]);
 
-  const complete = async (typed: string) => {
-    if (busyRef.current) return;
-    setError(null);
-    if (typed.length !== CODE_LENGTH) return setError(t('auth.err.code6'));
-    if (reset && !isValidPassword(password)) return setError(t('auth.err.newPassword'));
-    busyRef.current = true;
-    setBusy(true);
-    try {
+  const complete = useSubmit(
+    async (typed: string) => {
       const answer = reset
         ? await authApi.resetPassword({ phone, code: typed, password })
         : await authApi.verify({ phone, code: typed });
       const { token, user } = readAuthResult(answer);
       await signIn(token, sessionToMe(user), { onboarded: !reset });
-    } catch (e) {
-      setError(errText(e));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    },
+    {
+      check: (typed) => {
+        if (typed.length !== CODE_LENGTH) return t('auth.err.code6');
+        if (reset && !isValidPassword(password)) return t('auth.err.newPassword');
+        return null;
+      },
+    },
+  );
+
+  const resendCode = useSubmit(
+    async () => {
+      const answer = await authApi.requestOtp({ phone, purpose });
+      setShownCode(devCodeOf(answer));
+      setCode('');
+      setCountdown(RESEND_SECONDS);
+    },
+    {
+      onFailure: (e) => {
+        // A refusal that says how long to wait only sets the countdown.
+        const wait = isApiError(e) ? e.data?.retryAfter : undefined;
+        if (typeof wait !== 'number' || !Number.isFinite(wait)) return undefined;
+        setCountdown(Math.max(0, Math.ceil(wait)));
+        return null;
+      },
+    },
+  );
+
+  // The screen has one error line: each action clears what the other one left there.
+  const submitCode = (typed: string) => {
+    if (!complete.busy) resendCode.setError(null);
+    void complete.run(typed);
   };
 
   const onCode = (next: string) => {
     const changed = next !== code;
     setCode(next);
     // A verification code goes off by itself once the sixth digit is in; a reset waits for the button.
-    if (!reset && changed && next.length === CODE_LENGTH && !busyRef.current) void complete(next);
+    if (!reset && changed && next.length === CODE_LENGTH) submitCode(next);
   };
 
-  const resend = async () => {
-    if (countdown > 0 || resending.current) return;
-    resending.current = true;
-    setError(null);
-    try {
-      const answer = await authApi.requestOtp({ phone, purpose });
-      setShownCode(devCodeOf(answer));
-      setCode('');
-      setCountdown(RESEND_SECONDS);
-    } catch (e) {
-      const wait = isApiError(e) ? e.data?.retryAfter : undefined;
-      if (typeof wait === 'number' && Number.isFinite(wait)) setCountdown(Math.max(0, Math.ceil(wait)));
-      else setError(errText(e));
-    } finally {
-      resending.current = false;
-    }
+  const resend = () => {
+    if (countdown > 0) return;
+    complete.setError(null);
+    void resendCode.run();
   };
 
   const ready = code.length === CODE_LENGTH && (!reset || isValidPassword(password));
@@ -105,13 +108,13 @@ export function OtpScreen({ phone, purpose, devCode }: OtpScreenProps) {
       progress={reset ? undefined : { step: 2, total: 3 }}
       footer={
         <>
-          <ErrorLine text={error} />
+          <ErrorLine text={complete.error ?? resendCode.error} />
           <Button
             title={t(reset ? 'auth.otp.submitReset' : 'auth.otp.submitVerify')}
             icon="check"
-            loading={busy}
+            loading={complete.busy}
             disabled={!ready}
-            onPress={() => void complete(code)}
+            onPress={() => submitCode(code)}
             testID="otp-submit"
           />
           {countdown > 0 ? (
@@ -120,7 +123,7 @@ export function OtpScreen({ phone, purpose, devCode }: OtpScreenProps) {
             </Txt>
           ) : (
             <Press
-              onPress={() => void resend()}
+              onPress={resend}
               accessibilityRole="link"
               accessibilityLabel={t('auth.otp.resend')}
               style={{ alignSelf: 'center' }}
@@ -176,6 +179,8 @@ export function OtpScreen({ phone, purpose, devCode }: OtpScreenProps) {
           strength
           textContentType="newPassword"
           autoComplete="new-password"
+          returnKeyType="done"
+          onSubmitEditing={() => submitCode(code)}
         />
       ) : null}
     </AuthScaffold>

@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 
+import { useT } from '@/i18n/I18nProvider';
 import { useTheme } from '@/ui';
 
 export type ProgressProps = {
@@ -8,14 +9,20 @@ export type ProgressProps = {
   total: number;
 };
 
-/** Step dots: the current one is wide; it and the ones before it take the brand colour. */
+/**
+ * Step dots: the current one is wide; it and the ones before it take the brand colour. Assistive
+ * technology reads them by name ("Step 2 of 3").
+ */
 export function Progress({ step, total }: ProgressProps) {
   const t = useTheme();
+  const { t: tr } = useT();
   const count = Math.max(0, Math.floor(total));
   return (
     <View
       style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}
+      accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={tr('collect.new.stepOf', { n: step + 1, total: count })}
       accessibilityValue={{ min: 1, max: count, now: step + 1 }}
     >
       {Array.from({ length: count }, (_, i) => (

@@ -14,7 +14,7 @@ jest.mock('@/platform/haptics', () => ({ playHaptic: jest.fn(() => Promise.resol
 jest.mock('@expo/vector-icons/Feather', () => jest.requireActual('@/ui/testFeather'));
 jest.mock('@/api/authApi', () => ({ authApi: { signup: jest.fn() } }));
 jest.mock('@/api/policiesApi', () => ({ policiesApi: { bundle: jest.fn() } }));
-jest.mock('@/api/client', () => ({ api: jest.fn() }));
+jest.mock('@/api/client', () => ({ api: jest.fn(), newIdempotencyKey: () => 'key-1' }));
 
 const mockNav = { navigate: jest.fn(), back: jest.fn() };
 jest.mock('@/app/nav/NavProvider', () => ({ useNav: () => mockNav }));
@@ -201,7 +201,19 @@ describe('step two', () => {
   });
 
   test.each([
-    ['a validation refusal', new ApiError(400, 'Name too long', 'VALIDATION'), en('auth.err.validation')],
+    [
+      "a validation refusal with the service's title",
+      new ApiError(400, 'You must be 18 or older to open an account.', 'VALIDATION', {
+        code: 'VALIDATION',
+        title: 'You must be 18 or older to open an account.',
+      }),
+      'You must be 18 or older to open an account.',
+    ],
+    [
+      'a validation refusal without a title',
+      new ApiError(400, 'Name too long', 'VALIDATION'),
+      en('auth.err.validation'),
+    ],
     [
       'any other refusal',
       new ApiError(409, 'This phone number already has an account.', 'PHONE_ALREADY_REGISTERED'),
@@ -218,6 +230,36 @@ describe('step two', () => {
     expect(screen.getByDisplayValue('12 Allen Ave, Ikeja')).toBeTruthy();
     expect(button('Create account')).toBeEnabled();
     expect(mockNav.navigate).not.toHaveBeenCalled();
+  });
+
+  test('two presses in one frame send one sign-up', async () => {
+    signup.mockResolvedValue({});
+    await toStepTwo();
+    tickConsent();
+    const create = button('Create account');
+    fireEvent.press(create);
+    fireEvent.press(create);
+    await settle();
+    expect(signup).toHaveBeenCalledTimes(1);
+  });
+
+  test("the keyboard's done key submits each step from its last field", async () => {
+    signup.mockResolvedValue({});
+    show();
+    await settle();
+    fillStepOne();
+    fireEvent(screen.getByPlaceholderText('Create a password'), 'submitEditing');
+    expect(screen.getByText('A few details')).toBeTruthy();
+    type('Date of birth (YYYY-MM-DD)', '1996-04-12');
+    type('Residential address', '12 Allen Ave, Ikeja');
+    // The checks speak first: without the consent nothing is sent.
+    fireEvent(screen.getByLabelText('Residential address'), 'submitEditing');
+    expect(screen.getByText(en('auth.err.consent'))).toBeTruthy();
+    tickConsent();
+    fireEvent(screen.getByLabelText('Residential address'), 'submitEditing');
+    await settle();
+    expect(signup).toHaveBeenCalledTimes(1);
+    expect(mockNav.navigate).toHaveBeenCalledWith(expect.objectContaining({ name: 'otp' }));
   });
 
   test('the back button returns to step one with the values kept and the error gone', async () => {

@@ -11,7 +11,6 @@ import { useT } from '@/i18n/I18nProvider';
 import { AuthScaffold } from '@/screens/signin/AuthScaffold';
 import { Checkbox } from '@/screens/signin/Checkbox';
 import { devCodeOf } from '@/screens/signin/devCodeOf';
-import { errText } from '@/screens/signin/errText';
 import { ErrorLine } from '@/screens/signin/ErrorLine';
 import { FooterLink } from '@/screens/signin/FooterLink';
 import { signupBody } from '@/screens/signin/signupBody';
@@ -20,6 +19,7 @@ import { signupConsentPieces } from '@/screens/signin/signupConsent';
 import { signupDraft, type SignupDraft } from '@/screens/signin/signupDraft';
 import { SIGNUP_FUNDS } from '@/screens/signin/signupFunds';
 import { useApp } from '@/state/AppProvider';
+import { useSubmit } from '@/state/useSubmit';
 import {
   Button,
   composePhone,
@@ -45,10 +45,7 @@ export function SignupScreen() {
 
   const [draft, setDraft] = useState<SignupDraft>(() => signupDraft.restore());
   const [bundle, setBundle] = useState<unknown>(null);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const mounted = useRef(true);
-  const sending = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -87,20 +84,6 @@ export function SignupScreen() {
     navigate({ name: 'policy', policyType });
   };
 
-  const onContinue = () => {
-    setError(null);
-    if (accountError) {
-      setError(t(accountError));
-      return;
-    }
-    set('step', 1);
-  };
-
-  const onStepBack = () => {
-    setError(null);
-    set('step', 0);
-  };
-
   /** The versions asked again after a refusal: straight from the service, and kept for later loads. */
   const refreshBundle = () => {
     api(BUNDLE_PATH, { auth: false, noCache: true }).then(
@@ -112,17 +95,9 @@ export function SignupScreen() {
     );
   };
 
-  const onCreate = async () => {
-    setError(null);
-    if (detailsError) {
-      setError(t(detailsError));
-      return;
-    }
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    const body = signupBody(draft, locale, bundle);
-    try {
+  const create = useSubmit(
+    async () => {
+      const body = signupBody(draft, locale, bundle);
       const answer = await authApi.signup(body);
       signupDraft.clear();
       navigate({
@@ -131,20 +106,29 @@ export function SignupScreen() {
         purpose: 'verify',
         devCode: mock ? devCodeOf(answer) : undefined,
       });
-    } catch (e) {
-      if (isApiError(e) && e.code === 'CONSENT_VERSION_STALE') {
+    },
+    {
+      check: () => (detailsError ? t(detailsError) : null),
+      onFailure: (e) => {
+        if (!isApiError(e) || e.code !== 'CONSENT_VERSION_STALE') return undefined;
+        // The tick stays: the next "Create account" sends the versions loaded now.
         refreshBundle();
-        if (mounted.current) setError(t('auth.err.consentStale'));
-      } else if (mounted.current) {
-        setError(errText(e));
-      }
-    } finally {
-      sending.current = false;
-      if (mounted.current) setBusy(false);
-    }
+        return t('auth.err.consentStale');
+      },
+    },
+  );
+
+  const onContinue = () => {
+    create.setError(accountError ? t(accountError) : null);
+    if (!accountError) set('step', 1);
   };
 
-  const errorLine = <ErrorLine text={error} />;
+  const onStepBack = () => {
+    create.setError(null);
+    set('step', 0);
+  };
+
+  const errorLine = <ErrorLine text={create.error} />;
 
   if (draft.step === 0) {
     return (
@@ -218,6 +202,8 @@ export function SignupScreen() {
             autoComplete="new-password"
             value={draft.password}
             onChangeText={(v) => set('password', v)}
+            returnKeyType="next"
+            onSubmitEditing={onContinue}
           />
         </View>
       </AuthScaffold>
@@ -236,8 +222,8 @@ export function SignupScreen() {
             title={t('auth.welcome.create')}
             icon="arrow-right"
             disabled={detailsError !== null}
-            loading={busy}
-            onPress={() => void onCreate()}
+            loading={create.busy}
+            onPress={() => void create.run()}
             testID="signup-create"
           />
         </>
@@ -268,6 +254,8 @@ export function SignupScreen() {
           autoComplete="street-address"
           value={draft.address}
           onChangeText={(v) => set('address', v)}
+          returnKeyType="done"
+          onSubmitEditing={() => void create.run()}
         />
         <Label>{t('auth.signup.sourceOfFunds')}</Label>
         <View

@@ -73,9 +73,15 @@ describe('Progress', () => {
         [6, light.line],
       ],
     ],
-  ])('step %i of 3', (step, expected) => {
-    render(<Progress step={step} total={3} />);
+  ])('step %i of 3', async (step, expected) => {
+    render(inScreenProviders(<Progress step={step} total={3} />));
+    await screen.findByTestId('progress-dot-0');
     expect(dots()).toEqual(expected);
+  });
+
+  test('the dots are named by step for assistive technology', async () => {
+    render(inScreenProviders(<Progress step={1} total={3} />));
+    expect(await screen.findByRole('progressbar', { name: 'Step 2 of 3' })).toBeOnTheScreen();
   });
 });
 

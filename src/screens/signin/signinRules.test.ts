@@ -1,6 +1,4 @@
-import { ApiError } from '@/api/ApiError';
 import { devCodeOf } from '@/screens/signin/devCodeOf';
-import { errText } from '@/screens/signin/errText';
 import { isValidPassword } from '@/screens/signin/isValidPassword';
 import { isValidPhone } from '@/screens/signin/isValidPhone';
 import { maskOtpPhone } from '@/screens/signin/maskOtpPhone';
@@ -55,31 +53,6 @@ describe('maskOtpPhone', () => {
     ['', ''],
   ])('%p → %p', (phone, masked) => {
     expect(maskOtpPhone(phone)).toBe(masked);
-  });
-});
-
-describe('errText', () => {
-  test.each([
-    ['a plain failure', new Error('boom'), 'Something went wrong. Please try again.'],
-    [
-      'a validation refusal',
-      new ApiError(400, 'Password is too short', 'VALIDATION'),
-      'Please check the details and try again.',
-    ],
-    [
-      'another refusal',
-      new ApiError(401, 'The phone number or password is not right.', 'INVALID_CREDENTIALS'),
-      'The phone number or password is not right.',
-    ],
-    [
-      'the offline failure',
-      new ApiError(0, "Can't reach Vemlora — check your connection.", 'OFFLINE'),
-      "Can't reach Vemlora — check your connection.",
-    ],
-    ['a refusal without a message', new ApiError(500, ''), 'Something went wrong. Please try again.'],
-    ['a thrown text', 'nope', 'Something went wrong. Please try again.'],
-  ])('%s', (_name, error, text) => {
-    expect(errText(error)).toBe(text);
   });
 });
 
