@@ -5,12 +5,13 @@
  *
  * Every picture is plain geometry drawn here, so the artwork is ours and can be redrawn at will:
  *   npx tsx scripts/make-pictures.ts [--preview <dir>]
+ * Encoding searches for the smallest PNG of each picture, so a run takes a little while.
  * (--preview also writes every tile as a PNG file into <dir>, for looking at them.)
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { encodePng, pngDataUri } from './png';
+import { encodePng, pngDataUri, type RgbaImage } from './png';
 import {
   Canvas,
   capsule,
@@ -378,16 +379,59 @@ const FLAGS: Record<string, () => Canvas> = {
   },
 };
 
-/** 252 by 184: the brand mark, a folded "V" whose two arms are drawn in two tones. */
+/**
+ * 252 by 252: the brand mark, a folded "V" whose two arms are drawn in two tones, in the middle of a
+ * square, so that it keeps its shape in the square boxes it is shown in.
+ */
 function logoMark(back: Rgba, front: Rgba): Canvas {
-  const c = new Canvas(252, 184);
-  c.fill(capsule([58, 44], [116, 142], 24), back);
-  c.fill(capsule([116, 142], [202, 38], 24), front);
+  const c = new Canvas(252, 252);
+  c.fill(capsule([58, 78], [116, 176], 24), back);
+  c.fill(capsule([116, 176], [202, 72], 24), front);
   return c;
 }
 
-function png(canvas: Canvas, alphaSteps?: number): Buffer {
-  return encodePng(canvas.toImage(alphaSteps));
+/** One picture the app embeds as a data URI in a module of its own. */
+export type Tile = { file: string; name: string; doc: string; image: RgbaImage };
+
+/** Every picture, drawn afresh: the tiles, the flags by country code and the logo marks by file name. */
+export function drawPictures(): {
+  tiles: Tile[];
+  flags: [code: string, image: RgbaImage][];
+  logoMarks: [file: string, image: RgbaImage][];
+} {
+  return {
+    tiles: [
+      {
+        file: 'grain',
+        name: 'GRAIN_URI',
+        doc: 'A fine grain texture tile, 80 by 80 pixels.',
+        image: grain().toImage(255),
+      },
+      {
+        file: 'watermark',
+        name: 'WATERMARK_URI',
+        doc: 'A grey watermark tile, 520 by 520 pixels.',
+        image: watermark().toImage(3),
+      },
+      {
+        file: 'african',
+        name: 'AFRICAN_URI',
+        doc: 'The pattern tile of the gradient cards, in white, 600 by 600 pixels.',
+        image: pattern(hex('#FFFFFF', 0.55), hex('#FFFFFF', 0.3)).toImage(8),
+      },
+      {
+        file: 'africanBlue',
+        name: 'AFRICAN_BLUE_URI',
+        doc: 'The same pattern tile in blue, 600 by 600 pixels, for light backgrounds.',
+        image: pattern(hex('#2E86D8', 0.32), hex('#2E86D8', 0.18)).toImage(8),
+      },
+    ],
+    flags: Object.entries(FLAGS).map(([code, draw]) => [code, draw().toImage()]),
+    logoMarks: [
+      ['logo-mark-white.png', logoMark(hex('#FFFFFF', 0.72), hex('#FFFFFF')).toImage()],
+      ['logo-mark-blue.png', logoMark(hex('#56B7F0'), hex('#1B77C4')).toImage()],
+    ],
+  };
 }
 
 function moduleText(doc: string, body: string): string {
@@ -399,36 +443,20 @@ function main(): void {
   const preview = at >= 0 ? resolve(process.argv[at + 1] ?? 'pictures-preview') : null;
   if (preview) mkdirSync(preview, { recursive: true });
   mkdirSync(ASSETS, { recursive: true });
-  const keep = (name: string, bytes: Buffer) => {
+  const keep = (name: string, image: RgbaImage) => {
+    const bytes = encodePng(image);
     if (preview) writeFileSync(join(preview, `${name}.png`), bytes);
     console.log(`${name}: ${bytes.length} bytes`);
-    return pngDataUri(bytes);
+    return bytes;
   };
 
-  const tiles: [file: string, name: string, doc: string, picture: () => Buffer][] = [
-    ['grain', 'GRAIN_URI', 'A fine grain texture tile, 80 by 80 pixels.', () => png(grain(), 255)],
-    ['watermark', 'WATERMARK_URI', 'A grey watermark tile, 520 by 520 pixels.', () => png(watermark(), 3)],
-    [
-      'african',
-      'AFRICAN_URI',
-      'The pattern tile of the gradient cards, in white, 600 by 600 pixels.',
-      () => png(pattern(hex('#FFFFFF', 0.55), hex('#FFFFFF', 0.3)), 8),
-    ],
-    [
-      'africanBlue',
-      'AFRICAN_BLUE_URI',
-      'The same pattern tile in blue, 600 by 600 pixels, for light backgrounds.',
-      () => png(pattern(hex('#2E86D8', 0.32), hex('#2E86D8', 0.18)), 8),
-    ],
-  ];
-  for (const [file, name, doc, picture] of tiles) {
-    const uri = keep(file, picture());
+  const { tiles, flags, logoMarks } = drawPictures();
+  for (const { file, name, doc, image } of tiles) {
+    const uri = pngDataUri(keep(file, image));
     writeFileSync(join(ASSETS, `${file}.ts`), moduleText(doc, `export const ${name} =\n  '${uri}';`));
   }
 
-  const entries = Object.entries(FLAGS).map(
-    ([code, draw]) => `  ${code}: '${keep(`flag-${code}`, png(draw()))}',`,
-  );
+  const entries = flags.map(([code, image]) => `  ${code}: '${pngDataUri(keep(`flag-${code}`, image))}',`);
   writeFileSync(
     join(ASSETS, 'flags.ts'),
     moduleText(
@@ -437,12 +465,10 @@ function main(): void {
     ),
   );
 
-  const white = png(logoMark(hex('#FFFFFF', 0.72), hex('#FFFFFF')));
-  const blue = png(logoMark(hex('#56B7F0'), hex('#1B77C4')));
-  writeFileSync(join(ASSETS, 'logo-mark-white.png'), white);
-  writeFileSync(join(ASSETS, 'logo-mark-blue.png'), blue);
-  keep('logo-mark-white', white);
-  keep('logo-mark-blue', blue);
+  for (const [file, image] of logoMarks) {
+    writeFileSync(join(ASSETS, file), keep(file.replace(/\.png$/, ''), image));
+  }
 }
 
-main();
+// The picture test imports the drawings; only running the file as a script writes them out.
+if (require.main === module) main();

@@ -1,5 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import { inflateSync } from 'node:zlib';
 
 import { AFRICAN_URI } from '@/assets/african';
@@ -8,7 +8,10 @@ import { FLAG_URI } from '@/assets/flags';
 import { GRAIN_URI } from '@/assets/grain';
 import { WATERMARK_URI } from '@/assets/watermark';
 
+import { drawPictures } from './make-pictures';
 import { crc32, encodePng } from './png';
+
+const ASSETS = join(__dirname, '..', 'src', 'assets');
 
 type Decoded = { width: number; height: number; transparent: boolean; data: Uint8Array };
 
@@ -84,14 +87,14 @@ function fromUri(uri: string): Decoded {
 }
 
 describe('the embedded pictures', () => {
-  const tiles: [string, string, number][] = [
-    ['GRAIN_URI', GRAIN_URI, 80],
-    ['WATERMARK_URI', WATERMARK_URI, 520],
-    ['AFRICAN_URI', AFRICAN_URI, 600],
-    ['AFRICAN_BLUE_URI', AFRICAN_BLUE_URI, 600],
-    ...Object.entries(FLAG_URI).map(([code, uri]): [string, string, number] => [`flag ${code}`, uri, 144]),
+  const tiles: [string, number, string][] = [
+    ['GRAIN_URI', 80, GRAIN_URI],
+    ['WATERMARK_URI', 520, WATERMARK_URI],
+    ['AFRICAN_URI', 600, AFRICAN_URI],
+    ['AFRICAN_BLUE_URI', 600, AFRICAN_BLUE_URI],
+    ...Object.entries(FLAG_URI).map(([code, uri]): [string, number, string] => [`flag ${code}`, 144, uri]),
   ];
-  test.each(tiles)('%s is a PNG data URI of %i by %i pixels with transparency', (_name, uri, size) => {
+  test.each(tiles)('%s is a PNG data URI, %i pixels square, with transparency', (_name, size, uri) => {
     const picture = fromUri(uri);
     expect([picture.width, picture.height]).toEqual([size, size]);
     expect(picture.transparent).toBe(true);
@@ -122,11 +125,37 @@ describe('the embedded pictures', () => {
     expect(ng.data[(72 * 144 + 72) * 4 + 3]).toBe(255);
   });
 
-  test.each(['logo-mark-white.png', 'logo-mark-blue.png'])('%s is a 252 by 184 PNG', (file) => {
-    const png = readFileSync(join(__dirname, '..', 'src', 'assets', file));
-    const picture = decode(png);
-    expect([picture.width, picture.height]).toEqual([252, 184]);
-  });
+  test.each(['logo-mark-white.png', 'logo-mark-blue.png'])(
+    '%s is square, as the boxes it is shown in, so it is never drawn out of shape',
+    (file) => {
+      const picture = decode(readFileSync(join(ASSETS, file)));
+      expect([picture.width, picture.height]).toEqual([252, 252]);
+    },
+  );
+
+  test('every picture is exactly what the picture script draws: stored without loss, and up to date', () => {
+    const { tiles, flags, logoMarks } = drawPictures();
+    const embedded: Record<string, string> = { GRAIN_URI, WATERMARK_URI, AFRICAN_URI, AFRICAN_BLUE_URI };
+    const stored: [string, Uint8Array][] = [
+      ...tiles.map(({ name }): [string, Uint8Array] => [name, fromUri(embedded[name]).data]),
+      ...flags.map(([code]): [string, Uint8Array] => [`flag ${code}`, fromUri(FLAG_URI[code]).data]),
+      ...logoMarks.map(([file]): [string, Uint8Array] => [
+        file,
+        decode(readFileSync(join(ASSETS, file))).data,
+      ]),
+    ];
+    const drawn = [
+      ...tiles.map((tile) => tile.image),
+      ...flags.map(([, image]) => image),
+      ...logoMarks.map(([, image]) => image),
+    ];
+    expect(flags.map(([code]) => code)).toEqual(Object.keys(FLAG_URI));
+    // Compared as bytes: a deep comparison of a million numbers one by one takes minutes.
+    const differing = stored
+      .filter(([, data], i) => !Buffer.from(data).equals(Buffer.from(drawn[i].data)))
+      .map(([name]) => name);
+    expect(differing).toEqual([]);
+  }, 120_000); // drawing every picture takes a while on a busy machine
 
   test('the tiles stay small', () => {
     const total = [
@@ -152,9 +181,85 @@ describe('encodePng', () => {
     expect(back.data).toEqual(data);
   });
 
+  // Odd widths leave part of the last byte of each row unused at depths under 8.
+  test.each([
+    [2, 1],
+    [4, 2],
+    [5, 4],
+    [16, 4],
+    [17, 8],
+    [256, 8],
+  ])('%i colours are stored with a palette at %i bits per pixel and read back unchanged', (n, depth) => {
+    const data = pixels(23 * 13, (i) => {
+      const c = (i * 7 + Math.floor(i / 23)) % n;
+      return [c, 255 - c, (c * 3) % 256, c % 3 === 0 ? 255 : (c * 5) % 256];
+    });
+    const png = encodePng({ width: 23, height: 13, data });
+    expect([png[24], png[25]]).toEqual([depth, 3]);
+    expect(decode(png).data).toEqual(data);
+  });
+
   test('a picture of more than 256 colours is stored as true colour and reads back unchanged', () => {
     const data = pixels(40 * 20, (i) => [i % 256, (i * 7) % 256, (i * 13) % 256, 255 - (i % 200)]);
     const back = decode(encodePng({ width: 40, height: 20, data }));
     expect(back.data).toEqual(data);
+  });
+});
+
+describe('which screens load which pictures', () => {
+  const SRC = join(__dirname, '..', 'src');
+  const VARIANTS = [
+    '',
+    '.ts',
+    '.tsx',
+    '.web.ts',
+    '.web.tsx',
+    '.native.ts',
+    '.native.tsx',
+    '/index.ts',
+    '/index.tsx',
+  ];
+
+  /** The files an import of `spec` from `from` may resolve to, on any platform. */
+  function resolveImport(spec: string, from: string): string[] {
+    const base = spec.startsWith('@/')
+      ? join(SRC, spec.slice(2))
+      : spec.startsWith('.')
+        ? resolve(dirname(from), spec)
+        : null;
+    if (base === null) return [];
+    return VARIANTS.map((end) => base + end).filter((file) => existsSync(file) && statSync(file).isFile());
+  }
+
+  /**
+   * The source files that the entry files load as they start, through static imports and requires.
+   * A dynamic `import()` starts a part loaded later, and type-only imports vanish from the build.
+   */
+  function startPath(entries: string[]): Set<string> {
+    const seen = new Set<string>();
+    const queue = entries.map((entry) => join(SRC, entry));
+    while (queue.length > 0) {
+      const file = queue.pop() as string;
+      if (seen.has(file)) continue;
+      seen.add(file);
+      if (!/\.tsx?$/.test(file)) continue;
+      const text = readFileSync(file, 'utf8');
+      const specs = [
+        ...text.matchAll(/^(?:import|export)\s+(?!type\s)[^;]*?\bfrom\s+['"]([^'"]+)['"]/gm),
+        ...text.matchAll(/^import\s+['"]([^'"]+)['"]/gm),
+        ...text.matchAll(/\brequire\(\s*['"]([^'"]+)['"]\s*\)/g),
+      ].map((m) => m[1]);
+      for (const spec of specs) queue.push(...resolveImport(spec, file));
+    }
+    return new Set([...seen].map((file) => relative(SRC, file)));
+  }
+
+  test('the flags and the blue pattern stay off the start of the welcome and sign-in screens', () => {
+    const loaded = startPath(['app/SignedOut.tsx', 'ui/index.ts']);
+    // The walk itself works: the welcome screen and the pictures it draws are found.
+    for (const file of ['screens/signin/WelcomeScreen.tsx', 'assets/grain.ts', 'assets/african.ts']) {
+      expect(loaded.has(file)).toBe(true);
+    }
+    expect([...loaded].filter((file) => /^assets\/(flags|africanBlue)\.ts$/.test(file))).toEqual([]);
   });
 });

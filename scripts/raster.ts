@@ -49,15 +49,20 @@ export function ring(cx: number, cy: number, r: number, width: number): Shape {
 
 /** A polygon filled by the even-odd rule. */
 export function polygon(points: readonly Point[]): Shape {
+  // Plain number arrays: the test runs this through a compiler that makes destructuring in this
+  // loop, run for every sample of every pixel, many times slower.
   const xs = points.map((p) => p[0]);
   const ys = points.map((p) => p[1]);
+  const n = points.length;
   return {
     box: [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)],
     inside: (px, py) => {
       let inside = false;
-      for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-        const [xi, yi] = points[i];
-        const [xj, yj] = points[j];
+      for (let i = 0, j = n - 1; i < n; j = i++) {
+        const xi = xs[i];
+        const yi = ys[i];
+        const xj = xs[j];
+        const yj = ys[j];
         if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi) inside = !inside;
       }
       return inside;

@@ -5,7 +5,11 @@ import { Txt } from '@/ui/Txt';
 
 export type FlagProps = { code?: string | null; size?: number; emoji?: string };
 
-/** The round flag of a country code (any letter case); else the given emoji; else a faint circle. */
+/**
+ * The round flag of a country code (any letter case); else the given emoji; else a faint circle.
+ * Import it from this module, not from the kit's index: the sign-in screens load that index, and
+ * the flag pictures (the largest module of pictures) are drawn only by signed-in screens.
+ */
 export function Flag({ code, size = 28, emoji }: FlagProps) {
   const key = typeof code === 'string' ? code.toUpperCase() : '';
   if (key !== '' && Object.hasOwn(FLAG_URI, key)) {

@@ -7,11 +7,12 @@ export { FONT, faceStyle, type FontWeight } from '@/ui/fonts';
 export { TYPE, type TextRole, type TypeStyle } from '@/ui/typeScale';
 export { FONT_WAIT_MS, useAppFonts } from '@/ui/useAppFonts';
 
+// The sign-in screens import this file, so it holds only the pictures they draw. The flags
+// (`Flag` from '@/ui/Flag') and the blue receipt pattern ('@/assets/africanBlue') are imported
+// from their own modules by the signed-in screens that draw them, so they load with those screens.
 export { GRAIN_URI } from '@/assets/grain';
 export { WATERMARK_URI } from '@/assets/watermark';
 export { AFRICAN_URI } from '@/assets/african';
-export { AFRICAN_BLUE_URI } from '@/assets/africanBlue';
-export { FLAG_URI } from '@/assets/flags';
 
 export { tap, type HapticKind } from '@/ui/tap';
 export { Txt, type TxtProps } from '@/ui/Txt';
@@ -51,4 +52,3 @@ export { Segmented, type SegmentItem, type SegmentedProps } from '@/ui/Segmented
 export { Skeleton, type SkeletonProps } from '@/ui/Skeleton';
 export { Spinner } from '@/ui/Spinner';
 export { FadeInUp, type FadeInUpProps } from '@/ui/FadeInUp';
-export { Flag, type FlagProps } from '@/ui/Flag';
