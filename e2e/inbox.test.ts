@@ -185,17 +185,30 @@ test('a long press offers the actions; Remove takes the item away for good', asy
   await h.screenshot(dark, 'inbox-sheet-dark');
 });
 
-test('when the list cannot be loaded the inbox shows its empty state, not an error', async () => {
+test('when the list cannot be loaded the inbox shows an error with a retry, not an empty inbox', async () => {
   await h.control('/errors', { method: 'GET', path: '/me/notifications', status: 503 });
   for (const dark of [false, true]) {
     const page = await h.open('/', { signedInAs: 'u_amara', dark });
     await page.getByRole('tablist').waitFor();
     await page.waitForFunction(() => typeof (window as any).__vemlora?.navigate === 'function');
     await page.evaluate(() => (window as any).__vemlora.navigate({ name: 'inbox' }));
-    await page.getByText("You're all caught up").waitFor();
-    await page.getByText('Payment updates, receipts and account alerts will show up here.').waitFor();
-    await h.screenshot(page, dark ? 'inbox-empty-dark' : 'inbox-empty-light');
+    await page.getByText('Something went wrong. Please try again.').waitFor();
+    assert.equal(await page.getByText("You're all caught up").count(), 0);
+    await h.screenshot(page, dark ? 'inbox-error-dark' : 'inbox-error-light');
   }
+
+  // Offline with unread items is no empty inbox either; once the service answers, a retry lists them.
+  const page = await h.open('/', { signedInAs: 'u_amara' });
+  await page.getByRole('tablist').waitFor();
+  await page.waitForFunction(() => typeof (window as any).__vemlora?.navigate === 'function');
+  await h.control('/faults', { errors: [], drop: true });
+  await page.evaluate(() => (window as any).__vemlora.navigate({ name: 'inbox' }));
+  await page.getByText('Something went wrong. Please try again.').waitFor();
+  assert.equal(await page.getByText("You're all caught up").count(), 0);
+  await h.control('/faults', { drop: false });
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await row(page, 'n_amara_01').waitFor();
+  assert.equal(await page.getByText('Something went wrong. Please try again.').count(), 0);
 });
 
 test('a page opened at a deep link shows that screen once signed in; back leads home', async () => {

@@ -66,6 +66,30 @@ describe('failed calls', () => {
     expect(getNetStatus()).toBe('online');
   });
 
+  test.each([
+    [
+      'a cycle',
+      () => {
+        const body: Record<string, unknown> = { amount: '10.00' };
+        body.self = body;
+        return body;
+      },
+    ],
+    ['a BigInt', () => ({ amountMinor: BigInt(1000) })],
+    ['a function', () => () => undefined],
+  ])(
+    'a body with %s fails as a fault of the app, sends nothing and leaves the status alone',
+    async (_, body) => {
+      const calls = answering({ status: 200, body: {} });
+      const error = await api('/transfers', { method: 'POST', body: body() }).catch((e) => e);
+      expect(error).toBeInstanceOf(ApiError);
+      expect(error).toMatchObject({ status: 0, code: 'BAD_REQUEST_BODY' });
+      expect(error.message).toMatch(/^The request body cannot be written as JSON/);
+      expect(calls).toHaveLength(0);
+      expect(getNetStatus()).toBe('online');
+    },
+  );
+
   test('no connection fails OFFLINE and turns the status offline', async () => {
     answering({ fail: true });
     const error = await api('/things').catch((e) => e);

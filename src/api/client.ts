@@ -38,6 +38,9 @@ export function setAccountBlockedHandler(handler: AccountBlockedHandler | null):
   blockedHandler = handler;
 }
 
+/** The code of a call whose body cannot be written as JSON: a fault in the app, not the network. */
+export const BAD_REQUEST_BODY = 'BAD_REQUEST_BODY';
+
 const MSG_OFFLINE = "Can't reach Vemlora — check your connection.";
 const MSG_TIMEOUT = 'Request timed out — check your connection.';
 
@@ -49,6 +52,26 @@ function parseBody(text: string): { value: unknown; json: boolean } {
   } catch {
     return { value: {}, json: false };
   }
+}
+
+/**
+ * The body's JSON text, or none for no body. A body that has no JSON form (a cycle, a BigInt, a
+ * function) is a fault of the caller: it fails here, before anything is sent, so it can never pass
+ * for a lost connection or turn the network banner red.
+ */
+function bodyText(body: unknown): string | undefined {
+  if (body === undefined || body === null) return undefined;
+  let text: string | undefined;
+  let reason = 'it has no JSON form';
+  try {
+    text = JSON.stringify(body);
+  } catch (e) {
+    if (e instanceof Error && e.message) reason = e.message;
+  }
+  if (typeof text !== 'string') {
+    throw new ApiError(0, 'The request body cannot be written as JSON: ' + reason, BAD_REQUEST_BODY);
+  }
+  return text;
 }
 
 function nonEmpty(value: unknown): string | undefined {
@@ -64,6 +87,7 @@ export async function api<T = any>(path: string, options: ApiOptions = {}): Prom
   const method = (options.method ?? 'GET').toUpperCase();
   const cacheable = method === 'GET' && !options.noCache;
   const ttlMs = options.ttlMs ?? DEFAULT_TTL_MS;
+  const body = bodyText(options.body);
 
   if (cacheable && isFresh(path, ttlMs)) {
     reportRequest(true, 0);
@@ -90,7 +114,7 @@ export async function api<T = any>(path: string, options: ApiOptions = {}): Prom
     response = await fetch(API_BASE + '/v1' + path, {
       method,
       headers,
-      body: options.body !== undefined && options.body !== null ? JSON.stringify(options.body) : undefined,
+      body,
       signal: controller.signal,
     });
   } catch {

@@ -2,13 +2,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 const mockSecure = new Map<string, string>();
 let mockWithKeystore = true;
+const mockSecureFails = { set: false };
 
 jest.mock('@/platform/secureStorage', () => ({
   get secureStorage() {
     return mockWithKeystore
       ? {
           get: async (k: string) => mockSecure.get(k) ?? null,
-          set: async (k: string, v: string) => void mockSecure.set(k, v),
+          set: async (k: string, v: string) => {
+            if (mockSecureFails.set) throw new Error('keystore locked');
+            mockSecure.set(k, v);
+          },
           remove: async (k: string) => void mockSecure.delete(k),
         }
       : null;
@@ -26,6 +30,7 @@ async function freshToken() {
 
 beforeEach(async () => {
   mockSecure.clear();
+  mockSecureFails.set = false;
   await AsyncStorage.clear();
 });
 
@@ -43,6 +48,21 @@ test('with a keystore the token lives there, and an old plain copy is moved into
   await again.setToken(null);
   expect(mockSecure.has('vml_token')).toBe(false);
   expect(await again.loadToken()).toBeNull();
+});
+
+test('a plain copy that cannot be moved into the keystore stays, so the next start is still signed in', async () => {
+  mockWithKeystore = true;
+  mockSecureFails.set = true;
+  await AsyncStorage.setItem('vml_token', 'old-plain');
+  expect(await (await freshToken()).loadToken()).toBe('old-plain');
+  expect(await AsyncStorage.getItem('vml_token')).toBe('old-plain');
+  expect(mockSecure.has('vml_token')).toBe(false);
+
+  // The next start tries again and, once the keystore takes it, the plain copy goes.
+  mockSecureFails.set = false;
+  expect(await (await freshToken()).loadToken()).toBe('old-plain');
+  expect(mockSecure.get('vml_token')).toBe('old-plain');
+  expect(await AsyncStorage.getItem('vml_token')).toBeNull();
 });
 
 test('without a keystore the token is kept in plain storage', async () => {

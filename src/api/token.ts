@@ -25,8 +25,13 @@ export async function loadToken(): Promise<string | null> {
       const legacy = await AsyncStorage.getItem(TOKEN_KEY).catch(() => null);
       if (legacy) {
         token = legacy;
-        await secureStorage.set(TOKEN_KEY, legacy).catch(() => undefined);
-        await AsyncStorage.removeItem(TOKEN_KEY).catch(() => undefined);
+        // The plain copy goes only once the keystore holds the token: after a failed write it is
+        // the only copy, and removing it would sign the user out at the next start.
+        const moved = await secureStorage.set(TOKEN_KEY, legacy).then(
+          () => true,
+          () => false,
+        );
+        if (moved) await AsyncStorage.removeItem(TOKEN_KEY).catch(() => undefined);
       }
     }
   } else {

@@ -37,30 +37,33 @@ export function TabBar() {
   const { route, goTab } = useNav();
   const { products, me } = useApp();
   const tabs = tabsFor(collectEnabled(products), walletEligibleFor(me?.country, products));
+  // The tab bar is the app's navigation landmark; the tabs inside it keep their own list role.
   return (
-    <View
-      accessibilityRole="tablist"
-      style={[
-        {
-          flexDirection: 'row',
-          backgroundColor: theme.card,
-          borderTopWidth: 1,
-          borderTopColor: theme.line,
-          paddingTop: 10,
-          paddingBottom: 10 + insets.bottom,
-        },
-        theme.elevation('lifted'),
-      ]}
-    >
-      {tabs.map((tab) => (
-        <TabItem
-          key={tab}
-          icon={ICONS[tab]}
-          label={t('nav.tab.' + tab)}
-          active={route.name === tab}
-          onPress={() => goTab(tab)}
-        />
-      ))}
+    <View role="navigation">
+      <View
+        accessibilityRole="tablist"
+        style={[
+          {
+            flexDirection: 'row',
+            backgroundColor: theme.card,
+            borderTopWidth: 1,
+            borderTopColor: theme.line,
+            paddingTop: 10,
+            paddingBottom: 10 + insets.bottom,
+          },
+          theme.elevation('lifted'),
+        ]}
+      >
+        {tabs.map((tab) => (
+          <TabItem
+            key={tab}
+            icon={ICONS[tab]}
+            label={t('nav.tab.' + tab)}
+            active={route.name === tab}
+            onPress={() => goTab(tab)}
+          />
+        ))}
+      </View>
     </View>
   );
 }

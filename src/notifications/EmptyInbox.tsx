@@ -5,7 +5,7 @@ import { IconChip } from '@/ui/IconChip';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
-/** The inbox without notifications (also after a first load that failed). */
+/** The inbox without notifications. */
 export function EmptyInbox() {
   const { t } = useT();
   const theme = useTheme();

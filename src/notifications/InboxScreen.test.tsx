@@ -58,10 +58,28 @@ beforeEach(() => {
   api.remove.mockResolvedValue({ unreadCount: 1 });
 });
 
-test('a first load that fails shows the empty state, not an error', async () => {
+test.each([
+  ['fails', new Error('offline')],
+  ['answers with a page that is no list (a captive portal)', {}],
+])('a first load that %s shows an error with a retry, never the empty state', async (_, first) => {
+  await open(first);
+  screen.getByText('Something went wrong. Please try again.');
+  expect(screen.queryByText("You're all caught up")).toBeNull();
+
+  api.list.mockResolvedValueOnce(page([item('a')], null, 1));
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await waitFor(() => screen.getByText('Title a'));
+  expect(screen.queryByText('Something went wrong. Please try again.')).toBeNull();
+  expect(api.list).toHaveBeenCalledTimes(2);
+  expect(mockCtx.setUnread).toHaveBeenLastCalledWith(1);
+});
+
+test('a retry that fails again keeps the error', async () => {
   await open(new Error('offline'));
-  screen.getByText("You're all caught up");
-  screen.getByText('Payment updates, receipts and account alerts will show up here.');
+  api.list.mockRejectedValueOnce(new Error('offline'));
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await waitFor(() => expect(api.list).toHaveBeenCalledTimes(2));
+  await screen.findByText('Something went wrong. Please try again.');
 });
 
 test('the first page fills the list and hands its count to the provider', async () => {

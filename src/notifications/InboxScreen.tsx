@@ -6,15 +6,18 @@ import { routeForDeepLink } from '@/app/nav/routeForDeepLink';
 import { localeTag, useT } from '@/i18n/I18nProvider';
 import { Icon } from '@/ui/Icon';
 import { Press } from '@/ui/Press';
+import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
 import { ActionSheet } from './ActionSheet';
 import { EmptyInbox } from './EmptyInbox';
+import { InboxError } from './InboxError';
 import {
   appendPage,
   hasUnread,
+  isListAnswer,
   itemLink,
   markAllItemsRead,
   readInboxPage,
@@ -44,6 +47,8 @@ export function InboxScreen() {
 
   // None until the first page has arrived or failed.
   const [items, setItems] = useState<NotificationItem[] | null>(null);
+  // The first page could not be loaded: an error with a retry shows, never the empty state.
+  const [failed, setFailed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const [sheetId, setSheetId] = useState<string | null>(null);
@@ -71,27 +76,41 @@ export function InboxScreen() {
     const page = readInboxPage(answer);
     cursor.current = page.nextBefore;
     firstArrived.current = true;
+    setFailed(false);
     setNow(Date.now());
     setItems(page.items);
     if (page.unreadCount !== null) setUnread(page.unreadCount);
   };
 
-  useEffect(() => {
-    alive.current = true;
+  /** Loads the first page; a failure (an answer without a list included) shows the error. */
+  const loadFirst = () => {
     const gen = generation.current;
     notificationsApi
       .list({ limit: INBOX_PAGE })
       .then((answer) => {
+        // A 2xx page that is no list answer (a captive portal's) is a failed load, not an empty inbox.
+        if (!isListAnswer(answer)) throw new Error('no list in the answer');
         if (alive.current && gen === generation.current) takeFirstPage(answer);
       })
       .catch(() => {
         if (!alive.current || gen !== generation.current) return;
         cursor.current = null;
+        firstArrived.current = false;
+        setFailed(true);
         setItems([]);
-      })
-      .finally(() => {
-        firstArrived.current = true;
       });
+  };
+
+  const retry = () => {
+    generation.current += 1;
+    setFailed(false);
+    setItems(null);
+    loadFirst();
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    loadFirst();
     const clock = setInterval(() => setNow(Date.now()), 60_000);
     return () => {
       alive.current = false;
@@ -111,7 +130,7 @@ export function InboxScreen() {
     notificationsApi
       .list({ limit: INBOX_PAGE })
       .then((answer) => {
-        if (alive.current && gen === generation.current) takeFirstPage(answer);
+        if (alive.current && gen === generation.current && isListAnswer(answer)) takeFirstPage(answer);
       })
       .catch(() => undefined)
       .finally(() => {
@@ -130,7 +149,7 @@ export function InboxScreen() {
     notificationsApi
       .list({ before, limit: INBOX_PAGE })
       .then((answer) => {
-        if (!alive.current || gen !== generation.current) return;
+        if (!alive.current || gen !== generation.current || !isListAnswer(answer)) return;
         const page = readInboxPage(answer);
         cursor.current = page.nextBefore;
         setItems((list) => appendPage(list ?? [], page.items));
@@ -183,14 +202,20 @@ export function InboxScreen() {
       .catch(() => undefined);
   };
 
-  if (items === null) return <Spinner label={t('inbox.loading')} />;
+  if (items === null || failed) {
+    return (
+      <Screen scroll={false} padded={false}>
+        {items === null ? <Spinner label={t('inbox.loading')} /> : <InboxError onRetry={retry} />}
+      </Screen>
+    );
+  }
 
   const tag = localeTag();
   const justNow = t('inbox.justNow');
   const sheetItem = sheetId === null ? undefined : items.find((item) => item.id === sheetId);
 
   return (
-    <View style={{ flex: 1 }}>
+    <Screen scroll={false} padded={false}>
       <FlatList
         testID="inbox-list"
         data={items}
@@ -260,7 +285,7 @@ export function InboxScreen() {
           <SheetAction icon="trash-2" label={t('inbox.remove')} danger onPress={() => remove(sheetItem)} />
         </ActionSheet>
       ) : null}
-    </View>
+    </Screen>
   );
 }
 

@@ -27,7 +27,7 @@ jest.mock('@/api/notificationsApi', () => ({
 }));
 jest.mock('@/api/devicesApi', () => ({ devicesApi: { register: jest.fn() } }));
 
-type TapListener = (link: string | undefined, eventId: string | undefined) => void;
+type TapListener = (link: string | undefined, eventId: string | undefined, notificationId?: string) => void;
 const mockPush = {
   taps: [] as TapListener[],
   received: [] as ((eventId: string | undefined) => void)[],
@@ -51,6 +51,7 @@ jest.mock('./push', () => ({
   getNativeDeviceToken: () => mockPush.native(),
   getAppVersion: async () => '1.2.0',
   platformTag: () => 'android',
+  reportTap: jest.fn(),
   setAppBadge: (count: number) => mockPush.badge(count),
   addResponseListener: (listener: TapListener) => keep(mockPush.taps, listener),
   addReceivedListener: (listener: (eventId: string | undefined) => void) => keep(mockPush.received, listener),
@@ -219,19 +220,45 @@ describe('pushes', () => {
 
   test('the last tap, reported again at every start, is handled only once, also for the next user', async () => {
     const first = await start();
-    await act(async () => mockPush.taps[0]('/track/t1', 'ev1'));
+    await act(async () => mockPush.taps[0]('/track/t1', 'ev1', 'push-1'));
     expect(top()).toBe('{"name":"track","id":"t1"} below home');
     first.unmount();
 
     mockApp.token = 'someone-else';
     api.ackReceived.mockClear();
     await start();
-    await act(async () => mockPush.taps[0]('/track/t1', 'ev1'));
+    await act(async () => mockPush.taps[0]('/track/t1', 'ev1', 'push-1'));
     expect(top()).toBe('{"name":"home"} below none');
     expect(api.ackReceived).not.toHaveBeenCalled();
 
-    await act(async () => mockPush.taps[0]('/track/t2', 'ev2'));
+    await act(async () => mockPush.taps[0]('/track/t2', 'ev2', 'push-2'));
     expect(top()).toBe('{"name":"track","id":"t2"} below home');
+  });
+
+  test('taps are told apart by the notification, never by a missing event id or a shared link', async () => {
+    const first = await start();
+    await act(async () => mockPush.taps[0](undefined, undefined, 'push-a'));
+    expect(top()).toBe('{"name":"inbox"} below home');
+    first.unmount();
+
+    // A new notification without an event id, sharing the first one's (missing) link, opens the
+    // inbox again; the first one reported once more does not.
+    await start();
+    await act(async () => mockPush.taps[0](undefined, undefined, 'push-a'));
+    expect(top()).toBe('{"name":"home"} below none');
+    await act(async () => mockPush.taps[0](undefined, undefined, 'push-b'));
+    expect(top()).toBe('{"name":"inbox"} below home');
+
+    // Two taps on notifications with the same link, both without an event id, each open it.
+    await act(async () => mockPush.taps[0]('/track/t1', undefined, 'push-c'));
+    expect(top()).toBe('{"name":"track","id":"t1"} below inbox');
+    await act(async () => mockPush.taps[0]('/kyc', undefined, 'push-d'));
+    await act(async () => mockPush.taps[0]('/track/t1', undefined, 'push-e'));
+    expect(top()).toBe('{"name":"track","id":"t1"} below kyc');
+    // A tap without any id of its notification is followed every time.
+    await act(async () => mockPush.taps[0]('/kyc', undefined, undefined));
+    await act(async () => mockPush.taps[0]('/kyc', undefined, undefined));
+    expect(top()).toBe('{"name":"kyc"} below kyc');
   });
 });
 
@@ -241,6 +268,20 @@ describe('links from outside', () => {
     const first = await start();
     await waitFor(() => expect(top()).toBe('{"name":"track","id":"t9"} below home'));
     first.unmount();
+    await start();
+    expect(top()).toBe('{"name":"home"} below none');
+  });
+
+  test('a new launch address is followed, one already followed is not', async () => {
+    mockLinks.launch = 'vemlora://open/app/track/t9';
+    const first = await start();
+    await waitFor(() => expect(top()).toBe('{"name":"track","id":"t9"} below home'));
+    first.unmount();
+    mockLinks.launch = 'vemlora://open/app/kyc';
+    const second = await start();
+    await waitFor(() => expect(top()).toBe('{"name":"kyc"} below home'));
+    second.unmount();
+    mockLinks.launch = 'vemlora://open/app/track/t9';
     await start();
     expect(top()).toBe('{"name":"home"} below none');
   });

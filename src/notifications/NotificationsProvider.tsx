@@ -30,8 +30,10 @@ import {
   getDeviceInstallId,
   getNativeDeviceToken,
   platformTag,
+  reportTap,
   setAppBadge,
   type NativeDeviceToken,
+  type TapListener,
 } from './push';
 import { unreadCountOf } from './unreadCountOf';
 
@@ -133,12 +135,13 @@ export function NotificationsProvider({ children }: { children: ReactNode }) {
       }
     })();
 
-    const stopTaps = addResponseListener((link, eventId) => {
-      if (!alive || !handledOnce.takeTap(eventId, link)) return;
+    const onTap: TapListener = (link, eventId, notificationId) => {
+      if (!alive || !handledOnce.takeTap(notificationId, eventId)) return;
       ack(eventId);
       openDeepLink(link);
       void refreshUnread();
-    });
+    };
+    const stopTaps = addResponseListener(onTap);
     const stopReceived = addReceivedListener((eventId) => {
       if (!alive) return;
       ack(eventId);
@@ -152,7 +155,7 @@ export function NotificationsProvider({ children }: { children: ReactNode }) {
       if (alive) follow(url);
     });
     void getLaunchUrl().then((url) => {
-      if (alive && handledOnce.takeLaunchUrl()) follow(url);
+      if (alive && url && handledOnce.takeLaunchUrl(url)) follow(url);
     });
 
     // The count arrives with the service's answer, never during this effect.
@@ -167,6 +170,8 @@ export function NotificationsProvider({ children }: { children: ReactNode }) {
     const takeBack = [
       exposeTestHook('navigate', (route: Route) => navigateRef.current(route)),
       exposeTestHook('unread', () => unreadRef.current),
+      // Browsers get no push service: a test hands over a tap as the push service reports one.
+      exposeTestHook('tapPush', (response: unknown) => reportTap(response, onTap)),
     ];
 
     return () => {

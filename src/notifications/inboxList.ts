@@ -66,6 +66,13 @@ export function readInboxPage(answer: unknown): InboxPage {
   };
 }
 
+/** Whether an answer is a list answer at all (holds an `items` list), however many items it has. */
+export function isListAnswer(answer: unknown): boolean {
+  return (
+    answer !== null && typeof answer === 'object' && Array.isArray((answer as Record<string, unknown>).items)
+  );
+}
+
 /** The item's link: its `deepLink`, else its `refs` `url`. */
 export function itemLink(item: NotificationItem): string | undefined {
   return item.deepLink ?? item.refs?.url;

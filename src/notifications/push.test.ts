@@ -72,6 +72,12 @@ test.each([
   expect(dataFromNotification({ notification, actionIdentifier: 'default' })).toEqual(expected);
 });
 
+test("dataFromNotification gives the push service's own id of the notification", () => {
+  const notification = { request: { identifier: 'req-9', content: { data: { deepLink: '/kyc' } } } };
+  expect(dataFromNotification({ notification })).toEqual({ deepLink: '/kyc', notificationId: 'req-9' });
+  expect(dataFromNotification({ request: { identifier: '', content: {} } })).toEqual({});
+});
+
 test('dataFromNotification of nothing gives nothing', () => {
   expect(dataFromNotification(null)).toEqual({});
 });
@@ -101,7 +107,7 @@ test('configureNotifications shows every foreground notification and sets up the
 
 describe('listeners', () => {
   const tap = (deepLink: string, eventId: string) => ({
-    notification: { request: { content: { data: { deepLink, eventId } } } },
+    notification: { request: { identifier: 'req-' + eventId, content: { data: { deepLink, eventId } } } },
   });
 
   test('the most recent tap comes first, then each new tap; the remover takes the listener off', async () => {
@@ -114,8 +120,8 @@ describe('listeners', () => {
     const listener = N.addNotificationResponseReceivedListener.mock.calls[0][0];
     listener(tap('/track/t1', 'new') as never);
     expect(onTap.mock.calls).toEqual([
-      ['/kyc', 'old'],
-      ['/track/t1', 'new'],
+      ['/kyc', 'old', 'req-old'],
+      ['/track/t1', 'new', 'req-new'],
     ]);
     stop();
     stop();

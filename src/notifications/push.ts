@@ -16,6 +16,12 @@ export const INSTALL_ID_KEY = 'vml_device_id';
 export interface PushData {
   eventId?: string;
   deepLink?: string;
+  /**
+   * The push service's own id of this notification (its request identifier). Unlike the event id,
+   * which the service may leave out, and the link, which many notifications share, it tells one
+   * delivered notification from every other.
+   */
+  notificationId?: string;
 }
 
 /** The device's push token for the Android push service. */
@@ -136,10 +142,12 @@ export function dataFromNotification(input: unknown): PushData {
   const eventId = child(data, 'eventId');
   const deepLink = child(data, 'deepLink');
   const refsUrl = child(child(data, 'refs'), 'url');
+  const identifier = child(child(notification, 'request'), 'identifier');
   const result: PushData = {};
   if (typeof eventId === 'string') result.eventId = eventId;
   if (typeof deepLink === 'string') result.deepLink = deepLink;
   else if (typeof refsUrl === 'string') result.deepLink = refsUrl;
+  if (typeof identifier === 'string' && identifier) result.notificationId = identifier;
   return result;
 }
 
@@ -177,18 +185,27 @@ export function addReceivedListener(onReceived: (eventId: string | undefined) =>
   );
 }
 
+/** What a tap's callback is given: the notification's link, event id and own id, each possibly absent. */
+export type TapListener = (
+  deepLink: string | undefined,
+  eventId: string | undefined,
+  notificationId: string | undefined,
+) => void;
+
+/** Hands the tap on a notification (as the push service reports it) to a tap callback. */
+export function reportTap(response: unknown, onResponse: TapListener): void {
+  const { deepLink, eventId, notificationId } = dataFromNotification(response);
+  onResponse(deepLink, eventId, notificationId);
+}
+
 /**
- * Calls back with the link and the event id of each tap on a notification: first, a little later,
- * the user's most recent tap (the one that opened the app among them), then every tap from now on.
+ * Calls back with the link, the event id and the notification's own id of each tap on a
+ * notification: first, a little later, the user's most recent tap (the one that opened the app
+ * among them), then every tap from now on.
  */
-export function addResponseListener(
-  onResponse: (deepLink: string | undefined, eventId: string | undefined) => void,
-): Remover {
+export function addResponseListener(onResponse: TapListener): Remover {
   return listen((N, isLive) => {
-    const report = (response: unknown) => {
-      const { deepLink, eventId } = dataFromNotification(response);
-      onResponse(deepLink, eventId);
-    };
+    const report = (response: unknown) => reportTap(response, onResponse);
     // Newer modules answer at once, older ones asynchronously; either way the answer is handed
     // over after this function has returned.
     const last: Promise<unknown> =

@@ -49,6 +49,7 @@ const KYC: SenderKyc = {
   sourceOfFunds: 'salary',
 };
 const ME_ANSWER = {
+  userId: 'u1',
   tier: 2,
   locale: 'fr',
   senderProfile: { complete: true, missing: [] },
@@ -355,7 +356,7 @@ describe('profile', () => {
     expect(JSON.parse((await AsyncStorage.getItem('vml_me'))!)).toEqual(expected);
     expect(mockApplyLocale).toHaveBeenLastCalledWith('fr');
 
-    answers['GET /auth/me'] = { status: 200, body: { tier: 2 } };
+    answers['GET /auth/me'] = { status: 200, body: { userId: 'u1', tier: 2 } };
     await act(() => result.current.refreshMe());
     // An answer without account state means an active account; the locale stays as it was.
     expect(result.current.me).toMatchObject({
@@ -368,6 +369,36 @@ describe('profile', () => {
     const before = result.current.me;
     await act(() => result.current.refreshMe());
     expect(result.current.me).toBe(before);
+  });
+
+  test.each([
+    ['a 2xx page that is no JSON', { status: 200, text: '<html>Sign in to the Wi-Fi</html>' }],
+    ['an empty answer', { status: 200, text: '' }],
+    ["another user's record", { status: 200, body: { ...ME_ANSWER, userId: 'u9' } }],
+  ])('refreshMe keeps the stored profile when the answer holds no user: %s', async (_, answer) => {
+    const { result } = await signedIn();
+    answers['GET /auth/me'] = { status: 200, body: { ...ME_ANSWER, accountStatus: 'suspended' } };
+    await act(() => result.current.refreshMe());
+    const before = result.current.me;
+    const stored = await AsyncStorage.getItem('vml_me');
+    mockApplyLocale.mockClear();
+    const setItem = watchWrites();
+    answers['GET /auth/me'] = answer as FakeAnswer;
+    await act(() => result.current.refreshMe());
+    expect(result.current.me).toBe(before);
+    expect(result.current.me).toMatchObject({ tier: 2, accountStatus: 'suspended' });
+    expect(setItem).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem('vml_me')).toBe(stored);
+    expect(mockApplyLocale).not.toHaveBeenCalled();
+  });
+
+  test('the refresh at start ignores an answer that holds no user', async () => {
+    await seed({ vml_me: JSON.stringify(ADA) }, { vml_token: 'tok-a' });
+    answers['GET /auth/me'] = { status: 200, text: '<html>portal</html>' };
+    const { result } = await start();
+    await waitFor(() => expect(calls).toHaveLength(1));
+    await act(async () => undefined);
+    expect(result.current.me).toEqual(ADA);
   });
 
   test('an account-blocked answer marks the profile once; the call still fails', async () => {

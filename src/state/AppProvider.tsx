@@ -70,6 +70,17 @@ async function demoSession(): Promise<{ token: string; me: UserProfile } | null>
   }
 }
 
+/**
+ * Whether an answer of GET /auth/me is this user's record. A 2xx page that is no JSON (a captive
+ * portal's login page, say) reaches here as an empty object: merged in, it would wipe the tier, the
+ * KYC fields and the account state of the stored profile.
+ */
+function holdsUser(answer: unknown, me: UserProfile): boolean {
+  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return false;
+  const userId = (answer as { userId?: unknown }).userId;
+  return typeof userId === 'string' && userId !== '' && (!me.userId || userId === me.userId);
+}
+
 function textOrNone(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
@@ -124,6 +135,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
       api('/auth/me')
         .then((answer) => {
           if (!live || session !== sessionRef.current || !meRef.current) return;
+          if (!holdsUser(answer, meRef.current)) return;
           applyLocaleRef.current(textOrNone(answer?.locale));
           commitMe(mergeServiceProfile(meRef.current, answer, false));
         })
@@ -239,9 +251,9 @@ export function AppProvider({ children }: { children: ReactNode }) {
       return;
     }
     if (session !== sessionRef.current) return;
-    applyLocaleRef.current(textOrNone((answer as { locale?: unknown } | null)?.locale));
     const current = meRef.current;
-    if (!current) return;
+    if (!current || !holdsUser(answer, current)) return;
+    applyLocaleRef.current(textOrNone((answer as { locale?: unknown } | null)?.locale));
     const next = mergeServiceProfile(current, answer, true);
     commitMe(next);
     storeMe(next);

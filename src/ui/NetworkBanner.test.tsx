@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator } from 'react-native';
+import { ActivityIndicator, AppState, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { api } from '@/api/client';
@@ -7,7 +7,8 @@ import { NetworkBanner } from '@/ui/NetworkBanner';
 
 jest.mock('@/platform/haptics', () => ({ playHaptic: jest.fn(() => Promise.resolve()) }));
 jest.mock('@expo/vector-icons/Feather', () => jest.requireActual('@/ui/testFeather'));
-jest.mock('@/app/useNetwork', () => ({ useNetwork: () => 'offline' }));
+let mockStatus = 'offline';
+jest.mock('@/app/useNetwork', () => ({ useNetwork: () => mockStatus }));
 jest.mock('@/api/client', () => ({ api: jest.fn() }));
 
 const METRICS = {
@@ -31,4 +32,44 @@ test('each tap on Retry probes GET /meta; the indicator stays while any probe ru
   expect(screen.UNSAFE_queryByType(ActivityIndicator)).not.toBeNull();
   await act(async () => answers[1]({}));
   expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+});
+
+describe('when the connection may be back', () => {
+  let appStateListener: ((state: AppStateStatus) => void) | null;
+  beforeEach(() => {
+    (api as jest.Mock).mockReset().mockResolvedValue({});
+    appStateListener = null;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      appStateListener = listener as (state: AppStateStatus) => void;
+      return { remove: () => (appStateListener = null) } as ReturnType<typeof AppState.addEventListener>;
+    });
+  });
+  afterEach(() => {
+    mockStatus = 'offline';
+    jest.restoreAllMocks();
+  });
+
+  const banner = () =>
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <NetworkBanner />
+      </SafeAreaProvider>,
+    );
+
+  test('while offline, the return of the app to the foreground probes at once', async () => {
+    banner();
+    await act(async () => {
+      appStateListener?.('background');
+      appStateListener?.('active');
+    });
+    expect(api).toHaveBeenCalledTimes(1);
+    expect(api).toHaveBeenCalledWith('/meta', { auth: false, noCache: true });
+  });
+
+  test.each(['online', 'slow'])('while %s nothing listens and nothing is probed', async (status) => {
+    mockStatus = status;
+    banner();
+    expect(appStateListener).toBeNull();
+    expect(api).not.toHaveBeenCalled();
+  });
 });

@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '@/api/client';
 import { useNetwork } from '@/app/useNetwork';
+import { addConnectionBackListener } from '@/platform/connectionBack';
 import { Icon } from '@/ui/Icon';
 import { Press } from '@/ui/Press';
 
@@ -19,16 +20,22 @@ export function NetworkBanner() {
   const insets = useSafeAreaInsets();
   // Probes still running: the indicator shows while any is, and each tap starts one more.
   const [probes, setProbes] = useState(0);
-  if (status === 'online') return null;
-  const look = LOOK[status];
 
-  const retry = () => {
+  const retry = useCallback(() => {
     setProbes((n) => n + 1);
     // Only a probe: any answer turns the status online again; the answer itself is not used.
     api('/meta', { auth: false, noCache: true })
       .catch(() => undefined)
       .finally(() => setProbes((n) => n - 1));
-  };
+  }, []);
+
+  // When the connection comes back the red bar must not wait for the next call some screen makes:
+  // the probe runs at once.
+  const offline = status === 'offline';
+  useEffect(() => (offline ? addConnectionBackListener(retry) : undefined), [offline, retry]);
+
+  if (status === 'online') return null;
+  const look = LOOK[status];
 
   return (
     <View pointerEvents="box-none" style={[styles.layer, { top: insets.top + 6 }]}>

@@ -9,7 +9,8 @@ describe('otpTextChange', () => {
   test.each([
     // value, box, new text of the box, code, focus
     ['', 0, '1', '1', 1],
-    ['12', 4, '7', '127', 5], // lands right after the last digit, no gaps
+    ['12', 4, '7', '127', 3], // lands right after the last digit, no gaps; the focus moves on from there
+    ['', 3, '5', '5', 1],
     ['123456', 1, '', '13456', null], // clearing moves the later digits left
     ['', 0, '123456', '123456', 5], // paste into the first box
     ['', 0, '12-34 56', '123456', 5], // separators are dropped
@@ -56,16 +57,73 @@ function focusedBox(focus: jest.SpyInstance): string | undefined {
 
 afterEach(() => jest.restoreAllMocks());
 
+/** The test renderer's text input may already be a mock: its calls are cleared for each test. */
+function spyFocus(): jest.SpyInstance {
+  const focus = jest.spyOn(TextInput.prototype, 'focus');
+  focus.mockClear();
+  return focus;
+}
+
 const boxValues = () => screen.getAllByTestId(/^otp-box-/).map((b) => b.props.value);
 
+/** Text arriving in a box as the platform hands it over: cut to the box's own limit first. */
+function paste(box: ReturnType<typeof screen.getByTestId>, text: string) {
+  const limit: number | undefined = box.props.maxLength;
+  fireEvent.changeText(box, limit === undefined ? text : text.slice(0, limit));
+}
+
 describe('OtpInput', () => {
-  test('a pasted code spreads over the boxes and focuses the last one', () => {
-    const focus = jest.spyOn(TextInput.prototype, 'focus').mockImplementation(() => {});
-    render(<Harness />);
-    fireEvent.changeText(screen.getByTestId('otp-box-0'), '482 913');
-    expect(boxValues()).toEqual(['4', '8', '2', '9', '1', '3']);
+  test.each(['482 913', ' 482 913 ', '482-913', '4 8 2 9 1 3', 'Your code is 482913'])(
+    'a code pasted as %p spreads over all six boxes and focuses the last one',
+    (text) => {
+      const focus = spyFocus().mockImplementation(() => {});
+      render(<Harness />);
+      paste(screen.getByTestId('otp-box-0'), text);
+      expect(boxValues()).toEqual(['4', '8', '2', '9', '1', '3']);
+      expect(focus).toHaveBeenCalledTimes(1);
+      expect(focusedBox(focus)).toBe('otp-box-5');
+    },
+  );
+
+  test('a tap on a box past the code puts the caret in the first empty box, and typing moves on from there', () => {
+    const focus = spyFocus().mockImplementation(() => {});
+    render(<Harness initial="48" />);
+    fireEvent(screen.getByTestId('otp-box-4'), 'focus');
+    expect(focusedBox(focus)).toBe('otp-box-2');
+    // A box within the code, or the first empty one, keeps the focus it was given.
+    focus.mockClear();
+    fireEvent(screen.getByTestId('otp-box-1'), 'focus');
+    fireEvent(screen.getByTestId('otp-box-2'), 'focus');
+    expect(focus).not.toHaveBeenCalled();
+    // A digit typed into a box past the code all the same lands after the last digit.
+    fireEvent.changeText(screen.getByTestId('otp-box-4'), '7');
+    expect(boxValues()).toEqual(['4', '8', '7', '', '', '']);
+    expect(focusedBox(focus)).toBe('otp-box-3');
+  });
+
+  test('a box focused after a paste is judged against the new code', () => {
+    const focus = spyFocus();
+    const onChange = jest.fn();
+    // The caller has not yet passed the new code back when the last box takes the focus.
+    render(<OtpInput value="" onChange={onChange} />);
+    focus.mockImplementation(function (this: TextInput) {
+      const box = (this as unknown as { props: { testID: string } }).props.testID;
+      fireEvent(screen.getByTestId(box), 'focus');
+    });
+    paste(screen.getByTestId('otp-box-0'), '482913');
+    expect(onChange).toHaveBeenCalledWith('482913');
     expect(focus).toHaveBeenCalledTimes(1);
     expect(focusedBox(focus)).toBe('otp-box-5');
+  });
+
+  test('the masked PIN takes a pasted PIN and the same caret rule', () => {
+    const focus = spyFocus().mockImplementation(() => {});
+    render(<Harness length={4} masked />);
+    fireEvent(screen.getByTestId('otp-box-3'), 'focus');
+    expect(focusedBox(focus)).toBe('otp-box-0');
+    paste(screen.getByTestId('otp-box-0'), '12 34');
+    expect(boxValues()).toEqual(['1', '2', '3', '4']);
+    expect(screen.getByTestId('otp-box-0').props.secureTextEntry).toBe(true);
   });
 
   test('a digit typed over a filled box replaces it and keeps the rest in place', () => {
@@ -75,7 +133,7 @@ describe('OtpInput', () => {
   });
 
   test('Backspace in an empty box clears the one before and moves there', () => {
-    const focus = jest.spyOn(TextInput.prototype, 'focus').mockImplementation(() => {});
+    const focus = spyFocus().mockImplementation(() => {});
     render(<Harness initial="48" />);
     fireEvent(screen.getByTestId('otp-box-2'), 'keyPress', { nativeEvent: { key: 'Backspace' } });
     expect(boxValues()).toEqual(['4', '', '', '', '', '']);
@@ -88,7 +146,6 @@ describe('OtpInput', () => {
     expect(screen.getAllByTestId(/^otp-box-/)).toHaveLength(4);
     expect(box.props.textContentType).toBe('oneTimeCode');
     expect(box.props.autoComplete).toBe('sms-otp');
-    expect(box.props.maxLength).toBe(4);
     rerender(<Harness length={4} masked />);
     const pin = screen.getByTestId('otp-box-0');
     expect(pin.props.secureTextEntry).toBe(true);

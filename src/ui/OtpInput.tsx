@@ -1,6 +1,7 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Platform, TextInput, View } from 'react-native';
 
+import { tabStop } from '@/platform/tabStop';
 import { NO_FOCUS_RING } from '@/ui/noFocusRing';
 import { faceStyle } from '@/ui/fonts';
 import { fieldBoxStyle } from '@/ui/fieldBox';
@@ -27,6 +28,13 @@ const BOX_LABEL = 'Code digit';
 // The platform hint for codes read from text messages.
 const CODE_HINT = Platform.OS === 'android' ? 'sms-otp' : 'one-time-code';
 
+/**
+ * How many characters one box takes in one go. A pasted or filled-in code arrives whole in one box,
+ * often with its separators (" 518 619 ", "518-619") or inside a short message; a limit of only the
+ * code's length would cut it there and lose its last digits before they were ever seen.
+ */
+const PASTE_ROOM = 40;
+
 /** Boxes for a numeric one-time code or PIN; the caller keeps the code. */
 export function OtpInput({
   value,
@@ -39,11 +47,27 @@ export function OtpInput({
   const t = useTheme();
   const boxes = useRef<(TextInput | null)[]>([]);
   const code = (typeof value === 'string' ? value : '').replace(/[^0-9]/g, '').slice(0, length);
+  // The code as last reported, ahead of the caller passing it back: a box focused by `apply` must be
+  // judged against the new code, not the one of this render.
+  const latest = useRef(code);
+  useEffect(() => {
+    latest.current = code;
+  });
 
   const apply = (step: OtpStep | null) => {
     if (!step) return;
+    latest.current = step.code;
     onChange(step.code);
     if (step.focus !== null) boxes.current[step.focus]?.focus();
+  };
+
+  // The code has no gaps, so a box past the first empty one cannot take a digit of its own: a tap
+  // there puts the caret in the first empty box, where the typed digit then lands and from where
+  // the focus moves on.
+  const firstOpen = () => Math.min(latest.current.length, length - 1);
+  const onBoxFocus = (i: number) => {
+    const open = firstOpen();
+    if (i > open) boxes.current[open]?.focus();
   };
 
   return (
@@ -62,10 +86,13 @@ export function OtpInput({
             onKeyPress={(e) => {
               if (e.nativeEvent.key === 'Backspace') apply(otpBackspace(code, i, length));
             }}
+            onFocus={() => onBoxFocus(i)}
             autoFocus={autoFocus && i === 0}
             keyboardType="number-pad"
             inputMode="numeric"
-            maxLength={length}
+            maxLength={PASTE_ROOM}
+            // Tab leaves the row from the first empty box instead of being sent back to it.
+            {...tabStop(i <= Math.min(code.length, length - 1))}
             selectTextOnFocus
             secureTextEntry={masked}
             textContentType={masked ? 'none' : 'oneTimeCode'}

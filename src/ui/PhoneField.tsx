@@ -1,6 +1,8 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { TextInput, View, type TextInputProps } from 'react-native';
 
+import { listenPanelDismiss } from '@/platform/panelDismiss';
+import { revealView } from '@/platform/revealView';
 import { DIAL_CODES } from '@/ui/dialCodes';
 import { fieldBoxStyle, fieldTextStyle } from '@/ui/fieldBox';
 import { Icon } from '@/ui/Icon';
@@ -38,9 +40,21 @@ export function PhoneField({
   const t = useTheme();
   const [focused, setFocused] = useState(false);
   const [open, setOpen] = useState(false);
+  const field = useRef<View>(null);
+  const list = useRef<View>(null);
   const chosen = DIAL_CODES.find((row) => row.dial === dial) ?? DIAL_CODES[0];
+
+  // The open list closes the usual ways (Escape or a press outside the field in a browser, the
+  // system's back on a phone), and is brought into view: opened near the foot of a scrolling body,
+  // its last rows would otherwise stay out of sight behind the footer under that body.
+  useEffect(() => {
+    if (!open) return;
+    revealView(list.current);
+    return listenPanelDismiss(field.current, () => setOpen(false));
+  }, [open]);
+
   return (
-    <View>
+    <View ref={field}>
       {label ? <Label>{label}</Label> : null}
       <View
         style={[
@@ -80,6 +94,8 @@ export function PhoneField({
           onChangeText={(text) => onChangeText(text.replace(/[^0-9 ]/g, ''))}
           onFocus={(e) => {
             setFocused(true);
+            // Typing the number is done with the country: the list gives way to the keyboard.
+            setOpen(false);
             onFocus?.(e);
           }}
           onBlur={(e) => {
@@ -91,6 +107,8 @@ export function PhoneField({
       </View>
       {open ? (
         <View
+          ref={list}
+          testID="phone-dial-list"
           style={[
             {
               marginTop: 8,

@@ -18,12 +18,23 @@ const PADDED: ViewStyle = {
   gap: space.md,
 };
 
-/** The body of a screen: scrolls unless `scroll` is false. */
+/**
+ * The body of a screen: scrolls unless `scroll` is false. It is the page's main landmark, so that
+ * assistive technology can jump to it past the header and the tab bar, and no field or text of the
+ * screen stands outside every landmark.
+ */
 export function Screen({ children, scroll = true, padded = true, bg }: ScreenProps) {
   const fill: ViewStyle = { flex: 1, backgroundColor: bg ?? 'transparent' };
-  if (!scroll) return <View style={[fill, padded ? PADDED : null]}>{children}</View>;
+  if (!scroll) {
+    return (
+      <View role="main" style={[fill, padded ? PADDED : null]}>
+        {children}
+      </View>
+    );
+  }
   return (
     <ScrollView
+      role="main"
       style={fill}
       contentContainerStyle={padded ? PADDED : undefined}
       showsVerticalScrollIndicator={false}

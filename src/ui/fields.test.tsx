@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { composePhone } from '@/ui/composePhone';
 import { DIAL_CODES } from '@/ui/dialCodes';
@@ -146,5 +147,32 @@ describe('PhoneField', () => {
     fireEvent.press(screen.getByTestId('phone-dial-GH'));
     expect(onDial).toHaveBeenCalledWith('+233');
     expect(screen.queryByText('Senegal')).toBeNull();
+  });
+
+  test("the open list closes on the system's back, which then leaves the screen alone; and when the number is typed", () => {
+    const backs: (() => boolean | null | undefined)[] = [];
+    const remove = jest.fn();
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      backs.push(handler as () => boolean);
+      return { remove };
+    });
+    try {
+      render(<PhoneField dial="+234" onDial={() => {}} value="" onChangeText={() => {}} />);
+      expect(backs).toHaveLength(0);
+      fireEvent.press(screen.getByTestId('phone-dial'));
+      let taken: boolean | null | undefined;
+      act(() => {
+        taken = backs[0]();
+      });
+      expect(taken).toBe(true);
+      expect(screen.queryByTestId('phone-dial-list')).toBeNull();
+      expect(remove).toHaveBeenCalledTimes(1);
+
+      fireEvent.press(screen.getByTestId('phone-dial'));
+      fireEvent(screen.getByLabelText('Phone number'), 'focus');
+      expect(screen.queryByTestId('phone-dial-list')).toBeNull();
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 });

@@ -7,7 +7,8 @@ function digitsOf(text: unknown): string {
 
 /**
  * The code after box `index` changed to `text`. One digit replaces the box's digit (an empty box past
- * the code's end adds it right after the last digit, so the code has no gaps); none clears the box and
+ * the code's end adds it right after the last digit, so the code has no gaps, and the focus moves on
+ * from the box it landed in); none clears the box and
  * moves the digits after it one box left. A digit typed into a box that already held one arrives as
  * the old and the new digit together: the new one takes the box and the others stay. Several digits
  * (a paste or a filled-in code) replace the code from this box on.
@@ -21,11 +22,16 @@ export function otpTextChange(value: string, index: number, text: string, length
   }
   if (digits.length <= 1) {
     const chars = current.split('');
-    if (digits === '') chars.splice(index, 1);
-    else if (index < chars.length) chars[index] = digits;
-    else chars.push(digits);
+    if (digits === '') {
+      chars.splice(index, 1);
+      return { code: chars.join(''), focus: null };
+    }
+    // The box the digit lands in: this one, or the first empty one when this lies past it. The
+    // focus moves on from there, so the next digit follows it instead of skipping boxes.
+    const at = Math.min(index, chars.length);
+    chars[at] = digits;
     const code = chars.join('').slice(0, length);
-    return { code, focus: digits !== '' && index < length - 1 ? index + 1 : null };
+    return { code, focus: at < length - 1 ? at + 1 : null };
   }
   const code = (current.slice(0, index) + digits).slice(0, length);
   return { code, focus: Math.min(code.length, length - 1) };

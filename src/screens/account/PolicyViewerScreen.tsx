@@ -5,8 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { policiesApi } from '@/api/policiesApi';
 import { useNav } from '@/app/nav/NavProvider';
 import { useT } from '@/i18n/I18nProvider';
+import { tabStop } from '@/platform/tabStop';
 import { MarkdownBody } from '@/screens/account/MarkdownBody';
-import { Spinner, TopBar, Txt, useTheme } from '@/ui';
+import { Screen, Spinner, TopBar, Txt, useTheme } from '@/ui';
 
 /** The title of each document the app links to. */
 const TITLE_KEYS = new Map<string, string>([
@@ -62,34 +63,45 @@ export function PolicyViewerScreen({ policyType }: { policyType: string }) {
   }, [policyType, locale]);
 
   const titleKey = TITLE_KEYS.get(policyType) ?? 'legal.title';
+  const title = t(titleKey);
   return (
     <View style={{ flex: 1 }}>
-      <TopBar title={t(titleKey)} onBack={back} />
-      {failed ? (
-        <Txt role="body" color={theme.muted} style={{ paddingHorizontal: theme.space.xl }}>
-          {t('legal.loadError')}
-        </Txt>
-      ) : doc ? (
-        <ScrollView
-          style={{ flex: 1 }}
-          contentContainerStyle={{
-            padding: theme.space.xl,
-            paddingBottom: insets.bottom + theme.space.huge,
-          }}
-          showsVerticalScrollIndicator={false}
-        >
-          <MarkdownBody body={doc.body} />
-          <Txt role="caption" color={theme.faint} style={{ marginTop: theme.space.xl }}>
-            {t('legal.versionLine', {
-              version: doc.version,
-              // A reply that does not say which language it holds is taken to be in the one asked for.
-              lang: (doc.localeShown ?? locale).toUpperCase(),
-            })}
+      {/* The viewer brings its own top bar in both stacks: it is the page's header landmark. */}
+      <View role="banner">
+        <TopBar title={title} onBack={back} />
+      </View>
+      <Screen scroll={false} padded={false}>
+        {failed ? (
+          <Txt role="body" color={theme.muted} style={{ paddingHorizontal: theme.space.xl }}>
+            {t('legal.loadError')}
           </Txt>
-        </ScrollView>
-      ) : (
-        <Spinner label={t('legal.loading')} />
-      )}
+        ) : doc ? (
+          <ScrollView
+            // Keyboard users scroll the document with the arrow keys once it has the focus, and
+            // assistive technology names the region after the document.
+            {...tabStop(true)}
+            role="region"
+            accessibilityLabel={title}
+            style={{ flex: 1 }}
+            contentContainerStyle={{
+              padding: theme.space.xl,
+              paddingBottom: insets.bottom + theme.space.huge,
+            }}
+            showsVerticalScrollIndicator={false}
+          >
+            <MarkdownBody body={doc.body} />
+            <Txt role="caption" color={theme.faint} style={{ marginTop: theme.space.xl }}>
+              {t('legal.versionLine', {
+                version: doc.version,
+                // A reply that does not say which language it holds is taken to be in the one asked for.
+                lang: (doc.localeShown ?? locale).toUpperCase(),
+              })}
+            </Txt>
+          </ScrollView>
+        ) : (
+          <Spinner label={t('legal.loading')} />
+        )}
+      </Screen>
     </View>
   );
 }

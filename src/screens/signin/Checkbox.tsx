@@ -33,7 +33,9 @@ export function Checkbox({ checked, onToggle, children, accessibilityLabel, test
           height: 24,
           borderRadius: 7,
           borderWidth: 2,
-          borderColor: checked ? t.brand : t.line,
+          // An empty box must stand out from the background (3:1 at least): `line` is for
+          // dividers and all but vanishes on the light scheme's sage, `muted` reaches 3.7:1 on it.
+          borderColor: checked ? t.brand : t.muted,
           backgroundColor: checked ? t.brand : 'transparent',
           alignItems: 'center',
           justifyContent: 'center',
