@@ -8,6 +8,10 @@ import { ScreenFor } from './ScreenFor';
 
 jest.mock('@/platform/haptics', () => ({ playHaptic: jest.fn(() => Promise.resolve()) }));
 jest.mock('@expo/vector-icons/Feather', () => jest.requireActual('@/ui/testFeather'));
+jest.mock('@/screens/transfers', () => {
+  const { Text: T } = jest.requireActual('react-native');
+  return { HomeScreen: () => <T>the home screen</T> };
+});
 
 function Greeting({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;
@@ -47,12 +51,18 @@ describe('ScreenFor', () => {
     await screen.findByText(/is operated by/, {}, { timeout: 5000 });
   });
 
-  test.each([
-    ['a route whose screen is not built yet', 'country', 'nav.title.country'],
-    ['a name the table does not hold', 'constructor', 'nav.title.constructor'],
-  ])('%s shows the placeholder', (_name, name) => {
-    const route = { name } as never;
+  test('a route whose screen is not built yet shows the placeholder', () => {
+    const route = { name: 'country' } as const;
     render(inScreenProviders(<ScreenFor route={route} />, route));
     expect(screen.getByText('Coming soon')).toBeTruthy();
   });
+
+  test.each(['constructor', 'nowhere'])(
+    'a name the table does not hold (%s) draws the home screen',
+    async (name) => {
+      const route = { name } as never;
+      render(inScreenProviders(<ScreenFor route={route} />, route));
+      await screen.findByText('the home screen');
+    },
+  );
 });

@@ -74,6 +74,7 @@ function InboxLoading() {
 const account = lazyArea(() => import('@/screens/account'));
 const inbox = lazyArea(() => import('@/notifications/InboxScreen'), InboxLoading);
 const onboard = lazyArea(() => import('@/screens/signin/WelcomeOnboardScreen'));
+const transfers = lazyArea(() => import('@/screens/transfers'));
 
 const HOME = { tab: 'home' } as const;
 const WALLET = { tab: 'wallet' } as const;
@@ -82,7 +83,7 @@ const REQUEST = { tab: 'request' } as const;
 
 export const SIGNED_IN_ROUTES = {
   onboarded: entry({ bare: true, screen: () => onboard.draw('WelcomeOnboardScreen') }),
-  home: entry({}),
+  home: entry({ screen: () => transfers.draw('HomeScreen') }),
   inbox: entry({ back: HOME, screen: () => inbox.draw('InboxScreen') }),
 
   // Sending money abroad.

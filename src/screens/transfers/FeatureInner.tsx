@@ -1,0 +1,55 @@
+import { View } from 'react-native';
+
+import { Icon, type IconName } from '@/ui/Icon';
+import { Txt } from '@/ui/Txt';
+import { useTheme } from '@/ui/useTheme';
+
+export interface FeatureInnerProps {
+  icon: IconName;
+  title: string;
+  chip: string;
+  chipIcon: IconName;
+}
+
+/** The content of a home feature card: an icon in a white circle, the title, and a chip at the bottom. */
+export function FeatureInner({ icon, title, chip, chipIcon }: FeatureInnerProps) {
+  const theme = useTheme();
+  return (
+    <View style={{ flex: 1, justifyContent: 'space-between' }}>
+      <View
+        style={{
+          alignSelf: 'flex-end',
+          width: 40,
+          height: 40,
+          borderRadius: 20,
+          backgroundColor: '#FFFFFF',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Icon name={icon} size={19} color={theme.sendTo} />
+      </View>
+      <Txt role="h1" color={theme.onBrand}>
+        {title}
+      </Txt>
+      <View
+        style={{
+          flexDirection: 'row',
+          alignSelf: 'flex-start',
+          maxWidth: '100%',
+          alignItems: 'center',
+          gap: 5,
+          paddingHorizontal: 10,
+          paddingVertical: 5,
+          borderRadius: theme.radii.pill,
+          backgroundColor: 'rgba(255,255,255,0.22)',
+        }}
+      >
+        <Icon name={chipIcon} size={12} color={theme.onBrand} />
+        <Txt role="micro" color={theme.onBrand} numberOfLines={1} style={{ flexShrink: 1 }}>
+          {chip}
+        </Txt>
+      </View>
+    </View>
+  );
+}
