@@ -53,17 +53,13 @@ const KNOWN_PAIRS = new Set(
   }),
 );
 
-/**
- * Content outside every landmark that belongs to parts drawn by other files: the sign-in frames
- * (AuthScaffold, HeroLayout), the signed-in shell's header and the stand-in tab screen. Each screen
- * names what it may still show; everything else fails.
- */
+/** Rules a screen may still break, by screen; every other violation fails. */
 const OPEN_ELSEWHERE: Record<string, string[]> = {
-  welcome: ['region'],
-  login: ['region'],
-  signup: ['region'],
-  tab: ['region'],
-  inbox: ['region'],
+  welcome: [],
+  login: [],
+  signup: [],
+  tab: [],
+  inbox: [],
   policy: [],
 };
 

@@ -13,7 +13,7 @@ export function PlaceholderScreen() {
   const { t } = useT();
   const { route } = useNav();
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 }}>
+    <View role="main" style={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 }}>
       <IconChip name="clock" size={54} />
       <Txt role="h2">
         {t(

@@ -15,11 +15,12 @@ export type TopBarProps = {
   right?: ReactNode;
 };
 
-/** The header bar: optional back button, title and right-hand element. */
+/** The header bar: optional back button, title and right-hand element; the page's header landmark. */
 export function TopBar({ title, onBack, right }: TopBarProps) {
   const t = useTheme();
   return (
     <View
+      role="banner"
       style={{
         flexDirection: 'row',
         alignItems: 'center',

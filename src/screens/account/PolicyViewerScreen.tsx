@@ -66,10 +66,8 @@ export function PolicyViewerScreen({ policyType }: { policyType: string }) {
   const title = t(titleKey);
   return (
     <View style={{ flex: 1 }}>
-      {/* The viewer brings its own top bar in both stacks: it is the page's header landmark. */}
-      <View role="banner">
-        <TopBar title={title} onBack={back} />
-      </View>
+      {/* The viewer brings its own top bar in both stacks. */}
+      <TopBar title={title} onBack={back} />
       <Screen scroll={false} padded={false}>
         {failed ? (
           <Txt role="body" color={theme.muted} style={{ paddingHorizontal: theme.space.xl }}>

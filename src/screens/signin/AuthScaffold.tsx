@@ -29,7 +29,7 @@ export function AuthScaffold({ onBack, progress, brand, children, footer }: Auth
   const { t: tr } = useT();
   const insets = useSafeAreaInsets();
   return (
-    <View style={{ flex: 1, paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }}>
+    <View role="main" style={{ flex: 1, paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }}>
       <View
         style={{
           height: 44,

@@ -26,6 +26,7 @@ export function HeroLayout({
   const insets = useSafeAreaInsets();
   return (
     <View
+      role="main"
       style={{
         flex: 1,
         paddingTop: insets.top,
