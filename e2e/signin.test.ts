@@ -166,7 +166,7 @@ test('in French, the login flow speaks French and signs in', async () => {
   };
   const page = await h.open('/?lang=fr');
   await openLogin(page, FR);
-  await page.getByText('Bon retour').waitFor();
+  await page.getByText('Content de vous revoir').waitFor();
   await fillLogin(page, AMARA, FR);
   await expectSignedIn(page, FR);
 });

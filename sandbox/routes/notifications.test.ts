@@ -1,6 +1,9 @@
 import { routeForDeepLink } from '@/app/nav/routeForDeepLink';
+import { NOTIF_META, type NotificationType } from '@/domain/notifications';
+import { translate } from '@/i18n/translate';
 
 import { startSandbox, type RunningSandbox } from '../server';
+import { openSession } from '../sessions';
 
 let sb: RunningSandbox;
 
@@ -8,11 +11,10 @@ beforeAll(async () => {
   sb = await startSandbox({ port: 0, mock: true, distDir: '/nonexistent' });
 });
 afterAll(() => sb.close());
-beforeEach(() => fetch(sb.url + '/__sandbox/reset', { method: 'POST' }));
+beforeEach(() => sb.sandbox.reset());
 
 function sessionFor(userId: string) {
-  const token = 'test-' + userId;
-  sb.sandbox.state.sessions.set(token, userId);
+  const token = openSession(sb.sandbox.state, userId, Date.now());
   return async (path: string, method = 'GET', body?: unknown) => {
     const res = await fetch(sb.url + '/v1' + path, {
       method,
@@ -78,10 +80,50 @@ test('seeded links are the ones the app can open, except the one planted with a 
   expect(items.some((item) => !item.deepLink && item.refs?.url)).toBe(true);
 });
 
+/** What the English body of an event of each type says; a body of another event under its title is a fault. */
+const BODY_OF_TYPE: Partial<Record<NotificationType, RegExp>> = {
+  completed: /^Your money has been delivered to your recipient\.$/,
+  collected: /^Payment received — we're sending your money now\.$/,
+  wallet_credited: /^₦[\d,.]+ landed in your wallet( · [\w ]+)?\.$/,
+  kyc_approved: /^Your identity is verified\./,
+  card_transaction: /^Card payment: ₦[\d,.]+ at /,
+  policy_updated: /^We've updated our (Terms of Service|Privacy Policy)\./,
+  link_paid: /^You've been paid ₦[\d,.]+ for /,
+  payout_failed: /^We hit a snag delivering your money/,
+  refunded: /a refund is on its way to you\.$/,
+  card_declined: /^Card payment declined at /,
+  installment_reminder: / is overdue — ₦[\d,.]+ still outstanding\.$/,
+  wallet_payout_sent: /^₦[\d,.]+ sent to /,
+  upgrade_required: /^Verify your identity to keep sending/,
+  cancelled: /^Your transfer was cancelled\. Nothing was charged\.$/,
+  account_status: /./,
+};
+
+test('every seeded item under its type’s title has a body of that type', () => {
+  const items = sb.sandbox.state.notifications.filter((item) => item.userId === 'u_amara');
+  const typed = items.filter(
+    (item) =>
+      item.type !== 'system_announcement' &&
+      Object.hasOwn(NOTIF_META, item.type) &&
+      item.title === translate('en', NOTIF_META[item.type as NotificationType].titleKey),
+  );
+  expect(typed.length).toBeGreaterThan(40);
+  for (const item of typed) {
+    const body = BODY_OF_TYPE[item.type as NotificationType];
+    expect({ id: item.id, type: item.type, body: body?.test(item.body) ? 'fits' : item.body }).toEqual({
+      id: item.id,
+      type: item.type,
+      body: 'fits',
+    });
+  }
+  // The bill order's renewal carries a title of its own.
+  expect(items.find((item) => item.body.includes('decoder'))?.title).toBe('Subscription renewed');
+});
+
 test('each user sees only their own notifications, in their own language', async () => {
   const kenyan = (await sessionFor('u_wanjiku')('/me/notifications')).body.items as Item[];
   expect(kenyan.every((item) => item.id.startsWith('n_wanjiku_'))).toBe(true);
-  expect(JSON.stringify(kenyan)).toContain('Pesa zimewasilishwa ✅');
+  expect(JSON.stringify(kenyan)).toContain('Pesa zimefikishwa ✅');
   const french = (await sessionFor('u_paul')('/me/notifications')).body.items as Item[];
   expect(JSON.stringify(french)).toContain('Identité vérifiée');
 
@@ -147,6 +189,18 @@ test('devices register, re-register with a new language, and only their owner re
   sb.sandbox.state.users.get('u_amara')!.accountStatus = 'suspended';
   expect((await amara('/me/devices/d-1', 'DELETE')).status).toBe(200);
   expect(sb.sandbox.state.devices.has('d-1')).toBe(false);
+});
+
+test('signing the device out ends the session that sent it, and only that one', async () => {
+  const signedOut = sessionFor('u_amara');
+  const elsewhere = sessionFor('u_amara');
+  await signedOut('/me/devices', 'POST', { deviceInstallId: 'd-2', platform: 'web', locale: 'en' });
+  expect((await signedOut('/me/devices/d-2', 'DELETE')).status).toBe(200);
+  expect((await signedOut('/me/notifications/unread-count')).status).toBe(401);
+  expect((await elsewhere('/me/notifications/unread-count')).status).toBe(200);
+  // A browser that never registered signs out the same way.
+  expect((await elsewhere('/me/devices/never-registered', 'DELETE')).status).toBe(404);
+  expect((await elsewhere('/me/notifications/unread-count')).status).toBe(401);
 });
 
 test('every path asks for a signed-in caller', async () => {

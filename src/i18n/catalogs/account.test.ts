@@ -276,7 +276,7 @@ test('French and Swahili texts hold the same placeholders as English', () => {
 test.each([
   ['en', 'YYYY-MM-DD'],
   ['fr', 'AAAA-MM-JJ'],
-  ['sw', 'MWAKA-MM-SS'],
+  ['sw', 'mwaka-mwezi-siku, mf. 1990-05-21'],
 ] as const)('%s date-of-birth texts spell the date pattern as %s', (lang, pattern) => {
   expect(FLAT[lang]['profileDetail.dob']).toContain(`(${pattern})`);
   expect(FLAT[lang]['profileDetail.saveErr']).toContain(`(${pattern})`);

@@ -62,7 +62,7 @@ describe('bills catalogue module', () => {
     expect(NAMESPACES.map(([, keys]) => keys.length)).toEqual([2, 43, 46]);
   });
 
-  describe.each(LANGS)('%s', (_lang, flat) => {
+  describe.each(LANGS)('%s', (lang, flat) => {
     test.each(NAMESPACES)('holds exactly the %s keys', (ns, keys) => {
       expect(inNamespace(flat, ns).sort()).toEqual(keys.map((k) => `${ns}.${k}`).sort());
     });
@@ -98,8 +98,8 @@ describe('bills catalogue module', () => {
       expect(flat['services.state.rate_hold']).toBe(flat['bills.state.rate_hold']);
     });
 
-    test('the data and TV categories keep their English words', () => {
-      expect(flat['services.category.data']).toBe('Data');
+    test('the TV category keeps its English word, data is English but in French', () => {
+      expect(flat['services.category.data']).toBe(lang === 'fr' ? 'Internet mobile' : 'Data');
       expect(flat['services.category.tv']).toBe('TV');
     });
   });

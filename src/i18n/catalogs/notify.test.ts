@@ -175,7 +175,7 @@ describe('notify catalogue module', () => {
       expect([key, /[^ ][?!:;]/.test(text)]).toEqual([key, false]);
       expect([key, /«[^ ]|[^ ]»/.test(text)]).toEqual([key, false]);
     }
-    expect(fr.notify.linkPaid).toBe('Vous avez été payé {amount} pour « {description} ».');
+    expect(fr.notify.linkPaid).toBe('Vous avez reçu {amount} pour « {description} ».');
   });
 
   test.each(LANGS)('$lang names the app in the policy notices', ({ flat }) => {

@@ -229,7 +229,7 @@ test('screens that are alike share one English title', () => {
 test.each([
   ['fr', 'auth.otp.devCode', 'Code dev : {code}'],
   ['fr', 'auth.signup.dob', 'Date de naissance (AAAA-MM-JJ)'],
-  ['sw', 'auth.signup.dob', 'Tarehe ya kuzaliwa (MWAKA-MM-SS)'],
+  ['sw', 'auth.signup.dob', 'Tarehe ya kuzaliwa (mwaka-mwezi-siku, mf. 1990-05-21)'],
   ['sw', 'auth.otp.resendIn', 'Tuma msimbo tena baada ya sekunde {n}'],
   ['sw', 'auth.consent.agreePrefix', 'Nimesoma na ninakubali '],
 ] as const)('%s %s reads %j', (lang, key, text) => {

@@ -191,7 +191,7 @@ test.each(['homeVerify.addrNigeriaPlaceholder', 'homeVerify.addrDefaultPlacehold
 test.each([
   ['en', 'YYYY-MM-DD'],
   ['fr', 'AAAA-MM-JJ'],
-  ['sw', 'MWAKA-MM-SS'],
+  ['sw', 'mwaka-mwezi-siku, mf. 1990-05-21'],
 ] as const)('%s date fields spell the date pattern as %s', (lang, pattern) => {
   expect(FLAT[lang]['kyc.dob']).toContain(`(${pattern})`);
   expect(FLAT[lang]['kyc.receiptExpiry']).toContain(`(${pattern})`);

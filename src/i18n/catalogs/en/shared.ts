@@ -28,7 +28,7 @@ export const shared = {
       walletactivate: 'Open your wallet',
       wallettopup: 'Add money',
       walletsend: 'Send to a bank',
-      walletp2p: 'Send to Vemlo',
+      walletp2p: 'Send to Vemlora',
       walletcard: 'Your card',
       walletentries: 'Wallet activity',
       walletentry: 'Transaction',

@@ -29,7 +29,7 @@ export const account: CatalogShape<typeof en> = {
     accountLimits: 'Limites du compte',
     identityVerification: "Vérification d'identité",
     verifiedTier: 'Vérifié · Niveau {tier}',
-    notVerified: 'Non vérifié — vérifiez-vous pour relever vos limites',
+    notVerified: 'Non vérifié — faites vérifier votre identité pour relever vos limites',
     changePassword: 'Changer le mot de passe',
     changePasswordSub: 'Modifiez le mot de passe avec lequel vous vous connectez',
     howYouSignIn: 'Mode de connexion',
@@ -42,9 +42,9 @@ export const account: CatalogShape<typeof en> = {
     legal: 'Mentions légales',
     legalSub: 'Conditions et confidentialité',
     signOut: 'Se déconnecter',
-    noBalances: "Vemlora ne détient aucun solde. Il n'y a rien à recharger ni à retirer.",
+    noBalances: "Vemlora ne détient aucun solde. Il n'y a pas d'argent à ajouter ni à retirer.",
     tierUnlock: {
-      0: 'Vérifiez-vous pour relever vos limites',
+      0: 'Faites vérifier votre identité pour relever vos limites',
       1: 'Limites par envoi et journalières plus élevées',
       2: 'Limites complètes sur tous les corridors',
       3: 'Limites premium',
@@ -72,7 +72,7 @@ export const account: CatalogShape<typeof en> = {
     rolling30: '30 jours glissants',
     noCorridor: "Aucun corridor d'envoi n'est encore configuré pour votre pays.",
     unlockTier: 'Débloquer le niveau {tier}',
-    verifyToRaise: 'Vérifiez-vous pour relever vos limites',
+    verifyToRaise: 'Vérifier mon identité pour relever mes limites',
     highestTier: 'Vous êtes au niveau le plus élevé',
   },
   identity: {
@@ -85,7 +85,7 @@ export const account: CatalogShape<typeof en> = {
     confirmHomeBody:
       'Placez une épingle sur votre domicile sur la carte pour débloquer le niveau 2 et les limites les plus élevées.',
     verifyBody:
-      "Une vraie vérification de pièce d'identité et de présence qui relève vos limites pour de bon.",
+      "Une vraie vérification d'identité, avec un selfie de vérification, qui relève vos limites pour de bon.",
     confirmHomeCta: "Confirmer l'adresse du domicile — débloquer le niveau 2",
     verifyCta: 'Vérifier maintenant — débloquer le niveau 1',
   },
@@ -125,10 +125,10 @@ export const account: CatalogShape<typeof en> = {
     p1Title: 'Pas de portefeuille, pas de solde',
     p1Body:
       'Nous ne conservons jamais votre argent. Chaque transfert est collecté, converti et versé en une seule fois.',
-    p2Title: 'Le vrai taux du marché',
+    p2Title: 'Le vrai taux moyen du marché',
     p2Body:
       'Vous obtenez le vrai taux moyen du marché et des frais uniques et clairs, bloqués dès que vous appuyez sur Envoyer.',
-    p3Title: 'Livré en quelques minutes',
+    p3Title: 'Versé en quelques minutes',
     p3Body:
       "L'argent arrive sur un compte bancaire ou un portefeuille mobile money, généralement en moins d'une minute.",
     p4Title: 'Des versements vérifiés et conformes',
@@ -143,7 +143,7 @@ export const account: CatalogShape<typeof en> = {
       "Vemlora est exploité par {operator} (numéro d'immatriculation {operatorReg}), une société constituée au Nigeria. La plateforme est développée et concédée sous licence par {licensor} (numéro d'immatriculation {licensorReg}). Vemlora fonctionne sur des réseaux de paiement agréés et réglementés et ne détient jamais vos fonds.",
     s1Title: 'Un service de transit',
     s1Body:
-      "Vemlora est un service de transit : nous acheminons votre argent jusqu'à votre destinataire en une seule fois et ne détenons aucun solde, à aucun moment.",
+      "Vemlora est un service de transit : nous acheminons votre argent jusqu'à votre bénéficiaire en une seule fois et ne détenons aucun solde, à aucun moment.",
     s2Title: 'Vos données',
     s2Body:
       "Nous ne collectons que ce qu'il faut pour envoyer votre argent en toute sécurité et respecter la loi — nom, numéro de téléphone, date de naissance, adresse et pièce d'identité. Nous ne vendons jamais vos données.",
@@ -152,7 +152,7 @@ export const account: CatalogShape<typeof en> = {
       'Le taux et les frais affichés au récapitulatif sont ceux que nous appliquons. Le taux est bloqué dès votre confirmation.',
     s4Title: 'Conformité',
     s4Body:
-      "Les transferts sont soumis à des vérifications d'identité et à des plafonds réglementaires, et peuvent être refusés ou retardés.",
+      "Les transferts sont soumis à des vérifications d'identité et à des limites réglementaires, et peuvent être refusés ou retardés.",
     footer:
       "Le résumé ci-dessus est rédigé en langage simple. Les Conditions d'utilisation et la Politique de confidentialité complètes ci-dessus sont les documents qui engagent votre compte.",
     viewTerms: "Conditions d'utilisation",

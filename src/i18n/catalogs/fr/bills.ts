@@ -3,17 +3,17 @@ import type { bills as en } from '../en/bills';
 
 export const bills: CatalogShape<typeof en> = {
   billers: {
-    dstvBlurb: "Renouvelez n'importe quel décodeur DStv",
-    startimesBlurb: "Renouvelez n'importe quel décodeur StarTimes",
+    dstvBlurb: "Réabonnez n'importe quel décodeur DStv",
+    startimesBlurb: "Réabonnez n'importe quel décodeur StarTimes",
   },
   bills: {
     title: 'Payer une facture',
-    intro: 'Renouvelez un décodeur TV dans votre propre devise — moins cher que le prix local.',
+    intro: 'Réabonnez un décodeur TV dans votre propre devise — moins cher que le prix local.',
     notInCountry: "Le paiement de factures n'est pas encore disponible depuis votre pays.",
     plansUnavailable: 'Impossible de charger les formules pour le moment. Veuillez réessayer.',
     iucLabel: 'Numéro de carte / IUC',
     verifyCta: 'Vérifier le décodeur',
-    checking: 'Vérification du décodeur…',
+    checking: 'Contrôle du décodeur…',
     enterIucFirst: "Saisissez d'abord le numéro de votre carte.",
     owner: 'Titulaire du décodeur',
     currentBouquet: 'Actuel : {bouquet}',
@@ -47,7 +47,7 @@ export const bills: CatalogShape<typeof en> = {
       profit_booked: 'Abonnement actif ✅',
       collect_failed: 'Paiement non effectué',
       payout_failed: 'Petit contretemps — nouvelle tentative',
-      rate_hold: 'En cours de vérification',
+      rate_hold: "En cours d'examen",
       provision_failed: "Échec de l'activation — nous réessayons ou vous remboursons",
       refunding: 'Remboursement en cours',
       refunded: 'Remboursé',
@@ -56,12 +56,12 @@ export const bills: CatalogShape<typeof en> = {
   services: {
     title: 'Recharges et factures',
     intro:
-      "Achetez du crédit et des forfaits internet, et payez l'électricité, l'eau et la TV — instantanément.",
+      "Achetez du crédit d'appel et de l'internet mobile, et payez l'électricité, l'eau et la TV — instantanément.",
     notInCountry: 'Les recharges ne sont pas encore disponibles dans votre pays.',
     unavailable: 'Temporairement indisponible',
     category: {
       airtime: "Crédit d'appel",
-      data: 'Data',
+      data: 'Internet mobile',
       electricity: 'Électricité',
       water: 'Eau',
       tv: 'TV',
@@ -85,7 +85,7 @@ export const bills: CatalogShape<typeof en> = {
     completePayment: 'Finaliser le paiement',
     simulate: 'Simuler le paiement (dev)',
     done: 'Terminé ✅',
-    token: 'Jeton',
+    token: 'Code de recharge',
     step: {
       received: 'Paiement reçu',
       activating: "Finalisation de l'achat",
@@ -98,7 +98,7 @@ export const bills: CatalogShape<typeof en> = {
       converting: 'Traitement en cours…',
       funding_provider: 'Presque terminé…',
       funded: 'Finalisation de votre achat…',
-      rate_hold: 'En cours de vérification',
+      rate_hold: "En cours d'examen",
       provisioning: 'Finalisation de votre achat…',
       provisioned: 'Terminé',
       completed: 'Terminé ✅',

@@ -11,7 +11,7 @@ export const collect: CatalogShape<typeof en> = {
         afternoon: 'Bon après-midi',
         evening: 'Bonsoir',
       },
-      hello: 'Salut',
+      hello: 'Bonjour',
       firstTitle: 'Encaissez en toute simplicité',
       firstBody:
         "Envoyez une demande à votre client en quelques secondes. Il paie, et l'argent arrive sur votre compte de versement.",

@@ -77,7 +77,7 @@ export const verification: CatalogShape<typeof en> = {
     cameraAccess: 'Accès à la caméra',
     cameraBody: 'Nous avons besoin de votre caméra pour un selfie de vérification rapide.',
     allowCamera: 'Autoriser la caméra',
-    livenessTitle: 'Vérification de présence',
+    livenessTitle: 'Selfie de vérification',
     livenessBody: 'Suivez simplement chaque consigne — nous la détectons automatiquement.',
     stepOf: 'ÉTAPE {n} SUR {total} · détection…',
     notDetecting: 'Pas de détection ? Touchez ici',

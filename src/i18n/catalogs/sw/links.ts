@@ -80,7 +80,7 @@ export const links: CatalogShape<typeof en> = {
     txnCancelled: 'Imeghairiwa',
     txnExpired: 'Muda umeisha',
     txnNotCompleted: 'Haijakamilika',
-    txnDeliveryFailed: 'Uwasilishaji umeshindwa',
+    txnDeliveryFailed: 'Kufikisha kumeshindikana',
     txnAwaiting: 'Inasubiri malipo',
     txnInProgress: 'Inaendelea',
   },
