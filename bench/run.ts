@@ -1,127 +1,85 @@
 /**
  * Web start-up benchmark: `npm run bench`.
  *
- * Builds the web app (dist-bench/) and a minimal page made by the same toolchain (bench/minimal/: one
- * View and one Text, exported by Expo's Metro web export), serves each from the sandbox on 127.0.0.1,
- * and measures for both:
- * - the main JS bundle (the script the page loads), raw and gzip (Node's zlib, default level);
+ * Builds the web app (dist-bench/, finished like `npm run build:web`: font preloads and compressed
+ * copies), a minimal page made by the same toolchain (bench/minimal/: one View and one Text) and the
+ * app's Android bundle, serves each web build from the sandbox on 127.0.0.1, and measures:
+ * - every JS chunk of the app export (raw, gzip, brotli), the main one being the script the page
+ *   loads; the minimal page's main chunk; the Android bundle (Hermes bytecode) of `expo export`;
+ * - the bytes a first visit transfers (as sent on the wire, compressed, fonts included), summed from
+ *   the browser's network events until the page is ready and the network is quiet;
  * - in headless Chromium with the CPU throttled 4x, each run in a fresh browser context (cold cache):
  *   first contentful paint, the first text shown, and the first screen's main button being usable
  *   (an element with role=button that is present, visible and enabled). A page without such a button
- *   is "ready" at its first text, and the output says which criterion was used.
- * Figures are medians of several runs, printed as a table with the app/minimal ratios and written to
- * bench/results.json. It reports only: no figure makes it fail.
+ *   is "ready" at its first text, and the output says which criterion was used;
+ * - a second start, `/?demo=1` (the demo session), until the home tab's tab bar is usable.
+ * Figures are medians of several runs, printed as tables with the app/minimal ratios and the targets,
+ * and written to bench/results.json. It reports only: no figure makes it fail.
  */
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
+import {
+  APP_DIST,
+  exportPlatform,
+  kb,
+  measureAndroid,
+  measureBundle,
+  median,
+  MINIMAL_PROJECT,
+  printTable,
+  ROOT,
+  type BundleFigures,
+} from './common';
 import { chromiumPath, launchChromium } from '../e2e/chromium';
-import { startSandbox } from '../sandbox/server';
+import { finishWebExport, writeCompressedCopies } from '../scripts/finish-web-export';
 
-const ROOT = resolve(__dirname, '..');
-const MINIMAL_PROJECT = resolve(__dirname, 'minimal');
-const APP_DIST = resolve(ROOT, 'dist-bench');
+// The benchmark starts the sandbox like the browser tests do, with its test control path.
+process.env.SANDBOX_CONTROL = '1';
+
 const RESULTS = resolve(__dirname, 'results.json');
-const EXPO_BIN = resolve(ROOT, 'node_modules', '.bin', 'expo');
-
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_THROTTLE = 4;
-/** How long one run waits for the main button before the page counts as having none. */
+/** How long one run waits for the main button (or the tab bar) before the page counts as having none. */
 const BUTTON_TIMEOUT_MS = 10_000;
 /** How long one run waits for the first paint and the first text. */
 const RUN_TIMEOUT_MS = 20_000;
+/** The network counts as quiet after this long without a request starting or ending. */
+const QUIET_MS = 1500;
+
+/** The targets of the start-up work, as ratios of the app to the minimal page. */
+const TARGETS = { bundleGzip: 1.9, ready: 1.8, firstText: 1.5 };
 
 type PageKind = 'app' | 'minimal';
+type Target = 'button' | 'tabbar';
 
-type BundleFigures = {
-  file: string;
-  rawBytes: number;
-  gzipBytes: number;
-  /** Every JS file of the export, the main bundle included (async chunks, if any). */
-  allJsRawBytes: number;
-  allJsGzipBytes: number;
+type RunFigures = {
+  fcpMs: number | null;
+  firstTextMs: number | null;
+  buttonMs: number | null;
+  tabBarMs: number | null;
 };
 
-type RunFigures = { fcpMs: number | null; firstTextMs: number | null; buttonMs: number | null };
-
-type PageFigures = {
-  bundle: BundleFigures;
-  readyCriterion: 'main button usable' | 'first text shown (no button on the first screen)';
-  samples: RunFigures[];
-  median: { fcpMs: number | null; firstTextMs: number | null; readyMs: number | null };
+type Transfer = {
+  totalBytes: number;
+  requests: number;
+  byType: Record<string, { requests: number; bytes: number }>;
 };
-
-/**
- * Runs Expo's web export. The repository's own CLI is called directly (what `npx expo` resolves to at
- * the root): from bench/minimal, which has its own package.json, npx would look for expo elsewhere.
- */
-function exportWeb(cwd: string, outDir: string): Promise<number> {
-  const started = Date.now();
-  return new Promise((done, fail) => {
-    const child = spawn(EXPO_BIN, ['export', '--platform', 'web', '--output-dir', outDir], {
-      cwd,
-      env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let log = '';
-    child.stdout.on('data', (d: Buffer) => (log += d.toString()));
-    child.stderr.on('data', (d: Buffer) => (log += d.toString()));
-    child.on('error', fail);
-    child.on('close', (code) => {
-      if (code === 0) done(Date.now() - started);
-      else fail(new Error(`expo export in ${cwd} failed (exit ${code}):\n${log}`));
-    });
-  });
-}
-
-function listJs(dir: string): string[] {
-  const out: string[] = [];
-  const walk = (d: string) => {
-    for (const name of readdirSync(d)) {
-      const p = join(d, name);
-      if (statSync(p).isDirectory()) walk(p);
-      else if (name.endsWith('.js')) out.push(p);
-    }
-  };
-  walk(dir);
-  return out;
-}
-
-/** The main bundle is the script that index.html loads (the first, if it loads several). */
-function measureBundle(distDir: string): BundleFigures {
-  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const srcs = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
-  if (srcs.length === 0) throw new Error(`No script in ${distDir}/index.html`);
-  const mainFile = join(distDir, srcs[0].replace(/^\//, ''));
-  const size = (file: string) => {
-    const data = readFileSync(file);
-    return { raw: data.length, gzip: gzipSync(data).length };
-  };
-  const main = size(mainFile);
-  const all = listJs(distDir).map(size);
-  return {
-    file: srcs[0],
-    rawBytes: main.raw,
-    gzipBytes: main.gzip,
-    allJsRawBytes: all.reduce((s, f) => s + f.raw, 0),
-    allJsGzipBytes: all.reduce((s, f) => s + f.gzip, 0),
-  };
-}
 
 /**
  * Runs in the page before any of its scripts. Records, on the page's clock (milliseconds since the
- * navigation started), when the first text and the first usable button appear. Checks run after each
- * DOM change and on each animation frame; layout is only read once the root holds text or a button.
+ * navigation started), when the first text, the first usable button and the first usable tab of a
+ * tab bar appear. Checks run after each DOM change and on each animation frame, until what the run
+ * waits for (`__benchTarget`) has shown; layout is only read once the root holds text or a button.
  */
 function installProbe(): void {
-  type Probe = { firstTextMs: number | null; buttonMs: number | null };
-  const probe: Probe = { firstTextMs: null, buttonMs: null };
-  (window as unknown as { __benchProbe: Probe }).__benchProbe = probe;
+  type Probe = { firstTextMs: number | null; buttonMs: number | null; tabBarMs: number | null };
+  const probe: Probe = { firstTextMs: null, buttonMs: null, tabBarMs: null };
+  const w = window as unknown as { __benchProbe: Probe; __benchTarget?: 'button' | 'tabbar' };
+  w.__benchProbe = probe;
 
   const shown = (el: Element): boolean => {
     const box = el.getBoundingClientRect();
@@ -136,21 +94,23 @@ function installProbe(): void {
     }
     return false;
   };
-  const usableButton = (root: Element): boolean => {
-    for (const el of root.querySelectorAll('[role="button"], button')) {
+  const usable = (root: Element, selector: string): boolean => {
+    for (const el of root.querySelectorAll(selector)) {
       const disabled =
         el.getAttribute('aria-disabled') === 'true' || (el as HTMLButtonElement).disabled === true;
       if (!disabled && shown(el)) return true;
     }
     return false;
   };
+  const done = () => (w.__benchTarget === 'tabbar' ? probe.tabBarMs !== null : probe.buttonMs !== null);
 
   const check = () => {
     const root = document.getElementById('root') ?? document.body;
     if (!root) return;
     const now = performance.now();
     if (probe.firstTextMs === null && firstText(root)) probe.firstTextMs = now;
-    if (probe.buttonMs === null && usableButton(root)) probe.buttonMs = now;
+    if (probe.buttonMs === null && usable(root, '[role="button"], button')) probe.buttonMs = now;
+    if (probe.tabBarMs === null && usable(root, '[role="tablist"] [role="tab"]')) probe.tabBarMs = now;
   };
   const observer = new MutationObserver(check);
   const start = () => {
@@ -162,7 +122,7 @@ function installProbe(): void {
     });
     const frame = () => {
       check();
-      if (probe.buttonMs === null) requestAnimationFrame(frame);
+      if (!done()) requestAnimationFrame(frame);
       else observer.disconnect();
     };
     requestAnimationFrame(frame);
@@ -171,81 +131,148 @@ function installProbe(): void {
   else document.addEventListener('readystatechange', start, { once: true });
 }
 
-async function measureRun(browser: Browser, url: string, waitForButton: boolean): Promise<RunFigures> {
+async function newPage(browser: Browser, target: Target) {
   const context = await browser.newContext({ viewport: { width: 420, height: 900 }, locale: 'en-GB' });
+  // tsx wraps named inner functions in a `__name` helper that does not exist in the page.
+  await context.addInitScript({
+    content: `var __name = (f) => f;\nwindow.__benchTarget = ${JSON.stringify(target)};\n(${installProbe.toString()})();`,
+  });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+function readProbe(page: Page): Promise<RunFigures> {
+  return page.evaluate(() => {
+    const probe = (window as unknown as { __benchProbe?: Omit<RunFigures, 'fcpMs'> }).__benchProbe;
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+    return {
+      fcpMs: fcp ? fcp.startTime : null,
+      firstTextMs: probe?.firstTextMs ?? null,
+      buttonMs: probe?.buttonMs ?? null,
+      tabBarMs: probe?.tabBarMs ?? null,
+    };
+  });
+}
+
+/** Polls the probe until the first paint, the first text and (when waited for) the target are in. */
+async function waitForStart(page: Page, target: Target | null): Promise<RunFigures> {
+  const deadline = Date.now() + RUN_TIMEOUT_MS;
+  let targetDeadline: number | null = null;
+  let figures = await readProbe(page);
+  while (Date.now() < deadline) {
+    if (figures.fcpMs !== null && figures.firstTextMs !== null) {
+      const reached = target === 'button' ? figures.buttonMs : target === 'tabbar' ? figures.tabBarMs : 0;
+      if (reached !== null) break;
+      targetDeadline ??= Date.now() + BUTTON_TIMEOUT_MS;
+      if (Date.now() > targetDeadline) break;
+    }
+    await page.waitForTimeout(50);
+    figures = await readProbe(page);
+  }
+  const round = (x: number | null) => (x === null ? null : Math.round(x * 10) / 10);
+  return {
+    fcpMs: round(figures.fcpMs),
+    firstTextMs: round(figures.firstTextMs),
+    buttonMs: round(figures.buttonMs),
+    tabBarMs: round(figures.tabBarMs),
+  };
+}
+
+/** One cold start with the CPU throttled; `wait` is what the run waits for besides the first text. */
+async function measureRun(browser: Browser, url: string, wait: Target | null): Promise<RunFigures> {
+  const { context, page } = await newPage(browser, wait ?? 'button');
   try {
-    // tsx wraps named inner functions in a `__name` helper that does not exist in the page.
-    await context.addInitScript({ content: `var __name = (f) => f;\n(${installProbe.toString()})();` });
-    const page = await context.newPage();
     page.on('pageerror', (e) => console.warn(`  page error at ${url}: ${e.message}`));
-    const cdp = await page.context().newCDPSession(page);
+    const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
     await page.goto(url, { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS });
-
-    const read = () =>
-      page.evaluate(() => {
-        const probe = (
-          window as unknown as { __benchProbe?: { firstTextMs: number | null; buttonMs: number | null } }
-        ).__benchProbe;
-        const fcp = performance.getEntriesByName('first-contentful-paint')[0];
-        return {
-          fcpMs: fcp ? fcp.startTime : null,
-          firstTextMs: probe?.firstTextMs ?? null,
-          buttonMs: probe?.buttonMs ?? null,
-        };
-      });
-
-    const deadline = Date.now() + RUN_TIMEOUT_MS;
-    let buttonDeadline: number | null = null;
-    let figures = await read();
-    while (Date.now() < deadline) {
-      if (figures.fcpMs !== null && figures.firstTextMs !== null) {
-        if (!waitForButton || figures.buttonMs !== null) break;
-        buttonDeadline ??= Date.now() + BUTTON_TIMEOUT_MS;
-        if (Date.now() > buttonDeadline) break;
-      }
-      await page.waitForTimeout(50);
-      figures = await read();
-    }
-    const round = (x: number | null) => (x === null ? null : Math.round(x * 10) / 10);
-    return {
-      fcpMs: round(figures.fcpMs),
-      firstTextMs: round(figures.firstTextMs),
-      buttonMs: round(figures.buttonMs),
-    };
+    return await waitForStart(page, wait);
   } finally {
     await context.close().catch(() => undefined);
   }
 }
 
-function median(values: (number | null)[]): number | null {
-  const v = values.filter((x): x is number => x !== null).sort((a, b) => a - b);
-  if (v.length === 0) return null;
-  const mid = Math.floor(v.length / 2);
-  return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
+/**
+ * The bytes of a first visit as they came over the wire (compressed bodies and headers), from the
+ * browser's own network events: everything the page fetched until it was ready and then quiet.
+ */
+async function measureTransfer(browser: Browser, url: string, wait: Target | null): Promise<Transfer> {
+  const { context, page } = await newPage(browser, wait ?? 'button');
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    const types = new Map<string, string>();
+    const bytes = new Map<string, number>();
+    let inFlight = 0;
+    let lastEvent = Date.now();
+    cdp.on('Network.requestWillBeSent', (e) => {
+      inFlight++;
+      lastEvent = Date.now();
+      types.set(e.requestId, e.type ?? 'Other');
+    });
+    cdp.on('Network.loadingFinished', (e) => {
+      inFlight--;
+      lastEvent = Date.now();
+      bytes.set(e.requestId, e.encodedDataLength);
+    });
+    cdp.on('Network.loadingFailed', () => {
+      inFlight--;
+      lastEvent = Date.now();
+    });
+    await page.goto(url, { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS });
+    await waitForStart(page, wait);
+    const deadline = Date.now() + RUN_TIMEOUT_MS;
+    while (Date.now() < deadline && (inFlight > 0 || Date.now() - lastEvent < QUIET_MS)) {
+      await page.waitForTimeout(100);
+    }
+    const byType: Transfer['byType'] = {};
+    let totalBytes = 0;
+    for (const [id, size] of bytes) {
+      const type = types.get(id) ?? 'Other';
+      byType[type] ??= { requests: 0, bytes: 0 };
+      byType[type].requests++;
+      byType[type].bytes += size;
+      totalBytes += size;
+    }
+    return { totalBytes, requests: bytes.size, byType };
+  } finally {
+    await context.close().catch(() => undefined);
+  }
 }
 
-const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 const ms = (x: number | null) => (x === null ? 'n/a' : x.toFixed(0));
 const ratio = (a: number | null, b: number | null) => (a === null || b === null || b === 0 ? null : a / b);
 const showRatio = (r: number | null) => (r === null ? 'n/a' : r.toFixed(2) + 'x');
+const against = (r: number | null, target: number) =>
+  r === null ? 'n/a' : `${r <= target ? 'meets' : 'misses'} <= ${target}x`;
 
 async function main(): Promise<void> {
   const startedAt = Date.now();
   const minimalDist = mkdtempSync(join(tmpdir(), 'vemlora-bench-minimal-'));
+  const androidDist = mkdtempSync(join(tmpdir(), 'vemlora-bench-android-'));
+  // Imported here so the control switch above is set before the sandbox module reads it.
+  const { startSandbox } = await import('../sandbox/server');
   try {
     console.log('Building the web app (dist-bench/) ...');
-    const appBuildMs = await exportWeb(ROOT, APP_DIST);
+    const appBuildMs = await exportPlatform(ROOT, 'web', APP_DIST);
+    await finishWebExport(APP_DIST);
     console.log(`  done in ${(appBuildMs / 1000).toFixed(1)} s`);
     console.log('Building the minimal page (bench/minimal) ...');
-    const minimalBuildMs = await exportWeb(MINIMAL_PROJECT, minimalDist);
+    const minimalBuildMs = await exportPlatform(MINIMAL_PROJECT, 'web', minimalDist);
+    // Served like the app, from compressed copies of the same quality.
+    await writeCompressedCopies(minimalDist);
     console.log(`  done in ${(minimalBuildMs / 1000).toFixed(1)} s`);
+    console.log('Building the Android bundle ...');
+    const androidBuildMs = await exportPlatform(ROOT, 'android', androidDist);
+    console.log(`  done in ${(androidBuildMs / 1000).toFixed(1)} s`);
 
     const dists: Record<PageKind, string> = { app: APP_DIST, minimal: minimalDist };
     const bundles: Record<PageKind, BundleFigures> = {
       app: measureBundle(APP_DIST),
       minimal: measureBundle(minimalDist),
     };
+    const android = measureAndroid(androidDist);
 
     const servers = {
       app: await startSandbox({ port: 0, mock: true, distDir: dists.app }),
@@ -253,37 +280,52 @@ async function main(): Promise<void> {
     };
     const browser = await launchChromium();
     const samples: Record<PageKind, RunFigures[]> = { app: [], minimal: [] };
+    const demoSamples: RunFigures[] = [];
     // Whether the page shows a usable button is settled by the first run; later runs of a page
     // without one do not wait for it.
     const hasButton: Record<PageKind, boolean> = { app: true, minimal: true };
+    let transfer: Record<PageKind, Transfer>;
     try {
       console.log(
         `Measuring: ${RUNS} runs per page, CPU throttled ${CPU_THROTTLE}x, fresh context each run ...`,
       );
-      // One discarded run per page warms the browser and the disk cache.
+      // One discarded run per page warms the browser, the disk cache and the sandbox's file cache.
       for (const kind of ['app', 'minimal'] as const) {
-        const warm = await measureRun(browser, servers[kind].url + '/', true);
+        const warm = await measureRun(browser, servers[kind].url + '/', 'button');
         hasButton[kind] = warm.buttonMs !== null;
       }
+      await measureRun(browser, servers.app.url + '/?demo=1', 'tabbar');
       // Pages alternate so a slow spell of the machine affects both alike.
       for (let i = 0; i < RUNS; i++) {
         for (const kind of ['app', 'minimal'] as const) {
-          samples[kind].push(await measureRun(browser, servers[kind].url + '/', hasButton[kind]));
+          samples[kind].push(
+            await measureRun(browser, servers[kind].url + '/', hasButton[kind] ? 'button' : null),
+          );
         }
+        demoSamples.push(await measureRun(browser, servers.app.url + '/?demo=1', 'tabbar'));
       }
+      transfer = {
+        app: await measureTransfer(browser, servers.app.url + '/', hasButton.app ? 'button' : null),
+        minimal: await measureTransfer(
+          browser,
+          servers.minimal.url + '/',
+          hasButton.minimal ? 'button' : null,
+        ),
+      };
     } finally {
       await browser.close();
       await servers.app.close();
       await servers.minimal.close();
     }
 
-    const figures = (kind: PageKind): PageFigures => {
+    const figures = (kind: PageKind) => {
       const s = samples[kind];
       const button = hasButton[kind] && s.every((r) => r.buttonMs !== null);
       const fcpMs = median(s.map((r) => r.fcpMs));
       const firstTextMs = median(s.map((r) => r.firstTextMs));
       return {
         bundle: bundles[kind],
+        transfer: transfer[kind],
         readyCriterion: button ? 'main button usable' : 'first text shown (no button on the first screen)',
         samples: s,
         median: { fcpMs, firstTextMs, readyMs: button ? median(s.map((r) => r.buttonMs)) : firstTextMs },
@@ -291,63 +333,124 @@ async function main(): Promise<void> {
     };
     const app = figures('app');
     const minimal = figures('minimal');
+    const demo = {
+      criterion: 'home tab bar usable',
+      samples: demoSamples,
+      median: {
+        firstTextMs: median(demoSamples.map((r) => r.firstTextMs)),
+        tabBarMs: median(demoSamples.map((r) => r.tabBarMs)),
+      },
+    };
     const ratios = {
-      bundleRaw: ratio(app.bundle.rawBytes, minimal.bundle.rawBytes),
-      bundleGzip: ratio(app.bundle.gzipBytes, minimal.bundle.gzipBytes),
+      bundleRaw: ratio(app.bundle.main.rawBytes, minimal.bundle.main.rawBytes),
+      bundleGzip: ratio(app.bundle.main.gzipBytes, minimal.bundle.main.gzipBytes),
+      transfer: ratio(app.transfer.totalBytes, minimal.transfer.totalBytes),
       fcp: ratio(app.median.fcpMs, minimal.median.fcpMs),
       firstText: ratio(app.median.firstTextMs, minimal.median.firstTextMs),
       ready: ratio(app.median.readyMs, minimal.median.readyMs),
+      demoTabBar: ratio(demo.median.tabBarMs, minimal.median.readyMs),
     };
 
-    const rows: [string, string, string, string][] = [
-      [
-        'Main JS bundle, raw (KB)',
-        kb(app.bundle.rawBytes),
-        kb(minimal.bundle.rawBytes),
-        showRatio(ratios.bundleRaw),
-      ],
-      [
-        'Main JS bundle, gzip (KB)',
-        kb(app.bundle.gzipBytes),
-        kb(minimal.bundle.gzipBytes),
-        showRatio(ratios.bundleGzip),
-      ],
-      ['First contentful paint (ms)', ms(app.median.fcpMs), ms(minimal.median.fcpMs), showRatio(ratios.fcp)],
-      [
-        'First text shown (ms)',
-        ms(app.median.firstTextMs),
-        ms(minimal.median.firstTextMs),
-        showRatio(ratios.firstText),
-      ],
-      ['Ready (ms)', ms(app.median.readyMs), ms(minimal.median.readyMs), showRatio(ratios.ready)],
-    ];
-    const head: [string, string, string, string] = ['', 'app', 'minimal', 'app/minimal'];
-    const widths = head.map((h, c) => Math.max(h.length, ...rows.map((r) => r[c].length)));
-    const line = (r: string[]) =>
-      r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  ');
     console.log('');
     console.log(`Web start-up, median of ${RUNS} runs, CPU throttled ${CPU_THROTTLE}x, headless Chromium`);
-    console.log(line(head));
-    console.log(widths.map((w) => '-'.repeat(w)).join('  '));
-    for (const r of rows) console.log(line(r));
+    printTable(
+      ['', 'app', 'minimal', 'app/minimal', 'target'],
+      [
+        [
+          'Main JS chunk, raw (KB)',
+          kb(app.bundle.main.rawBytes),
+          kb(minimal.bundle.main.rawBytes),
+          showRatio(ratios.bundleRaw),
+          '',
+        ],
+        [
+          'Main JS chunk, gzip (KB)',
+          kb(app.bundle.main.gzipBytes),
+          kb(minimal.bundle.main.gzipBytes),
+          showRatio(ratios.bundleGzip),
+          against(ratios.bundleGzip, TARGETS.bundleGzip),
+        ],
+        [
+          'First visit, bytes transferred (KB)',
+          kb(app.transfer.totalBytes),
+          kb(minimal.transfer.totalBytes),
+          showRatio(ratios.transfer),
+          '',
+        ],
+        [
+          'First contentful paint (ms)',
+          ms(app.median.fcpMs),
+          ms(minimal.median.fcpMs),
+          showRatio(ratios.fcp),
+          '',
+        ],
+        [
+          'First text shown (ms)',
+          ms(app.median.firstTextMs),
+          ms(minimal.median.firstTextMs),
+          showRatio(ratios.firstText),
+          against(ratios.firstText, TARGETS.firstText),
+        ],
+        [
+          'Ready (ms)',
+          ms(app.median.readyMs),
+          ms(minimal.median.readyMs),
+          showRatio(ratios.ready),
+          against(ratios.ready, TARGETS.ready),
+        ],
+        [
+          'Demo start, tab bar usable (ms)',
+          ms(demo.median.tabBarMs),
+          ms(minimal.median.readyMs),
+          showRatio(ratios.demoTabBar),
+          '',
+        ],
+      ],
+    );
     console.log('');
     console.log(
-      `Ready means, for the app: ${app.readyCriterion}; for the minimal page: ${minimal.readyCriterion}.`,
+      `Ready means, for the app: ${app.readyCriterion}; for the minimal page: ${minimal.readyCriterion}. ` +
+        'The demo start (/?demo=1) is compared with the minimal page being ready.',
     );
-    if (app.bundle.allJsRawBytes !== app.bundle.rawBytes) {
-      console.log(
-        `All JS of the app export: ${kb(app.bundle.allJsRawBytes)} KB raw, ${kb(app.bundle.allJsGzipBytes)} KB gzip.`,
-      );
-    }
+
+    console.log('');
+    console.log(`First visit of the app, by type (${app.transfer.requests} requests):`);
+    printTable(
+      ['type', 'requests', 'KB'],
+      Object.entries(app.transfer.byType)
+        .sort((a, b) => b[1].bytes - a[1].bytes)
+        .map(([type, t]) => [type, String(t.requests), kb(t.bytes)]),
+    );
+
+    console.log('');
+    console.log(`JS chunks of the app export (${app.bundle.chunks.length}):`);
+    printTable(
+      ['chunk', 'raw KB', 'gzip KB', 'brotli KB'],
+      app.bundle.chunks.map((c) => [
+        c.file.replace(/^_expo\/static\/js\/web\//, '') + (c.main ? ' (main)' : ''),
+        kb(c.rawBytes),
+        kb(c.gzipBytes),
+        kb(c.brotliBytes),
+      ]),
+    );
+    console.log(`All JS: ${kb(app.bundle.allJsRawBytes)} KB raw, ${kb(app.bundle.allJsGzipBytes)} KB gzip.`);
+    console.log('');
+    console.log(
+      `Android bundle (Hermes bytecode): ${kb(android.rawBytes)} KB raw, ${kb(android.gzipBytes)} KB gzip ` +
+        `(${android.files.map((f) => f.file).join(', ')}).`,
+    );
 
     const results = {
       measuredAt: new Date().toISOString(),
       runs: RUNS,
       cpuThrottle: CPU_THROTTLE,
       browser: 'headless Chromium (' + chromiumPath() + ')',
-      buildMs: { app: appBuildMs, minimal: minimalBuildMs },
+      buildMs: { app: appBuildMs, minimal: minimalBuildMs, android: androidBuildMs },
+      targets: TARGETS,
       app,
       minimal,
+      demo,
+      android,
       ratios,
       totalMs: Date.now() - startedAt,
     };
@@ -355,6 +458,7 @@ async function main(): Promise<void> {
     console.log(`Figures written to ${RESULTS} (${((Date.now() - startedAt) / 1000).toFixed(0)} s in all).`);
   } finally {
     rmSync(minimalDist, { recursive: true, force: true });
+    rmSync(androidDist, { recursive: true, force: true });
   }
 }
 

@@ -1,5 +1,7 @@
 import type { TextStyle } from 'react-native';
 
+import { faceFamily } from '@/ui/faceFamily';
+
 export type FontWeight = 'regular' | 'medium' | 'semibold' | 'bold' | 'extrabold';
 
 /** The five Inter faces, by weight, under the names they are registered with. */
@@ -31,5 +33,5 @@ export function setFaceAvailable(weight: FontWeight, available: boolean): void {
 /** The style that draws text in a face: the Inter face by name, or the system font when it failed to load. */
 export function faceStyle(weight: FontWeight): TextStyle {
   const face = Object.hasOwn(FONT, weight) ? weight : 'medium';
-  return missing.has(face) ? { fontWeight: NUMERIC[face] } : { fontFamily: FONT[face] };
+  return missing.has(face) ? { fontWeight: NUMERIC[face] } : faceFamily(FONT[face], NUMERIC[face]);
 }

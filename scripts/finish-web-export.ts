@@ -1,0 +1,105 @@
+/**
+ * Finishes a web export, after `expo export --platform web`:
+ * - adds preload hints for the five Inter faces to the exported page, so the browser fetches them at
+ *   once, side by side with the bundle, instead of after the bundle has run (the faces' file names
+ *   carry a content hash that Metro picks at export time, so the page template cannot name them);
+ * - writes a brotli (`.br`, highest quality) and a gzip (`.gz`) copy beside every text file, which the
+ *   sandbox sends instead of compressing on its own.
+ *   npx tsx scripts/finish-web-export.ts <export dir>
+ * Running it twice leaves one hint per face and fresh copies.
+ */
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join, relative, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+
+import { COMPRESSIBLE } from '../sandbox/static';
+
+/** The latin subset of each face the app registers: every start needs these five and nothing else. */
+const FACE_FILE = /^inter-latin-(400|500|600|700|800)-normal\.[0-9a-f]+\.woff2$/;
+
+function walk(dir: string, out: string[] = []): string[] {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) walk(path, out);
+    else out.push(path);
+  }
+  return out;
+}
+
+/** Adds the hints to `<dir>/index.html` and returns the addresses hinted. */
+export function addFontPreloads(dir: string): string[] {
+  const root = resolve(dir);
+  const files = walk(root);
+  const faces = files
+    .filter((f) => FACE_FILE.test(f.slice(f.lastIndexOf(sep) + 1)))
+    .map((f) => '/' + relative(root, f).split(sep).join('/'))
+    .sort();
+  const scripts = files.filter((f) => f.endsWith('.js')).map((f) => readFileSync(f, 'utf8'));
+  // A hint for a file no script asks for would be a wasted download on every start: a renamed or
+  // dropped face must fail the build instead.
+  const used = faces.filter((url) => scripts.some((js) => js.includes(url)));
+  if (faces.length !== 5 || used.length !== 5) {
+    throw new Error(
+      `Expected the five latin Inter faces in ${root}, each named by a script; found ${faces.length}, ${used.length} named.`,
+    );
+  }
+
+  const pagePath = join(root, 'index.html');
+  const page = readFileSync(pagePath, 'utf8');
+  if (!page.includes('</head>')) throw new Error(`${pagePath} has no </head>`);
+  const hints = used
+    .filter((url) => !page.includes(`href="${url}"`))
+    .map((url) => `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin />`);
+  if (hints.length > 0) writeFileSync(pagePath, page.replace('</head>', hints.join('\n') + '\n</head>'));
+  return used;
+}
+
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+/** Writes the compressed copies of every text file (those that come out smaller); returns how many files. */
+export async function writeCompressedCopies(dir: string): Promise<number> {
+  const texts = walk(resolve(dir)).filter((f) => COMPRESSIBLE.has(extname(f)));
+  await Promise.all(
+    texts.map(async (file) => {
+      const raw = readFileSync(file);
+      const [br, gz] = await Promise.all([
+        brotli(raw, {
+          params: {
+            [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+            [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length,
+          },
+        }),
+        gzipAsync(raw, { level: zlib.Z_BEST_COMPRESSION }),
+      ]);
+      if (br.length < raw.length) writeFileSync(file + '.br', br);
+      if (gz.length < raw.length) writeFileSync(file + '.gz', gz);
+    }),
+  );
+  return texts.length;
+}
+
+export async function finishWebExport(dir: string): Promise<{ hinted: string[]; compressed: number }> {
+  const hinted = addFontPreloads(dir);
+  const compressed = await writeCompressedCopies(dir);
+  return { hinted, compressed };
+}
+
+if (require.main === module) {
+  const dir = process.argv[2];
+  if (!dir) {
+    console.error('Usage: tsx scripts/finish-web-export.ts <export dir>');
+    process.exit(2);
+  }
+  finishWebExport(dir).then(
+    ({ hinted, compressed }) =>
+      console.log(
+        `${join(dir, 'index.html')}: ${hinted.length} font preloads; ${compressed} files compressed`,
+      ),
+    (e: unknown) => {
+      console.error(e instanceof Error ? e.message : e);
+      process.exit(1);
+    },
+  );
+}

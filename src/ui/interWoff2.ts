@@ -1,0 +1,37 @@
+import latin400 from '@fontsource/inter/files/inter-latin-400-normal.woff2';
+import latin500 from '@fontsource/inter/files/inter-latin-500-normal.woff2';
+import latin600 from '@fontsource/inter/files/inter-latin-600-normal.woff2';
+import latin700 from '@fontsource/inter/files/inter-latin-700-normal.woff2';
+import latin800 from '@fontsource/inter/files/inter-latin-800-normal.woff2';
+import latinExt400 from '@fontsource/inter/files/inter-latin-ext-400-normal.woff2';
+import latinExt500 from '@fontsource/inter/files/inter-latin-ext-500-normal.woff2';
+import latinExt600 from '@fontsource/inter/files/inter-latin-ext-600-normal.woff2';
+import latinExt700 from '@fontsource/inter/files/inter-latin-ext-700-normal.woff2';
+import latinExt800 from '@fontsource/inter/files/inter-latin-ext-800-normal.woff2';
+
+import type { FontWeight } from '@/ui/fonts';
+
+/** One subset of a face: the file's address in the build and the characters it holds. */
+export type InterSubset = { url: string; unicodeRange: string };
+
+// The ranges of the font package's own stylesheets. English, French and Swahili need only the latin
+// subset; the latin-ext file is fetched by the browser only for a character outside it (a name with
+// "ł" or "ğ", say).
+const LATIN =
+  'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD';
+const LATIN_EXT =
+  'U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,U+1D00-1DBF,U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF';
+
+const subsets = (latin: string, latinExt: string) => ({
+  latin: { url: latin, unicodeRange: LATIN },
+  latinExt: { url: latinExt, unicodeRange: LATIN_EXT },
+});
+
+/** The browser's Inter faces, as WOFF2 (a seventh of the TTF's weight), by weight. */
+export const INTER_WOFF2: Readonly<Record<FontWeight, { latin: InterSubset; latinExt: InterSubset }>> = {
+  regular: subsets(latin400, latinExt400),
+  medium: subsets(latin500, latinExt500),
+  semibold: subsets(latin600, latinExt600),
+  bold: subsets(latin700, latinExt700),
+  extrabold: subsets(latin800, latinExt800),
+};
