@@ -5,7 +5,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchChromium } from './chromium';
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
-import { newToken, publicUser } from '../sandbox/store';
+import { openSession } from '../sandbox/sessions';
+import { publicUser } from '../sandbox/store';
 
 // E2E_DIST lets several builds be tested side by side on one machine.
 export const DIST = resolve(process.env.E2E_DIST ?? resolve(__dirname, '..', 'dist-e2e'));
@@ -32,7 +33,7 @@ export type Harness = {
 };
 
 export async function startHarness(): Promise<Harness> {
-  const sandbox = await startSandbox({ port: 0, mock: true, distDir: DIST });
+  const sandbox = await startSandbox({ port: 0, mock: true, distDir: DIST, control: true });
   const browser = await launchChromium();
   const contexts: BrowserContext[] = [];
   mkdirSync(ARTIFACTS, { recursive: true });
@@ -41,6 +42,7 @@ export async function startHarness(): Promise<Harness> {
   const control = async (path: string, body: unknown = {}) => {
     const res = await fetch(sandbox.url + '/__sandbox' + path, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
     });
     const answer: unknown = await res.json();
@@ -75,8 +77,7 @@ export async function startHarness(): Promise<Harness> {
       if (options.signedInAs) {
         const user = sandbox.sandbox.state.users.get(options.signedInAs);
         if (!user) throw new Error('No seeded user ' + options.signedInAs);
-        const token = newToken();
-        sandbox.sandbox.state.sessions.set(token, user.userId);
+        const token = openSession(sandbox.sandbox.state, user.userId, Date.now());
         const me = JSON.stringify(publicUser(user));
         // Only on the first load: a sign-out must not be undone by a reload.
         await context.addInitScript(

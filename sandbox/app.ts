@@ -3,6 +3,7 @@ import { HttpError } from './http';
 import { noFaults, type Faults } from './faults';
 import { seedState, type SandboxState, type UserRecord } from './store';
 import { defaultProducts } from './products';
+import { revokeSession, sessionUserId } from './sessions';
 import type { ProductFlags } from '@/domain/productFlags';
 
 const BLOCKED: Record<string, { code: string; title: string }> = {
@@ -11,6 +12,11 @@ const BLOCKED: Record<string, { code: string; title: string }> = {
   deletion_pending: { code: 'ACCOUNT_DELETION_PENDING', title: 'Your account is scheduled for deletion.' },
   deleted: { code: 'ACCOUNT_DELETED', title: 'This account has been deleted.' },
 };
+
+function bearerToken(ctx: Ctx): string {
+  const header = ctx.headers.authorization ?? '';
+  return header.startsWith('Bearer ') ? header.slice(7) : '';
+}
 
 /** Everything the sandbox keeps between calls: the seeded data, the mode and the fault switches. */
 export class Sandbox {
@@ -40,9 +46,8 @@ export class Sandbox {
    * (their profile, taking back a deletion, signing the device out), which pass `allowBlocked`.
    */
   requireUser(ctx: Ctx, options: { allowBlocked?: boolean } = {}): UserRecord {
-    const header = ctx.headers.authorization ?? '';
-    const token = header.startsWith('Bearer ') ? header.slice(7) : '';
-    const userId = token ? this.state.sessions.get(token) : undefined;
+    const token = bearerToken(ctx);
+    const userId = token ? sessionUserId(this.state, token, Date.now()) : undefined;
     const user = userId ? this.state.users.get(userId) : undefined;
     if (!user) throw new HttpError(401, 'UNAUTHORIZED', 'Please sign in again.');
     if (!options.allowBlocked && user.accountStatus !== 'active') {
@@ -54,6 +59,12 @@ export class Sandbox {
       });
     }
     return user;
+  }
+
+  /** Ends the session that made this call (signing out). */
+  endCallerSession(ctx: Ctx): void {
+    const token = bearerToken(ctx);
+    if (token) revokeSession(this.state, token);
   }
 
   /** Test endpoints exist only while the sandbox runs in mock mode. */

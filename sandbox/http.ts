@@ -7,6 +7,8 @@ export class HttpError extends Error {
     readonly code: string,
     readonly title: string,
     readonly extra: Record<string, unknown> = {},
+    /** The connection is closed after the answer (a body left unread must not be parsed as the next request). */
+    readonly options: { closeConnection?: boolean } = {},
   ) {
     super(title);
   }
@@ -26,13 +28,34 @@ export type Ctx = {
 
 export type Handler = (ctx: Ctx) => unknown | Promise<unknown>;
 
-type Route = { method: string; pattern: RegExp; names: string[]; handler: Handler };
+export type RouteOptions = {
+  /**
+   * Takes bodies from callers without a session. A request with a body to any other route is
+   * refused before its body is read unless it carries a live token, so a new route that forgets
+   * the flag refuses strangers instead of reading their bodies. (GET routes check the token
+   * themselves, having no body; the flag on them only says they are meant for everyone.)
+   */
+  public?: boolean;
+};
+
+/** For the routes that signed-out callers use. */
+export const PUBLIC: RouteOptions = { public: true };
+
+type Route = { method: string; pattern: RegExp; names: string[]; handler: Handler; public: boolean };
+
+export type RouteMatch = {
+  handler?: Handler;
+  params: Record<string, string>;
+  /** The path exists for another method. */
+  known: boolean;
+  public: boolean;
+};
 
 /** A small router: patterns like "/transfers/:id/confirm"; each ":name" matches one segment. */
 export class Router {
   private routes: Route[] = [];
 
-  on(method: string, path: string, handler: Handler): this {
+  on(method: string, path: string, handler: Handler, options: RouteOptions = {}): this {
     const names: string[] = [];
     const source = path
       .split('/')
@@ -44,28 +67,34 @@ export class Router {
         return part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
       })
       .join('/');
-    this.routes.push({ method, pattern: new RegExp('^' + source + '$'), names, handler });
+    this.routes.push({
+      method,
+      pattern: new RegExp('^' + source + '$'),
+      names,
+      handler,
+      public: options.public === true,
+    });
     return this;
   }
 
-  get(path: string, h: Handler) {
-    return this.on('GET', path, h);
+  get(path: string, h: Handler, options?: RouteOptions) {
+    return this.on('GET', path, h, options);
   }
-  post(path: string, h: Handler) {
-    return this.on('POST', path, h);
+  post(path: string, h: Handler, options?: RouteOptions) {
+    return this.on('POST', path, h, options);
   }
-  put(path: string, h: Handler) {
-    return this.on('PUT', path, h);
+  put(path: string, h: Handler, options?: RouteOptions) {
+    return this.on('PUT', path, h, options);
   }
-  patch(path: string, h: Handler) {
-    return this.on('PATCH', path, h);
+  patch(path: string, h: Handler, options?: RouteOptions) {
+    return this.on('PATCH', path, h, options);
   }
-  delete(path: string, h: Handler) {
-    return this.on('DELETE', path, h);
+  delete(path: string, h: Handler, options?: RouteOptions) {
+    return this.on('DELETE', path, h, options);
   }
 
-  /** The handler and its decoded parameters; `known` tells whether the path exists for another method. */
-  match(method: string, path: string): { handler?: Handler; params: Record<string, string>; known: boolean } {
+  /** The handler and its decoded parameters. */
+  match(method: string, path: string): RouteMatch {
     let known = false;
     for (const route of this.routes) {
       const m = route.pattern.exec(path);
@@ -76,9 +105,9 @@ export class Router {
       route.names.forEach((name, i) => {
         params[name] = decodeSegment(m[i + 1]);
       });
-      return { handler: route.handler, params, known };
+      return { handler: route.handler, params, known, public: route.public };
     }
-    return { params: {}, known };
+    return { params: {}, known, public: false };
   }
 }
 
@@ -91,29 +120,62 @@ function decodeSegment(text: string): string {
   }
 }
 
-export async function readBody(req: IncomingMessage, limitBytes = 8 * 1024 * 1024): Promise<unknown> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > limitBytes) throw new HttpError(413, 'PAYLOAD_TOO_LARGE', 'The request is too large.');
-    chunks.push(chunk as Buffer);
-  }
-  const text = Buffer.concat(chunks).toString('utf8');
-  if (!text) return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    throw new HttpError(400, 'VALIDATION', 'The request body is not valid JSON.');
-  }
+/** Bodies of signed-out callers are small JSON; a session may send more (document pictures). */
+export const PUBLIC_BODY_LIMIT = 64 * 1024;
+export const PRIVATE_BODY_LIMIT = 8 * 1024 * 1024;
+
+const tooLarge = () =>
+  new HttpError(413, 'PAYLOAD_TOO_LARGE', 'The request is too large.', {}, { closeConnection: true });
+
+/**
+ * The JSON body, read up to `limitBytes`. A declared length over the limit is refused before a byte
+ * is read, and a body that grows past it stops being read at once: the rest is never buffered, and
+ * the connection is closed after the answer.
+ */
+export function readBody(req: IncomingMessage, limitBytes: number): Promise<unknown> {
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limitBytes) return Promise.reject(tooLarge());
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limitBytes) {
+        req.off('data', onData);
+        req.pause();
+        chunks.length = 0;
+        reject(tooLarge());
+        return;
+      }
+      chunks.push(chunk);
+    };
+    req.on('data', onData);
+    req.once('error', reject);
+    req.once('end', () => {
+      if (size > limitBytes) return;
+      const text = Buffer.concat(chunks).toString('utf8');
+      if (!text) return resolve(undefined);
+      try {
+        resolve(JSON.parse(text));
+      } catch {
+        reject(new HttpError(400, 'VALIDATION', 'The request body is not valid JSON.'));
+      }
+    });
+  });
 }
 
-export function sendJson(res: ServerResponse, status: number, body: unknown): void {
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  options: { closeConnection?: boolean } = {},
+): void {
   const text = body === undefined ? '' : JSON.stringify(body);
   res.writeHead(status, {
     'content-type': 'application/json; charset=utf-8',
     'cache-control': 'no-store',
     'content-length': Buffer.byteLength(text),
+    ...(options.closeConnection ? { connection: 'close' } : {}),
   });
   res.end(text);
 }

@@ -52,6 +52,11 @@ const OWN_TEXTS: Record<string, Record<Locale, string>> = {
     fr: 'Les transferts vers M-Pesa arrivent désormais en quelques minutes.',
     sw: 'Uhamisho kwenda M-Pesa sasa unafika kwa dakika chache.',
   },
+  billCompletedTitle: {
+    en: 'Subscription renewed',
+    fr: 'Abonnement renouvelé',
+    sw: 'Usajili umesasishwa',
+  },
   promoTitle: { en: 'Zero fees this weekend', fr: 'Zéro frais ce week-end', sw: 'Bila ada wikendi hii' },
   promoBody: {
     en: 'Send to any corridor with no transfer fee until Sunday.',
@@ -117,7 +122,14 @@ function templates(n: (index: number) => string): Template[] {
     },
     { type: 'refunded', body: 'refunded', refs: { transferId: n(11) } },
     { type: 'promo', category: 'marketing', title: 'promoTitle', body: 'promoBody' },
-    { type: 'completed', body: 'billCompleted', refs: { url: '/billtrack/vmb_' + n(13) }, linkInRefs: true },
+    // A bill order's event: its own title, since the transfer title ("Money delivered") would not fit.
+    {
+      type: 'completed',
+      title: 'billCompletedTitle',
+      body: 'billCompleted',
+      refs: { url: '/billtrack/vmb_' + n(13) },
+      linkInRefs: true,
+    },
     { type: 'account_status', body: 'account_status', ownParams: { message: 'reviewMessage' } },
     {
       type: 'card_declined',
@@ -142,18 +154,22 @@ function templates(n: (index: number) => string): Template[] {
   ];
 }
 
-/** Older, ordinary transfers that fill the history of the main demo user. */
+/**
+ * Older, ordinary transfers that fill the history of the main demo user. Their ids count from
+ * index + 1, as the templates' do, so no filler shares an id with a template's transfer.
+ */
 function filler(n: (index: number) => string, index: number): Template {
+  const id = n(index + 1);
   switch (index % 3) {
     case 0:
-      return { type: 'completed', body: 'completed', refs: { transferId: n(index) } };
+      return { type: 'completed', body: 'completed', refs: { transferId: id } };
     case 1:
-      return { type: 'collected', body: 'collected', refs: { transferId: n(index) } };
+      return { type: 'collected', body: 'collected', refs: { transferId: id } };
     default:
       return {
         type: 'wallet_credited',
         body: 'walletCredited',
-        refs: { walletEntryId: n(index) },
+        refs: { walletEntryId: id },
         params: { amount: `{m}${(index * 1_250).toLocaleString('en')}.00`, sender: '' },
       };
   }
@@ -215,27 +231,29 @@ function build(user: UserRecord, index: number, template: Template, now: number)
   return record;
 }
 
-/** The seeded users' notifications, each in its owner's language, with the links the service would give them. */
-export function seedNotifications(users: Iterable<UserRecord>, now: number): NotificationRecord[] {
+/**
+ * The first notifications of an account, in its owner's language, with the links the service would
+ * give them: those of the seeded user `seedId` (how many, and which), with ids made from the
+ * account's own id, so a copy of a seed never shares an id with it.
+ */
+export function seedNotificationsFor(user: UserRecord, seedId: string, now: number): NotificationRecord[] {
   const out: NotificationRecord[] = [];
-  for (const user of users) {
-    const short = user.userId.replace(/^u_/, '');
-    const n = (index: number) => `vml_${short}_${String(index).padStart(3, '0')}`;
-    const first = templates(n);
-    const count = Object.hasOwn(COUNTS, user.userId) ? COUNTS[user.userId] : DEFAULT_COUNT;
-    for (let index = 0; index < count; index++) {
-      const last = index === count - 1 && count > first.length;
-      const template = last
-        ? ({
-            type: 'system_announcement',
-            body: 'welcomeBody',
-            ownParams: { title: 'welcomeTitle' },
-          } satisfies Template)
-        : index < first.length
-          ? first[index]
-          : filler(n, index);
-      out.push(build(user, index, template, now));
-    }
+  const short = user.userId.replace(/^u_/, '');
+  const n = (index: number) => `vml_${short}_${String(index).padStart(3, '0')}`;
+  const first = templates(n);
+  const count = Object.hasOwn(COUNTS, seedId) ? COUNTS[seedId] : DEFAULT_COUNT;
+  for (let index = 0; index < count; index++) {
+    const last = index === count - 1 && count > first.length;
+    const template = last
+      ? ({
+          type: 'system_announcement',
+          body: 'welcomeBody',
+          ownParams: { title: 'welcomeTitle' },
+        } satisfies Template)
+      : index < first.length
+        ? first[index]
+        : filler(n, index);
+    out.push(build(user, index, template, now));
   }
   return out;
 }

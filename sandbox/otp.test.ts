@@ -1,4 +1,12 @@
-import { checkOtp, issueOtp, noteCodeRequest, OTP_TTL_MS, otpMessage, resendWaitSeconds } from './otp';
+import {
+  checkOtp,
+  issueOtp,
+  noteCodeRequest,
+  OTP_MAX_REQUESTS_PER_HOUR,
+  OTP_TTL_MS,
+  otpMessage,
+  resendWaitSeconds,
+} from './otp';
 import { seedState } from './store';
 
 const PHONE = '+2348030000001';
@@ -55,6 +63,37 @@ describe('one-time codes', () => {
     // A new code starts with a clean count.
     const fresh = issueOtp(state, PHONE, 'verify', 'en', T0 + 31_000);
     expect(checkOtp(state, PHONE, 'verify', fresh, T0 + 31_000)).toEqual({ ok: true });
+  });
+
+  test.each([
+    ['a live code', 31_000, 2],
+    ['a code that expired lately', OTP_TTL_MS + 31_000, 2],
+  ])('a code sent in place of %s keeps its wrong tries', (_name, later, attemptsLeft) => {
+    const state = seedState();
+    const first = issueOtp(state, PHONE, 'verify', 'en', T0);
+    for (let i = 0; i < 2; i++) checkOtp(state, PHONE, 'verify', wrongCode(first), T0);
+    const second = issueOtp(state, PHONE, 'verify', 'en', T0 + later);
+    expect(checkOtp(state, PHONE, 'verify', wrongCode(second), T0 + later)).toEqual({
+      ok: false,
+      reason: 'invalid',
+      attemptsLeft,
+    });
+    expect(checkOtp(state, PHONE, 'verify', second, T0 + later)).toEqual({ ok: true });
+  });
+
+  test(`a phone may ask for ${OTP_MAX_REQUESTS_PER_HOUR} codes an hour, both purposes together`, () => {
+    const state = seedState();
+    const at = (i: number) => T0 + i * 31_000;
+    for (let i = 0; i < OTP_MAX_REQUESTS_PER_HOUR; i++) {
+      const purpose = i % 2 === 0 ? 'verify' : 'reset';
+      expect(resendWaitSeconds(state, PHONE, purpose, at(i))).toBe(0);
+      noteCodeRequest(state, PHONE, purpose, at(i));
+    }
+    const next = at(OTP_MAX_REQUESTS_PER_HOUR);
+    // Free again once the first request is an hour old.
+    expect(resendWaitSeconds(state, PHONE, 'reset', next)).toBe(Math.ceil((T0 + 3_600_000 - next) / 1000));
+    expect(resendWaitSeconds(state, PHONE, 'verify', T0 + 3_600_000)).toBe(0);
+    expect(resendWaitSeconds(state, '+254799999999', 'verify', next)).toBe(0);
   });
 
   test('a new code replaces the earlier one', () => {

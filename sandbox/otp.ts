@@ -14,8 +14,11 @@ export type OtpPurpose = 'verify' | 'reset';
 export const OTP_TTL_MS = 10 * 60_000;
 /** A new code for the same phone and purpose can be asked for 30 s after the last one. */
 export const OTP_RESEND_MS = 30_000;
-/** The fifth wrong try burns the code. */
+/** The fifth wrong try burns the code. A code sent again in place of a live one keeps its count. */
 export const OTP_MAX_WRONG_TRIES = 5;
+/** At most this many code requests per phone (both purposes together) within an hour. */
+export const OTP_MAX_REQUESTS_PER_HOUR = 5;
+const HOUR_MS = 60 * 60_000;
 /** How many sent messages the stand-in text-message gateway keeps. */
 const OUTBOX_LIMIT = 100;
 
@@ -58,7 +61,15 @@ export function otpMessage(purpose: OtpPurpose, locale: string | undefined, code
     : { subject: fill(texts.resetSubject, values), text: fill(texts.resetSms, values) };
 }
 
-/** Whole seconds until another code may be sent for this phone and purpose; 0 when it may now. */
+/** The code requests of the phone within the hour before `now`, oldest first. */
+function requestsInHour(state: SandboxState, phone: string, now: number): number[] {
+  return (state.otpRequests.get(phone) ?? []).filter((at) => at > now - HOUR_MS);
+}
+
+/**
+ * Whole seconds until another code may be sent for this phone and purpose; 0 when it may now. Two
+ * limits: 30 s after the last request for the phone and purpose, and a few requests per phone an hour.
+ */
 export function resendWaitSeconds(
   state: SandboxState,
   phone: string,
@@ -66,23 +77,37 @@ export function resendWaitSeconds(
   now: number,
 ): number {
   const last = state.otpSentAt.get(keyOf(phone, purpose));
-  if (last === undefined) return 0;
-  const left = last + OTP_RESEND_MS - now;
+  const resendLeft = last === undefined ? 0 : last + OTP_RESEND_MS - now;
+  const hour = requestsInHour(state, phone, now);
+  const hourLeft = hour.length >= OTP_MAX_REQUESTS_PER_HOUR ? hour[0] + HOUR_MS - now : 0;
+  const left = Math.max(resendLeft, hourLeft);
   return left > 0 ? Math.ceil(left / 1000) : 0;
 }
 
 /**
- * Starts the resend wait for this phone and purpose. Noted for phones without an account too, so
- * the answers to code requests are the same whether or not a phone is registered.
+ * Starts the resend wait for this phone and purpose and counts the request in the phone's hour.
+ * Noted for phones without an account too, so the answers to code requests are the same whether or
+ * not a phone is registered.
  */
 export function noteCodeRequest(state: SandboxState, phone: string, purpose: OtpPurpose, now: number): void {
   for (const [key, at] of state.otpSentAt) if (at + OTP_RESEND_MS <= now) state.otpSentAt.delete(key);
   state.otpSentAt.set(keyOf(phone, purpose), now);
+  for (const [other] of state.otpRequests) {
+    const kept = requestsInHour(state, other, now);
+    if (kept.length === 0) state.otpRequests.delete(other);
+    else state.otpRequests.set(other, kept);
+  }
+  state.otpRequests.set(phone, [...requestsInHour(state, phone, now), now]);
 }
 
 /**
  * Issues a fresh 6-digit code (replacing any earlier one for the phone and purpose), texts it to the
- * phone and starts the resend wait. Gives the code, which the caller hands out only in mock mode.
+ * phone and notes the request. Gives the code, which the caller hands out only in mock mode. The
+ * caller checks `resendWaitSeconds` first.
+ *
+ * Wrong tries belong to the phone rather than to one code: a code that replaces one not yet burnt
+ * (live or lately expired) keeps its count, so asking again and again buys no extra guesses. Only
+ * a burnt code's successor starts afresh, and the hourly request limit bounds how often that can be.
  */
 export function issueOtp(
   state: SandboxState,
@@ -92,11 +117,15 @@ export function issueOtp(
   now: number,
 ): string {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  for (const [key, record] of state.otps) if (record.expiresAt <= now) state.otps.delete(key);
-  state.otps.set(keyOf(phone, purpose), {
+  const key = keyOf(phone, purpose);
+  const earlier = state.otps.get(key);
+  const carried = earlier && !earlier.burnt && earlier.expiresAt + HOUR_MS > now ? earlier.wrongTries : 0;
+  // Records are kept an hour past their expiry, for the count they pass on.
+  for (const [other, record] of state.otps) if (record.expiresAt + HOUR_MS <= now) state.otps.delete(other);
+  state.otps.set(key, {
     digest: digestOf(phone, purpose, code),
     expiresAt: now + OTP_TTL_MS,
-    wrongTries: 0,
+    wrongTries: carried,
     burnt: false,
   });
   noteCodeRequest(state, phone, purpose, now);

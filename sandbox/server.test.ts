@@ -1,19 +1,25 @@
 import { connect } from 'node:net';
 
 import { startSandbox, type RunningSandbox } from './server';
+import { DEMO_SESSION_LIMIT } from './sessions';
 
 let sb: RunningSandbox;
 
 beforeAll(async () => {
-  sb = await startSandbox({ port: 0, mock: true, distDir: '/nonexistent' });
+  sb = await startSandbox({ port: 0, mock: true, distDir: '/nonexistent', control: true });
 });
 afterAll(() => sb.close());
-beforeEach(() => fetch(sb.url + '/__sandbox/reset', { method: 'POST' }));
+beforeEach(() => control('/reset', {}));
 
 const get = (path: string, token?: string) =>
   fetch(sb.url + '/v1' + path, { headers: token ? { authorization: 'Bearer ' + token } : {} });
 const control = (path: string, body: unknown) =>
-  fetch(sb.url + '/__sandbox' + path, { method: 'POST', body: JSON.stringify(body) });
+  fetch(sb.url + '/__sandbox' + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+const port = () => Number(new URL(sb.url).port);
 
 test('meta reports mock mode and the product flags', async () => {
   const meta = await (await get('/meta')).json();
@@ -23,16 +29,62 @@ test('meta reports mock mode and the product flags', async () => {
   expect((await (await get('/meta')).json()).products).toBeUndefined();
 });
 
-test('the demo session signs in the demo user; /auth/me needs a valid token', async () => {
+test('each demo session gets an account of its own, made from the demo seed', async () => {
+  const [first, second] = await Promise.all(
+    [get('/demo/session'), get('/demo/session')].map(async (r) => (await r).json()),
+  );
+  expect(first.token).toMatch(/^[0-9a-f]{48}$/);
+  expect(first.user).toMatchObject({ firstName: 'Amara', country: 'NG', phoneVerified: true });
+  expect(first.user.userId).toMatch(/^u_demo_[0-9a-f]{16}$/);
+  expect(second.user.userId).not.toBe(first.user.userId);
+  expect(first.user.passwordHash).toBeUndefined();
+  expect(first.user.demo).toBeUndefined();
+  expect((await (await get('/auth/me', first.token)).json()).userId).toBe(first.user.userId);
+
+  // The demo account has the seed's data, under ids of its own; the real seeded user is untouched.
+  const state = sb.sandbox.state;
+  const mine = state.notifications.filter((item) => item.userId === first.user.userId);
+  const seed = state.notifications.filter((item) => item.userId === 'u_amara');
+  expect(mine.map((item) => [item.type, item.title, item.body, item.read])).toEqual(
+    seed.map((item) => [item.type, item.title, item.body, item.read]),
+  );
+  expect(mine.some((item) => seed.some((other) => other.id === item.id))).toBe(false);
+});
+
+test('a demo account cannot be signed into by phone and password', async () => {
   const demo = await (await get('/demo/session')).json();
-  expect(demo.token).toMatch(/^[0-9a-f]{48}$/);
-  expect(demo.user).toMatchObject({ userId: 'u_amara', country: 'NG' });
-  expect(demo.user.passwordHash).toBeUndefined();
-  expect((await (await get('/auth/me', demo.token)).json()).firstName).toBe('Amara');
+  const login = await fetch(sb.url + '/v1/auth/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: demo.user.phone, password: 'Vemlora2026' }),
+  });
+  expect((await login.json()).user.userId).toBe('u_amara');
+});
+
+test(`demo sessions are capped at ${DEMO_SESSION_LIMIT}: the oldest ends and its account goes with it`, async () => {
+  const first = await (await get('/demo/session')).json();
+  for (let i = 0; i < DEMO_SESSION_LIMIT; i++) await get('/demo/session');
+  const state = sb.sandbox.state;
+  expect([...state.sessions.values()].filter((session) => session.demo)).toHaveLength(DEMO_SESSION_LIMIT);
+  expect((await get('/auth/me', first.token)).status).toBe(401);
+  expect(state.users.has(first.user.userId)).toBe(false);
+  expect(state.notifications.some((item) => item.userId === first.user.userId)).toBe(false);
+  expect([...state.users.values()].filter((user) => user.demo)).toHaveLength(DEMO_SESSION_LIMIT);
+});
+
+test('/auth/me needs a valid token', async () => {
   const refused = await get('/auth/me', 'forged');
   expect(refused.status).toBe(401);
   expect(await refused.json()).toMatchObject({ code: 'UNAUTHORIZED' });
   expect((await get('/auth/me')).status).toBe(401);
+});
+
+test.each([
+  ['an answer', '/meta'],
+  ['a refusal', '/auth/me'],
+  ['an unknown path', '/nope'],
+])('%s of /v1 is never stored by a cache', async (_name, path) => {
+  expect((await get(path)).headers.get('cache-control')).toBe('no-store');
 });
 
 test('faults: forced errors are counted, delays apply, dropped calls get no answer', async () => {
@@ -64,19 +116,29 @@ test('corridors are the active ones of the generated list', async () => {
   });
 });
 
-/** Sends a raw request line, as a client that does not encode its addresses might. */
-function rawRequest(target: string): Promise<{ status: number; body: unknown }> {
-  const { port } = new URL(sb.url);
+type RawAnswer = { status: number; headers: string; body: unknown };
+
+/**
+ * Sends a request as written, over a socket of its own (a client that does not encode its
+ * addresses, or that lies about its host, might), and gives the answer once the sandbox closes
+ * the connection. `head` holds the header lines after the request line.
+ */
+function rawRequest(
+  target: string,
+  head = `Host: 127.0.0.1:${port()}`,
+  method = 'GET',
+  payload = '',
+): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
-    const socket = connect(Number(port), '127.0.0.1', () =>
-      socket.write(`GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`),
+    const socket = connect(port(), '127.0.0.1', () =>
+      socket.write(`${method} ${target} HTTP/1.1\r\n${head}\r\nConnection: close\r\n\r\n${payload}`),
     );
     let text = '';
     socket.on('data', (chunk) => (text += chunk));
     socket.on('error', reject);
     socket.on('close', () => {
-      const [head, body] = text.split('\r\n\r\n');
-      resolve({ status: Number(head.split(' ')[1]), body: body ? JSON.parse(body) : undefined });
+      const [headers, body] = text.split('\r\n\r\n');
+      resolve({ status: Number(headers.split(' ')[1]), headers, body: body ? JSON.parse(body) : undefined });
     });
   });
 }
@@ -86,14 +148,18 @@ test.each([
   ['a broken percent-encoding in a path parameter', '/v1/policies/%E0%A4%A'],
 ])('%s is a 400 answer, and the sandbox keeps answering', async (_, target) => {
   const refused = await rawRequest(target);
-  expect(refused).toEqual({ status: 400, body: { code: 'VALIDATION', title: 'The address is not valid.' } });
+  expect(refused).toMatchObject({
+    status: 400,
+    body: { code: 'VALIDATION', title: 'The address is not valid.' },
+  });
   expect((await get('/meta')).status).toBe(200);
 });
 
 test('a forced error without a path or status is refused and changes no switch', async () => {
   const refused = await control('/faults', { delayMs: 50, errors: [null] });
   expect(refused.status).toBe(400);
-  expect((await (await fetch(sb.url + '/__sandbox/state')).json()).faults).toEqual({
+  const state = await fetch(sb.url + '/__sandbox/state', { headers: { 'content-type': 'application/json' } });
+  expect((await state.json()).faults).toEqual({
     delayMs: 0,
     drop: false,
     errors: [],
@@ -102,6 +168,127 @@ test('a forced error without a path or status is refused and changes no switch',
 });
 
 test('starting on a port already in use fails instead of hanging or throwing later', async () => {
-  const port = Number(new URL(sb.url).port);
-  await expect(startSandbox({ port, mock: true, distDir: '/nonexistent' })).rejects.toThrow(/EADDRINUSE/);
+  await expect(startSandbox({ port: port(), mock: true, distDir: '/nonexistent' })).rejects.toThrow(
+    /EADDRINUSE/,
+  );
+});
+
+describe('the host guard', () => {
+  test.each(['127.0.0.1', 'localhost', 'LOCALHOST', '[::1]'])(
+    '%s with the port served is answered',
+    async (name) => {
+      expect((await rawRequest('/v1/meta', `Host: ${name}:${port()}`)).status).toBe(200);
+    },
+  );
+
+  test.each([
+    ['another name', () => 'Host: attacker.example:' + port()],
+    ['another port', () => 'Host: 127.0.0.1:' + (port() + 1)],
+    ['no port', () => 'Host: 127.0.0.1'],
+  ])('%s is refused, on every path', async (_name, head) => {
+    for (const path of ['/v1/meta', '/', '/__sandbox/state']) {
+      const refused = await rawRequest(path, head());
+      expect(refused).toMatchObject({ status: 421, body: { code: 'MISDIRECTED_REQUEST' } });
+    }
+  });
+
+  test('a request without a host is refused', async () => {
+    // Node's own parser refuses it before the sandbox sees it.
+    expect((await rawRequest('/v1/meta', 'X-Nothing: 1')).status).toBe(400);
+  });
+});
+
+describe('the control path', () => {
+  test('answers only JSON requests', async () => {
+    const plain = await fetch(sb.url + '/__sandbox/faults', {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain' },
+      body: JSON.stringify({ drop: true }),
+    });
+    expect(plain.status).toBe(415);
+    expect(sb.sandbox.faults.drop).toBe(false);
+    const form = await fetch(sb.url + '/__sandbox/reset', {
+      method: 'POST',
+      body: new URLSearchParams({ a: '1' }),
+    });
+    expect(form.status).toBe(415);
+  });
+
+  test('does not exist in a plain start', async () => {
+    const previous = process.env.SANDBOX_CONTROL;
+    delete process.env.SANDBOX_CONTROL;
+    const plain = await startSandbox({ port: 0, mock: false, distDir: '/nonexistent' });
+    try {
+      for (const path of ['/mode', '/reset', '/faults', '/state']) {
+        const answer = await fetch(plain.url + '/__sandbox' + path, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ mock: true, drop: true }),
+        });
+        expect(answer.status).toBe(404);
+      }
+      expect(plain.sandbox.mock).toBe(false);
+      expect(plain.sandbox.faults.drop).toBe(false);
+      expect((await fetch(plain.url + '/v1/meta')).status).toBe(200);
+    } finally {
+      await plain.close();
+      if (previous !== undefined) process.env.SANDBOX_CONTROL = previous;
+    }
+  });
+
+  test('is on by the setting SANDBOX_CONTROL=1 when the caller does not say', async () => {
+    const previous = process.env.SANDBOX_CONTROL;
+    process.env.SANDBOX_CONTROL = '1';
+    const running = await startSandbox({ port: 0, mock: true, distDir: '/nonexistent' });
+    try {
+      const answer = await fetch(running.url + '/__sandbox/state', {
+        headers: { 'content-type': 'application/json' },
+      });
+      expect(answer.status).toBe(200);
+    } finally {
+      await running.close();
+      if (previous === undefined) delete process.env.SANDBOX_CONTROL;
+      else process.env.SANDBOX_CONTROL = previous;
+    }
+  });
+});
+
+describe('bodies', () => {
+  const host = () => `Host: 127.0.0.1:${port()}`;
+
+  test('a private path refuses a stranger before reading the body', async () => {
+    // The body is declared huge and never sent: an answer that came only after reading it would not come at all.
+    const refused = await rawRequest(
+      '/v1/me/notifications/read',
+      `${host()}\r\nContent-Type: application/json\r\nContent-Length: 100000000`,
+      'POST',
+      '{"all":',
+    );
+    expect(refused).toMatchObject({ status: 401, body: { code: 'UNAUTHORIZED' } });
+    expect(refused.headers.toLowerCase()).toContain('connection: close');
+  });
+
+  test('a declared length over the limit is refused before a byte is read', async () => {
+    const refused = await rawRequest(
+      '/v1/auth/login',
+      `${host()}\r\nContent-Type: application/json\r\nContent-Length: 100000000`,
+      'POST',
+      '{',
+    );
+    expect(refused).toMatchObject({ status: 413, body: { code: 'PAYLOAD_TOO_LARGE' } });
+  });
+
+  test('a body that grows past the limit is cut off while it is read', async () => {
+    // Sent in chunks with no length given; the sandbox answers once it has read past the limit.
+    const chunk = 'x'.repeat(16 * 1024);
+    const chunks = Array.from({ length: 8 }, () => `${chunk.length.toString(16)}\r\n${chunk}\r\n`).join('');
+    const refused = await rawRequest(
+      '/v1/auth/login',
+      `${host()}\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked`,
+      'POST',
+      chunks,
+    );
+    expect(refused).toMatchObject({ status: 413, body: { code: 'PAYLOAD_TOO_LARGE' } });
+    expect((await get('/meta')).status).toBe(200);
+  });
 });

@@ -4,15 +4,39 @@ import type { AddressInfo } from 'node:net';
 import { Sandbox } from './app';
 import { controlRoutes } from './control';
 import { takeForcedError } from './faults';
-import { errorBody, HttpError, readBody, Router, sendJson } from './http';
+import {
+  errorBody,
+  HttpError,
+  PRIVATE_BODY_LIMIT,
+  PUBLIC_BODY_LIMIT,
+  readBody,
+  Router,
+  sendJson,
+  type Ctx,
+} from './http';
 import { authRoutes } from './routes/auth';
+import { billRoutes } from './routes/bills';
 import { accountRoutes } from './routes/account';
 import { coreRoutes } from './routes/core';
 import { notificationRoutes } from './routes/notifications';
 import { policyRoutes } from './routes/policies';
+import { rateRoutes } from './routes/rates';
+import { transferRoutes } from './routes/transfers';
+import { walletAuthRoutes } from './routes/walletAuth';
 import { serveStatic } from './static';
 
-export type SandboxOptions = { port: number; host?: string; mock: boolean; distDir: string };
+export type SandboxOptions = {
+  port: number;
+  host?: string;
+  mock: boolean;
+  distDir: string;
+  /**
+   * Serve the control path (/__sandbox/...) that resets the data, switches mock mode and forces
+   * faults. Only for test runs: anyone who reaches it can take the service over. Defaults to the
+   * setting SANDBOX_CONTROL=1, which the browser tests and the benchmark set and `npm start` does not.
+   */
+  control?: boolean;
+};
 
 export type RunningSandbox = { url: string; sandbox: Sandbox; server: Server; close: () => Promise<void> };
 
@@ -23,6 +47,10 @@ export function buildRouter(sb: Sandbox): Router {
   authRoutes(router, sb);
   policyRoutes(router);
   notificationRoutes(router, sb);
+  walletAuthRoutes(router, sb);
+  rateRoutes(router);
+  transferRoutes(router, sb);
+  billRoutes(router, sb);
   return router;
 }
 
@@ -37,22 +65,65 @@ function requestUrl(target: string): URL {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** Starts the sandbox: /v1 answers like the service, /__sandbox is the test control, the rest is the web build. */
+const hasBody = (req: IncomingMessage) =>
+  req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length'] ?? 0) > 0;
+
+/** Control bodies are small switches. */
+const CONTROL_BODY_LIMIT = 64 * 1024;
+
+/**
+ * The Host values a request may carry: the loopback names with the port served. Anything else is
+ * a page that reached us through a name it controls (DNS rebinding) and is refused, pages and all.
+ */
+function allowedHosts(port: number, boundHost: string): Set<string> {
+  const names = new Set(['127.0.0.1', 'localhost', '[::1]']);
+  if (boundHost !== '0.0.0.0' && boundHost !== '::')
+    names.add(boundHost.includes(':') ? `[${boundHost}]` : boundHost);
+  const hosts = new Set<string>();
+  for (const name of names) {
+    hosts.add(`${name}:${port}`);
+    // Clients leave the default port out.
+    if (port === 80) hosts.add(name);
+  }
+  return hosts;
+}
+
+/**
+ * Only JSON reaches the control path: a page of another origin can send a plain-text or form POST
+ * without asking, but a JSON one only after a preflight, which the sandbox never grants.
+ */
+const isJson = (contentType: string | undefined) => /^application\/json\s*(;|$)/i.test(contentType ?? '');
+
+/**
+ * Starts the sandbox: /v1 answers like the service, /__sandbox is the test control (when asked
+ * for), the rest is the web build.
+ */
 export async function startSandbox(options: SandboxOptions): Promise<RunningSandbox> {
   const sb = new Sandbox({ mock: options.mock });
+  const withControl = options.control ?? process.env.SANDBOX_CONTROL === '1';
   const api = buildRouter(sb);
   const control = controlRoutes(sb);
+  // Known once the server listens (port 0 picks one).
+  let hosts = new Set<string>();
+  const bodiesRead = new WeakSet<IncomingMessage>();
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    if (!hosts.has((req.headers.host ?? '').toLowerCase())) {
+      throw new HttpError(421, 'MISDIRECTED_REQUEST', 'This service answers only on its own address.');
+    }
     const url = requestUrl(req.url ?? '/');
     const method = (req.method ?? 'GET').toUpperCase();
     const isApi = url.pathname === '/v1' || url.pathname.startsWith('/v1/');
-    const isControl = url.pathname.startsWith('/__sandbox/');
+    const isControl = url.pathname === '/__sandbox' || url.pathname.startsWith('/__sandbox/');
+    if (isControl && !withControl) throw new HttpError(404, 'NOT_FOUND', 'Not found.');
     if (!isApi && !isControl) {
       serveStatic(options.distDir, url.pathname, res);
       return;
     }
-    const path = isApi ? url.pathname.slice(3) || '/' : url.pathname.slice('/__sandbox'.length);
+    const path = isApi ? url.pathname.slice(3) || '/' : url.pathname.slice('/__sandbox'.length) || '/';
+    if (isControl && !isJson(req.headers['content-type'])) {
+      throw new HttpError(415, 'UNSUPPORTED_MEDIA_TYPE', 'The control path accepts only application/json.');
+    }
     if (isApi) {
       if (sb.faults.drop) {
         req.socket.destroy();
@@ -77,17 +148,26 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
         ? new HttpError(405, 'METHOD_NOT_ALLOWED', 'Method not allowed.')
         : new HttpError(404, 'NOT_FOUND', 'Not found.');
     }
-    const body = method === 'GET' || method === 'HEAD' ? undefined : await readBody(req);
-    const result = await found.handler({
+    const ctx: Ctx = {
       req,
       res,
       method,
       path,
       query: url.searchParams,
       params: found.params,
-      body,
+      body: undefined,
       headers: req.headers,
-    });
+    };
+    if (method !== 'GET' && method !== 'HEAD') {
+      // A stranger's body is never read on a private path: the token is checked first. (The route
+      // checks again, with its own rule for blocked accounts.)
+      const signedIn = isApi && !found.public;
+      if (signedIn) sb.requireUser(ctx, { allowBlocked: true });
+      const limit = isControl ? CONTROL_BODY_LIMIT : signedIn ? PRIVATE_BODY_LIMIT : PUBLIC_BODY_LIMIT;
+      ctx.body = await readBody(req, limit);
+      bodiesRead.add(req);
+    }
+    const result = await found.handler(ctx);
     if (!res.headersSent) sendJson(res, 200, result ?? {});
   };
 
@@ -99,8 +179,19 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
         res.destroy();
         return;
       }
-      if (e instanceof HttpError) sendJson(res, e.status, errorBody(e));
-      else sendJson(res, 500, { code: 'INTERNAL', title: 'Something went wrong on our side.' });
+      // Refused before its body was read: the connection closes, so the body is never taken in
+      // (and is not mistaken for the next request).
+      const closeConnection = e instanceof HttpError && e.options.closeConnection === true;
+      const unread = hasBody(req) && !bodiesRead.has(req);
+      if (e instanceof HttpError)
+        sendJson(res, e.status, errorBody(e), { closeConnection: closeConnection || unread });
+      else
+        sendJson(
+          res,
+          500,
+          { code: 'INTERNAL', title: 'Something went wrong on our side.' },
+          { closeConnection: unread },
+        );
     });
   });
 
@@ -112,6 +203,7 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
     });
   });
   const { port } = server.address() as AddressInfo;
+  hosts = allowedHosts(port, options.host ?? '127.0.0.1');
   return {
     url: `http://127.0.0.1:${port}`,
     sandbox: sb,

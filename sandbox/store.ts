@@ -1,9 +1,17 @@
 import { randomBytes } from 'node:crypto';
 
 import { SANDBOX_CONFIG } from './config';
+import type { LoginFailures } from './loginLimits';
+import { seedNotificationsFor, type DeviceRecord, type NotificationRecord } from './notificationSeeds';
 import type { OtpRecord, SentMessage } from './otp';
-import { hashPassword } from './passwords';
-import { seedNotifications, type DeviceRecord, type NotificationRecord } from './notificationSeeds';
+import { hashPasswordNow } from './passwords';
+import type { SessionRecord } from './sessions';
+import {
+  removeTransferArea,
+  seedTransferArea,
+  type BillOrderRecord,
+  type TransferRecord,
+} from './transferSeeds';
 
 export type UserRecord = {
   userId: string;
@@ -28,11 +36,13 @@ export type UserRecord = {
   home?: Record<string, unknown> | null;
   kycExpiresAt?: string | null;
   passwordHash: string;
+  /** Made for one demo session: it has no password and is found by no phone lookup. */
+  demo?: boolean;
 };
 
-/** The profile as the service hands it out: everything but the password hash. */
+/** The profile as the service hands it out: everything but the password hash and the demo mark. */
 export function publicUser(user: UserRecord) {
-  const { passwordHash: _hidden, ...rest } = user;
+  const { passwordHash: _hidden, demo: _demo, ...rest } = user;
   return rest;
 }
 
@@ -41,11 +51,15 @@ export type ConsentRecord = { docType: string; version: number; granted: boolean
 
 export type SandboxState = {
   users: Map<string, UserRecord>;
-  sessions: Map<string, string>;
-  demoUserId: string;
+  /** Live sessions, by a digest of their token. */
+  sessions: Map<string, SessionRecord>;
   /** One-time codes by purpose and phone, and when a code was last asked for each. */
   otps: Map<string, OtpRecord>;
   otpSentAt: Map<string, number>;
+  /** When codes were asked for each phone (any purpose) within the last hour, oldest first. */
+  otpRequests: Map<string, number[]>;
+  /** Wrong passwords by phone and by client address. */
+  loginFailures: LoginFailures;
   /** Text messages sent through the stand-in gateway, oldest first. */
   outbox: SentMessage[];
   /** Consents by user id. */
@@ -56,6 +70,9 @@ export type SandboxState = {
   notifications: NotificationRecord[];
   /** Devices registered for push, by install id. */
   devices: Map<string, DeviceRecord>;
+  /** Every user's transfers and bill orders, each record naming its owner. */
+  transfers: TransferRecord[];
+  billOrders: BillOrderRecord[];
 };
 
 type Seed = Omit<UserRecord, 'passwordHash' | 'accountStatus' | 'phoneVerified'> &
@@ -121,39 +138,107 @@ export const SEED_USERS: Seed[] = [
   },
 ];
 
-/** The demo account behind GET /demo/session. */
-export const DEMO_USER_ID = 'u_amara';
+/** The seeded user whose data every demo account starts with. */
+export const DEMO_SEED_ID = 'u_amara';
 
-export function newToken(): string {
-  return randomBytes(24).toString('hex');
+/**
+ * What each area keeps for one account: how it seeds an account from a seeded user's data, and how
+ * it forgets an account. An area with data of its own per user adds itself here, so demo accounts
+ * start with a copy of the demo seed's data of every area and leave nothing behind when they end.
+ */
+type AccountData = {
+  seed?: (state: SandboxState, user: UserRecord, seedId: string, now: number) => void;
+  remove: (state: SandboxState, userId: string) => void;
+};
+
+const ACCOUNT_DATA: AccountData[] = [
+  {
+    seed: (state, user, seedId, now) => state.notifications.push(...seedNotificationsFor(user, seedId, now)),
+    remove: (state, userId) => {
+      state.notifications = state.notifications.filter((item) => item.userId !== userId);
+    },
+  },
+  // After the notifications: a transfer or bill order stands behind each of the inbox's links.
+  { seed: (state, user, _seedId, now) => seedTransferArea(state, user, now), remove: removeTransferArea },
+  {
+    remove: (state, userId) => {
+      for (const [id, device] of state.devices) if (device.userId === userId) state.devices.delete(id);
+    },
+  },
+  { remove: (state, userId) => void state.consents.delete(userId) },
+];
+
+/** Gives the account the data that the seeded user `seedId` starts with, in every area. */
+function seedAccountData(state: SandboxState, user: UserRecord, seedId: string, now: number): void {
+  for (const area of ACCOUNT_DATA) area.seed?.(state, user, seedId, now);
 }
 
-export function seedState(): SandboxState {
-  const passwordHash = hashPassword(SANDBOX_CONFIG.seedPassword);
-  const users = new Map<string, UserRecord>();
-  for (const seed of SEED_USERS) {
-    users.set(seed.userId, {
-      accountStatus: 'active',
-      phoneVerified: true,
-      accountRecoverable: true,
-      deletionScheduledAt: null,
-      settlement: null,
-      home: null,
-      kycExpiresAt: null,
-      ...seed,
-      passwordHash,
-    });
-  }
+/** Deletes the account, its sessions and its data in every area. */
+export function removeAccount(state: SandboxState, userId: string): void {
+  state.users.delete(userId);
+  for (const [key, session] of state.sessions) if (session.userId === userId) state.sessions.delete(key);
+  for (const area of ACCOUNT_DATA) area.remove(state, userId);
+}
+
+function accountOf(seed: Seed, passwordHash: string): UserRecord {
   return {
-    users,
+    accountStatus: 'active',
+    phoneVerified: true,
+    accountRecoverable: true,
+    deletionScheduledAt: null,
+    settlement: null,
+    home: null,
+    kycExpiresAt: null,
+    // A copy, so nothing a test or a user changes reaches the seed or the next reset.
+    ...structuredClone(seed),
+    passwordHash,
+  };
+}
+
+/** A new account of its own for one demo session, made from the demo seed's profile and data. */
+export function createDemoAccount(state: SandboxState, now: number): UserRecord {
+  const seed = SEED_USERS.find((entry) => entry.userId === DEMO_SEED_ID);
+  if (!seed) throw new Error('The demo seed is missing.');
+  const user: UserRecord = {
+    ...accountOf(seed, ''),
+    userId: 'u_demo_' + randomBytes(8).toString('hex'),
+    demo: true,
+  };
+  state.users.set(user.userId, user);
+  seedAccountData(state, user, DEMO_SEED_ID, now);
+  return user;
+}
+
+// Made once per process: hashing the seed password anew at every reset would only slow the tests.
+let seedPasswordHash: { password: string; hash: string } | undefined;
+
+function seedHash(): string {
+  const password = SANDBOX_CONFIG.seedPassword;
+  const cached = seedPasswordHash;
+  if (cached && cached.password === password) return cached.hash;
+  const hash = hashPasswordNow(password);
+  seedPasswordHash = { password, hash };
+  return hash;
+}
+
+export function seedState(now = Date.now()): SandboxState {
+  const state: SandboxState = {
+    users: new Map(),
     sessions: new Map(),
-    demoUserId: DEMO_USER_ID,
     otps: new Map(),
     otpSentAt: new Map(),
+    otpRequests: new Map(),
+    loginFailures: new Map(),
     outbox: [],
     consents: new Map(),
     consentStaleOnce: false,
-    notifications: seedNotifications(users.values(), Date.now()),
+    notifications: [],
     devices: new Map(),
+    transfers: [],
+    billOrders: [],
   };
+  const passwordHash = seedHash();
+  for (const seed of SEED_USERS) state.users.set(seed.userId, accountOf(seed, passwordHash));
+  for (const user of state.users.values()) seedAccountData(state, user, user.userId, now);
+  return state;
 }

@@ -1,4 +1,5 @@
 import { startSandbox, type RunningSandbox } from '../server';
+import { openSession } from '../sessions';
 
 let sb: RunningSandbox;
 
@@ -6,11 +7,10 @@ beforeAll(async () => {
   sb = await startSandbox({ port: 0, mock: true, distDir: '/nonexistent' });
 });
 afterAll(() => sb.close());
-beforeEach(() => fetch(sb.url + '/__sandbox/reset', { method: 'POST' }));
+beforeEach(() => sb.sandbox.reset());
 
 function sessionFor(userId: string) {
-  const token = 'test-' + userId;
-  sb.sandbox.state.sessions.set(token, userId);
+  const token = openSession(sb.sandbox.state, userId, Date.now());
   return (path: string, method = 'GET') =>
     fetch(sb.url + '/v1' + path, { method, headers: { authorization: 'Bearer ' + token } });
 }

@@ -1,15 +1,18 @@
 import { SANDBOX_CONFIG } from '../config';
+import { LOGIN_FAILURES_PER_ADDRESS, LOGIN_FAILURES_PER_PHONE, LOGIN_LOCK_MS } from '../loginLimits';
+import { OTP_MAX_REQUESTS_PER_HOUR } from '../otp';
 import { startSandbox, type RunningSandbox } from '../server';
+import { BIRTH_DATE_TITLES, birthDateRefusal } from './auth';
 
 let sb: RunningSandbox;
 
 beforeAll(async () => {
-  sb = await startSandbox({ port: 0, mock: true, distDir: '/nonexistent' });
+  sb = await startSandbox({ port: 0, mock: true, distDir: '/nonexistent', control: true });
 });
 afterAll(() => sb.close());
 beforeEach(async () => {
   jest.restoreAllMocks();
-  await fetch(sb.url + '/__sandbox/reset', { method: 'POST' });
+  await control('/reset');
 });
 
 type Json = Record<string, any>;
@@ -66,9 +69,11 @@ describe('sign-up and verification', () => {
     // The message is in the language chosen at sign-up.
     expect(sb.sandbox.state.outbox.at(-1)?.text).toContain('ni msimbo wako wa uthibitisho');
 
+    // A login within the resend wait sends no new code: the one from the sign-up still stands.
     const login = await post('/auth/login', { phone: NEW_PHONE, password: 'river2026' });
     expect(login.status).toBe(403);
-    expect(login.body.code).toBe('PHONE_UNVERIFIED');
+    expect(login.body).toMatchObject({ code: 'PHONE_UNVERIFIED', retryAfter: expect.any(Number) });
+    expect(login.body.devCode).toBeUndefined();
 
     const wrong = await post('/auth/verify', { phone: NEW_PHONE, code: '12345x' });
     expect(wrong).toMatchObject({
@@ -76,7 +81,7 @@ describe('sign-up and verification', () => {
       body: { code: 'VALIDATION', title: 'Enter the 6-digit code' },
     });
 
-    const code = login.body.devCode as string;
+    const code = signup.body.devCode as string;
     const verified = await post('/auth/verify', { phone: NEW_PHONE, code: ` ${code} ` });
     expect(verified.status).toBe(200);
     expect(verified.body.user).toMatchObject({
@@ -133,6 +138,35 @@ describe('sign-up and verification', () => {
     expect((await post('/auth/signup', 'not an object')).body.code).toBe('VALIDATION');
   });
 
+  test.each([
+    ['a day February does not have', { birthDate: '1996-02-30' }, BIRTH_DATE_TITLES.notReal, 'birthDate'],
+    ['a 2015 birth date (under 18)', { birthDate: '2015-06-01' }, BIRTH_DATE_TITLES.tooYoung, 'birthDate'],
+    ['a birth date in the future', { birthDate: '2999-01-01' }, BIRTH_DATE_TITLES.future, 'birthDate'],
+    [
+      'a name with a control character',
+      { firstName: 'Ach\u0007ieng' },
+      'Names cannot contain control characters',
+      'firstName',
+    ],
+    [
+      'a name that turns the text around',
+      { lastName: 'Oti\u202Eeno' },
+      'Names cannot contain text-direction controls',
+      'lastName',
+    ],
+    [
+      'a name of invisible characters only',
+      { firstName: '\u200B\u200D' },
+      'Enter a name with visible letters',
+      'firstName',
+    ],
+  ])('sign-up with %s says what is wrong with it', async (_name, overrides, title, path) => {
+    const answer = await post('/auth/signup', await signupBody(overrides));
+    expect(answer).toMatchObject({ status: 400, body: { code: 'VALIDATION', title } });
+    expect(answer.body.issues).toContainEqual({ path, message: title });
+    expect([...sb.sandbox.state.users.values()].filter((u) => u.phone === NEW_PHONE)).toHaveLength(0);
+  });
+
   test('the consent-stale switch refuses exactly one sign-up', async () => {
     expect((await control('/consent-stale')).status).toBe(200);
     const body = await signupBody();
@@ -173,6 +207,70 @@ describe('login', () => {
   });
 });
 
+describe('birth dates', () => {
+  const NOW = Date.UTC(2026, 5, 15, 12); // 15 June 2026, midday
+
+  test.each([
+    ['2008-06-15', null], // 18 today
+    ['2008-06-16', 'tooYoung'], // 18 tomorrow
+    ['1960-01-01', null],
+    ['2026-06-15', 'tooYoung'], // born today
+    ['2026-06-16', 'future'],
+    ['1996-02-30', 'notReal'],
+    ['1996-02-29', null], // a leap year
+    ['1997-02-29', 'notReal'],
+    ['1996-00-10', 'notReal'],
+    ['1996-04-31', 'notReal'],
+    ['0096-02-29', null], // not read as 1996
+  ])('%s: %p', (text, refusal) => {
+    expect(birthDateRefusal(text, NOW)).toBe(refusal);
+  });
+
+  test('someone born on 29 February comes of age on 1 March', () => {
+    expect(birthDateRefusal('2008-02-29', Date.UTC(2026, 1, 28, 23))).toBe('tooYoung');
+    expect(birthDateRefusal('2008-02-29', Date.UTC(2026, 2, 1))).toBeNull();
+  });
+});
+
+describe('login limits', () => {
+  const AMARA = '+2348030000001';
+  const login = (phone: string, password: string) => post('/auth/login', { phone, password });
+
+  test(`after ${LOGIN_FAILURES_PER_PHONE} wrong passwords the phone locks for a while, answering as a wrong password`, async () => {
+    const wrong = await login(AMARA, 'guess-0000');
+    for (let i = 1; i < LOGIN_FAILURES_PER_PHONE; i++) await login(AMARA, 'guess-000' + i);
+    // Locked: the right password gets the wrong-password answer, word for word.
+    expect(await login(AMARA, SEED_PASSWORD)).toEqual(wrong);
+    // Other phones are not locked by it.
+    expect((await login('+254712000002', SEED_PASSWORD)).status).toBe(200);
+    advanceClock(LOGIN_LOCK_MS);
+    expect((await login(AMARA, SEED_PASSWORD)).status).toBe(200);
+  });
+
+  test('a right password before the handful starts the count again', async () => {
+    for (let i = 1; i < LOGIN_FAILURES_PER_PHONE; i++) await login(AMARA, 'guess-000' + i);
+    expect((await login(AMARA, SEED_PASSWORD)).status).toBe(200);
+    for (let i = 1; i < LOGIN_FAILURES_PER_PHONE; i++) await login(AMARA, 'guess-000' + i);
+    expect((await login(AMARA, SEED_PASSWORD)).status).toBe(200);
+  });
+
+  test('a burst of parallel guesses gets no more tries than one after another', async () => {
+    const guesses = Array.from({ length: 30 }, (_, i) => login(AMARA, 'guess-' + String(i).padStart(4, '0')));
+    const answers = await Promise.all(guesses);
+    expect(answers.every((answer) => answer.status === 401)).toBe(true);
+    expect((await login(AMARA, SEED_PASSWORD)).status).toBe(401);
+  });
+
+  test(`after ${LOGIN_FAILURES_PER_ADDRESS} wrong passwords from one address, it locks for every phone`, async () => {
+    for (let i = 0; i < LOGIN_FAILURES_PER_ADDRESS; i++) {
+      await login('+2348099' + String(i).padStart(6, '0'), 'guess-0000');
+    }
+    expect((await login('+254712000002', SEED_PASSWORD)).body.code).toBe('INVALID_CREDENTIALS');
+    advanceClock(LOGIN_LOCK_MS);
+    expect((await login('+254712000002', SEED_PASSWORD)).status).toBe(200);
+  });
+});
+
 describe('code requests', () => {
   test('asking again within 30 s is refused with retryAfter; afterwards a new code replaces the old', async () => {
     const signup = await post('/auth/signup', await signupBody());
@@ -206,15 +304,54 @@ describe('code requests', () => {
     expect(unknownAgain.body).toMatchObject({ code: 'OTP_RATE_LIMITED', retryAfter: 30 });
   });
 
+  test('a code sent again by a login keeps the wrong tries of the one it replaces', async () => {
+    const first = await post('/auth/login', { phone: '+233240000004', password: SEED_PASSWORD });
+    const wrong = first.body.devCode === '999999' ? '999998' : '999999';
+    for (let i = 0; i < 3; i += 1) await post('/auth/verify', { phone: '+233240000004', code: wrong });
+    advanceClock(30_000);
+    const again = await post('/auth/login', { phone: '+233240000004', password: SEED_PASSWORD });
+    expect(again.body.devCode).toMatch(/^\d{6}$/);
+    const other = again.body.devCode === '999999' ? '999998' : '999999';
+    expect((await post('/auth/verify', { phone: '+233240000004', code: other })).body).toMatchObject({
+      code: 'OTP_INVALID',
+      attemptsLeft: 1,
+    });
+  });
+
+  test(`a phone gets at most ${OTP_MAX_REQUESTS_PER_HOUR} codes an hour, whatever asks for them`, async () => {
+    const phone = '+233240000004';
+    const codes = [];
+    for (let i = 0; i < OTP_MAX_REQUESTS_PER_HOUR; i++) {
+      if (i > 0) advanceClock(31_000);
+      const answer =
+        i % 2 === 0
+          ? await post('/auth/login', { phone, password: SEED_PASSWORD })
+          : await post('/auth/otp/request', { phone, purpose: i === 3 ? 'reset' : 'verify' });
+      codes.push(answer.body.devCode);
+    }
+    expect(codes.every((code) => /^\d{6}$/.test(code))).toBe(true);
+    advanceClock(31_000);
+    const refused = await post('/auth/otp/request', { phone, purpose: 'verify' });
+    expect(refused).toMatchObject({ status: 429, body: { code: 'OTP_RATE_LIMITED' } });
+    expect(refused.body.retryAfter).toBeGreaterThan(50 * 60);
+    expect(refused.body.title).toMatch(/^Please wait \d+ minutes before asking for another code\.$/);
+    const login = await post('/auth/login', { phone, password: SEED_PASSWORD });
+    expect(login.body).toMatchObject({ code: 'PHONE_UNVERIFIED' });
+    expect(login.body.devCode).toBeUndefined();
+    advanceClock(60 * 60_000 + 1_000);
+    expect((await post('/auth/otp/request', { phone, purpose: 'verify' })).status).toBe(200);
+  });
+
   test('an expired code and a burnt code are refused with their own codes', async () => {
     const first = await post('/auth/login', { phone: '+233240000004', password: SEED_PASSWORD });
     advanceClock(10 * 60_000);
     expect(
       (await post('/auth/verify', { phone: '+233240000004', code: first.body.devCode })).body,
     ).toMatchObject({ code: 'OTP_EXPIRED', title: 'That code has expired. Ask for a new one.' });
-    jest.restoreAllMocks();
 
+    // Still ten minutes on, past the resend wait: the login sends a new code.
     const fresh = await post('/auth/login', { phone: '+233240000004', password: SEED_PASSWORD });
+    expect(fresh.body.devCode).toMatch(/^\d{6}$/);
     const wrong = fresh.body.devCode === '999999' ? '999998' : '999999';
     const tries = [];
     for (let i = 0; i < 5; i += 1)

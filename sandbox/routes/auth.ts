@@ -11,8 +11,9 @@ import {
 } from '@/domain/schemas';
 
 import type { Sandbox } from '../app';
-import type { Router } from '../http';
-import { HttpError } from '../http';
+import type { Ctx, Router } from '../http';
+import { HttpError, PUBLIC } from '../http';
+import { beginLoginAttempt, endLoginAttempt } from '../loginLimits';
 import {
   checkOtp,
   issueOtp,
@@ -26,38 +27,63 @@ import {
 import { parseBody } from '../parseBody';
 import { checkPassword, hashPassword } from '../passwords';
 import { POLICY_DOCS, requiredPolicyVersions } from '../policyDocs';
-import { newToken, publicUser, type SandboxState, type UserRecord } from '../store';
+import { openSession, revokeUserSessions } from '../sessions';
+import { publicUser, type SandboxState, type UserRecord } from '../store';
 
-/** True for a calendar date (YYYY-MM-DD) that exists and is not in the future. */
-function isRealPastDate(text: string, now: number): boolean {
+/** The terms allow accounts from this age. */
+export const MIN_SIGNUP_AGE = 18;
+
+export const BIRTH_DATE_TITLES = {
+  notReal: 'That date of birth does not exist. Check the day and the month.',
+  future: 'The date of birth cannot be in the future.',
+  tooYoung: 'You must be at least 18 years old to open an account.',
+} as const;
+
+/**
+ * Why a birth date (YYYY-MM-DD, its shape already checked) is refused, or null when it is
+ * accepted: a day that does not exist, a day after today, or an age under 18 on today's date (the
+ * birthday itself counts; someone born on 29 February comes of age on 1 March in other years).
+ * Days are calendar days in UTC.
+ */
+export function birthDateRefusal(text: string, now: number): keyof typeof BIRTH_DATE_TITLES | null {
   const [year, month, day] = text.split('-').map(Number);
   const date = new Date(Date.UTC(year, month - 1, day));
-  return (
-    date.getUTCFullYear() === year &&
-    date.getUTCMonth() === month - 1 &&
-    date.getUTCDate() === day &&
-    date.getTime() <= now
-  );
+  // Two-digit years would be read as 19xx by Date.UTC.
+  date.setUTCFullYear(year);
+  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) {
+    return 'notReal';
+  }
+  const today = new Date(now);
+  if (date.getTime() > now) return 'future';
+  const comesOfAge = new Date(Date.UTC(year + MIN_SIGNUP_AGE, month - 1, day));
+  comesOfAge.setUTCFullYear(year + MIN_SIGNUP_AGE);
+  const todayStart = Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate());
+  return comesOfAge.getTime() > todayStart ? 'tooYoung' : null;
 }
 
+/** Demo accounts are nobody's: no phone lookup finds them. */
 const findByPhone = (state: SandboxState, phone: string): UserRecord | undefined =>
-  [...state.users.values()].find((user) => user.phone === phone);
+  [...state.users.values()].find((user) => user.phone === phone && !user.demo);
 
 function startSession(state: SandboxState, user: UserRecord) {
-  const token = newToken();
-  state.sessions.set(token, user.userId);
-  return { token, user: publicUser(user) };
+  return { token: openSession(state, user.userId, Date.now()), user: publicUser(user) };
 }
 
 const rateLimited = (retryAfter: number) =>
   new HttpError(
     429,
     'OTP_RATE_LIMITED',
-    `Please wait ${retryAfter} seconds before asking for another code.`,
-    {
-      retryAfter,
-    },
+    retryAfter > 90
+      ? `Please wait ${Math.ceil(retryAfter / 60)} minutes before asking for another code.`
+      : `Please wait ${retryAfter} seconds before asking for another code.`,
+    { retryAfter },
   );
+
+const wrongCredentials = () =>
+  new HttpError(401, 'INVALID_CREDENTIALS', 'The phone number or password is not right.');
+
+/** The caller's address as the socket sees it; forwarded-for headers are the caller's to invent. */
+const clientAddress = (ctx: Ctx) => ctx.req.socket.remoteAddress ?? 'unknown';
 
 function otpRefusal(check: Exclude<OtpCheck, { ok: true }>): HttpError {
   switch (check.reason) {
@@ -91,8 +117,8 @@ export function authRoutes(router: Router, sb: Sandbox): void {
   });
 
   /**
-   * A code request for a phone: refused while the last request is under 30 s old (tracked for every
-   * phone, so the refusal tells nothing either), sent only when the phone has an account that needs
+   * A code request for a phone: refused while the last request is under 30 s old or the phone has
+   * had its few requests of the hour (tracked for every phone, so the refusal tells nothing either), sent only when the phone has an account that needs
    * it: a reset code for any account, a verification code only for an unverified one.
    */
   const requestCode = (phone: string, purpose: OtpPurpose) => {
@@ -107,130 +133,170 @@ export function authRoutes(router: Router, sb: Sandbox): void {
     return codeSent(phone, purpose, undefined);
   };
 
-  router.post('/auth/signup', (ctx) => {
-    const body = parseBody(signupSchema, ctx.body);
-    const now = Date.now();
-    if (body.birthDate !== undefined && !isRealPastDate(body.birthDate, now)) {
-      throw new HttpError(400, 'VALIDATION', 'Enter a real date of birth.', {
-        issues: [{ path: 'birthDate', message: 'Enter a real date of birth.' }],
-      });
-    }
-    if (!body.accept) {
-      throw new HttpError(
-        400,
-        'CONSENT_REQUIRED',
-        'Please accept the Terms of Service and Privacy Policy to continue.',
-      );
-    }
-    const required = requiredPolicyVersions();
-    const staleSwitch = sb.state.consentStaleOnce;
-    sb.state.consentStaleOnce = false;
-    if (staleSwitch || body.accept.terms !== required.terms || body.accept.privacy !== required.privacy) {
-      throw new HttpError(
-        409,
-        'CONSENT_VERSION_STALE',
-        'Our Terms or Privacy Policy were just updated. Please review and try again.',
-        { required },
-      );
-    }
-    if (findByPhone(sb.state, body.phone)) {
-      throw new HttpError(
-        409,
-        'PHONE_ALREADY_REGISTERED',
-        'This phone number already has an account. Log in instead.',
-      );
-    }
+  router.post(
+    '/auth/signup',
+    async (ctx) => {
+      const body = parseBody(signupSchema, ctx.body);
+      const now = Date.now();
+      const refusal = body.birthDate === undefined ? null : birthDateRefusal(body.birthDate, now);
+      if (refusal) {
+        const title = BIRTH_DATE_TITLES[refusal];
+        throw new HttpError(400, 'VALIDATION', title, { issues: [{ path: 'birthDate', message: title }] });
+      }
+      if (!body.accept) {
+        throw new HttpError(
+          400,
+          'CONSENT_REQUIRED',
+          'Please accept the Terms of Service and Privacy Policy to continue.',
+        );
+      }
+      const required = requiredPolicyVersions();
+      const staleSwitch = sb.state.consentStaleOnce;
+      sb.state.consentStaleOnce = false;
+      if (staleSwitch || body.accept.terms !== required.terms || body.accept.privacy !== required.privacy) {
+        throw new HttpError(
+          409,
+          'CONSENT_VERSION_STALE',
+          'Our Terms or Privacy Policy were just updated. Please review and try again.',
+          { required },
+        );
+      }
+      if (findByPhone(sb.state, body.phone)) {
+        throw new HttpError(
+          409,
+          'PHONE_ALREADY_REGISTERED',
+          'This phone number already has an account. Log in instead.',
+        );
+      }
 
-    const missing = (['birthDate', 'address'] as const).filter((field) => body[field] === undefined);
-    const user: UserRecord = {
-      userId: 'u_' + randomBytes(8).toString('hex'),
-      firstName: body.firstName,
-      lastName: body.lastName,
-      phone: body.phone,
-      country: (body.country ?? inferCountryFromPhone(body.phone)).toUpperCase(),
-      tier: 0,
-      phoneVerified: false,
-      accountStatus: 'active',
-      ...(body.birthDate !== undefined ? { birthDate: body.birthDate } : {}),
-      ...(body.address !== undefined ? { address: body.address } : {}),
-      ...(body.sourceOfFunds !== undefined ? { sourceOfFunds: body.sourceOfFunds } : {}),
-      senderProfileComplete: missing.length === 0,
-      senderProfileMissing: missing,
-      locale: body.locale ?? 'en',
-      accountRecoverable: true,
-      deletionScheduledAt: null,
-      settlement: null,
-      home: null,
-      kycExpiresAt: null,
-      passwordHash: hashPassword(body.password),
-    };
-    sb.state.users.set(user.userId, user);
-    const at = new Date(now).toISOString();
-    sb.state.consents.set(user.userId, [
-      { docType: 'terms', version: body.accept.terms, granted: true, at },
-      { docType: 'privacy', version: body.accept.privacy, granted: true, at },
-      {
-        docType: 'marketing',
-        version: POLICY_DOCS.marketing.version,
-        granted: body.accept.marketing === true,
-        at,
-      },
-    ]);
-    return codeSent(user.phone, 'verify', issueOtp(sb.state, user.phone, 'verify', user.locale, now));
-  });
+      const missing = (['birthDate', 'address'] as const).filter((field) => body[field] === undefined);
+      const passwordHash = await hashPassword(body.password);
+      // The phone may have been taken while the password was being hashed.
+      if (findByPhone(sb.state, body.phone)) {
+        throw new HttpError(
+          409,
+          'PHONE_ALREADY_REGISTERED',
+          'This phone number already has an account. Log in instead.',
+        );
+      }
+      const user: UserRecord = {
+        userId: 'u_' + randomBytes(8).toString('hex'),
+        firstName: body.firstName,
+        lastName: body.lastName,
+        phone: body.phone,
+        country: (body.country ?? inferCountryFromPhone(body.phone)).toUpperCase(),
+        tier: 0,
+        phoneVerified: false,
+        accountStatus: 'active',
+        ...(body.birthDate !== undefined ? { birthDate: body.birthDate } : {}),
+        ...(body.address !== undefined ? { address: body.address } : {}),
+        ...(body.sourceOfFunds !== undefined ? { sourceOfFunds: body.sourceOfFunds } : {}),
+        senderProfileComplete: missing.length === 0,
+        senderProfileMissing: missing,
+        locale: body.locale ?? 'en',
+        accountRecoverable: true,
+        deletionScheduledAt: null,
+        settlement: null,
+        home: null,
+        kycExpiresAt: null,
+        passwordHash,
+      };
+      sb.state.users.set(user.userId, user);
+      const at = new Date(now).toISOString();
+      sb.state.consents.set(user.userId, [
+        { docType: 'terms', version: body.accept.terms, granted: true, at },
+        { docType: 'privacy', version: body.accept.privacy, granted: true, at },
+        {
+          docType: 'marketing',
+          version: POLICY_DOCS.marketing.version,
+          granted: body.accept.marketing === true,
+          at,
+        },
+      ]);
+      return codeSent(user.phone, 'verify', issueOtp(sb.state, user.phone, 'verify', user.locale, now));
+    },
+    PUBLIC,
+  );
 
-  router.post('/auth/login', (ctx) => {
-    const body = parseBody(loginSchema, ctx.body);
-    const user = findByPhone(sb.state, body.phone);
-    // An unknown phone costs the same hashing as a wrong password and gets the same answer.
-    const passwordOk = checkPassword(body.password, user?.passwordHash);
-    if (!user || !passwordOk) {
-      throw new HttpError(401, 'INVALID_CREDENTIALS', 'The phone number or password is not right.');
-    }
-    if (!user.phoneVerified) {
-      const code = issueOtp(sb.state, user.phone, 'verify', user.locale, Date.now());
-      throw new HttpError(
-        403,
-        'PHONE_UNVERIFIED',
-        "Confirm your phone number to continue. We've sent you a new code.",
-        sb.mock ? { devCode: code } : {},
-      );
-    }
-    // A blocked account still signs in: its status travels in the profile.
-    return startSession(sb.state, user);
-  });
+  router.post(
+    '/auth/login',
+    async (ctx) => {
+      const body = parseBody(loginSchema, ctx.body);
+      const address = clientAddress(ctx);
+      const admitted = beginLoginAttempt(sb.state.loginFailures, body.phone, address, Date.now());
+      const user = findByPhone(sb.state, body.phone);
+      // Every attempt, admitted or not, costs the same hashing and gets the same refusal, so neither
+      // an unknown phone nor a lock shows in the answer or its timing.
+      const passwordOk = await checkPassword(body.password, user?.passwordHash);
+      if (admitted)
+        endLoginAttempt(sb.state.loginFailures, body.phone, address, passwordOk && !!user, Date.now());
+      if (!admitted || !user || !passwordOk) throw wrongCredentials();
+      if (!user.phoneVerified) {
+        // A new code only once the resend wait allows it; otherwise the last one still stands.
+        const now = Date.now();
+        const wait = resendWaitSeconds(sb.state, user.phone, 'verify', now);
+        const code = wait > 0 ? undefined : issueOtp(sb.state, user.phone, 'verify', user.locale, now);
+        throw new HttpError(
+          403,
+          'PHONE_UNVERIFIED',
+          code === undefined
+            ? 'Confirm your phone number to continue. Use the code we sent you.'
+            : "Confirm your phone number to continue. We've sent you a new code.",
+          code === undefined ? { retryAfter: wait } : sb.mock ? { devCode: code } : {},
+        );
+      }
+      // A blocked account still signs in: its status travels in the profile.
+      return startSession(sb.state, user);
+    },
+    PUBLIC,
+  );
 
-  router.post('/auth/otp/request', (ctx) => {
-    const body = parseBody(otpRequestSchema, ctx.body);
-    return requestCode(body.phone, body.purpose);
-  });
+  router.post(
+    '/auth/otp/request',
+    (ctx) => {
+      const body = parseBody(otpRequestSchema, ctx.body);
+      return requestCode(body.phone, body.purpose);
+    },
+    PUBLIC,
+  );
 
-  router.post('/auth/forgot-password', (ctx) => {
-    const body = parseBody(forgotPasswordSchema, ctx.body);
-    return requestCode(body.phone, 'reset');
-  });
+  router.post(
+    '/auth/forgot-password',
+    (ctx) => {
+      const body = parseBody(forgotPasswordSchema, ctx.body);
+      return requestCode(body.phone, 'reset');
+    },
+    PUBLIC,
+  );
 
-  router.post('/auth/verify', (ctx) => {
-    const body = parseBody(verifyPhoneSchema, ctx.body);
-    const check = checkOtp(sb.state, body.phone, 'verify', body.code, Date.now());
-    if (!check.ok) throw otpRefusal(check);
-    const user = findByPhone(sb.state, body.phone);
-    if (!user) throw otpRefusal({ ok: false, reason: 'invalid' });
-    user.phoneVerified = true;
-    return startSession(sb.state, user);
-  });
+  router.post(
+    '/auth/verify',
+    (ctx) => {
+      const body = parseBody(verifyPhoneSchema, ctx.body);
+      const check = checkOtp(sb.state, body.phone, 'verify', body.code, Date.now());
+      if (!check.ok) throw otpRefusal(check);
+      const user = findByPhone(sb.state, body.phone);
+      if (!user) throw otpRefusal({ ok: false, reason: 'invalid' });
+      user.phoneVerified = true;
+      return startSession(sb.state, user);
+    },
+    PUBLIC,
+  );
 
-  router.post('/auth/reset-password', (ctx) => {
-    const body = parseBody(resetPasswordSchema, ctx.body);
-    const check = checkOtp(sb.state, body.phone, 'reset', body.code, Date.now());
-    if (!check.ok) throw otpRefusal(check);
-    const user = findByPhone(sb.state, body.phone);
-    if (!user) throw otpRefusal({ ok: false, reason: 'invalid' });
-    user.passwordHash = hashPassword(body.password);
-    // The code proved the phone is the user's; every earlier session ends with the old password.
-    user.phoneVerified = true;
-    for (const [token, userId] of sb.state.sessions)
-      if (userId === user.userId) sb.state.sessions.delete(token);
-    return startSession(sb.state, user);
-  });
+  router.post(
+    '/auth/reset-password',
+    async (ctx) => {
+      const body = parseBody(resetPasswordSchema, ctx.body);
+      const check = checkOtp(sb.state, body.phone, 'reset', body.code, Date.now());
+      if (!check.ok) throw otpRefusal(check);
+      const user = findByPhone(sb.state, body.phone);
+      if (!user) throw otpRefusal({ ok: false, reason: 'invalid' });
+      user.passwordHash = await hashPassword(body.password);
+      // The code proved the phone is the user's; every earlier session ends with the old password.
+      user.phoneVerified = true;
+      revokeUserSessions(sb.state, user.userId);
+      return startSession(sb.state, user);
+    },
+    PUBLIC,
+  );
 }

@@ -1,6 +1,6 @@
 import type { Sandbox } from '../app';
 import type { Ctx, Router } from '../http';
-import { transferDataOf, type BillOrderRecord } from '../transferSeeds';
+import type { BillOrderRecord } from '../transferSeeds';
 import { newestFirst, pageAddress } from './transfers';
 
 /** A bill order as the app reads it: minor amounts as decimal text, times in epoch milliseconds. */
@@ -30,7 +30,7 @@ export function billOrderView(ctx: Ctx, order: BillOrderRecord) {
 export function billRoutes(router: Router, sb: Sandbox): void {
   router.get('/bills/orders', (ctx) => {
     const user = sb.requireUser(ctx);
-    return transferDataOf(sb.state)
+    return sb.state
       .billOrders.filter((order) => order.userId === user.userId)
       .sort(newestFirst)
       .map((order) => billOrderView(ctx, order));

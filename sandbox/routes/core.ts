@@ -1,34 +1,47 @@
-import type { Sandbox } from '../app';
-import type { Router } from '../http';
-import { HttpError } from '../http';
 import { CORRIDORS } from '@/domain/corridors';
 
-import { newToken, publicUser } from '../store';
+import type { Sandbox } from '../app';
+import type { Router } from '../http';
+import { PUBLIC } from '../http';
+import { openSession } from '../sessions';
+import { createDemoAccount, publicUser } from '../store';
+import { profileView } from './profile';
 
 /** GET /meta, the demo session, the signed-in profile and the corridor list. */
 export function coreRoutes(router: Router, sb: Sandbox): void {
-  router.get('/meta', () => ({
-    mock: sb.mock,
-    servicesMock: sb.servicesMock,
-    ...(sb.products ? { products: sb.products } : {}),
-  }));
+  router.get(
+    '/meta',
+    () => ({
+      mock: sb.mock,
+      servicesMock: sb.servicesMock,
+      ...(sb.products ? { products: sb.products } : {}),
+    }),
+    PUBLIC,
+  );
 
-  router.get('/demo/session', () => {
-    const user = sb.state.users.get(sb.state.demoUserId);
-    if (!user) throw new HttpError(404, 'NOT_FOUND', 'There is no demo account.');
-    const token = newToken();
-    sb.state.sessions.set(token, user.userId);
-    return { token, user: publicUser(user) };
-  });
+  // Every visitor gets an account of their own, fresh from the demo seed: what one demo visitor
+  // changes, no other sees, and no real account is ever handed out. It ends with its session.
+  router.get(
+    '/demo/session',
+    () => {
+      const now = Date.now();
+      const user = createDemoAccount(sb.state, now);
+      return { token: openSession(sb.state, user.userId, now, { demo: true }), user: publicUser(user) };
+    },
+    PUBLIC,
+  );
 
-  router.get('/auth/me', (ctx) => publicUser(sb.requireUser(ctx, { allowBlocked: true })));
+  router.get('/auth/me', (ctx) => profileView(sb.requireUser(ctx, { allowBlocked: true })));
 
   // The active corridors of the generated list, each end as "country/currency".
-  router.get('/corridors', () =>
-    CORRIDORS.filter((c) => c.active).map((c) => ({
-      id: c.id,
-      from: `${c.sourceCountry}/${c.sourceCcy}`,
-      to: `${c.destCountry}/${c.destCcy}`,
-    })),
+  router.get(
+    '/corridors',
+    () =>
+      CORRIDORS.filter((c) => c.active).map((c) => ({
+        id: c.id,
+        from: `${c.sourceCountry}/${c.sourceCcy}`,
+        to: `${c.destCountry}/${c.destCcy}`,
+      })),
+    PUBLIC,
   );
 }

@@ -171,9 +171,12 @@ export function notificationRoutes(router: Router, sb: Sandbox): void {
     };
   });
 
-  // Signing the device out also works for a blocked account.
+  // The app's sign-out: the device stops getting the user's pushes and the session that sent it
+  // ends, even when the device was never registered (a browser without push). It also works for a
+  // blocked account.
   router.delete('/me/devices/:id', (ctx) => {
     const user = sb.requireUser(ctx, { allowBlocked: true });
+    sb.endCallerSession(ctx);
     const device = ID_PATTERN.test(ctx.params.id) ? sb.state.devices.get(ctx.params.id) : undefined;
     if (!device || device.userId !== user.userId) throw new HttpError(404, 'NOT_FOUND', 'Device not found.');
     sb.state.devices.delete(device.deviceInstallId);

@@ -8,7 +8,7 @@ import { Sandbox } from '../app';
 import { HttpError, Router } from '../http';
 import { openSession } from '../sessions';
 import { createDemoAccount } from '../store';
-import { removeTransferArea, seedTransferArea, seedTransferData, transferDataOf } from '../transferSeeds';
+import { removeTransferArea, seedTransferData } from '../transferSeeds';
 import { billRoutes } from './bills';
 import { transferRoutes } from './transfers';
 
@@ -18,16 +18,10 @@ let router: Router;
 
 beforeEach(() => {
   sb = new Sandbox({ mock: true });
-  // As the reset does once the area is registered with the store.
-  Object.assign(sb.state, { transfers: [], billOrders: [] });
-  for (const user of sb.state.users.values()) seedTransferArea(transferState(), user, NOW);
   router = new Router();
   transferRoutes(router, sb);
   billRoutes(router, sb);
 });
-
-const transferState = () =>
-  Object.assign(transferDataOf(sb.state), { notifications: sb.state.notifications });
 
 /** One GET as the server would route it; an HttpError becomes its status. */
 async function get(path: string, userId?: string): Promise<{ status: number; body: any }> {
@@ -201,13 +195,12 @@ test.each(['u_wanjiku', 'u_paul'])(
 
 test('a fresh demo account gets a copy of the demo data under its own ids, and leaves nothing behind', () => {
   const demo = createDemoAccount(sb.state, NOW);
-  seedTransferArea(transferState(), demo, NOW);
   const short = demo.userId.replace(/^u_/, '');
   const ids = (userId: string) => ({
-    transfers: transferDataOf(sb.state)
+    transfers: sb.state
       .transfers.filter((tx) => tx.userId === userId)
       .map((tx) => tx.id),
-    bills: transferDataOf(sb.state)
+    bills: sb.state
       .billOrders.filter((order) => order.userId === userId)
       .map((order) => order.id),
   });
@@ -216,7 +209,7 @@ test('a fresh demo account gets a copy of the demo data under its own ids, and l
   expect(copied.transfers).toEqual(original.transfers.map((id) => id.replace('amara', short)));
   expect(copied.bills).toEqual(original.bills.map((id) => id.replace('amara', short)));
   expect(copied.bills).toContain(`vmb_vml_${short}_013`);
-  removeTransferArea(transferDataOf(sb.state), demo.userId);
+  removeTransferArea(sb.state, demo.userId);
   expect(ids(demo.userId)).toEqual({ transfers: [], bills: [] });
   expect(ids('u_amara')).toEqual(original);
 });

@@ -1,6 +1,6 @@
 import type { Sandbox } from '../app';
 import type { Ctx, Router } from '../http';
-import { transferDataOf, type TransferRecord } from '../transferSeeds';
+import type { TransferRecord } from '../transferSeeds';
 
 /** Newest first; equal times by id, so the order is total. */
 export function newestFirst(
@@ -48,7 +48,7 @@ export function transferView(ctx: Ctx, tx: TransferRecord) {
 export function transferRoutes(router: Router, sb: Sandbox): void {
   router.get('/transfers', (ctx) => {
     const user = sb.requireUser(ctx);
-    return transferDataOf(sb.state)
+    return sb.state
       .transfers.filter((tx) => tx.userId === user.userId)
       .sort(newestFirst)
       .map((tx) => transferView(ctx, tx));

@@ -211,6 +211,32 @@ describe('nameSchema', () => {
     expect(nameSchema.parse('  Ada  ')).toBe('Ada');
   });
 
+  const CONTROL = 'Names cannot contain control characters';
+  const DIRECTION = 'Names cannot contain text-direction controls';
+  const INVISIBLE = 'Enter a name with visible letters';
+  test.each([
+    ['a bell inside', 'Ad\u0007a', [CONTROL]],
+    ['a line break inside', 'Ada\nObi', [CONTROL]],
+    ['a C1 control', 'Ada\u0085x', [CONTROL]],
+    ['a line separator inside', 'Ada\u2028Obi', [CONTROL]],
+    ['DEL', 'Ada\u007F', [CONTROL]],
+    ['a right-to-left override', 'Ada\u202Egnp.exe', [DIRECTION]],
+    ['a left-to-right embedding', '\u202AAda', [DIRECTION]],
+    ['a first-strong isolate', 'Ada\u2068x\u2069', [DIRECTION]],
+    ['zero-width spaces only', '\u200B\u200B', [INVISIBLE]],
+    ['joiners and a soft hyphen only', '\u200D\u00AD\u200C', [INVISIBLE]],
+    ['Hangul fillers only', '\u3164\u115F', [INVISIBLE]],
+    ['a braille blank between spaces', ' \u2800 ', [INVISIBLE]],
+    ['tag characters only', '\u{E0041}\u{E0042}', [INVISIBLE]],
+    ['an override and nothing else', '\u202E', [DIRECTION, INVISIBLE]],
+    ['a joiner inside a Persian name', 'می\u200Cخواهم', []],
+    ['letters with accents', 'Ngozi Adébáyọ̀', []],
+    ['a right-to-left mark in a mixed name', 'Ada \u200Fعلي', []],
+    ['an emoji sequence with a joiner', '👩\u200D💻', []],
+  ])('%s: %j', (_name, name, expected) => {
+    expect(messages(nameSchema, name)).toEqual(expected);
+  });
+
   test('length failures carry the usual messages', () => {
     expect(messages(nameSchema, 'a'.repeat(81))).toEqual([
       'Too big: expected string to have <=80 characters',

@@ -83,10 +83,28 @@ export const passwordSchema = z
   .regex(/[A-Za-z]/, 'Include at least one letter')
   .regex(/\d/, 'Include at least one number');
 
+// Character classes are spelled out rather than written as Unicode property escapes, which not
+// every JavaScript engine the app runs on understands.
+/** C0 and C1 controls, and the line and paragraph separators. */
+const CONTROL_CHARACTERS = /[\u0000-\u001F\u007F-\u009F\u2028\u2029]/;
+/** The embeddings, overrides and isolates that reorder the text after them when it is shown. */
+const DIRECTION_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/;
+/** White space, and the characters that draw nothing: joiners, marks, fillers, selectors, tags. */
+const INVISIBLE =
+  /[\s\u00AD\u034F\u061C\u115F\u1160\u17B4\u17B5\u180B-\u180F\u200B-\u200F\u202A-\u202E\u2060-\u206F\u2800\u3164\uFE00-\uFE0F\uFEFF\uFFA0\uFFF0-\uFFF8\u{1BCA0}-\u{1BCA3}\u{1D173}-\u{1D17A}\u{E0000}-\u{E0FFF}]/gu;
+
+/**
+ * A person's name as it will be shown to others (on receipts, to recipients): no control
+ * characters, nothing that turns the text around it, and at least one character that can be seen.
+ * Joiners inside a name stay allowed, as some scripts need them.
+ */
 export const nameSchema = z
   .string()
   .trim()
-  .check(units({ min: 1, max: 80 }));
+  .check(units({ min: 1, max: 80 }))
+  .refine((name) => !CONTROL_CHARACTERS.test(name), 'Names cannot contain control characters')
+  .refine((name) => !DIRECTION_CONTROLS.test(name), 'Names cannot contain text-direction controls')
+  .refine((name) => name === '' || name.replace(INVISIBLE, '') !== '', 'Enter a name with visible letters');
 
 export const otpCodeSchema = z
   .string()
@@ -195,4 +213,94 @@ export const transferCreateSchema = z.object({
   senderKyc: senderKycSchema.optional(),
   mode: z.enum(['send', 'receive']).optional(),
   destAmountMajor: z.number().positive().optional(),
+});
+
+// Profile corrections
+
+/** True when a YYYY-MM-DD text names a day the calendar has (no 1990-02-31, no month 13). */
+export function isCalendarDate(text: string): boolean {
+  if (!DATE_PATTERN.test(text)) return false;
+  const [year, month, day] = text.split('-').map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  // Years below 100 would be read as 19xx.
+  date.setUTCFullYear(year);
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+/** The first or last name of the profile: the name rule, with words the profile screen can show. */
+const profileName = (which: string) =>
+  z
+    .string()
+    .trim()
+    .check(
+      units(
+        { min: 1, max: 80 },
+        { min: `Enter your ${which}.`, max: `Your ${which} can be at most 80 characters.` },
+      ),
+    )
+    .refine((name) => !CONTROL_CHARACTERS.test(name), 'Names cannot contain control characters')
+    .refine((name) => !DIRECTION_CONTROLS.test(name), 'Names cannot contain text-direction controls')
+    .refine((name) => name === '' || name.replace(INVISIBLE, '') !== '', 'Enter a name with visible letters');
+
+const PROFILE_FIELDS_TEXT =
+  'Only your name, date and place of birth, address, source of funds and language can be changed here.';
+
+/**
+ * A correction of the signed-in user's own details: any subset of the fields below. Everything else
+ * of the account (tier, phone, country, status) is the service's to set, so a body naming anything
+ * else is refused as a whole rather than having the rest silently dropped.
+ */
+export const profileUpdateSchema = z.strictObject(
+  {
+    firstName: profileName('first name').optional(),
+    lastName: profileName('last name').optional(),
+    birthDate: z
+      .string()
+      .trim()
+      .regex(DATE_PATTERN, 'Enter the date of birth as YYYY-MM-DD.')
+      .refine(isCalendarDate, 'That date of birth does not exist. Check the day and the month.')
+      .refine((text) => Date.parse(text) <= Date.now(), 'The date of birth cannot be in the future.')
+      .optional(),
+    birthPlace: z
+      .string()
+      .trim()
+      .check(
+        units(
+          { min: 1, max: 120 },
+          { min: 'Enter your place of birth.', max: 'The place of birth can be at most 120 characters.' },
+        ),
+      )
+      .optional(),
+    address: z
+      .string()
+      .trim()
+      .check(
+        units(
+          { min: 3, max: 240 },
+          {
+            min: 'Enter your residential address (at least 3 characters).',
+            max: 'The address can be at most 240 characters.',
+          },
+        ),
+      )
+      .optional(),
+    sourceOfFunds: z.enum(SOURCES_OF_FUNDS, 'Choose one of the listed sources of funds.').optional(),
+    locale: z.enum(LOCALES, 'Choose English, French or Swahili.').optional(),
+  },
+  { error: (issue) => (issue.code === 'unrecognized_keys' ? PROFILE_FIELDS_TEXT : undefined) },
+);
+
+// Transaction PIN bodies
+
+/** Exactly four ASCII digits: no trimming, so " 1234" is not taken for a PIN. */
+export const walletPinSchema = z.string().regex(/^[0-9]{4}$/, 'The PIN must be exactly 4 digits.');
+
+/** Setting the first PIN (`pin` alone) or changing it (`currentPin` as well). */
+export const walletPinSetSchema = z.object({
+  pin: walletPinSchema,
+  currentPin: walletPinSchema.optional(),
+});
+
+export const walletAuthorizeSchema = z.object({
+  pin: walletPinSchema,
 });
