@@ -1,7 +1,8 @@
 /**
  * Draws the app's embedded pictures and writes them under src/assets:
  * - grain.ts, watermark.ts, african.ts, africanBlue.ts, flags.ts: PNG tiles held as data URIs;
- * - logo-mark-white.png, logo-mark-blue.png: the brand mark in its two colourings.
+ * - logo-mark-white.png, logo-mark-blue.png: the brand mark in its two colourings;
+ * - operatorLogos.ts: stand-in tiles of the mobile-money operators, as data URIs.
  *
  * Every picture is plain geometry drawn here, so the artwork is ours and can be redrawn at will:
  *   npx tsx scripts/make-pictures.ts [--preview <dir>]
@@ -390,6 +391,244 @@ function logoMark(back: Rgba, front: Rgba): Canvas {
   return c;
 }
 
+/** Points along an ellipse (y grows downward; angles in degrees, counter-clockwise as seen). */
+function arc(cx: number, cy: number, rx: number, ry: number, from: number, to: number): Point[] {
+  const steps = Math.max(6, Math.ceil(Math.abs(to - from) / 10));
+  return Array.from({ length: steps + 1 }, (_, i) => {
+    const a = ((from + ((to - from) * i) / steps) * Math.PI) / 180;
+    return [cx + rx * Math.cos(a), cy - ry * Math.sin(a)] as Point;
+  });
+}
+
+/** A plain stroke letter in a box one unit high: its width and its strokes. */
+type Glyph = { width: number; strokes: Point[][] };
+
+const GLYPHS: Record<string, Glyph> = {
+  A: {
+    width: 0.7,
+    strokes: [
+      [
+        [0, 1],
+        [0.35, 0],
+        [0.7, 1],
+      ],
+      [
+        [0.15, 0.62],
+        [0.55, 0.62],
+      ],
+    ],
+  },
+  C: { width: 0.66, strokes: [arc(0.36, 0.5, 0.36, 0.5, 45, 315)] },
+  E: {
+    width: 0.56,
+    strokes: [
+      [
+        [0.56, 0],
+        [0, 0],
+        [0, 1],
+        [0.56, 1],
+      ],
+      [
+        [0, 0.5],
+        [0.46, 0.5],
+      ],
+    ],
+  },
+  F: {
+    width: 0.56,
+    strokes: [
+      [
+        [0.56, 0],
+        [0, 0],
+        [0, 1],
+      ],
+      [
+        [0, 0.5],
+        [0.46, 0.5],
+      ],
+    ],
+  },
+  G: {
+    width: 0.72,
+    strokes: [[...arc(0.37, 0.5, 0.36, 0.5, 45, 350), [0.72, 0.56], [0.42, 0.56]]],
+  },
+  I: {
+    width: 0,
+    strokes: [
+      [
+        [0, 0],
+        [0, 1],
+      ],
+    ],
+  },
+  M: {
+    width: 0.8,
+    strokes: [
+      [
+        [0, 1],
+        [0, 0],
+        [0.4, 0.62],
+        [0.8, 0],
+        [0.8, 1],
+      ],
+    ],
+  },
+  N: {
+    width: 0.66,
+    strokes: [
+      [
+        [0, 1],
+        [0, 0],
+        [0.66, 1],
+        [0.66, 0],
+      ],
+    ],
+  },
+  O: { width: 0.76, strokes: [arc(0.38, 0.5, 0.38, 0.5, 0, 360)] },
+  P: {
+    width: 0.6,
+    strokes: [[[0, 1], [0, 0], [0.36, 0], ...arc(0.36, 0.27, 0.24, 0.27, 90, -90), [0, 0.54]]],
+  },
+  S: {
+    width: 0.6,
+    strokes: [[...arc(0.3, 0.25, 0.28, 0.25, 30, 270), ...arc(0.3, 0.75, 0.3, 0.25, 90, -150)]],
+  },
+  T: {
+    width: 0.62,
+    strokes: [
+      [
+        [0, 0],
+        [0.62, 0],
+      ],
+      [
+        [0.31, 0],
+        [0.31, 1],
+      ],
+    ],
+  },
+  V: {
+    width: 0.7,
+    strokes: [
+      [
+        [0, 0],
+        [0.35, 1],
+        [0.7, 0],
+      ],
+    ],
+  },
+};
+
+/** A line of plain stroke capitals `height` high, centred on (cx, cy). */
+function lettering(text: string, cx: number, cy: number, height: number, pen: number): Shape {
+  const gap = 0.24 * height + pen;
+  const glyphs = [...text].map((ch) => GLYPHS[ch]);
+  const width = glyphs.reduce((sum, g) => sum + g.width * height, 0) + gap * (glyphs.length - 1);
+  let x = cx - width / 2;
+  const top = cy - height / 2;
+  const strokes: Shape[] = [];
+  for (const glyph of glyphs) {
+    for (const stroke of glyph.strokes) {
+      strokes.push(
+        polyline(
+          stroke.map(([gx, gy]): Point => [x + gx * height, top + gy * height]),
+          pen,
+        ),
+      );
+    }
+    x += glyph.width * height + gap;
+  }
+  return union(strokes);
+}
+
+const LOGO = 128;
+
+/** A square with rounded corners. */
+function roundedSquare(x: number, y: number, size: number, r: number): Shape {
+  return union([
+    rect(x + r, y, size - 2 * r, size),
+    rect(x, y + r, size, size - 2 * r),
+    circle(x + r, y + r, r),
+    circle(x + size - r, y + r, r),
+    circle(x + r, y + size - r, r),
+    circle(x + size - r, y + size - r, r),
+  ]);
+}
+
+/**
+ * The mobile-money operators' tiles, 128 by 128: our own stand-ins, plain shapes and capitals in
+ * each operator's colour family, drawn here. They are not the operators' marks, which the app
+ * does not carry.
+ */
+const OPERATOR_LOGOS: [name: string, draw: () => Canvas][] = [
+  [
+    'OP_MPESA_URI',
+    () => {
+      const c = new Canvas(LOGO, LOGO);
+      c.fill(roundedSquare(0, 0, LOGO, 26), hex('#3FA535'));
+      c.fill(lettering('M', 64, 48, 46, 9), hex('#FFFFFF'));
+      c.fill(lettering('PESA', 64, 98, 20, 4.5), hex('#FFFFFF'));
+      return c;
+    },
+  ],
+  [
+    'OP_MTN_URI',
+    () => {
+      const c = new Canvas(LOGO, LOGO);
+      c.fill(circle(64, 64, 64), hex('#FFC700'));
+      c.fill(lettering('MTN', 64, 64, 34, 7.5), hex('#1B2A4A'));
+      return c;
+    },
+  ],
+  [
+    'OP_ORANGE_URI',
+    () => {
+      const c = new Canvas(LOGO, LOGO);
+      c.fill(circle(64, 64, 64), hex('#FF7A00'));
+      c.fill(lettering('OM', 64, 64, 44, 8.5), hex('#FFFFFF'));
+      return c;
+    },
+  ],
+  [
+    'OP_AIRTEL_URI',
+    () => {
+      const c = new Canvas(LOGO, LOGO);
+      c.fill(circle(64, 64, 64), hex('#E3051B'));
+      c.fill(lettering('A', 64, 60, 58, 11), hex('#FFFFFF'));
+      c.fill(capsule([34, 100], [94, 100], 4), hex('#FFFFFF', 0.8));
+      return c;
+    },
+  ],
+  [
+    'OP_VODACOM_URI',
+    () => {
+      const c = new Canvas(LOGO, LOGO);
+      c.fill(roundedSquare(0, 0, LOGO, 26), hex('#D9001B'));
+      c.fill(rect(0, 92, LOGO, 10), hex('#1C3F94'));
+      c.fill(lettering('VC', 64, 52, 44, 9), hex('#FFFFFF'));
+      return c;
+    },
+  ],
+  [
+    'OP_VODAFONE_URI',
+    () => {
+      const c = new Canvas(LOGO, LOGO);
+      c.fill(circle(64, 64, 64), hex('#E60000'));
+      c.fill(ring(64, 64, 50, 5), hex('#FFFFFF', 0.85));
+      c.fill(lettering('VF', 64, 64, 40, 8.5), hex('#FFFFFF'));
+      return c;
+    },
+  ],
+  [
+    'OP_TIGO_URI',
+    () => {
+      const c = new Canvas(LOGO, LOGO);
+      c.fill(roundedSquare(0, 0, LOGO, 26), hex('#00377B'));
+      c.fill(lettering('TIGO', 64, 64, 30, 6.5), hex('#FFFFFF'));
+      return c;
+    },
+  ],
+];
+
 /** One picture the app embeds as a data URI in a module of its own. */
 export type Tile = { file: string; name: string; doc: string; image: RgbaImage };
 
@@ -398,6 +637,7 @@ export function drawPictures(): {
   tiles: Tile[];
   flags: [code: string, image: RgbaImage][];
   logoMarks: [file: string, image: RgbaImage][];
+  operatorLogos: [name: string, image: RgbaImage][];
 } {
   return {
     tiles: [
@@ -431,6 +671,7 @@ export function drawPictures(): {
       ['logo-mark-white.png', logoMark(hex('#FFFFFF', 0.72), hex('#FFFFFF')).toImage()],
       ['logo-mark-blue.png', logoMark(hex('#56B7F0'), hex('#1B77C4')).toImage()],
     ],
+    operatorLogos: OPERATOR_LOGOS.map(([name, draw]) => [name, draw().toImage()]),
   };
 }
 
@@ -450,7 +691,7 @@ function main(): void {
     return bytes;
   };
 
-  const { tiles, flags, logoMarks } = drawPictures();
+  const { tiles, flags, logoMarks, operatorLogos } = drawPictures();
   for (const { file, name, doc, image } of tiles) {
     const uri = pngDataUri(keep(file, image));
     writeFileSync(join(ASSETS, `${file}.ts`), moduleText(doc, `export const ${name} =\n  '${uri}';`));
@@ -468,6 +709,17 @@ function main(): void {
   for (const [file, image] of logoMarks) {
     writeFileSync(join(ASSETS, file), keep(file.replace(/\.png$/, ''), image));
   }
+
+  const logos = operatorLogos.map(
+    ([name, image]) => `export const ${name} =\n  '${pngDataUri(keep(name, image))}';`,
+  );
+  writeFileSync(
+    join(ASSETS, 'operatorLogos.ts'),
+    moduleText(
+      "The mobile-money operators' tiles, 128 by 128 pixels: our own stand-in drawings, not the operators' marks.",
+      logos.join('\n\n'),
+    ),
+  );
 }
 
 // The picture test imports the drawings; only running the file as a script writes them out.
