@@ -14,8 +14,11 @@ export function chromiumPath(): string {
   }
 }
 
-/** Headless Chromium with nothing of its own reaching out to the network. */
-export function launchChromium(): Promise<Browser> {
+/**
+ * Headless Chromium with nothing of its own reaching out to the network. `extraArgs` add switches
+ * for one suite (the fake camera of the identity tests).
+ */
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -25,6 +28,7 @@ export function launchChromium(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }

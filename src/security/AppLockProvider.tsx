@@ -40,6 +40,12 @@ export interface AppLockContext {
   setEnabled: (on: boolean) => Promise<boolean>;
   /** Shows the biometric prompt and clears the lock when it passes. Gives whether it passed. */
   unlock: () => Promise<boolean>;
+  /**
+   * Taken by a screen just before it opens a system screen of its own (a scanner, a file picker, a
+   * permission prompt) and given back (the returned function) when that answers: an absence that
+   * begins while a hold is taken does not lock on return, however long it took.
+   */
+  hold: () => () => void;
 }
 
 const Context = createContext<AppLockContext | null>(null);
@@ -79,6 +85,10 @@ export function AppLockProvider({ children }: { children: ReactNode }) {
   const tokenRef = useRef(token);
   const leftAt = useRef<number | null>(null);
   const unlocking = useRef(false);
+  // Holds taken now, and whether the current absence began under one: a scanner's answer may land
+  // just before the app is active again, when the hold is already given back.
+  const holds = useRef(0);
+  const leftHeld = useRef(false);
 
   useEffect(() => {
     let live = true;
@@ -143,15 +153,30 @@ export function AppLockProvider({ children }: { children: ReactNode }) {
     return true;
   }, []);
 
+  const hold = useCallback(() => {
+    holds.current += 1;
+    let given = false;
+    return () => {
+      if (given) return;
+      given = true;
+      holds.current -= 1;
+    };
+  }, []);
+
   useEffect(() => {
     const onChange = (state: AppStateStatus) => {
       if (!enabledRef.current || !tokenRef.current) return;
       if (state === 'background' || state === 'inactive') {
-        if (leftAt.current === null) leftAt.current = Date.now();
+        if (leftAt.current === null) {
+          leftAt.current = Date.now();
+          leftHeld.current = holds.current > 0;
+        }
       } else if (state === 'active') {
         const since = leftAt.current;
+        const held = leftHeld.current;
         leftAt.current = null;
-        if (since !== null && Date.now() - since >= LOCK_AFTER_MS) setLockFlag(true);
+        leftHeld.current = false;
+        if (since !== null && !held && Date.now() - since >= LOCK_AFTER_MS) setLockFlag(true);
       }
     };
     const subscription = AppState.addEventListener('change', onChange);
@@ -166,8 +191,8 @@ export function AppLockProvider({ children }: { children: ReactNode }) {
   }, [locked, unlock]);
 
   const value = useMemo<AppLockContext>(
-    () => ({ ready: startDecided, available, kind, enabled, locked, setEnabled, unlock }),
-    [startDecided, available, kind, enabled, locked, setEnabled, unlock],
+    () => ({ ready: startDecided, available, kind, enabled, locked, setEnabled, unlock, hold }),
+    [startDecided, available, kind, enabled, locked, setEnabled, unlock, hold],
   );
 
   return <Context.Provider value={value}>{children}</Context.Provider>;

@@ -1,0 +1,247 @@
+import { Sandbox } from '../app';
+import { HttpError, Router } from '../http';
+import { startSandbox } from '../server';
+import { openSession } from '../sessions';
+import { isJpegBase64, KYC_REASONS, kycRoutes } from './kyc';
+
+let sb: Sandbox;
+let router: Router;
+
+beforeEach(() => {
+  sb = new Sandbox({ mock: true });
+  router = new Router();
+  kycRoutes(router, sb);
+});
+
+/** The segments of a small baseline JPEG: SOI, APP0, a quantisation table, SOF0 (w×h), SOS, data, EOI. */
+function jpeg({ width = 2, height = 2, eoi = true } = {}): Buffer {
+  const sof = [
+    0xff,
+    0xc0,
+    0x00,
+    0x0b,
+    0x08,
+    height >> 8,
+    height & 0xff,
+    width >> 8,
+    width & 0xff,
+    0x01,
+    0x01,
+    0x11,
+    0x00,
+  ];
+  return Buffer.from([
+    ...[0xff, 0xd8],
+    ...[
+      0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00,
+      0x00,
+    ],
+    ...[0xff, 0xdb, 0x00, 0x04, 0x00, 0x01],
+    ...sof,
+    ...[0xff, 0xda, 0x00, 0x08, 0x01, 0x01, 0x00, 0x00, 0x3f, 0x00, 0x12, 0x34],
+    ...(eoi ? [0xff, 0xd9] : []),
+  ]);
+}
+const JPEG = jpeg().toString('base64');
+
+async function submit(
+  userId: string | null,
+  body: unknown,
+  key?: string,
+): Promise<{ status: number; body: any }> {
+  const headers: Record<string, string> = {};
+  if (userId) headers.authorization = 'Bearer ' + openSession(sb.state, userId, Date.now());
+  if (key) headers['idempotency-key'] = key;
+  const found = router.match('POST', '/kyc/submit');
+  try {
+    const answer = await found.handler!({
+      method: 'POST',
+      path: '/kyc/submit',
+      params: {},
+      headers,
+      body,
+    } as never);
+    return { status: 200, body: JSON.parse(JSON.stringify(answer)) };
+  } catch (e) {
+    if (e instanceof HttpError) return { status: e.status, body: { code: e.code, title: e.title } };
+    throw e;
+  }
+}
+
+const lookup = (number: string, over: object = {}) => ({
+  targetTier: 1,
+  document: { kind: 'nin', number },
+  selfie: { livenessPassed: true, imageBase64: JPEG },
+  ...over,
+});
+const scan = (document: object = {}, over: object = {}) => ({
+  targetTier: 1,
+  document: {
+    kind: 'cni',
+    extractedName: 'NDOUMBE ESSOMBA',
+    frontBase64: JPEG,
+    backBase64: JPEG,
+    ...document,
+  },
+  selfie: { livenessPassed: true, imageBase64: JPEG },
+  ...over,
+});
+const user = (id: string) => sb.state.users.get(id)!;
+
+test.each<[string, Buffer | string, boolean]>([
+  ['a baseline JPEG', jpeg(), true],
+  ['no end marker', jpeg({ eoi: false }), false],
+  ['a frame without a size', jpeg({ width: 0 }), false],
+  ['a PNG', Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), false],
+  // The frame marker's bytes inside another segment are not a frame header.
+  ['markers only inside a segment', Buffer.from('ffd8ffe00008ffc000110808ffd9', 'hex'), false],
+  ['a segment running past the end', Buffer.from('ffd8ffe0ff00ffd9', 'hex'), false],
+  ['plain text', 'aGVsbG8gd29ybGQ=', false],
+  ['nothing', '', false],
+])('isJpegBase64: %s', (_case, data, expected) => {
+  expect(isJpegBase64(typeof data === 'string' ? data : data.toString('base64'))).toBe(expected);
+});
+
+describe('the lookup path (Nigeria)', () => {
+  test('a known NIN with a live selfie is approved one tier up, with the registry names', async () => {
+    const answer = await submit('u_tunde', lookup('12345678901', { targetTier: 3 }));
+    expect(answer).toEqual({
+      status: 200,
+      body: { decision: 'approved', tier: 1, name: { firstName: 'Tunde', lastName: 'Bakare' }, reasons: [] },
+    });
+    expect(user('u_tunde').tier).toBe(1);
+  });
+
+  test.each<[string, object, string[]]>([
+    ['the unknown number', lookup('00000000000'), [KYC_REASONS.ninUnknown]],
+    ['a short number', lookup('1234567890'), [KYC_REASONS.ninForm]],
+    ['letters in the number', lookup('1234567890A'), [KYC_REASONS.ninForm]],
+    ['a document kind', scan(), [KYC_REASONS.kind, KYC_REASONS.ninForm]],
+    [
+      'liveness not passed and no selfie',
+      lookup('12345678901', { selfie: { livenessPassed: false } }),
+      [KYC_REASONS.liveness, KYC_REASONS.selfie],
+    ],
+    [
+      'a selfie that is no picture',
+      lookup('12345678901', { selfie: { livenessPassed: true, imageBase64: 'aGVsbG8=' } }),
+      [KYC_REASONS.selfie],
+    ],
+  ])('%s is refused with its reasons, the tier unchanged', async (_case, body, reasons) => {
+    expect(await submit('u_tunde', body)).toEqual({
+      status: 200,
+      body: { decision: 'refused', tier: 0, reasons },
+    });
+    expect(user('u_tunde').tier).toBe(0);
+  });
+});
+
+describe('the document path (Cameroon)', () => {
+  test('the country’s document with a readable front is approved; no name is taken from the card', async () => {
+    expect((await submit('u_claire', scan())).body).toEqual({ decision: 'approved', tier: 1, reasons: [] });
+    expect(user('u_claire')).toMatchObject({ tier: 1, kycExpiresAt: null, firstName: 'Claire' });
+  });
+
+  test('a temporary receipt holds the tier until its expiry', async () => {
+    const answer = await submit('u_claire', scan({ isReceipt: true, docExpiry: '2099-10-08' }));
+    expect(answer.body.decision).toBe('approved');
+    expect(user('u_claire').kycExpiresAt).toBe('2099-10-08');
+  });
+
+  test.each<[string, object, string[]]>([
+    ['another country’s document', { kind: 'ghana_card' }, [KYC_REASONS.kind]],
+    ['no front', { frontBase64: undefined }, [KYC_REASONS.front]],
+    ['a receipt that has expired', { isReceipt: true, docExpiry: '2020-01-01' }, [KYC_REASONS.receiptExpiry]],
+    [
+      'a receipt of a day the calendar lacks',
+      { isReceipt: true, docExpiry: '2099-02-31' },
+      [KYC_REASONS.receiptExpiry],
+    ],
+    ['a receipt without an expiry', { isReceipt: true }, [KYC_REASONS.receiptExpiry]],
+  ])('%s is refused', async (_case, document, reasons) => {
+    expect((await submit('u_claire', scan(document))).body).toEqual({
+      decision: 'refused',
+      tier: 0,
+      reasons,
+    });
+  });
+});
+
+test.each([
+  [0, 3, 1],
+  [1, 1, 1],
+  [2, 1, 2],
+  [3, 3, 3],
+])('held tier %i asking for %i ends at %i', async (held, targetTier, tier) => {
+  user('u_claire').tier = held;
+  expect((await submit('u_claire', scan({}, { targetTier }))).body.tier).toBe(tier);
+  expect(user('u_claire').tier).toBe(tier);
+});
+
+test('a key seen before gets its first answer again, for its own user only', async () => {
+  const first = await submit('u_claire', scan({}, { targetTier: 3 }), 'key-1');
+  const again = await submit('u_claire', scan({}, { targetTier: 3 }), 'key-1');
+  expect(again).toEqual(first);
+  expect(user('u_claire').tier).toBe(1);
+  // Even a body that would now be refused: the key names the first submission.
+  expect((await submit('u_claire', { nonsense: true }, 'key-1')).body).toEqual(first.body);
+
+  expect((await submit('u_claire', scan({}, { targetTier: 3 }), 'key-2')).body.tier).toBe(2);
+  expect((await submit('u_tunde', lookup('00000000000'), 'key-1')).body.decision).toBe('refused');
+});
+
+test.each<[string, unknown, string]>([
+  ['a tier above 3', scan({}, { targetTier: 4 }), 'The target tier must be a whole number from 1 to 3.'],
+  [
+    'a tier that is not whole',
+    scan({}, { targetTier: 1.5 }),
+    'The target tier must be a whole number from 1 to 3.',
+  ],
+  ['an unknown kind', scan({ kind: 'drivers_license' }), 'Choose one of the accepted identity documents.'],
+  [
+    'a picture that is not base64',
+    scan({ frontBase64: 'not base64!' }),
+    'The front of the ID must be base64 text.',
+  ],
+  ['a name too long', scan({ extractedName: 'A'.repeat(121) }), 'The name can be at most 120 characters.'],
+  ['no selfie at all', { targetTier: 1, document: { kind: 'cni' } }, 'The selfie is missing.'],
+])('%s is refused as invalid', async (_case, body, title) => {
+  expect(await submit('u_claire', body)).toEqual({ status: 400, body: { code: 'VALIDATION', title } });
+});
+
+test('without a session the submission is refused', async () => {
+  expect((await submit(null, scan())).status).toBe(401);
+});
+
+test('the submission path takes three large pictures; other private paths keep their limit', async () => {
+  const running = await startSandbox({ port: 0, mock: true, distDir: '/nonexistent' });
+  try {
+    const token = openSession(running.sandbox.state, 'u_claire', Date.now());
+    // About 11 MB in all: three pictures of 3.6 MB each, each a JPEG.
+    const big = Buffer.concat([
+      jpeg().subarray(0, -2),
+      Buffer.alloc(2_700_000, 0x11),
+      Buffer.from([0xff, 0xd9]),
+    ]);
+    const picture = big.toString('base64');
+    const body = JSON.stringify(
+      scan(
+        { frontBase64: picture, backBase64: picture },
+        { selfie: { livenessPassed: true, imageBase64: picture } },
+      ),
+    );
+    expect(body.length).toBeGreaterThan(10_000_000);
+    const post = (path: string) =>
+      fetch(running.url + '/v1' + path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: 'Bearer ' + token },
+        body,
+      });
+    const answer = await post('/kyc/submit');
+    expect(answer.status).toBe(200);
+    expect(await answer.json()).toMatchObject({ decision: 'approved', tier: 1 });
+    expect((await post('/me/devices')).status).toBe(413);
+  } finally {
+    await running.close();
+  }
+});

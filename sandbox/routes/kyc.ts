@@ -1,0 +1,163 @@
+import { isCalendarDate, kycSubmissionSchema } from '@/domain/schemas';
+import { idDocumentFor, LOOKUP_COUNTRIES } from '@/screens/verification/idDocuments';
+
+import type { Sandbox } from '../app';
+import type { Router } from '../http';
+import { HttpError } from '../http';
+import { parseBody } from '../parseBody';
+import type { SandboxState, UserRecord } from '../store';
+
+/** Three base64 JPEGs and the rest of the submission: more than a session's usual body. */
+export const KYC_SUBMIT_BODY_LIMIT = 16 * 1024 * 1024;
+
+/** The registry stand-in's one number it does not know; every other 11-digit number is on record. */
+export const UNKNOWN_NIN = '00000000000';
+
+/** The refusal texts, one per rule a submission can fail. */
+export const KYC_REASONS = {
+  liveness: 'The liveness check was not completed.',
+  selfie: "We couldn't read your selfie. Please take it again.",
+  ninForm: 'A NIN has exactly 11 digits.',
+  ninUnknown: 'NIN not found in the national registry.',
+  kind: 'This document is not accepted for your country.',
+  front: "We couldn't read the front of your ID. Please scan it again.",
+  receiptExpiry: "The receipt's expiry date must be a real date in the future.",
+} as const;
+
+export type KycAnswer = {
+  decision: 'approved' | 'refused';
+  tier: number;
+  name?: { firstName: string; lastName: string };
+  reasons: string[];
+};
+
+/** Keys are bounded like ids, so a caller cannot grow the table with huge keys. */
+const KEY_PATTERN = /^[A-Za-z0-9_.:-]{1,128}$/;
+
+// The first answer to each idempotency key, per user, for as long as the sandbox's data lives.
+const answersByState = new WeakMap<SandboxState, Map<string, KycAnswer>>();
+
+function answersOf(state: SandboxState): Map<string, KycAnswer> {
+  let answers = answersByState.get(state);
+  if (!answers) {
+    answers = new Map();
+    answersByState.set(state, answers);
+  }
+  return answers;
+}
+
+/**
+ * Whether a base64 text decodes to a JPEG: the start-of-image marker, a frame header (SOF0 to
+ * SOF15, not the table and arithmetic-coding markers that share the range) with a size, and the
+ * end-of-image marker at the end. Walks the segments rather than searching, so bytes inside a
+ * segment are never taken for a marker.
+ */
+export function isJpegBase64(base64: string | undefined): boolean {
+  if (!base64) return false;
+  const bytes = Buffer.from(base64, 'base64');
+  const n = bytes.length;
+  if (n < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return false;
+  if (bytes[n - 2] !== 0xff || bytes[n - 1] !== 0xd9) return false;
+  let at = 2;
+  while (at + 4 <= n) {
+    if (bytes[at] !== 0xff) return false;
+    const marker = bytes[at + 1];
+    if (marker === 0xff) {
+      at += 1; // fill byte
+      continue;
+    }
+    // Markers that stand alone, without a length.
+    if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
+      at += 2;
+      continue;
+    }
+    if (marker === 0xd9 || marker === 0xda) return false; // end or scan before any frame header
+    const length = bytes.readUInt16BE(at + 2);
+    if (length < 2 || at + 2 + length > n) return false;
+    const isFrame = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
+    if (isFrame) {
+      if (length < 8) return false;
+      const height = bytes.readUInt16BE(at + 5);
+      const width = bytes.readUInt16BE(at + 7);
+      return width > 0 && height > 0;
+    }
+    at += 2 + length;
+  }
+  return false;
+}
+
+/** Today's date, "YYYY-MM-DD", on the sandbox's clock in UTC. */
+const todayOf = (now: number) => new Date(now).toISOString().slice(0, 10);
+
+type Submission = ReturnType<typeof kycSubmissionSchema.parse>;
+
+/**
+ * The service's decision on one submission. It trusts neither the client's liveness flag alone nor
+ * the tier asked for: the selfie must be a picture, the document must fit the user's country, and
+ * the tier moves at most one step. Images are only looked at, never kept.
+ */
+export function decideKyc(
+  user: UserRecord,
+  body: Submission,
+  now: number,
+): KycAnswer & { expiresAt?: string } {
+  const reasons: string[] = [];
+  if (body.selfie.livenessPassed !== true) reasons.push(KYC_REASONS.liveness);
+  if (!isJpegBase64(body.selfie.imageBase64)) reasons.push(KYC_REASONS.selfie);
+
+  const doc = body.document;
+  const lookup = LOOKUP_COUNTRIES.has(user.country);
+  let expiresAt: string | undefined;
+  let registryName: { firstName: string; lastName: string } | undefined;
+  if (lookup) {
+    const number = doc.number?.trim() ?? '';
+    if (doc.kind !== 'nin') reasons.push(KYC_REASONS.kind);
+    if (!/^\d{11}$/.test(number)) reasons.push(KYC_REASONS.ninForm);
+    else if (number === UNKNOWN_NIN) reasons.push(KYC_REASONS.ninUnknown);
+    else registryName = { firstName: user.firstName, lastName: user.lastName };
+  } else {
+    if (doc.kind !== idDocumentFor(user.country).kind) reasons.push(KYC_REASONS.kind);
+    if (!isJpegBase64(doc.frontBase64)) reasons.push(KYC_REASONS.front);
+    if (doc.isReceipt === true) {
+      const expiry = doc.docExpiry?.trim() ?? '';
+      if (!isCalendarDate(expiry) || expiry <= todayOf(now)) reasons.push(KYC_REASONS.receiptExpiry);
+      else expiresAt = expiry;
+    }
+  }
+
+  if (reasons.length > 0) return { decision: 'refused', tier: user.tier, reasons };
+  const tier = Math.max(user.tier, Math.min(body.targetTier, user.tier + 1, 3));
+  return {
+    decision: 'approved',
+    tier,
+    ...(registryName ? { name: registryName } : {}),
+    reasons: [],
+    ...(expiresAt ? { expiresAt } : {}),
+  };
+}
+
+/** Identity verification: one submission raises the caller's tier by at most one step. */
+export function kycRoutes(router: Router, sb: Sandbox): void {
+  router.post('/kyc/submit', (ctx) => {
+    const user = sb.requireUser(ctx);
+    const header = ctx.headers['idempotency-key'];
+    const key = typeof header === 'string' && header !== '' ? header : undefined;
+    if (key !== undefined && !KEY_PATTERN.test(key)) {
+      throw new HttpError(400, 'VALIDATION', 'The idempotency key is not valid.');
+    }
+    const answers = answersOf(sb.state);
+    const seenKey = key !== undefined ? user.userId + ' ' + key : undefined;
+    const earlier = seenKey !== undefined ? answers.get(seenKey) : undefined;
+    if (earlier) return earlier;
+
+    const body = parseBody(kycSubmissionSchema, ctx.body);
+    const { expiresAt, ...answer } = decideKyc(user, body, Date.now());
+    if (answer.decision === 'approved') {
+      user.tier = answer.tier;
+      // A temporary receipt holds the tier until it expires; the original document holds it for good.
+      user.kycExpiresAt = expiresAt ?? null;
+    }
+    if (seenKey !== undefined) answers.set(seenKey, answer);
+    return answer;
+  });
+}

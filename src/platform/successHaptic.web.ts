@@ -1,0 +1,2 @@
+/** Browsers give no haptics. */
+export function playSuccessHaptic(): void {}
