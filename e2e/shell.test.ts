@@ -144,7 +144,8 @@ test('header back rules: a finished flow is not stepped back into, a pushed scre
   await navigateTo(page, { name: 'amount' });
   await navigateTo(page, { name: 'track', id: 'vml_1' });
   await page.getByRole('heading', { name: 'Track transfer' }).waitFor();
-  await page.getByRole('button', { name: 'Back' }).click();
+  // Exactly: the tracking screen of an unknown transfer offers "Back to home" too.
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByRole('tablist').waitFor();
   await page.getByRole('heading', { name: 'Track transfer' }).waitFor({ state: 'detached' });
   assert.equal(await page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected'), 'true');

@@ -96,6 +96,40 @@ describe('usePoll: when it stops and resumes', () => {
       'limit',
     ],
     [
+      // Loads at 0, 1 and 2 s reach the limit; then every 10 s: 12, 22, 32, 42, 52.
+      'past the limit with no window open, a limit pace keeps it going',
+      [moving],
+      [['wait', 60_000]],
+      { intervalMs: 1000, maxLoads: 3, limitIntervalMs: 10_000 },
+      8,
+      undefined,
+    ],
+    [
+      // Open until 4 s: 0, 1, 2 (limit) then 3 and 4 s at the window's pace; from 4 s on every 10 s.
+      'an open window keeps its pace past the limit, the limit pace takes over once it closes',
+      [{ state: 'awaiting', windowUntil: 4_000 }],
+      [['wait', 30_000]],
+      { intervalMs: 1000, maxLoads: 3, slowIntervalMs: 1000, limitIntervalMs: 10_000 },
+      7,
+      undefined,
+    ],
+    [
+      'past the limit every load failing still goes on at the limit pace',
+      [{ fail: 0 }],
+      [['wait', 25_000]],
+      { intervalMs: 1000, maxLoads: 2, limitIntervalMs: 10_000 },
+      4,
+      undefined,
+    ],
+    [
+      'a limit pace still ends on a final answer',
+      [moving, moving, done],
+      [['wait', 60_000]],
+      { intervalMs: 1000, maxLoads: 2, limitIntervalMs: 10_000 },
+      3,
+      'final',
+    ],
+    [
       'the background pauses it and the return loads at once',
       [moving],
       [['wait', 2500], ['background'], ['wait', 30_000], ['foreground']],

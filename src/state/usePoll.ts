@@ -25,6 +25,12 @@ export type PollOptions<T> = {
   windowOpen?: (answer: T) => boolean;
   /** The wait between loads past the limit while the window is open; four times `intervalMs` by default. */
   slowIntervalMs?: number;
+  /**
+   * The wait between loads past the limit while no window is open. Without it polling ends there
+   * (`stopped: 'limit'`); with it, an order that can still change is never given up, only looked
+   * at less often.
+   */
+  limitIntervalMs?: number;
   /** A new key (another order id) starts polling afresh, forgetting what was shown. */
   key?: string;
 };
@@ -77,7 +83,7 @@ const isRefusal = (error: unknown) => {
  * background and loads at once on return; it ends when the screen goes, and answers that arrive
  * after that change nothing. It never stops silently while a payment window is open: past
  * `maxLoads` it keeps polling at the slower pace until the window closes, and then reports
- * `stopped: 'limit'`.
+ * `stopped: 'limit'` (or, given `limitIntervalMs`, goes on at that pace).
  */
 export function usePoll<T>(options: PollOptions<T>): Poll<T> {
   const [data, setData] = useState<T | undefined>(undefined);
@@ -107,12 +113,13 @@ export function usePoll<T>(options: PollOptions<T>): Poll<T> {
 
   const schedule = (c: Chain) => {
     if (c.ended || c.stopped || !foreground.current) return;
-    const { intervalMs, maxLoads, windowOpen, slowIntervalMs } = opts.current;
+    const { intervalMs, maxLoads, windowOpen, slowIntervalMs, limitIntervalMs } = opts.current;
     let wait = intervalMs;
     if (maxLoads !== undefined && c.loads >= maxLoads) {
       const shown = latest.current;
-      if (!shown || !windowOpen?.(shown.answer)) return stop(c, 'limit');
-      wait = slowIntervalMs ?? intervalMs * 4;
+      if (shown && windowOpen?.(shown.answer)) wait = slowIntervalMs ?? intervalMs * 4;
+      else if (limitIntervalMs !== undefined) wait = limitIntervalMs;
+      else return stop(c, 'limit');
     }
     c.timer = setTimeout(() => {
       c.timer = null;

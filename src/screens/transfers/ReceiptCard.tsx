@@ -1,0 +1,13 @@
+import { useT } from '@/i18n/I18nProvider';
+
+import { transferReceipt } from './transferReceipt';
+import type { Transfer } from './records';
+import { TicketReceipt } from './TicketReceipt';
+
+/** The on-screen receipt of a transfer. */
+export function ReceiptCard({ tx }: { tx: Transfer }) {
+  // Drawn again when the language changes: the texts come from the catalogue of the moment.
+  useT();
+  const receipt = transferReceipt(tx);
+  return <TicketReceipt testID="receipt" {...receipt} />;
+}
