@@ -57,6 +57,8 @@ const PAYMENTS: Readonly<
     { ago: DAY + 2 * HOUR, clientName: 'Tunde Bakare', description: 'Website deposit', major: 80_000 },
     { ago: 9 * DAY, clientName: 'Ifeoma Nwosu', description: 'Brand guidelines', major: 220_000 },
     { ago: 30 * DAY, clientName: '', description: 'Product photos', major: 45_000 },
+    // A payer may type anything, a spreadsheet formula included.
+    { ago: 41 * DAY, clientName: '', description: '=Retainer, March', major: 35_000 },
     { ago: 62 * DAY, clientName: 'Kelechi Obi', description: 'Social media kit', major: 60_000 },
   ],
 };

@@ -20,7 +20,7 @@ const NAMESPACES: [string, number][] = [
   ['receipt', 22],
   ['status', 18],
   ['activity', 22],
-  ['statement', 32],
+  ['statement', 34],
   ['request', 19],
   ['profile', 34],
   ['language', 5],
@@ -56,6 +56,8 @@ const ADDED_KEYS = [
   'legal.feesTitle',
   'legal.refundsTitle',
   'legal.complaintsTitle',
+  'statement.incomplete',
+  'statement.walletLeftOut',
 ];
 
 // Every placeholder name the texts may use; the last four are the companies of the legal summary.
@@ -78,11 +80,11 @@ test('the lookup reads these three catalogues', () => {
   expect(CATALOGS.fr).toBe(FR);
 });
 
-test('English holds 1,299 keys of two to four names', () => {
-  expect(enKeys).toHaveLength(1299);
+test('English holds 1,301 keys of two to four names', () => {
+  expect(enKeys).toHaveLength(1301);
   const depths: Record<number, number> = {};
   for (const key of enKeys) depths[key.split('.').length] = (depths[key.split('.').length] ?? 0) + 1;
-  expect(depths).toEqual({ 2: 715, 3: 560, 4: 24 });
+  expect(depths).toEqual({ 2: 717, 3: 560, 4: 24 });
   expect(enKeys.filter((k) => k.split('.').length === 4 && !k.startsWith('collect.'))).toEqual([]);
 });
 

@@ -211,6 +211,8 @@ const KEYS: Record<string, string[]> = {
     'accountHolder',
     'phone',
     'country',
+    'incomplete',
+    'walletLeftOut',
   ],
   intlBene: [
     'title',
@@ -277,9 +279,9 @@ describe('transfers catalogue module', () => {
     for (const lang of LANGS) expect(Object.keys(CATALOGS[lang])).toEqual(Object.keys(KEYS));
   });
 
-  test('has 238 keys without duplicates in the key list', () => {
-    expect(ALL_KEYS).toHaveLength(238);
-    expect(new Set(ALL_KEYS).size).toBe(238);
+  test('has 240 keys without duplicates in the key list', () => {
+    expect(ALL_KEYS).toHaveLength(240);
+    expect(new Set(ALL_KEYS).size).toBe(240);
   });
 
   describe.each(LANGS)('%s', (lang) => {

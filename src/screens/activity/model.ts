@@ -4,10 +4,13 @@
  * Pure: texts come from the catalogue of the moment (`i18nT`), money from `fmtMinor`.
  */
 import type { Route } from '@/app/nav/routes';
+import { SUPPORT_EMAIL } from '@/app/siteConfig';
+import { escapeHtml } from '@/domain/escapeHtml';
 import { BILL_ORDER_STATES } from '@/domain/lifecycles';
 import { WALLET_ENTRY_TYPES } from '@/domain/wallet';
-import { i18nT } from '@/i18n/translate';
+import { i18nT, localeTag } from '@/i18n/translate';
 import { billTotalMinor } from '@/screens/transfers/billTotal';
+import { PrintTheme, printPage, printPill } from '@/screens/transfers/receiptDocs';
 import type {
   BillOrder,
   MinorAmount,
@@ -17,7 +20,7 @@ import type {
 } from '@/screens/transfers/records';
 import { billStatusMeta, statusMeta, type StatusMeta, type Tone } from '@/screens/transfers/status';
 import { CURRENCY_COUNTRY } from '@/state/countries';
-import { fmtMinor, NO_AMOUNT } from '@/state/money';
+import { decimalsOf, fmtMinor, NO_AMOUNT } from '@/state/money';
 import type { IconName } from '@/ui/Icon';
 
 import { walletEntryStatus } from './walletEntryStatus';
@@ -303,4 +306,422 @@ export function activityView(item: ActivityItem): ActivityView {
     case 'received':
       return receivedView(item.r, item.createdAt);
   }
+}
+
+/*
+ * Statements: the history of a period as a spreadsheet (CSV) and as a printed page. The builders
+ * below are pure; writing and sharing the files is `statementExport.ts`'s.
+ */
+
+/** Whether money left the user ("debit"), came to or back to them ("credit"), or never moved. */
+export type StatementMovement = 'debit' | 'credit' | 'none';
+
+/** The statement's form of one item. */
+export interface StatementRow {
+  at: number;
+  /** The item kind's label. */
+  type: string;
+  details: string;
+  /** May be empty. */
+  sub: string;
+  status: StatusMeta;
+  ccy: string;
+  /** Never negative. */
+  paidMinor: bigint;
+  movement: StatementMovement;
+  reference: string;
+}
+
+/** One total per currency, in the order each currency first occurs among the rows. */
+export interface StatementTotals {
+  paid: { ccy: string; minor: bigint }[];
+  refunded: { ccy: string; minor: bigint }[];
+}
+
+/** The account holder printed on the statement. */
+export interface StatementHolder {
+  name: string;
+  phone: string;
+  country: string;
+}
+
+/** What a statement says about itself beside its rows. */
+export interface StatementNotes {
+  /** Some of the wallet's pages could not be loaded: rows of the period may be missing. */
+  incomplete?: boolean;
+  /** The wallet's currency was unknown, so its entries were left out rather than guessed at. */
+  walletLeftOut?: boolean;
+}
+
+/**
+ * A record the statement cannot print without inventing a figure: an amount that is no whole
+ * number of minor units, a time that is no time, a wallet entry whose currency is unknown.
+ */
+export class StatementRecordError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StatementRecordError';
+  }
+}
+
+const WHOLE = /^\d+$/;
+
+/** A minor amount as the statement needs it: whole, not negative, else the export stops. */
+function strictMinor(value: unknown, what: string): bigint {
+  if (typeof value === 'string' && WHOLE.test(value.trim())) return BigInt(value.trim());
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return BigInt(value);
+  if (typeof value === 'bigint' && value >= 0n) return value;
+  throw new StatementRecordError(`${what} is not a whole number of minor units.`);
+}
+
+/** The largest distance from the epoch that a date can stand for. */
+const MAX_TIME = 8.64e15;
+
+function strictTime(value: unknown, what: string): number {
+  if (typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= MAX_TIME) return value;
+  throw new StatementRecordError(`${what} has no valid time.`);
+}
+
+/** A name counts as absent only when it is missing: an empty name stays empty on the statement. */
+const given = (value: unknown): string | undefined =>
+  value === null || value === undefined ? undefined : textOf(value);
+
+/** How a transfer, bill or service order's state moved money. */
+function movementOf(state: unknown): StatementMovement {
+  switch (state) {
+    case 'created':
+    case 'collecting':
+    case 'collect_failed':
+      return 'none';
+    case 'refunding':
+    case 'refunded':
+      return 'credit';
+    default:
+      return 'debit';
+  }
+}
+
+/** The statement row of one item; a record with a malformed amount, time or wallet currency throws. */
+export function rowOf(item: ActivityItem): StatementRow {
+  switch (item.kind) {
+    case 'transfer': {
+      const tx = item.tx;
+      const what = 'Transfer ' + textOf(tx.id);
+      return {
+        at: strictTime(tx.createdAt, what),
+        type: i18nT('statement.typeTransfer'),
+        details:
+          given(tx.resolvedName) ?? given(tx.beneficiary?.accountHolderName) ?? i18nT('common.recipient'),
+        sub: i18nT('track.gets', { amount: fmtMinor(textOf(tx.destCcy), tx.destAmountMinor) }),
+        status: statusMeta(tx),
+        ccy: textOf(tx.sourceCcy),
+        paidMinor: strictMinor(tx.sourceAmountMinor, what) + strictMinor(tx.feeChargedMinor, what),
+        movement: movementOf(tx.state),
+        reference: textOf(tx.reference) || textOf(tx.id),
+      };
+    }
+    case 'bill': {
+      const o = item.o;
+      const what = 'Bill order ' + textOf(o.id);
+      return {
+        at: strictTime(o.createdAt, what),
+        type: i18nT('statement.typeBill'),
+        details: textOf(o.planName),
+        sub: (o.biller === 'startimes' ? 'StarTimes' : 'DStv') + ' ' + textOf(o.customerId),
+        status: billStatusMeta(o),
+        ccy: textOf(o.sourceCcy),
+        paidMinor: strictMinor(o.sourceAmountMinor, what) + strictMinor(o.feeChargedMinor, what),
+        movement: movementOf(o.state),
+        reference: textOf(o.reference) || textOf(o.id),
+      };
+    }
+    case 'wallet': {
+      const e = item.e;
+      const what = 'Wallet entry ' + textOf(e.id);
+      // Dividing by the wrong power of ten would misstate the amount a hundredfold.
+      if (!textOf(item.ccy)) throw new StatementRecordError(`${what} has no known currency.`);
+      const provider = textOf(e.provider);
+      return {
+        at: strictTime(e.createdAt, what),
+        type: i18nT('statement.typeWallet'),
+        details: walletView(e, item.createdAt).title,
+        sub: provider ? i18nT('wallet.receipt.via') + ' ' + provider : '',
+        // The entry's own state: a failed payout must not count as paid.
+        status: walletEntryStatus(e),
+        ccy: item.ccy,
+        paidMinor: strictMinor(e.amountMinor, what),
+        movement: e.direction === 'out' ? 'debit' : 'credit',
+        reference: textOf(e.providerRef) || textOf(e.id),
+      };
+    }
+    case 'service': {
+      const o = item.o;
+      const what = 'Service order ' + textOf(o.id);
+      const serviceName = textOf(o.serviceName);
+      return {
+        at: strictTime(o.createdAt, what),
+        type: i18nT('statement.typeService'),
+        details: textOf(o.itemName) || serviceName,
+        sub: serviceName,
+        status: vasStatus(o.state),
+        ccy: textOf(o.ccy),
+        paidMinor: strictMinor(o.totalChargeMinor, what),
+        movement: movementOf(o.state),
+        reference: textOf(o.reference) || textOf(o.id),
+      };
+    }
+    case 'received': {
+      const r = item.r;
+      const what = 'Payment received ' + textOf(r.code);
+      const description = textOf(r.description);
+      return {
+        at: strictTime(r.at, what),
+        type: i18nT('statement.typeReceived'),
+        details: textOf(r.clientName) || description,
+        sub: description,
+        status: SUCCESSFUL(),
+        ccy: textOf(r.ccy),
+        paidMinor: strictMinor(r.amountMinor, what),
+        movement: 'credit',
+        reference: textOf(r.code),
+      };
+    }
+  }
+}
+
+function addTo(list: { ccy: string; minor: bigint }[], ccy: string, minor: bigint): void {
+  const found = list.find((total) => total.ccy === ccy);
+  if (found) found.minor += minor;
+  else list.push({ ccy, minor });
+}
+
+/** What was paid (successful debits only) and what came in or back (every credit), per currency. */
+export function totalsOf(rows: readonly StatementRow[]): StatementTotals {
+  const totals: StatementTotals = { paid: [], refunded: [] };
+  for (const row of rows) {
+    if (row.movement === 'debit' && row.status.tone === 'ok') addTo(totals.paid, row.ccy, row.paidMinor);
+    else if (row.movement === 'credit') addTo(totals.refunded, row.ccy, row.paidMinor);
+  }
+  return totals;
+}
+
+/**
+ * A minor amount as a plain major number for a spreadsheet: "0.07", "1234.56", "150000" (no
+ * grouping, sign or symbol). Worked on the digits, so no amount is rounded through a float.
+ */
+export function majorPlain(ccy: string, minor: bigint | string | number): string {
+  const digits = String(strictMinor(minor, 'The amount'));
+  const decimals = decimalsOf(ccy);
+  if (decimals === 0) return digits;
+  const padded = digits.padStart(decimals + 1, '0');
+  return padded.slice(0, -decimals) + '.' + padded.slice(-decimals);
+}
+
+/** The statement's own remarks, in the language of the moment. */
+function noteTexts(notes: StatementNotes | undefined): string[] {
+  const out: string[] = [];
+  if (notes?.incomplete) out.push(i18nT('statement.incomplete'));
+  if (notes?.walletLeftOut) out.push(i18nT('statement.walletLeftOut'));
+  return out;
+}
+
+// A spreadsheet runs a cell that starts with one of these as a formula: a client's description
+// "=HYPERLINK(...)" must arrive as text.
+const FORMULA_START = /^[=+\-@\t\r]/;
+const NEEDS_QUOTES = /[",\n\r]/;
+
+/** One CSV cell: formula starts defused with "'", quoted when it holds a quote, comma or line break. */
+export function csvCell(value: string): string {
+  const text = FORMULA_START.test(value) ? "'" + value : value;
+  return NEEDS_QUOTES.test(text) ? '"' + text.replace(/"/g, '""') + '"' : text;
+}
+
+/**
+ * The statement as CSV: a header and one line per item in the order given, lines joined by a line
+ * feed, no byte-order mark. Credits and debits are both written as positive amounts. The remarks
+ * (an incomplete statement, wallet entries left out) follow the rows, one line each.
+ */
+export function statementCsv(items: readonly ActivityItem[], notes?: StatementNotes): string {
+  const header = [
+    i18nT('receipt.date'),
+    i18nT('statement.type'),
+    i18nT('statement.details'),
+    i18nT('receipt.status'),
+    i18nT('receipt.reference'),
+    'CCY',
+    i18nT('statement.amount'),
+  ];
+  const lines = [header.map(csvCell).join(',')];
+  for (const item of items) {
+    const row = rowOf(item);
+    lines.push(
+      [
+        new Date(row.at).toISOString(),
+        row.type,
+        row.details + ' · ' + row.sub,
+        row.status.label,
+        row.reference,
+        row.ccy,
+        majorPlain(row.ccy, row.paidMinor),
+      ]
+        .map(csvCell)
+        .join(','),
+    );
+  }
+  for (const note of noteTexts(notes)) lines.push(csvCell(note));
+  return lines.join('\n');
+}
+
+/** A date formatter of the app's language, falling back to English for a tag the engine refuses. */
+function dateFormat(options: Intl.DateTimeFormatOptions): (time: number) => string {
+  let format: Intl.DateTimeFormat;
+  try {
+    format = new Intl.DateTimeFormat(localeTag(), options);
+  } catch {
+    format = new Intl.DateTimeFormat('en', options);
+  }
+  return (time) => format.format(new Date(time));
+}
+
+const STATEMENT_CSS = `
+.sheet { max-width: 680px; margin: 0 auto; background: #fff; border-radius: 20px; overflow: hidden; box-shadow: 0 14px 40px rgba(12, 42, 68, 0.14); }
+.band { background: ${PrintTheme.color.footer}; color: #fff; padding: 20px 24px; }
+.bandrow { display: flex; align-items: center; gap: 10px; }
+.mark { width: 34px; height: 34px; border-radius: 9px; background: #fff; display: flex; align-items: center; justify-content: center; }
+.mark img { width: 24px; height: 24px; }
+.product { font-size: 18px; font-weight: 800; letter-spacing: 0.2px; }
+.heading { margin-left: auto; text-align: right; }
+.heading .h { font-size: 16px; font-weight: 800; }
+.heading .g { font-size: 11px; opacity: 0.72; margin-top: 2px; }
+.panel { background: ${PrintTheme.color.soft}; border-bottom: 1px solid ${PrintTheme.color.linesoft}; padding: 14px 24px; display: flex; gap: 16px; flex-wrap: wrap; }
+.panel .cell { flex: 1 1 150px; min-width: 0; }
+.k { color: ${PrintTheme.color.muted}; font-size: 11px; text-transform: uppercase; letter-spacing: 0.4px; margin-bottom: 3px; }
+.v { font-weight: 700; font-size: 14px; overflow-wrap: anywhere; }
+.summary { padding: 18px 24px 8px; }
+.sumhead { display: flex; justify-content: space-between; align-items: baseline; gap: 12px; flex-wrap: wrap; }
+.sumhead b { font-size: 15px; }
+.sumhead span { color: ${PrintTheme.color.muted}; font-size: 12px; }
+.figures { display: flex; gap: 12px; flex-wrap: wrap; margin-top: 12px; }
+.figure { flex: 1 1 160px; border: 1px solid ${PrintTheme.color.linesoft}; border-radius: 14px; padding: 12px 14px; }
+.figure .v { font-size: 18px; font-weight: 800; font-variant-numeric: tabular-nums; }
+.credit { color: ${PrintTheme.color.ok}; }
+.notice { margin: 10px 24px 0; padding: 10px 14px; border-radius: 12px; font-size: 12px; background: ${PrintTheme.tone.warn.bg}; color: ${PrintTheme.tone.warn.fg}; }
+.empty { text-align: center; color: ${PrintTheme.color.muted}; padding: 32px 24px; font-size: 14px; }
+table { width: 100%; border-collapse: collapse; margin-top: 14px; }
+th { background: ${PrintTheme.color.soft}; color: ${PrintTheme.color.muted}; font-size: 10px; text-transform: uppercase; letter-spacing: 0.5px; text-align: left; padding: 8px 10px; font-weight: 700; }
+th:first-child, td:first-child { padding-left: 24px; }
+th:last-child, td:last-child { padding-right: 24px; }
+td { padding: 10px; border-top: 1px solid ${PrintTheme.color.linesoft}; vertical-align: top; font-size: 13px; }
+tr { break-inside: avoid; page-break-inside: avoid; }
+tbody tr:nth-child(even) { background: #FBFDFF; }
+.r { text-align: right; }
+.when { white-space: nowrap; }
+.when .t { color: ${PrintTheme.color.muted}; font-size: 11px; margin-top: 2px; }
+.det { font-weight: 700; overflow-wrap: anywhere; }
+.meta { color: ${PrintTheme.color.faint}; font-size: 10px; text-transform: uppercase; letter-spacing: 0.4px; margin-top: 3px; }
+.meta .pill { font-size: 10px; padding: 2px 8px; text-transform: none; letter-spacing: 0; }
+.amt { font-weight: 700; font-variant-numeric: tabular-nums; white-space: nowrap; }
+.ref { color: ${PrintTheme.color.muted}; font-size: 11px; overflow-wrap: anywhere; }
+.trust { color: ${PrintTheme.color.faint}; font-size: 10px; text-align: center; padding: 16px 28px; }
+.foot { background: ${PrintTheme.color.footer}; color: #fff; text-align: center; padding: 16px 24px 20px; }
+.foot b { display: block; font-size: 14px; }
+.foot small { display: block; font-size: 11px; opacity: 0.72; margin-top: 2px; }
+`;
+
+const TOTALS_JOIN = '  ·  ';
+
+const totalsText = (list: StatementTotals['paid']) =>
+  list.length ? list.map((total) => fmtMinor(total.ccy, total.minor)).join(TOTALS_JOIN) : '—';
+
+const cell = (k: string, v: string, className = '') =>
+  `<div class="${className}"><div class="k">${escapeHtml(k)}</div><div class="v">${escapeHtml(v)}</div></div>`;
+
+export interface StatementPageOptions extends StatementNotes {
+  /** When the statement is made (epoch ms); now unless given. */
+  generatedAt?: number;
+}
+
+/**
+ * The printed statement: one whole HTML page in the print design of the receipts. Every text put
+ * into it is escaped; a record with a malformed amount or time throws rather than print a guess.
+ */
+export function statementHtml(
+  items: readonly ActivityItem[],
+  start: number,
+  end: number,
+  holder?: StatementHolder | null,
+  options: StatementPageOptions = {},
+): string {
+  const rows = items.map(rowOf);
+  const totals = totalsOf(rows);
+  const medium = dateFormat({ dateStyle: 'medium' });
+  const clock = dateFormat({ hour: '2-digit', minute: '2-digit' });
+  const stamp = dateFormat({ dateStyle: 'medium', timeStyle: 'short' });
+  const title = i18nT('statement.title');
+  const period = `${i18nT('statement.period')}: ${medium(start)} — ${medium(end)}`;
+  const hasCredit = rows.some((row) => row.movement === 'credit');
+
+  const band =
+    '<div class="band pattern dark"><div class="bandrow">' +
+    `<div class="mark"><img src="${escapeHtml(PrintTheme.markUri)}" alt=""></div>` +
+    '<span class="product">Vemlora</span>' +
+    `<div class="heading"><div class="h">${escapeHtml(title)}</div>` +
+    `<div class="g">${escapeHtml(i18nT('statement.generated') + ' · ' + stamp(options.generatedAt ?? Date.now()))}</div></div>` +
+    '</div></div>';
+  const holderPanel = holder
+    ? '<div class="panel">' +
+      cell(i18nT('statement.accountHolder'), holder.name, 'cell') +
+      cell(i18nT('statement.phone'), holder.phone, 'cell') +
+      cell(i18nT('statement.country'), holder.country, 'cell') +
+      '</div>'
+    : '';
+  const summary =
+    '<div class="summary">' +
+    `<div class="sumhead"><b>${escapeHtml(title)}</b><span>${escapeHtml(period)}</span></div>` +
+    '<div class="figures">' +
+    cell(i18nT('statement.transactions'), String(rows.length), 'figure') +
+    cell(i18nT('statement.moneyOut'), totalsText(totals.paid), 'figure') +
+    (hasCredit ? cell(i18nT('statement.moneyIn'), totalsText(totals.refunded), 'figure credit') : '') +
+    '</div></div>';
+  const notices = noteTexts(options)
+    .map((note) => `<div class="notice">${escapeHtml(note)}</div>`)
+    .join('');
+  const ledger = rows.length
+    ? '<table><thead><tr>' +
+      `<th>${escapeHtml(i18nT('receipt.date'))}</th>` +
+      `<th>${escapeHtml(i18nT('statement.details'))}</th>` +
+      `<th class="r">${escapeHtml(i18nT('statement.amount'))}</th>` +
+      `<th>${escapeHtml(i18nT('receipt.reference'))}</th>` +
+      '</tr></thead><tbody>' +
+      rows
+        .map(
+          (row) =>
+            '<tr>' +
+            `<td class="when"><div>${escapeHtml(medium(row.at))}</div><div class="t">${escapeHtml(clock(row.at))}</div></td>` +
+            `<td><div class="det">${escapeHtml(row.details)}</div>` +
+            // An empty sub leaves out its separator: "WALLET · · SENT" reads as a misprint.
+            `<div class="meta">${escapeHtml([row.type, row.sub].filter(Boolean).join(' · ') + ' · ')}${printPill(row.status)}</div></td>` +
+            `<td class="r amt${row.movement === 'credit' ? ' credit' : ''}">${escapeHtml(fmtMinor(row.ccy, row.paidMinor))}</td>` +
+            `<td class="ref">${escapeHtml(row.reference)}</td>` +
+            '</tr>',
+        )
+        .join('') +
+      '</tbody></table>'
+    : `<div class="empty">${escapeHtml(i18nT('statement.empty'))}</div>`;
+  const footer =
+    '<div class="foot pattern dark"><div>' +
+    '<b>Vemlora</b>' +
+    `<small>${escapeHtml(SUPPORT_EMAIL + ' · ' + period)}</small>` +
+    '</div></div>';
+  const body =
+    '<div class="sheet">' +
+    band +
+    holderPanel +
+    summary +
+    notices +
+    ledger +
+    `<div class="trust">${escapeHtml(i18nT('receipt.trust'))}</div>` +
+    footer +
+    '</div>';
+  return printPage(title, body, STATEMENT_CSS);
 }

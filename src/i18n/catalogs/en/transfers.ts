@@ -79,6 +79,7 @@ export const transfers = {
       dailyWhenFallback: 'tomorrow',
       verifyRaise: 'Verify to raise my limit',
       errorTitle: "Couldn't price this transfer",
+      confirmFailedTitle: "Couldn't start the payment",
     },
     senderKyc: {
       title: 'Verify your identity',
@@ -231,6 +232,8 @@ export const transfers = {
     accountHolder: 'Account holder',
     phone: 'Phone',
     country: 'Country',
+    incomplete: 'Some wallet transactions could not be loaded, so this statement may be incomplete.',
+    walletLeftOut: "Wallet transactions are left out: the wallet's currency could not be loaded.",
   },
   intlBene: {
     title: "Recipient's bank details",

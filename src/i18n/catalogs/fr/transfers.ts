@@ -83,6 +83,7 @@ export const transfers: CatalogShape<typeof en> = {
       dailyWhenFallback: 'demain',
       verifyRaise: 'Vérifier pour relever ma limite',
       errorTitle: 'Impossible de calculer le prix de ce transfert',
+      confirmFailedTitle: 'Impossible de lancer le paiement',
     },
     senderKyc: {
       title: 'Vérifiez votre identité',
@@ -242,6 +243,10 @@ export const transfers: CatalogShape<typeof en> = {
     accountHolder: 'Titulaire du compte',
     phone: 'Téléphone',
     country: 'Pays',
+    incomplete:
+      "Certaines transactions du portefeuille n'ont pas pu être chargées : ce relevé est peut-être incomplet.",
+    walletLeftOut:
+      "Les transactions du portefeuille sont exclues : la devise du portefeuille n'a pas pu être chargée.",
   },
   intlBene: {
     title: 'Coordonnées bancaires du bénéficiaire',

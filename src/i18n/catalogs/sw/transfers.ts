@@ -83,6 +83,7 @@ export const transfers: CatalogShape<typeof en> = {
       dailyWhenFallback: 'kesho',
       verifyRaise: 'Thibitisha ili kuongeza kikomo changu',
       errorTitle: 'Imeshindikana kukokotoa bei ya uhamisho huu',
+      confirmFailedTitle: 'Imeshindikana kuanzisha malipo',
     },
     senderKyc: {
       title: 'Thibitisha utambulisho wako',
@@ -238,6 +239,8 @@ export const transfers: CatalogShape<typeof en> = {
     accountHolder: 'Mmiliki wa akaunti',
     phone: 'Simu',
     country: 'Nchi',
+    incomplete: 'Baadhi ya miamala ya pochi haikuweza kupakiwa, kwa hiyo taarifa hii huenda haijakamilika.',
+    walletLeftOut: 'Miamala ya pochi imeachwa nje: sarafu ya pochi haikuweza kupakiwa.',
   },
   intlBene: {
     title: 'Maelezo ya benki ya mpokeaji',
