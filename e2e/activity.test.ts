@@ -4,6 +4,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { walletDataOf } from '../sandbox/walletSeeds';
+import { DEFAULT_PRODUCT_FLAGS } from '../src/domain/productFlags';
 import { tFor } from '../src/i18n/translate';
 import { LIGHT_PALETTE } from '../src/ui/palettes';
 import { startHarness, type Harness, type OpenOptions } from './harness';
@@ -221,6 +222,13 @@ test('every load failing shows "No transactions yet" and its hint', async () => 
 });
 
 test('a user the wallet does not admit never calls /wallet', async () => {
+  // Hosted in Kenya alone, the wallet admits no Kenyan.
+  await h.control('/products', {
+    products: {
+      ...DEFAULT_PRODUCT_FLAGS,
+      wallet: { enabled: true, byHostCountry: { KE: { enabled: true, eligibleCountries: [] } } },
+    },
+  });
   const requests: string[] = [];
   const page = await openApp('/?lang=en', { signedInAs: 'u_wanjiku' });
   page.on('request', (request) => requests.push(new URL(request.url()).pathname));

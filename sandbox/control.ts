@@ -1,6 +1,7 @@
 import type { Sandbox } from './app';
 import { HttpError, Router } from './http';
 import type { ForcedError } from './faults';
+import { journalView } from './walletBooks';
 
 type Json = Record<string, unknown>;
 
@@ -18,7 +19,7 @@ function forcedError(value: unknown): ForcedError {
 
 /**
  * The control path of the sandbox (never part of the service): reset the data, slow or drop
- * calls, force error answers, switch mock mode and the product flags.
+ * calls, force error answers, switch mock mode and the product flags, read the wallets' journal.
  */
 export function controlRoutes(sb: Sandbox): Router {
   const router = new Router();
@@ -56,5 +57,7 @@ export function controlRoutes(sb: Sandbox): Router {
     return { consentStaleOnce: true };
   });
   router.get('/state', () => ({ mock: sb.mock, faults: sb.faults }));
+  // The wallets' journal, for tests that check the books balance.
+  router.get('/ledger', () => ({ journal: journalView(sb.state) }));
   return router;
 }

@@ -1,15 +1,18 @@
 import { DEFAULT_PRODUCT_FLAGS, type ProductFlags } from '@/domain/productFlags';
 
 /**
- * The product flags GET /meta hands out: the domain defaults, with the wallet switched on and
- * hosted in Kenya for the seeded users of the other countries.
+ * The product flags GET /meta hands out: the domain defaults, with the wallet switched on, hosted
+ * in Kenya and in Nigeria for the seeded users of the other countries.
  */
 export function defaultProducts(): ProductFlags {
   return {
     ...structuredClone(DEFAULT_PRODUCT_FLAGS),
     wallet: {
       enabled: true,
-      byHostCountry: { KE: { enabled: true, eligibleCountries: ['NG', 'GH', 'CM', 'UG', 'TZ'] } },
+      byHostCountry: {
+        KE: { enabled: true, eligibleCountries: ['NG', 'GH', 'CM', 'UG', 'TZ'] },
+        NG: { enabled: true, eligibleCountries: ['CM', 'GH', 'KE', 'UG'] },
+      },
     },
   };
 }

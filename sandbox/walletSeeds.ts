@@ -1,63 +1,29 @@
 import type { CountryCode } from '@/domain/countries';
 import type { CurrencyCode } from '@/domain/currencies';
-import { walletPayoutRef, walletRefundRef, walletTopupCollectRef } from '@/domain/references';
-import { WALLET_HOST_CCY, type WalletEntryType, type WalletStatus } from '@/domain/wallet';
+import {
+  walletPayoutRef,
+  walletRefundRef,
+  walletTopupCollectRef,
+  walletWithdrawalRef,
+} from '@/domain/references';
+import type { WalletEntryType } from '@/domain/wallet';
 import type { WalletEntryStatusKey } from '@/screens/activity/walletEntryStatus';
 import type { Tone } from '@/screens/transfers/status';
 
 import { midRate } from './rateTables';
 import type { UserRecord } from './store';
+import {
+  fundHolder,
+  hostCurrency,
+  openWallet,
+  postWalletMovements,
+  removeWalletBooks,
+  type Counter,
+  type EntryDetails,
+  type WalletRecord,
+} from './walletBooks';
 
-/** One wallet a user holds in a host country. */
-export type WalletRecord = {
-  id: string;
-  userId: string;
-  hostCountry: CountryCode;
-  currency: CurrencyCode;
-  status: WalletStatus;
-  /** The number people pay into. */
-  accountNumber: string;
-  createdAt: number;
-};
-
-/**
- * One line of a wallet's ledger, in minor units of the wallet's currency. Every entry is posted:
- * money in adds its amount to the balance and money out takes it away, whatever the entry's state
- * (a payout on its way has left the balance; a failed one comes back through its own reversal
- * entry). A fee is an entry of its own; `feeMinor` on a payout only tells what it cost.
- */
-export type WalletEntryRecord = {
-  id: string;
-  walletId: string;
-  userId: string;
-  direction: 'in' | 'out';
-  type: WalletEntryType;
-  statusKey: WalletEntryStatusKey;
-  status: Tone;
-  amountMinor: bigint;
-  createdAt: number;
-  counterpartyName?: string;
-  counterpartyDetail?: string;
-  /** A conversion into the wallet: what was paid, in which currency, at which rate. */
-  fx?: { counterAmountMinor: bigint; fromCcy: CurrencyCode; toCcy: CurrencyCode; rate: number };
-  feeMinor?: bigint;
-  provider?: string;
-  failoverFrom?: string;
-  providerRef?: string;
-  reference?: string;
-  note?: string;
-};
-
-/** The part of the sandbox's state that holds wallets and their entries. */
-export type WalletData = { wallets: WalletRecord[]; walletEntries: WalletEntryRecord[] };
-
-/** The wallets and entries in the sandbox's state; the lists are made on first use. */
-export function walletDataOf(state: object): WalletData {
-  const data = state as Partial<WalletData>;
-  data.wallets ??= [];
-  data.walletEntries ??= [];
-  return data as WalletData;
-}
+export { walletDataOf, type WalletData, type WalletEntryRecord, type WalletRecord } from './walletBooks';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -65,6 +31,9 @@ const DAY = 24 * HOUR;
 
 /** The seeded users who start with a wallet, and where it is held. */
 const WALLET_HOLDERS: Readonly<Record<string, CountryCode>> = { u_amara: 'KE' };
+
+/** How long the seeded deposit account has left. */
+const DEPOSIT_LEFT_MS = 20 * HOUR;
 
 /** A digit string of the given length that depends only on the seed text. */
 function digits(seed: string, length: number): string {
@@ -91,8 +60,10 @@ type EntryPlan = {
   counterpartyDetail?: string;
   provider?: string;
   failoverFrom?: string;
-  /** Minor units of the currency paid in, for a top-up from abroad. */
-  paidMinor?: { ccy: CurrencyCode; minor: number };
+  /** The other currency of a conversion: what was paid in, or what the withdrawal paid out. */
+  fxMinor?: { ccy: CurrencyCode; minor: number };
+  /** The seeded friend on the other side of a transfer between wallets. */
+  friend?: number;
   note?: string;
 };
 
@@ -130,7 +101,23 @@ function topup(ago: number, ngnMajor: number): EntryPlan {
     status: 'ok',
     minor: Math.round(ngnMajor * midRate('NGN', 'KES') * 0.985 * 100),
     provider: 'Vemlora checkout',
-    paidMinor: { ccy: 'NGN', minor: ngnMajor * 100 },
+    fxMinor: { ccy: 'NGN', minor: ngnMajor * 100 },
+  };
+}
+
+/** Money taken home: shillings out, naira into the holder's own bank at home. */
+function withdrawal(ago: number, kesMajor: number): EntryPlan {
+  return {
+    ago,
+    direction: 'out',
+    type: 'withdrawal_out',
+    statusKey: 'completed',
+    status: 'ok',
+    minor: KSH(kesMajor),
+    counterpartyName: 'Amara Okafor',
+    counterpartyDetail: 'GTBank · ****0417',
+    provider: 'Flutterwave',
+    fxMinor: { ccy: 'NGN', minor: Math.round(kesMajor * midRate('KES', 'NGN') * 0.985) * 100 },
   };
 }
 
@@ -176,6 +163,7 @@ function p2p(ago: number, i: number, direction: 'in' | 'out', minor: number, not
     minor,
     counterpartyName: friend.name,
     counterpartyDetail: friend.phone,
+    friend: i % FRIENDS.length,
     ...(note ? { note } : {}),
   };
 }
@@ -243,6 +231,10 @@ function entryPlans(): EntryPlan[] {
       note: 'Cash withdrawal fee',
     },
     { ...card(3 * DAY + MINUTE, 4), counterpartyName: 'Equity ATM Westlands' },
+    payout(3 * DAY + 4 * HOUR, 2, KSH(18_000), { note: 'Term 2 fees' }),
+    // A narration typed on a phone whose keyboard sends a carriage return between its two lines.
+    p2p(3 * DAY + 7 * HOUR, 3, 'in', KSH(2_400), 'Rent share\rflat 4B'),
+    withdrawal(4 * DAY, 8_000),
   ];
   // Five months of ordinary use, a week at a time.
   for (let w = 0; w < 21; w++) {
@@ -282,34 +274,41 @@ function entryPlans(): EntryPlan[] {
   return plans;
 }
 
-function buildEntry(wallet: WalletRecord, plan: EntryPlan, id: string, now: number): WalletEntryRecord {
-  const record: WalletEntryRecord = {
+/** The statement details of one plan, with the references each kind of movement carries. */
+function detailsOf(plan: EntryPlan, id: string, wallet: WalletRecord): EntryDetails & { id: string } {
+  const record: EntryDetails & { id: string } = {
     id,
-    walletId: wallet.id,
-    userId: wallet.userId,
     direction: plan.direction,
     type: plan.type,
     statusKey: plan.statusKey,
     status: plan.status,
     amountMinor: BigInt(plan.minor),
-    createdAt: now - plan.ago,
   };
   if (plan.counterpartyName) record.counterpartyName = plan.counterpartyName;
   if (plan.counterpartyDetail) record.counterpartyDetail = plan.counterpartyDetail;
   if (plan.provider) record.provider = plan.provider;
   if (plan.failoverFrom) record.failoverFrom = plan.failoverFrom;
   if (plan.note) record.note = plan.note;
-  if (plan.paidMinor) {
+  if (plan.fxMinor) {
+    // The rate reads from the currency that was given up to the one received.
+    const [fromCcy, toCcy, fromMinor, toMinor] =
+      plan.direction === 'in'
+        ? [plan.fxMinor.ccy, wallet.currency, plan.fxMinor.minor, plan.minor]
+        : [wallet.currency, plan.fxMinor.ccy, plan.minor, plan.fxMinor.minor];
     record.fx = {
-      counterAmountMinor: BigInt(plan.paidMinor.minor),
-      fromCcy: plan.paidMinor.ccy,
-      toCcy: wallet.currency,
-      rate: Number((plan.minor / plan.paidMinor.minor).toPrecision(4)),
+      counterAmountMinor: BigInt(plan.fxMinor.minor),
+      counterCcy: plan.fxMinor.ccy,
+      fromCcy,
+      toCcy,
+      rate: Number((toMinor / fromMinor).toPrecision(4)),
     };
   }
   if (plan.type === 'payout_out' || plan.type === 'payout_reversal') {
     record.providerRef = (plan.provider === 'Flutterwave' ? 'FLW' : 'PSL') + digits(id, 10);
     record.reference = plan.type === 'payout_out' ? walletPayoutRef(id) : walletRefundRef(id);
+  } else if (plan.type === 'withdrawal_out') {
+    record.providerRef = 'FLW' + digits(id, 10);
+    record.reference = walletWithdrawalRef(id);
   } else if (plan.type === 'topup_in') {
     record.reference = walletTopupCollectRef(id);
   } else if (plan.type === 'card_settle' || plan.type === 'card_hold' || plan.type === 'card_reverse') {
@@ -318,42 +317,63 @@ function buildEntry(wallet: WalletRecord, plan: EntryPlan, id: string, now: numb
   return record;
 }
 
+/** Where a plan's money comes from or goes, in the books. */
+function counterOf(plan: EntryPlan, friendIds: readonly string[]): Counter {
+  if (plan.friend !== undefined) return { to: 'holder', userId: friendIds[plan.friend] };
+  if (plan.type === 'fee') return { to: 'fee' };
+  if (plan.fxMinor) return { to: 'fx', ccy: plan.fxMinor.ccy, amountMinor: BigInt(plan.fxMinor.minor) };
+  return { to: 'bank' };
+}
+
+/** What the seeded friends hold before the history starts: more than they ever send. */
+const FRIEND_OPENING_MINOR = BigInt(KSH(250_000));
+
 /**
- * The wallets and entries an account starts with: the seeded wallet holders (and each demo account,
- * a copy of one) a wallet with five months of entries, newest minutes old; everyone else none.
+ * Books one account's wallet from the seeded user `seedId`: the seeded wallet holders (and each demo
+ * account, a copy of one) an active wallet with five months of history, newest minutes old, booked
+ * oldest first through the same books as every later movement; everyone else nothing.
  * Deterministic for a given account and time.
  */
-export function seedWalletData(user: UserRecord, seedId: string, now: number): WalletData {
-  const host = Object.hasOwn(WALLET_HOLDERS, seedId) ? WALLET_HOLDERS[seedId] : undefined;
-  if (!host || !Object.hasOwn(WALLET_HOST_CCY, host)) return { wallets: [], walletEntries: [] };
-  const short = user.userId.replace(/^u_/, '');
-  const plans = entryPlans();
-  const wallet: WalletRecord = {
-    id: `wal_${short}_${host.toLowerCase()}`,
-    userId: user.userId,
-    hostCountry: host,
-    currency: WALLET_HOST_CCY[host as keyof typeof WALLET_HOST_CCY],
-    status: 'active',
-    accountNumber: '01' + digits(user.userId + host, 10),
-    createdAt: now - Math.max(...plans.map((plan) => plan.ago)) - HOUR,
-  };
-  const walletEntries = plans.map((plan, i) =>
-    buildEntry(wallet, plan, `we_${short}_${String(i + 1).padStart(3, '0')}`, now),
-  );
-  return { wallets: [wallet], walletEntries };
-}
-
-/** Seeds one account's wallets and entries from those of the seeded user `seedId`. */
 export function seedWalletArea(state: object, user: UserRecord, seedId: string, now: number): void {
-  const data = walletDataOf(state);
-  const seeded = seedWalletData(user, seedId, now);
-  data.wallets.push(...seeded.wallets);
-  data.walletEntries.push(...seeded.walletEntries);
+  const host = Object.hasOwn(WALLET_HOLDERS, seedId) ? WALLET_HOLDERS[seedId] : undefined;
+  const ccy = host ? hostCurrency(host) : undefined;
+  if (!host || !ccy) return;
+  const short = user.userId.replace(/^u_/, '');
+  // Numbered newest first, as the list shows them; booked oldest first.
+  const plans = entryPlans()
+    .sort((a, b) => a.ago - b.ago)
+    .map((plan, n) => ({ plan, id: `we_${short}_${String(n + 1).padStart(3, '0')}` }))
+    .reverse();
+  const opened = now - Math.max(...plans.map(({ plan }) => plan.ago)) - HOUR;
+  const wallet = openWallet(state, user, host, now, {
+    id: `wal_${short}_${host.toLowerCase()}`,
+    accountNumber: '01' + digits(user.userId + host, 8),
+    depositExpiresAt: now + DEPOSIT_LEFT_MS,
+    createdAt: opened,
+  });
+  const friendIds = FRIENDS.map((_, i) => `f_${short}_${i + 1}`);
+  friendIds.forEach((userId, i) =>
+    fundHolder(state, {
+      owner: user.userId,
+      at: opened - HOUR,
+      id: `jr_${short}_f${i + 1}`,
+      userId,
+      host,
+      ccy,
+      amountMinor: FRIEND_OPENING_MINOR,
+    }),
+  );
+  plans.forEach(({ plan, id }, n) =>
+    postWalletMovements(state, {
+      owner: user.userId,
+      at: now - plan.ago,
+      id: `jr_${short}_${String(n + 1).padStart(3, '0')}`,
+      movements: [{ wallet, entry: detailsOf(plan, id, wallet), against: counterOf(plan, friendIds) }],
+    }),
+  );
 }
 
-/** Forgets one account's wallets and entries. */
+/** Forgets one account's wallets, cards and entries, and the postings made for it. */
 export function removeWalletArea(state: object, userId: string): void {
-  const data = walletDataOf(state);
-  data.wallets = data.wallets.filter((wallet) => wallet.userId !== userId);
-  data.walletEntries = data.walletEntries.filter((entry) => entry.userId !== userId);
+  removeWalletBooks(state, userId);
 }

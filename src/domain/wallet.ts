@@ -17,6 +17,23 @@ export type WalletStatus = (typeof WALLET_STATUSES)[number];
 export const CARD_STATUSES = ['ordered', 'active', 'frozen', 'terminated'] as const;
 export type CardStatus = (typeof CARD_STATUSES)[number];
 
+/**
+ * The moves a card may make: an ordered card is activated when it arrives, an active one is frozen
+ * and unfrozen, and any live card can be terminated. A terminated card stays so.
+ */
+export const CARD_TRANSITIONS: Readonly<Record<CardStatus, readonly CardStatus[]>> = Object.freeze({
+  ordered: Object.freeze(['active', 'terminated'] as const),
+  active: Object.freeze(['frozen', 'terminated'] as const),
+  frozen: Object.freeze(['active', 'terminated'] as const),
+  terminated: Object.freeze([] as const),
+});
+
+/** Whether a card in state `from` may move to `to`; an unknown state moves nowhere. */
+export function canMoveCard(from: string, to: string): boolean {
+  if (!Object.hasOwn(CARD_TRANSITIONS, from)) return false;
+  return (CARD_TRANSITIONS[from as CardStatus] as readonly string[]).includes(to);
+}
+
 export const WALLET_ENTRY_TYPES = [
   'deposit_in',
   'topup_in',
