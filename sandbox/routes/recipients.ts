@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import { CORRIDORS } from '@/domain/corridors';
+import { CORRIDORS, domesticCollectCorridor } from '@/domain/corridors';
 import { isCurrencyCode } from '@/domain/currencies';
 import { recipientCreateSchema, resolveSchema } from '@/domain/schemas';
 import { countryOf, CURRENCY_COUNTRY, type CountryEntry } from '@/state/countries';
@@ -243,9 +243,10 @@ export function recipientRoutes(router: Router, sb: Sandbox): void {
     }
 
     const from = countryOf(user.country);
-    const open = CORRIDORS.some(
-      (c) => c.active && c.sourceCountry === user.country && c.destCountry === row.code,
-    );
+    const open =
+      // An account in the caller's own country is where their business is paid (settlement).
+      (row.code === user.country && domesticCollectCorridor(row.code) !== undefined) ||
+      CORRIDORS.some((c) => c.active && c.sourceCountry === user.country && c.destCountry === row.code);
     if (!open) {
       throw new HttpError(
         422,

@@ -10,7 +10,9 @@ const publicRequest = (code: string) => '/r/' + seg(code);
 
 /** Business collect: payment requests, their workspace, clients and the business profile. */
 export const collectApi = {
-  create: (record: Body) => post('/requests', record),
+  /** The key stays the same until a create succeeds, so a retry after a time-out makes no second request. */
+  create: (record: Body, idempotencyKey?: string): Promise<Answer> =>
+    api('/requests', { method: 'POST', body: record, idempotencyKey }),
   businessProfile: (): Promise<Answer> => api('/me/business-profile', fresh),
   saveBusinessProfile: (record: Body): Promise<Answer> =>
     api('/me/business-profile', { method: 'PUT', body: record }),

@@ -172,6 +172,7 @@ const COLLECT_KEYS = [
   'new.share',
   'new.shareMsg',
   'new.openWorkspace',
+  'new.copied',
   'ws.target',
   'ws.paid',
   'ws.remaining',

@@ -196,6 +196,7 @@ export const collect = {
       share: 'Share request',
       shareMsg: '{desc} — pay me securely with Vemlora: {url}',
       openWorkspace: 'Open workspace',
+      copied: 'Link copied — paste it to your client.',
     },
     ws: {
       target: 'Target',

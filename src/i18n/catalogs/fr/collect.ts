@@ -200,6 +200,7 @@ export const collect: CatalogShape<typeof en> = {
       share: 'Partager la demande',
       shareMsg: '{desc} — payez-moi en toute sécurité avec Vemlora : {url}',
       openWorkspace: "Ouvrir l'espace de travail",
+      copied: 'Lien copié — collez-le pour votre client.',
     },
     ws: {
       target: 'Objectif',

@@ -199,6 +199,7 @@ export const collect: CatalogShape<typeof en> = {
       share: 'Shiriki ombi',
       shareMsg: '{desc} — nilipe kwa usalama kupitia Vemlora: {url}',
       openWorkspace: 'Fungua eneo la kazi',
+      copied: 'Kiungo kimenakiliwa — kibandike kwa mteja wako.',
     },
     ws: {
       target: 'Lengo',

@@ -1,0 +1,14 @@
+// The business collect area's screens and the pieces its screens share, loaded together by the
+// signed-in route table when the first of them shows. The shell never imports them one by one.
+export { CollectHomeScreen } from './CollectHomeScreen';
+export { NewRequestScreen } from './NewRequestScreen';
+export { SettlementScreen } from './SettlementScreen';
+export { PayoutGate } from './PayoutGate';
+export { requestPill } from './requestPill';
+export { requestPillLook, type LinkStatus, type PillLook } from './requestPillLook';
+export { Progress, progressWidth } from './Progress';
+export { attnStyle, type AttentionKind } from './attnStyle';
+export { QuickTile, type QuickTileProps } from './QuickTile';
+export { offeredProtections, PROTECTION_ORDER, protectionFor } from './protection';
+export { cleanFileName, fmtBytes, pickImageFile, shareBase64File, type PickedFile } from './fileFunctions';
+export { accountLine, settlementOf } from './settlementModel';
