@@ -1,0 +1,189 @@
+import { randomBytes } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { currencyMeta } from '@/domain/currencies';
+import { escapeHtml } from '@/domain/escapeHtml';
+
+import type { Sandbox } from './app';
+import {
+  cancelBill,
+  settleBill,
+  takeBillPayment,
+  type BillPaymentOutcome,
+  type LiveBillOrder,
+} from './billProgress';
+import { ID_PATTERN } from './http';
+
+/**
+ * The payment provider's hosted checkout for bill orders, beside the transfers' one: a small page
+ * on the sandbox's own origin, outside /v1, in every mode. Its address holds a random token, which
+ * is all the payer's browser has: whoever holds it can pay or cancel, so it is never derived from
+ * the order's id. The page carries no script and sends the browser nowhere else.
+ */
+
+const PREFIX = '/bill-checkout/';
+
+/** A fresh checkout address for a bill order (the path; the host is added when it is sent). */
+export function newBillCheckoutPath(): string {
+  return PREFIX + randomBytes(18).toString('base64url');
+}
+
+/** Whether a request path belongs to the bill checkout pages. */
+export function isBillCheckoutPath(pathname: string): boolean {
+  return pathname === '/bill-checkout' || pathname.startsWith(PREFIX);
+}
+
+function amountText(ccy: string, minor: bigint): string {
+  const { symbol, decimals } = currencyMeta(ccy);
+  const whole = 10n ** BigInt(decimals);
+  const major = (minor / whole).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  const text = decimals > 0 ? `${major}.${(minor % whole).toString().padStart(decimals, '0')}` : major;
+  return ccy === 'XAF' || ccy === 'XOF' ? `${text}\u00A0${symbol}` : `${symbol}${text}`;
+}
+
+const STYLE = `
+  * { box-sizing: border-box; }
+  body { margin: 0; min-height: 100vh; display: flex; align-items: center; justify-content: center;
+    background: #EAF0F7; color: #0C2A44; font: 16px/1.45 -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Arial, sans-serif; }
+  main { width: min(420px, calc(100% - 32px)); background: #fff; border-radius: 22px; padding: 28px 24px;
+    box-shadow: 0 12px 32px rgba(12, 42, 68, 0.12); }
+  .tag { margin: 0 0 6px; font-size: 12px; letter-spacing: 0.08em; text-transform: uppercase; color: #5D7286; }
+  h1 { margin: 0 0 8px; font-size: 28px; }
+  p { margin: 0 0 10px; }
+  .muted { color: #5D7286; font-size: 14px; }
+  form { margin: 16px 0 0; }
+  button { width: 100%; height: 52px; border-radius: 16px; border: 0; font: inherit; font-weight: 700; cursor: pointer;
+    background: #1B77C4; color: #fff; }
+  button.ghost { background: transparent; color: #1B77C4; border: 1.5px solid #DCE6F1; }
+`;
+
+const HEADERS: Readonly<Record<string, string>> = {
+  'content-type': 'text/html; charset=utf-8',
+  'cache-control': 'no-store',
+  'content-security-policy': [
+    "default-src 'none'",
+    "style-src 'unsafe-inline'",
+    "form-action 'self'",
+    "base-uri 'none'",
+    "frame-ancestors 'none'",
+  ].join('; '),
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'no-referrer',
+};
+
+function page(title: string, body: string): string {
+  return (
+    '<!doctype html><html lang="en"><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+    `<title>${escapeHtml(title)} · Vemlora checkout</title><style>${STYLE}</style></head>` +
+    `<body><main><p class="tag">Vemlora · sandbox checkout</p>${body}</main></body></html>`
+  );
+}
+
+const message = (title: string, text: string) =>
+  page(title, `<h1>${escapeHtml(title)}</h1><p class="muted">${escapeHtml(text)}</p>`);
+
+const NOT_FOUND = message('Checkout not found', 'This payment link is not valid. Go back to the app to pay.');
+
+const BILLER_NAMES: Readonly<Record<string, string>> = { dstv: 'DStv', startimes: 'StarTimes' };
+
+function payForm(token: string, order: LiveBillOrder): string {
+  const total = amountText(order.sourceCcy, order.sourceAmountMinor + order.feeChargedMinor);
+  const biller = Object.hasOwn(BILLER_NAMES, order.biller) ? BILLER_NAMES[order.biller] : order.biller;
+  const action = (what: string) => escapeHtml(PREFIX + token + '/' + what);
+  const owner = order.resolvedName ? ` · ${escapeHtml(order.resolvedName)}` : '';
+  return page(
+    'Pay ' + total,
+    `<h1>${escapeHtml(total)}</h1>` +
+      `<p><strong>${escapeHtml(order.planName)}</strong></p>` +
+      `<p class="muted">${escapeHtml(biller)} · ${escapeHtml(order.customerId)}${owner}</p>` +
+      `<p class="muted">Reference ${escapeHtml(order.reference ?? order.id)}</p>` +
+      `<form method="post" action="${action('pay')}"><button type="submit">Pay ${escapeHtml(total)}</button></form>` +
+      `<form method="post" action="${action('cancel')}"><button class="ghost" type="submit">Cancel payment</button></form>`,
+  );
+}
+
+/** What the page says about an order that no longer waits for its payment. */
+function closedPage(order: LiveBillOrder): string {
+  if (order.state !== 'collect_failed') {
+    return message(
+      'Payment received',
+      'This subscription is paid. You can close this page and return to the app.',
+    );
+  }
+  return message(
+    order.endReason === 'expired' ? 'Payment window closed' : 'Payment cancelled',
+    'This subscription can no longer be paid here. Nothing was charged.',
+  );
+}
+
+const PAID_TEXT: Readonly<Record<BillPaymentOutcome, [string, string]>> = {
+  paid: ['Payment received', "Thank you. We're activating your subscription — you can return to the app."],
+  closed: [
+    'Payment not taken',
+    'This order had already ended, so nothing was charged. Start again in the app.',
+  ],
+  unchanged: ['Payment received', 'This subscription was already paid. Nothing more was charged.'],
+};
+
+function send(res: ServerResponse, status: number, html: string, close: boolean): void {
+  res.writeHead(status, {
+    ...HEADERS,
+    'content-length': String(Buffer.byteLength(html)),
+    ...(close ? { connection: 'close' } : {}),
+  });
+  res.end(html);
+}
+
+function findByToken(sb: Sandbox, token: string): LiveBillOrder | undefined {
+  if (!ID_PATTERN.test(token)) return undefined;
+  const path = PREFIX + token;
+  return sb.state.billOrders.find((order) => order.checkoutPath === path);
+}
+
+/**
+ * Answers a request under /bill-checkout/: the page (GET), paying (POST …/pay) and cancelling
+ * (POST …/cancel). The forms carry no fields, so no body is read; one that comes anyway closes
+ * the connection after the answer, so it is never taken for the next request.
+ */
+export function serveBillCheckout(
+  sb: Sandbox,
+  req: IncomingMessage,
+  res: ServerResponse,
+  pathname: string,
+): void {
+  const method = (req.method ?? 'GET').toUpperCase();
+  const close =
+    req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length'] ?? 0) > 0;
+  const [token = '', action, ...rest] = pathname.slice(PREFIX.length).split('/');
+  const order = rest.length === 0 && pathname.startsWith(PREFIX) ? findByToken(sb, token) : undefined;
+  if (!order || (action !== undefined && action !== 'pay' && action !== 'cancel')) {
+    return send(res, 404, NOT_FOUND, close);
+  }
+  const wanted = action === undefined ? ['GET', 'HEAD'] : ['POST'];
+  if (!wanted.includes(method)) {
+    res.setHeader('allow', wanted.join(', '));
+    return send(res, 405, message('Not allowed', 'This page does not take that request.'), close);
+  }
+  const now = Date.now();
+  const state = sb.state;
+  if (action === undefined) {
+    settleBill(state, order, now);
+    const open = order.state === 'created' || order.state === 'collecting';
+    return send(res, 200, open ? payForm(token, order) : closedPage(order), close);
+  }
+  if (action === 'pay') {
+    const [title, text] = PAID_TEXT[takeBillPayment(state, order, now)];
+    return send(res, 200, message(title, text), close);
+  }
+  const cancelled = cancelBill(state, order, now);
+  send(
+    res,
+    200,
+    cancelled
+      ? message('Payment cancelled', 'Nothing was charged. You can close this page and return to the app.')
+      : closedPage(order),
+    close,
+  );
+}

@@ -1,0 +1,12 @@
+import { useT } from '@/i18n/I18nProvider';
+import type { BillOrder } from '@/screens/transfers/records';
+import { TicketReceipt } from '@/screens/transfers/TicketReceipt';
+
+import { billReceipt } from './billReceipt';
+
+/** The in-app receipt of a bill order. */
+export function BillReceiptCard({ o }: { o: BillOrder }) {
+  // Drawn again when the language changes: the texts come from the catalogue of the moment.
+  useT();
+  return <TicketReceipt testID="bill-receipt" {...billReceipt(o)} />;
+}

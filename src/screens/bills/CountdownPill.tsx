@@ -1,0 +1,32 @@
+import { View } from 'react-native';
+
+import { useT } from '@/i18n/I18nProvider';
+import { Icon } from '@/ui/Icon';
+import { Txt } from '@/ui/Txt';
+import { useTheme } from '@/ui/useTheme';
+
+/** "Complete within 4:05": mint while time is left, in the warning colours in the last two minutes and after. */
+export function CountdownPill({ text, warn }: { text: string; warn: boolean }) {
+  const theme = useTheme();
+  const { t } = useT();
+  const color = warn ? theme.warn : theme.brandInk;
+  return (
+    <View
+      testID="bill-countdown"
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: 6,
+        borderRadius: theme.radii.pill,
+        paddingHorizontal: 12,
+        paddingVertical: 6,
+        backgroundColor: warn ? theme.warnBg : theme.mint,
+      }}
+    >
+      <Icon name="clock" size={14} color={color} />
+      <Txt role="caption" weight="bold" tnum color={color}>
+        {t('track.completeWithin', { time: text })}
+      </Txt>
+    </View>
+  );
+}

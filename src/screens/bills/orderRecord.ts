@@ -1,0 +1,32 @@
+import { ApiError } from '@/api/ApiError';
+import { billsApi } from '@/api/billsApi';
+import { isSafeId } from '@/domain/idPattern';
+import { i18nT } from '@/i18n/translate';
+import type { BillOrder } from '@/screens/transfers/records';
+
+/** Whether an answer can be drawn as a bill order at all: a record with an id and a state word. */
+export function isBillOrderRecord(value: unknown): value is BillOrder {
+  return (
+    value !== null &&
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    typeof (value as { state?: unknown }).state === 'string' &&
+    typeof (value as { id?: unknown }).id === 'string'
+  );
+}
+
+/** The code of a refusal made here, before any call: the id from the route is not a plain id. */
+export const INVALID_ID = 'INVALID_ID';
+
+/** The failure of an id that is not plain: a 4xx, so polling never asks again. */
+export const invalidIdError = () => new ApiError(400, i18nT('common.somethingWrong'), INVALID_ID);
+
+export const isInvalidIdError = (error: unknown) => error instanceof ApiError && error.code === INVALID_ID;
+
+/** One load of a bill order. An id that is not plain is refused here, before any call is made. */
+export async function loadBillOrder(id: string): Promise<BillOrder> {
+  if (!isSafeId(id)) throw invalidIdError();
+  const answer: unknown = await billsApi.get(id);
+  if (!isBillOrderRecord(answer)) throw new ApiError(0, i18nT('common.somethingWrong'));
+  return answer;
+}

@@ -1,0 +1,72 @@
+import { useState } from 'react';
+
+import { servicesApi } from '@/api/servicesApi';
+import { useNav } from '@/app/nav/NavProvider';
+import { billingCategoriesForCountry } from '@/domain/productFlags';
+import { useT } from '@/i18n/I18nProvider';
+import { useApp } from '@/state/AppProvider';
+import { useFocusLoad } from '@/state/useFocusLoad';
+import { Card } from '@/ui/Card';
+import { IconChip } from '@/ui/IconChip';
+import { Screen } from '@/ui/Screen';
+import { Txt } from '@/ui/Txt';
+import { useTheme } from '@/ui/useTheme';
+
+import { ServiceGrid } from './ServiceGrid';
+
+/** The availability map of a catalogue answer: its `available` booleans, nothing else. */
+function availabilityOf(answer: unknown): Record<string, boolean> {
+  const map =
+    answer !== null && typeof answer === 'object' ? (answer as { available?: unknown }).available : undefined;
+  const out: Record<string, boolean> = {};
+  if (map === null || typeof map !== 'object' || Array.isArray(map)) return out;
+  for (const [category, on] of Object.entries(map)) if (typeof on === 'boolean') out[category] = on;
+  return out;
+}
+
+/** Top-ups and bills: the categories offered in the user's country, as a grid. */
+export function ServicesScreen() {
+  const theme = useTheme();
+  const { t } = useT();
+  const { me, products } = useApp();
+  const { navigate } = useNav();
+  // Every category is available until the catalogue answers, and for good when it fails.
+  const [available, setAvailable] = useState<Record<string, boolean>>({});
+  const categories = products ? billingCategoriesForCountry(me?.country ?? '', products) : [];
+
+  useFocusLoad(async () => {
+    try {
+      setAvailable(availabilityOf(await servicesApi.catalog()));
+    } catch {
+      // Nothing is greyed out on a guess.
+    }
+  });
+
+  return (
+    <Screen>
+      <Txt role="h1">{t('services.title')}</Txt>
+      <Txt role="body" color={theme.muted}>
+        {t('services.intro')}
+      </Txt>
+      {categories.length === 0 ? (
+        <Card
+          testID="services-not-in-country"
+          style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}
+        >
+          <IconChip name="map-pin" />
+          <Txt role="body" style={{ flex: 1 }}>
+            {t('services.notInCountry')}
+          </Txt>
+        </Card>
+      ) : (
+        <Card elevation="lifted">
+          <ServiceGrid
+            categories={categories}
+            available={available}
+            onPick={(category) => navigate({ name: 'servicecategory', category })}
+          />
+        </Card>
+      )}
+    </Screen>
+  );
+}
