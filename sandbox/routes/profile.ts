@@ -11,6 +11,7 @@ import type { Router } from '../http';
 import { HttpError } from '../http';
 import { parseBody } from '../parseBody';
 import { publicUser, type UserRecord } from '../store';
+import { isUnconfirmed } from '../transferPricing';
 import { transferDataOf, type TransferRecord } from '../transferSeeds';
 import { BIRTH_DATE_TITLES, birthDateRefusal } from './auth';
 
@@ -77,11 +78,12 @@ function cappedLimits(row: TierLimit, country: string) {
 
 /**
  * Whether a transfer uses up the sender's limits: every one that took or may still take the money,
- * that is all but those cancelled or expired, those whose collection failed, those refunded, and
- * unpaid ones whose payment window has closed.
+ * that is all but those cancelled or expired, those whose collection failed, those refunded, unpaid
+ * ones whose payment window has closed, and those priced but never confirmed.
  */
 function countsTowardLimits(tx: TransferRecord, now: number): boolean {
   if (tx.endReason) return false;
+  if (isUnconfirmed(tx)) return false;
   if (tx.state === 'collect_failed' || tx.state === 'refunded') return false;
   if (tx.state === 'created' && tx.paymentExpiresAt < now) return false;
   return true;
@@ -90,40 +92,98 @@ function countsTowardLimits(tx: TransferRecord, now: number): boolean {
 /** The start of the UTC calendar day holding `now`: daily limits reset at midnight UTC. */
 const dayStart = (now: number) => now - (now % DAY_MS);
 
+/** Where a user stands against their limits, in minor units of the sending currency. */
+export type LimitStanding = {
+  tier: number;
+  currency: CurrencyCode;
+  perTxn: bigint;
+  daily: bigint;
+  rolling30d: bigint;
+  /** What can be sent now: the smaller of the daily and the rolling 30-day remainders, never below 0. */
+  remaining: bigint;
+  /** The next tier's row, absent at the table's highest tier. */
+  nextRow?: TierLimit;
+  /** The tiers above the user's, lowest first, with their caps applied. */
+  higher: { tier: number; perTxn: bigint }[];
+  /** The earliest moment (epoch ms) from which `amount` fits again, were nothing else sent. */
+  fitsAgainAt: (amount: bigint) => number;
+};
+
 /**
- * GET /me/limits for a user: the limits of the user's tier (the table's highest tier for any tier
- * above it) in the sending currency, what can still be sent now, and the next tier when there is
- * one. Amounts are formatted for display, with the `…Minor` fields as decimal text for comparisons.
- * `remaining` is the smaller of what is left of the daily and the rolling 30-day limits after the
- * user's own transfers in those windows, never below 0.
+ * The limits of the user's tier (the table's highest tier for any tier above it) in the sending
+ * currency, and what the user's own transfers have used of them; none when the user's country has
+ * no sending corridor.
  */
-export function limitsSummaryFor(user: UserRecord, transfers: readonly TransferRecord[], now: number) {
+export function limitStandingFor(
+  user: UserRecord,
+  transfers: readonly TransferRecord[],
+  now: number,
+): LimitStanding | undefined {
   const tier = user.tier;
   const currency = sendingCurrencyOf(user.country);
   const top = currency ? topTier(currency) : -1;
-  const row =
-    top < 0
-      ? undefined
-      : tierLimitFor(KYC_TIER_LIMITS, Math.min(tier, top), currency, user.country as CountryCode);
-  if (!currency || !row) {
-    return { tier, currency: '', remaining: '', remainingMinor: '0' };
-  }
+  const origin = user.country as CountryCode;
+  const row = top < 0 ? undefined : tierLimitFor(KYC_TIER_LIMITS, Math.min(tier, top), currency, origin);
+  if (!currency || !row) return undefined;
   const ccy = currency;
-  const text = (minor: bigint) => formatMoney(money(ccy, minor));
   const limits = cappedLimits(row, user.country);
 
   let today = 0n;
   let month = 0n;
+  const inMonth: { at: number; minor: bigint }[] = [];
   for (const tx of transfers) {
     if (tx.userId !== user.userId || tx.sourceCcy !== ccy || !countsTowardLimits(tx, now)) continue;
-    if (tx.createdAt > now - 30 * DAY_MS) month += tx.sourceAmountMinor;
+    if (tx.createdAt > now - 30 * DAY_MS) {
+      month += tx.sourceAmountMinor;
+      inMonth.push({ at: tx.createdAt, minor: tx.sourceAmountMinor });
+    }
     if (tx.createdAt >= dayStart(now)) today += tx.sourceAmountMinor;
   }
   let remaining = smaller(limits.daily - today, limits.rolling30d - month);
   if (remaining < 0n) remaining = 0n;
 
-  const nextRow =
-    tier < top ? tierLimitFor(KYC_TIER_LIMITS, tier + 1, ccy, user.country as CountryCode) : undefined;
+  const higher: { tier: number; perTxn: bigint }[] = [];
+  for (let t = tier + 1; t <= top; t++) {
+    const above = tierLimitFor(KYC_TIER_LIMITS, t, ccy, origin);
+    if (above) higher.push({ tier: t, perTxn: cappedLimits(above, user.country).perTxn });
+  }
+  const nextRow = tier < top ? tierLimitFor(KYC_TIER_LIMITS, tier + 1, ccy, origin) : undefined;
+
+  const fitsAgainAt = (amount: bigint): number => {
+    // The day's part frees up at the next midnight UTC; the 30-day part as its oldest transfers leave it.
+    const dayAt = limits.daily - today >= amount ? now : dayStart(now) + DAY_MS;
+    let monthAt = now;
+    let used = month;
+    for (const tx of [...inMonth].sort((a, b) => a.at - b.at)) {
+      if (limits.rolling30d - used >= amount) break;
+      used -= tx.minor;
+      monthAt = tx.at + 30 * DAY_MS;
+    }
+    return Math.max(dayAt, monthAt);
+  };
+
+  return {
+    tier,
+    currency: ccy,
+    ...limits,
+    remaining,
+    ...(nextRow ? { nextRow } : {}),
+    higher,
+    fitsAgainAt,
+  };
+}
+
+/**
+ * GET /me/limits for a user: the limits of their tier in the sending currency, what can still be
+ * sent now, and the next tier when there is one. Amounts are formatted for display, with the
+ * `…Minor` fields as decimal text for comparisons.
+ */
+export function limitsSummaryFor(user: UserRecord, transfers: readonly TransferRecord[], now: number) {
+  const standing = limitStandingFor(user, transfers, now);
+  if (!standing) return { tier: user.tier, currency: '', remaining: '', remainingMinor: '0' };
+  const { tier, currency: ccy, remaining, nextRow } = standing;
+  const text = (minor: bigint) => formatMoney(money(ccy, minor));
+  const limits = { perTxn: standing.perTxn, daily: standing.daily, rolling30d: standing.rolling30d };
   const next = nextRow ? cappedLimits(nextRow, user.country) : undefined;
 
   return {

@@ -2,11 +2,31 @@ import { CORRIDORS } from '@/domain/corridors';
 import { isCurrencyCode } from '@/domain/currencies';
 
 import type { Router } from '../http';
-import { HttpError } from '../http';
+import { HttpError, PUBLIC } from '../http';
 import { customerRate, trendOf } from '../rateTables';
+import { minorFromText, openCorridor, priceTransfer, quoteView } from '../transferPricing';
 
-/** Today's rates board: one row per open corridor out of the home currency's country. */
+/**
+ * Today's rates board (one row per open corridor out of the home currency's country), and the
+ * quote for one amount on one corridor. Both are public: a quote is what anyone may ask.
+ */
 export function rateRoutes(router: Router): void {
+  router.get(
+    '/rates',
+    (ctx) => {
+      const corridor = openCorridor(ctx.query.get('src'), ctx.query.get('dst'));
+      const mode = ctx.query.get('mode') ?? 'send';
+      if (mode !== 'send' && mode !== 'receive') {
+        throw new HttpError(400, 'VALIDATION', 'The mode is "send" or "receive".');
+      }
+      // The amount is in the currency it was typed in: the one sent, or the one that arrives.
+      const ccy = mode === 'send' ? corridor.sourceCcy : corridor.destCcy;
+      const amount = minorFromText(ccy, ctx.query.get('amount') ?? '');
+      return quoteView(priceTransfer(corridor, mode, amount));
+    },
+    PUBLIC,
+  );
+
   router.get('/rates/board', (ctx) => {
     const home = ctx.query.get('home');
     if (!isCurrencyCode(home)) {

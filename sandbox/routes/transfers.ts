@@ -1,6 +1,22 @@
+import { randomBytes } from 'node:crypto';
+
+import { isLoopbackHost } from '@/domain/safeAddress';
+import { transferCreateSchema } from '@/domain/schemas';
+import { assertTransition } from '@/domain/lifecycles';
+import { formatMoney, money } from '@/domain/money';
+import { collectRef } from '@/domain/references';
+
 import type { Sandbox } from '../app';
-import type { Ctx, Router } from '../http';
+import { newCheckoutPath } from '../checkoutPage';
+import { SANDBOX_CONFIG } from '../config';
+import { HttpError, ID_PATTERN, type Ctx, type Router } from '../http';
+import { parseBody } from '../parseBody';
+import type { SandboxState, UserRecord } from '../store';
+import { settleTransfer } from '../transferProgress';
+import { minorFromNumber, openCorridor, priceTransfer, type PricedRecord } from '../transferPricing';
 import type { TransferRecord } from '../transferSeeds';
+import { limitStandingFor, senderProfileOf } from './profile';
+import { recipientOf } from './recipients';
 
 /** Newest first; equal times by id, so the order is total. */
 export function newestFirst(
@@ -44,13 +60,248 @@ export function transferView(ctx: Ctx, tx: TransferRecord) {
   };
 }
 
-/** The caller's transfers. */
+/** Keys are bounded like ids, so a caller cannot grow the table with huge keys. */
+const KEY_PATTERN = /^[A-Za-z0-9_.:-]{1,128}$/;
+
+type KeptPricing = { fingerprint: string; transferId: string; expiresAt: number };
+
+// The first pricing made under each idempotency key, per user, for as long as the sandbox's data lives.
+const pricingsByState = new WeakMap<SandboxState, Map<string, KeptPricing>>();
+
+function pricingsOf(state: SandboxState): Map<string, KeptPricing> {
+  let kept = pricingsByState.get(state);
+  if (!kept) {
+    kept = new Map();
+    pricingsByState.set(state, kept);
+  }
+  return kept;
+}
+
+/** The same JSON value written the same way whatever the order of its fields. */
+function canonical(value: unknown): string {
+  if (Array.isArray(value)) return '[' + value.map(canonical).join(',') + ']';
+  if (value !== null && typeof value === 'object') {
+    const entries = Object.entries(value as Record<string, unknown>)
+      .filter(([, v]) => v !== undefined)
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return '{' + entries.map(([k, v]) => JSON.stringify(k) + ':' + canonical(v)).join(',') + '}';
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+/** The caller's idempotency key: required on every call that makes a transfer. */
+function idempotencyKeyOf(ctx: Ctx): string {
+  const header = ctx.headers['idempotency-key'];
+  const key = typeof header === 'string' ? header : '';
+  if (!key) throw new HttpError(400, 'VALIDATION', 'Send an idempotency-key header with this request.');
+  if (!KEY_PATTERN.test(key)) throw new HttpError(400, 'VALIDATION', 'The idempotency key is not valid.');
+  return key;
+}
+
+/** Refuses an amount above the sender's limits: the per-transfer limit first, then what is left today. */
+function checkLimits(
+  user: UserRecord,
+  transfers: readonly TransferRecord[],
+  sourceMinor: bigint,
+  now: number,
+) {
+  const standing = limitStandingFor(user, transfers, now);
+  if (!standing) return;
+  const text = (minor: bigint) => formatMoney(money(standing.currency, minor));
+  if (sourceMinor > standing.perTxn) {
+    const target = standing.higher.find((row) => row.perTxn >= sourceMinor) ?? standing.higher.at(-1);
+    if (!target) {
+      throw new HttpError(
+        403,
+        'PER_TRANSFER_LIMIT',
+        `The most you can send in one transfer is ${text(standing.perTxn)}. Split it into smaller transfers.`,
+      );
+    }
+    throw new HttpError(
+      403,
+      'UPGRADE_REQUIRED',
+      `Sending above ${text(standing.perTxn)} needs a quick ID check.`,
+      { targetTier: target.tier },
+    );
+  }
+  if (sourceMinor > standing.remaining) {
+    const resetsAt = standing.fitsAgainAt(sourceMinor);
+    throw new HttpError(
+      403,
+      'DAILY_LIMIT_REACHED',
+      `You can send ${text(standing.remaining)} more in this window.`,
+      {
+        resetsAt: Math.max(resetsAt, now + 1),
+        ...(standing.nextRow ? { upgradeTier: standing.nextRow.tier } : {}),
+      },
+    );
+  }
+}
+
+/** Whether a sender's way back from the checkout may lead to this address: only pages of ours. */
+function acceptableReturn(ctx: Ctx, value: unknown): string | undefined {
+  if (typeof value !== 'string' || value.length > 2048 || value.trim() !== value) return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+  if (url.username !== '' || url.password !== '') return undefined;
+  if (isLoopbackHost(url.hostname)) return value;
+  const host = ctx.headers.host;
+  if (typeof host === 'string' && host && url.origin === `http://${host}`) return value;
+  let track: string | undefined;
+  try {
+    track = new URL(SANDBOX_CONFIG.trackSiteBase).origin;
+  } catch {
+    track = undefined;
+  }
+  return track !== undefined && url.origin === track ? value : undefined;
+}
+
+/** A priced transfer as POST /transfers answers it. */
+function pricedView(ctx: Ctx, tx: TransferRecord, expiresAt: number) {
+  return { transfer: transferView(ctx, tx), pricing: { expiresAt } };
+}
+
+/** The caller's transfers: the list, pricing a new one, and confirming it. */
 export function transferRoutes(router: Router, sb: Sandbox): void {
   router.get('/transfers', (ctx) => {
     const user = sb.requireUser(ctx);
-    return sb.state
-      .transfers.filter((tx) => tx.userId === user.userId)
+    return sb.state.transfers
+      .filter((tx) => tx.userId === user.userId)
       .sort(newestFirst)
       .map((tx) => transferView(ctx, tx));
+  });
+
+  router.post('/transfers', (ctx) => {
+    const user = sb.requireUser(ctx);
+    const key = idempotencyKeyOf(ctx);
+    const kept = pricingsOf(sb.state);
+    const keptKey = user.userId + ' ' + key;
+    const fingerprint = canonical(ctx.body);
+    const earlier = kept.get(keptKey);
+    if (earlier) {
+      if (earlier.fingerprint !== fingerprint) {
+        throw new HttpError(
+          422,
+          'IDEMPOTENCY_KEY_REUSED',
+          'This idempotency key was already used for another transfer.',
+        );
+      }
+      const tx = sb.state.transfers.find((t) => t.id === earlier.transferId && t.userId === user.userId);
+      if (tx) {
+        settleTransfer(tx, Date.now());
+        return pricedView(ctx, tx, earlier.expiresAt);
+      }
+      kept.delete(keptKey);
+    }
+
+    const body = parseBody(transferCreateSchema, ctx.body);
+    const recipient = recipientOf(sb.state, user.userId, body.recipientId);
+    if (!recipient) throw new HttpError(404, 'NOT_FOUND', 'We could not find this recipient.');
+    if (recipient.currency !== body.destCcy) {
+      throw new HttpError(422, 'RECIPIENT_CURRENCY', `This recipient is paid in ${recipient.currency}.`);
+    }
+    const corridor = openCorridor(body.sourceCcy, body.destCcy);
+    if (corridor.sourceCountry !== user.country || corridor.destCountry !== recipient.country) {
+      throw new HttpError(
+        422,
+        'CORRIDOR_UNAVAILABLE',
+        "We don't send money on this route from your country.",
+      );
+    }
+    let pricing;
+    if (body.mode === 'receive') {
+      if (body.destAmountMajor === undefined) {
+        throw new HttpError(400, 'VALIDATION', 'A receive-mode transfer names destAmountMajor.');
+      }
+      pricing = priceTransfer(
+        corridor,
+        'receive',
+        minorFromNumber(corridor.destCcy, body.destAmountMajor, 'amount to receive'),
+      );
+    } else {
+      pricing = priceTransfer(
+        corridor,
+        'send',
+        minorFromNumber(corridor.sourceCcy, body.sourceAmountMajor, 'amount to send'),
+      );
+    }
+    const now = Date.now();
+    checkLimits(user, sb.state.transfers, pricing.sourceMinor, now);
+    // Details given once the profile is complete are not needed, and are not kept.
+    if (!senderProfileOf(user).complete && body.senderKyc === undefined) {
+      throw new HttpError(
+        422,
+        'SENDER_DETAILS_REQUIRED',
+        'We need your date of birth, address and ID details before you send abroad.',
+      );
+    }
+
+    const expiresAt = now + SANDBOX_CONFIG.rateLockMs;
+    const id = 'vmt_' + randomBytes(9).toString('base64url');
+    const record: PricedRecord = {
+      id,
+      userId: user.userId,
+      reference: collectRef(id),
+      state: 'created',
+      corridorId: corridor.id,
+      sourceCcy: corridor.sourceCcy,
+      destCcy: corridor.destCcy,
+      sourceAmountMinor: pricing.sourceMinor,
+      feeChargedMinor: pricing.feeMinor,
+      destAmountMinor: pricing.destMinor,
+      customerRateNum: pricing.rateNum,
+      customerRateDen: pricing.rateDen,
+      resolvedName: recipient.accountHolderName,
+      beneficiary: {
+        rail: recipient.rail === 'bank_account' ? 'bank_account' : 'mobile_money_wallet',
+        accountNumber: recipient.accountNumber,
+        accountHolderName: recipient.accountHolderName,
+        ...(recipient.bankName !== undefined ? { bankName: recipient.bankName } : {}),
+        ...(recipient.bankCode !== undefined ? { bankCode: recipient.bankCode } : {}),
+        ...(recipient.mobileMoneyCode !== undefined ? { mobileMoneyCode: recipient.mobileMoneyCode } : {}),
+      },
+      senderName: `${user.firstName} ${user.lastName}`,
+      collectStrategy: corridor.collectMethod === 'mobile_money' ? 'mobile_money' : 'checkout',
+      // Nothing can be paid before confirmation, and nothing after the rate lock.
+      paymentExpiresAt: expiresAt,
+      createdAt: now,
+      rateLockedUntil: expiresAt,
+    };
+    sb.state.transfers.push(record);
+    kept.set(keptKey, { fingerprint, transferId: id, expiresAt });
+    return pricedView(ctx, record, expiresAt);
+  });
+
+  router.post('/transfers/:id/confirm', (ctx) => {
+    const user = sb.requireUser(ctx);
+    const id = ctx.params.id;
+    const tx: PricedRecord | undefined = ID_PATTERN.test(id)
+      ? sb.state.transfers.find((record) => record.id === id && record.userId === user.userId)
+      : undefined;
+    if (!tx) throw new HttpError(404, 'NOT_FOUND', 'We could not find this transfer.');
+    const body = ctx.body as { returnUrl?: unknown } | undefined;
+    // The checkout page sends the payer's browser there: never to a site that is not ours.
+    const returnUrl = acceptableReturn(ctx, body?.returnUrl);
+    if (!returnUrl) throw new HttpError(400, 'VALIDATION', 'The return address is not one of ours.');
+    const now = Date.now();
+    settleTransfer(tx, now);
+    // Confirmed before (an answer that never arrived, a second tap): the same transfer, as it is now.
+    if (tx.state !== 'created') return transferView(ctx, tx);
+    if (tx.rateLockedUntil !== undefined && now >= tx.rateLockedUntil) {
+      throw new HttpError(409, 'QUOTE_EXPIRED', 'The rate lock ran out. Price the transfer again.');
+    }
+    assertTransition(tx.state, 'collecting');
+    tx.state = 'collecting';
+    tx.confirmedAt = now;
+    tx.returnUrl = returnUrl;
+    tx.paymentExpiresAt = now + SANDBOX_CONFIG.paymentWindowMs;
+    if (tx.collectStrategy === 'checkout') tx.checkoutPath = newCheckoutPath();
+    else tx.promptedAt = now;
+    return transferView(ctx, tx);
   });
 }

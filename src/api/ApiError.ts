@@ -8,7 +8,8 @@ export type ApiErrorBody = {
   devCode?: string;
   retryAfter?: number;
   targetTier?: number;
-  resetsAt?: string;
+  /** When a refused limit opens again: epoch milliseconds. */
+  resetsAt?: number;
   upgradeTier?: number;
   [field: string]: unknown;
 };

@@ -1,0 +1,239 @@
+import { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import { limitsApi } from '@/api/limitsApi';
+import { transfersApi } from '@/api/transfersApi';
+import { useNav } from '@/app/nav/NavProvider';
+import { useT } from '@/i18n/I18nProvider';
+import { useApp } from '@/state/AppProvider';
+import { errorText } from '@/state/errorText';
+import { useFocusLoad } from '@/state/useFocusLoad';
+import { cleanAmount } from '@/state/money';
+import type { AmountMode } from '@/state/types';
+import { Button } from '@/ui/Button';
+import { Icon, type IconName } from '@/ui/Icon';
+import { Screen } from '@/ui/Screen';
+import { Txt } from '@/ui/Txt';
+import { useTheme } from '@/ui/useTheme';
+
+import {
+  convertedText,
+  flipped,
+  isRateQuote,
+  limitNotice,
+  majorFrom,
+  quotedAmount,
+  type LimitNotice,
+  type RateQuote,
+} from './amountModel';
+import type { LimitsSummary } from './records';
+import { AmountEntryCard, RecipientCard } from './SendCards';
+import { accountDetail } from './sendFigures';
+
+/** The quiet time after the last change before a quote is asked for. */
+const QUOTE_DELAY_MS = 300;
+
+/** The amount the flow holds for a mode, as the text to start the field with. */
+function startingText(major: number | undefined): string {
+  return typeof major === 'number' && Number.isFinite(major) && major > 0 ? cleanAmount(String(major)) : '';
+}
+
+function isLimits(value: unknown): value is LimitsSummary {
+  return value !== null && typeof value === 'object' && typeof (value as LimitsSummary).tier === 'number';
+}
+
+/**
+ * The amount of a transfer, typed as what is sent or as what arrives, with a live quote 300 ms
+ * after the last change and the sender's limits beside it. Review keeps the quoted amounts.
+ */
+export function AmountScreen() {
+  const { flow, setFlow } = useApp();
+  const { navigate } = useNav();
+  const { t } = useT();
+
+  const src = flow.srcCcy;
+  const dest = flow.destCcy;
+  const [mode, setMode] = useState<AmountMode>(flow.mode ?? 'send');
+  const [text, setText] = useState(() =>
+    startingText((flow.mode ?? 'send') === 'send' ? flow.sendMajor : flow.receiveMajor),
+  );
+  const [quote, setQuote] = useState<RateQuote | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [loading, setLoading] = useState(false);
+  const [limits, setLimits] = useState<LimitsSummary | null>(null);
+
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Each change takes a new ticket; an answer is used only while its ticket is still the latest.
+  const latest = useRef(0);
+
+  const priceNow = (amountText: string, forMode: AmountMode) => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+    const ticket = ++latest.current;
+    const amount = quotedAmount(amountText);
+    if (amount === null || !src || !dest) {
+      setQuote(null);
+      setError(null);
+      setLoading(false);
+      return;
+    }
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setLoading(true);
+      setError(null);
+      transfersApi
+        .quote({ src, dst: dest, amount, mode: forMode })
+        .then((answer) => {
+          if (ticket !== latest.current) return;
+          if (!isRateQuote(answer)) throw new Error('The quote cannot be read.');
+          setQuote(answer);
+        })
+        .catch((failure: unknown) => {
+          if (ticket !== latest.current) return;
+          setError(errorText(failure));
+          setQuote(null);
+        })
+        .finally(() => {
+          if (ticket === latest.current) setLoading(false);
+        });
+    }, QUOTE_DELAY_MS);
+  };
+
+  const ready = !!src && !!dest && !!flow.recipientId;
+
+  const shown = useRef(true);
+  // Leaving the screen drops the pending quote, and any answer still on its way.
+  useEffect(
+    () => () => {
+      shown.current = false;
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
+      latest.current += 1;
+    },
+    [],
+  );
+
+  useFocusLoad(() => {
+    // The flow lives in memory only: after a reload it holds no corridor, so start from the list.
+    if (!ready) {
+      navigate({ name: 'country' }, true);
+      return;
+    }
+    priceNow(text, mode);
+    limitsApi
+      .get()
+      .then((answer) => {
+        if (shown.current && isLimits(answer)) setLimits(answer);
+      })
+      // The limit line only decorates the screen: without limits there is none.
+      .catch(() => undefined);
+  });
+
+  if (!ready || !src || !dest) return null;
+
+  const onChangeAmount = (cleaned: string) => {
+    setText(cleaned);
+    priceNow(cleaned, mode);
+  };
+
+  const flip = () => {
+    const next = flipped(mode, quote, src, dest);
+    setMode(next.mode);
+    setText(next.text);
+    priceNow(next.text, next.mode);
+  };
+
+  const review = () => {
+    if (!quote) return;
+    setFlow({
+      mode,
+      sendMajor: Number(majorFrom(src, quote.youSendMinor)),
+      receiveMajor: Number(majorFrom(dest, quote.recipientGetsMinor)),
+    });
+    navigate({ name: 'review' });
+  };
+
+  const send = mode === 'send';
+  return (
+    <Screen>
+      <AmountEntryCard
+        headline={t(send ? 'send.amount.youSend' : 'send.amount.youWantThemToGet')}
+        entryCcy={send ? src : dest}
+        otherCcy={send ? dest : src}
+        amount={text}
+        onChangeAmount={onChangeAmount}
+        feeText={quote ? t('send.amount.fee', { fee: quote.fee }) : t('send.amount.feeDash')}
+        rate={quote?.customerRate}
+        converted={convertedText(quote, mode, src, dest)}
+        loading={loading}
+        onFlip={flip}
+        error={error}
+      />
+      <LimitLine notice={limitNotice(limits, quote, src)} />
+      <RecipientCard
+        name={flow.resolvedName || t('common.recipient')}
+        detail={accountDetail(flow.bankName, flow.accountNumber)}
+      />
+      <Button
+        title={t('send.amount.review')}
+        icon="arrow-right"
+        disabled={!quote}
+        onPress={review}
+        testID="amount-review"
+      />
+    </Screen>
+  );
+}
+
+/** The line under the amount: a warning above the limits, else the per-transfer limit. */
+function LimitLine({ notice }: { notice: LimitNotice }) {
+  const { t } = useT();
+  const theme = useTheme();
+  if (!notice) return null;
+  if (notice.kind === 'hint') {
+    return (
+      <View
+        testID="amount-limit"
+        style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 }}
+      >
+        <Icon name="check-circle" size={14} color={theme.muted} />
+        <Txt role="caption" color={theme.muted} align="center">
+          {t('send.amount.limitHint', { perTxn: notice.perTxn, tier: notice.tier })}
+        </Txt>
+      </View>
+    );
+  }
+  let icon: IconName;
+  let message: string;
+  if (notice.kind === 'perTxn') {
+    icon = notice.next !== undefined ? 'shield' : 'info';
+    message =
+      notice.next !== undefined
+        ? t('send.amount.overLimitVerify', { perTxn: notice.perTxn, next: notice.next })
+        : t('send.amount.overLimitSplit', { perTxn: notice.perTxn });
+  } else {
+    icon = 'clock';
+    message =
+      t('send.amount.overDaily', { remaining: notice.remaining }) +
+      t(notice.canUpgrade ? 'send.amount.overDailyVerify' : 'send.amount.overDailyWait');
+  }
+  return (
+    <View
+      testID="amount-limit"
+      accessibilityLiveRegion="polite"
+      style={{
+        flexDirection: 'row',
+        alignItems: 'flex-start',
+        gap: theme.space.sm,
+        backgroundColor: theme.warnBg,
+        borderRadius: theme.radii.md,
+        padding: theme.space.md,
+      }}
+    >
+      <Icon name={icon} size={18} color={theme.warn} />
+      <Txt role="caption" color={theme.warn} style={{ flex: 1 }}>
+        {message}
+      </Txt>
+    </View>
+  );
+}

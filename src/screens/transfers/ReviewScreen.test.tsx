@@ -1,0 +1,298 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ApiError } from '@/api/ApiError';
+import { api } from '@/api/client';
+import type { SendFlow, SenderKyc, UserProfile } from '@/state/types';
+
+import { ReviewScreen } from './ReviewScreen';
+
+jest.mock('@expo/vector-icons/Feather', () => jest.requireActual('@/ui/testFeather'));
+jest.mock('@/i18n/I18nProvider', () => ({
+  useT: () => ({ t: jest.requireActual('@/i18n/translate').tFor('en') }),
+  localeTag: () => 'en',
+}));
+let mockKeys = 0;
+jest.mock('@/api/client', () => ({ api: jest.fn(), newIdempotencyKey: () => 'key-' + ++mockKeys }));
+const mockNav = { navigate: jest.fn(), back: jest.fn() };
+jest.mock('@/app/nav/NavProvider', () => ({ useNav: () => mockNav }));
+const mockApp = {
+  me: null as Partial<UserProfile> | null,
+  kyc: null as SenderKyc | null,
+  setKyc: jest.fn(),
+  flow: {} as SendFlow,
+};
+jest.mock('@/state/AppProvider', () => ({ useApp: () => mockApp }));
+
+const callApi = api as jest.Mock;
+type Call = {
+  path: string;
+  options: Record<string, any>;
+  answer: (a: unknown) => void;
+  fail: (e: unknown) => void;
+};
+let calls: Call[];
+
+const KYC: SenderKyc = {
+  birthDate: '1996-04-12',
+  birthPlace: 'Douala',
+  nationality: 'CM',
+  address: '12 Rue Joss, Douala',
+  idType: 'national_id',
+  idNumber: 'CM123',
+  countryOfOrigin: 'CM',
+  sourceOfFunds: 'salary',
+};
+
+const START = new Date(2026, 11, 31, 12, 0, 0).getTime();
+
+const pricedAnswer = (id = 'vmt_1', lockMs = 65_000) => ({
+  transfer: {
+    id,
+    state: 'created',
+    sourceCcy: 'XAF',
+    destCcy: 'NGN',
+    sourceAmountMinor: '100000',
+    feeChargedMinor: '200',
+    destAmountMinor: '16500000',
+    customerRateNum: '165',
+    customerRateDen: '100',
+    resolvedName: 'Ngozi Adeyemi',
+  },
+  pricing: { expiresAt: Date.now() + lockMs },
+});
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: START });
+  jest.clearAllMocks();
+  mockKeys = 0;
+  calls = [];
+  mockApp.me = { userId: 'u_paul', country: 'CM', senderProfileComplete: true };
+  mockApp.kyc = null;
+  mockApp.flow = {
+    srcCcy: 'XAF',
+    destCcy: 'NGN',
+    recipientId: 'rcp_1',
+    sendMajor: 100000,
+    receiveMajor: 165000,
+    mode: 'send',
+    rail: 'bank_account',
+    bankName: 'Access Bank',
+    accountNumber: '0123456789',
+    resolvedName: 'Ngozi A.',
+  };
+  callApi.mockImplementation(
+    (path: string, options: Record<string, any> = {}) =>
+      new Promise((answer, fail) => calls.push({ path, options, answer, fail })),
+  );
+});
+afterEach(() => jest.useRealTimers());
+
+const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const creates = () => calls.filter((c) => c.path === '/transfers');
+const confirms = () => calls.filter((c) => c.path.endsWith('/confirm'));
+const last = <T,>(list: T[]) => list[list.length - 1];
+const answerLast = (path: (c: Call) => boolean, value: unknown) =>
+  act(async () => last(calls.filter(path)).answer(value));
+const failLast = (path: (c: Call) => boolean, error: unknown) =>
+  act(async () => last(calls.filter(path)).fail(error));
+const isCreate = (c: Call) => c.path === '/transfers';
+const isConfirm = (c: Call) => c.path.endsWith('/confirm');
+const isGet = (c: Call) => c.path.startsWith('/transfers/') && !c.path.endsWith('/confirm');
+const OFFLINE = () => new ApiError(0, "Can't reach Vemlora — check your connection.", 'OFFLINE');
+
+async function openPriced() {
+  render(<ReviewScreen />);
+  await wait(0);
+  screen.getByText('Pricing your transfer…');
+  await answerLast(isCreate, pricedAnswer());
+}
+
+test('a complete profile prices at once, without the stored details, and counts the lock down', async () => {
+  mockApp.kyc = KYC;
+  await openPriced();
+  expect(creates()).toHaveLength(1);
+  expect(creates()[0].options).toMatchObject({ method: 'POST', idempotencyKey: 'key-1' });
+  expect(creates()[0].options.body).toEqual({
+    sourceCcy: 'XAF',
+    destCcy: 'NGN',
+    sourceAmountMajor: 100000,
+    recipientId: 'rcp_1',
+  });
+  screen.getByText('Review your transfer');
+  screen.getByText('100,000\u00a0FCFA');
+  screen.getByText('200\u00a0FCFA');
+  screen.getByText('1 XAF = 1.65 NGN');
+  screen.getByText('₦165,000.00');
+  screen.getByText('Ngozi Adeyemi');
+  screen.getByText('Access Bank · ****6789');
+  screen.getByText('Rate locked for 1:05');
+  await wait(1_000);
+  screen.getByText('Rate locked for 1:04');
+
+  await wait(65_000);
+  screen.getByText('Rate lock expired');
+  expect(screen.queryByTestId('review-confirm')).toBeNull();
+  fireEvent.press(screen.getByText('Rate updated — review'));
+  expect(creates()).toHaveLength(2);
+  // A new pricing after a successful one is a new transfer under a new key.
+  expect(creates()[1].options.idempotencyKey).toBe('key-2');
+});
+
+test('an incomplete profile with stored details sends them, in receive mode with the amount that arrives', async () => {
+  mockApp.me = { ...mockApp.me, senderProfileComplete: false };
+  mockApp.kyc = KYC;
+  mockApp.flow = { ...mockApp.flow, mode: 'receive' };
+  render(<ReviewScreen />);
+  await wait(0);
+  expect(screen.queryByText('Verify your identity')).toBeNull();
+  expect(creates()[0].options.body).toMatchObject({
+    senderKyc: KYC,
+    mode: 'receive',
+    destAmountMajor: 165000,
+  });
+});
+
+test('an incomplete profile without details fills in the form first, which prices with them', async () => {
+  mockApp.me = { ...mockApp.me, senderProfileComplete: false, birthDate: '1996-4-12' };
+  render(<ReviewScreen />);
+  await wait(0);
+  screen.getByText('Verify your identity');
+  expect(calls).toHaveLength(0);
+  const save = () => screen.getByTestId('kyc-save');
+  fireEvent.changeText(screen.getByTestId('kyc-birth-place'), 'D');
+  fireEvent.changeText(screen.getByTestId('kyc-address'), 'abc');
+  fireEvent.changeText(screen.getByTestId('kyc-id-number'), '123');
+  expect(save().props.accessibilityState?.disabled).toBe(true);
+  fireEvent.changeText(screen.getByTestId('kyc-birth-date'), '1996-04-12');
+  expect(save().props.accessibilityState?.disabled).toBe(false);
+  fireEvent.press(screen.getByText('Passport'));
+  fireEvent.press(screen.getByText('Gift'));
+  fireEvent.press(save());
+  const record = {
+    birthDate: '1996-04-12',
+    birthPlace: 'D',
+    nationality: 'CM',
+    address: 'abc',
+    idType: 'passport',
+    idNumber: '123',
+    countryOfOrigin: 'CM',
+    sourceOfFunds: 'gift',
+  };
+  expect(mockApp.setKyc).toHaveBeenCalledWith(record);
+  await wait(0);
+  expect(creates()[0].options.body.senderKyc).toEqual(record);
+});
+
+test('a pricing that fails is tried again under the same key', async () => {
+  render(<ReviewScreen />);
+  await wait(0);
+  await failLast(isCreate, OFFLINE());
+  screen.getByText("Couldn't price this transfer");
+  screen.getByText("Can't reach Vemlora — check your connection.");
+  fireEvent.press(screen.getByText('Try again'));
+  await wait(0);
+  expect(creates().map((c) => c.options.idempotencyKey)).toEqual(['key-1', 'key-1']);
+});
+
+test('above the tier’s limit: the upgrade view leads to identity verification', async () => {
+  render(<ReviewScreen />);
+  await wait(0);
+  await failLast(
+    isCreate,
+    new ApiError(403, 'Sending above ₦1,500,000.00 needs a quick ID check.', 'UPGRADE_REQUIRED'),
+  );
+  screen.getByText('Verify to send more');
+  fireEvent.press(screen.getByText('Verify my identity'));
+  expect(mockNav.navigate).toHaveBeenCalledWith({ name: 'kyc', resume: true });
+});
+
+test.each([
+  ['with a reset time and a higher tier', { resetsAt: new Date(2027, 0, 1, 0, 5).getTime(), upgradeTier: 2 }],
+  ['without either', {}],
+])("the day's limit reached, %s", async (_name, extra) => {
+  render(<ReviewScreen />);
+  await wait(0);
+  await failLast(
+    isCreate,
+    new ApiError(403, 'Limit', 'DAILY_LIMIT_REACHED', { code: 'DAILY_LIMIT_REACHED', ...extra }),
+  );
+  screen.getByText("You've hit today's limit");
+  if ('resetsAt' in extra) {
+    screen.getByText(
+      "You've reached how much you can send in this window. Fresh limit opens Fri 12:05 AM. Or verify your identity now to raise your daily limit.",
+    );
+    screen.getByText('Verify to raise my limit');
+  } else {
+    screen.getByText("You've reached how much you can send in this window. Fresh limit opens tomorrow.");
+    expect(screen.queryByText('Verify to raise my limit')).toBeNull();
+  }
+});
+
+describe('confirming', () => {
+  test('asks for the money with the tracking page to come back to, and tracking replaces the review', async () => {
+    await openPriced();
+    fireEvent.press(screen.getByTestId('review-confirm'));
+    await wait(0);
+    expect(confirms()[0]).toMatchObject({
+      path: '/transfers/vmt_1/confirm',
+      options: {
+        method: 'POST',
+        body: { returnUrl: 'https://vemlora.app/track/vmt_1' },
+        idempotencyKey: expect.stringMatching(/^key-/),
+      },
+    });
+    await answerLast(isConfirm, { id: 'vmt_1', state: 'collecting' });
+    expect(mockNav.navigate).toHaveBeenCalledWith({ name: 'track', id: 'vmt_1' }, true);
+  });
+
+  test('a lost answer to a confirmation that was carried out still opens tracking, and prices nothing', async () => {
+    await openPriced();
+    fireEvent.press(screen.getByTestId('review-confirm'));
+    await wait(0);
+    await failLast(isConfirm, OFFLINE());
+    expect(last(calls)).toMatchObject({ path: '/transfers/vmt_1', options: { noCache: true } });
+    await answerLast(isGet, { id: 'vmt_1', state: 'collecting' });
+    expect(mockNav.navigate).toHaveBeenCalledWith({ name: 'track', id: 'vmt_1' }, true);
+    expect(creates()).toHaveLength(1);
+  });
+
+  test('one that was not carried out is tried again on the same transfer while the lock holds, then priced anew', async () => {
+    await openPriced();
+    fireEvent.press(screen.getByTestId('review-confirm'));
+    await wait(0);
+    await failLast(isConfirm, OFFLINE());
+    await answerLast(isGet, { id: 'vmt_1', state: 'created' });
+    screen.getByText("Couldn't start the payment");
+    expect(screen.queryByText("Couldn't price this transfer")).toBeNull();
+
+    fireEvent.press(screen.getByText('Try again'));
+    await wait(0);
+    const [first, second] = confirms();
+    expect([first.path, second.path]).toEqual(['/transfers/vmt_1/confirm', '/transfers/vmt_1/confirm']);
+    expect(second.options.idempotencyKey).toBe(first.options.idempotencyKey);
+    await failLast(isConfirm, new ApiError(500, 'Something broke on our side.'));
+    // The status check fails too: nothing says the confirmation went through.
+    await failLast(isGet, OFFLINE());
+    screen.getByText('Something broke on our side.');
+
+    await wait(66_000);
+    fireEvent.press(screen.getByText('Try again'));
+    await wait(0);
+    expect(confirms()).toHaveLength(2);
+    const keys = creates().map((c) => c.options.idempotencyKey);
+    expect(keys).toHaveLength(2);
+    expect(new Set([...keys, first.options.idempotencyKey]).size).toBe(3);
+  });
+
+  test('a lock the service says ran out is priced anew, whatever the clock says', async () => {
+    await openPriced();
+    fireEvent.press(screen.getByTestId('review-confirm'));
+    await wait(0);
+    await failLast(isConfirm, new ApiError(409, 'The rate lock ran out.', 'QUOTE_EXPIRED'));
+    await answerLast(isGet, { id: 'vmt_1', state: 'created' });
+    fireEvent.press(screen.getByText('Try again'));
+    await wait(0);
+    expect(creates()).toHaveLength(2);
+    expect(confirms()).toHaveLength(1);
+  });
+});

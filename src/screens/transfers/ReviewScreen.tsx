@@ -1,0 +1,347 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { isApiError } from '@/api/ApiError';
+import { newIdempotencyKey } from '@/api/client';
+import { transferTrackingApi } from '@/api/transferTrackingApi';
+import { transfersApi } from '@/api/transfersApi';
+import { useNav } from '@/app/nav/NavProvider';
+import { TRACK_BASE } from '@/app/siteConfig';
+import { localeTag, useT } from '@/i18n/I18nProvider';
+import { useApp } from '@/state/AppProvider';
+import { errorText } from '@/state/errorText';
+import { useFocusLoad } from '@/state/useFocusLoad';
+import { fmtMinor } from '@/state/money';
+import { useSubmit } from '@/state/useSubmit';
+import type { SenderKyc } from '@/state/types';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { FadeInUp } from '@/ui/FadeInUp';
+import { Icon } from '@/ui/Icon';
+import { IconChip } from '@/ui/IconChip';
+import { Screen } from '@/ui/Screen';
+import { Spinner } from '@/ui/Spinner';
+import { Txt } from '@/ui/Txt';
+import { useTheme } from '@/ui/useTheme';
+
+import { KycForm } from './KycForm';
+import type { Transfer } from './records';
+import {
+  isPricedTransfer,
+  lockTime,
+  rateLine,
+  resetTime,
+  transferCreateBody,
+  type PricedTransfer,
+  type ReviewStage,
+  type TransferCreate,
+} from './reviewModel';
+import { ReviewCard } from './SendCards';
+import { accountDetail } from './sendFigures';
+import { useNow } from './useNow';
+
+/** The page of the tracking site that a checkout sends the payer back to. */
+const returnUrlOf = (id: string) => TRACK_BASE + '/track/' + encodeURIComponent(id);
+
+/** Whether a loaded transfer has left "created": its confirmation was carried out. */
+function wasConfirmed(answer: unknown, id: string): boolean {
+  if (answer === null || typeof answer !== 'object') return false;
+  const { id: got, state } = answer as { id?: unknown; state?: unknown };
+  return got === id && typeof state === 'string' && state !== '' && state !== 'created';
+}
+
+const numberOr = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+
+/**
+ * The last step before payment: the service creates and prices the transfer, which holds its
+ * rate for a while; Confirm asks for the money and tracking takes the review's place. The sender's
+ * details go along while the profile lacks them, asked for first when the device holds none.
+ */
+export function ReviewScreen() {
+  const { me, kyc, setKyc, flow } = useApp();
+  const { navigate, back } = useNav();
+  const { t } = useT();
+  const theme = useTheme();
+
+  const complete = me?.senderProfileComplete === true;
+  const [stage, setStage] = useState<ReviewStage>(() => (complete || kyc ? 'pricing' : 'kyc'));
+  const [priced, setPriced] = useState<PricedTransfer | null>(null);
+  const [message, setMessage] = useState('');
+  // Which call the error view is about: the pricing, or the confirmation of a priced transfer.
+  const [failed, setFailed] = useState<'price' | 'confirm'>('price');
+  const [daily, setDaily] = useState<{ resetsAt?: number; upgradeTier?: number }>({});
+  // The service said the lock ran out, whatever this device's clock says.
+  const [lapsed, setLapsed] = useState(false);
+  const now = useNow(1_000);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  // One key per opening, replaced by each successful pricing, kept by a failed one (the hook's rule):
+  // trying again after a lost answer is the same transfer, never a second one.
+  const pricing = useSubmit((body: TransferCreate, key: string) => transfersApi.create(body, key));
+
+  // The confirmation's key belongs to its transfer and stays until the confirmation succeeds.
+  const confirmKey = useRef<{ id: string; key: string } | null>(null);
+  const keyFor = (id: string) => {
+    if (confirmKey.current?.id !== id) confirmKey.current = { id, key: newIdempotencyKey() };
+    return confirmKey.current.key;
+  };
+  const confirming = useSubmit(async (tx: Transfer) => {
+    try {
+      await transfersApi.confirm(tx.id, returnUrlOf(tx.id), keyFor(tx.id));
+    } catch (failure) {
+      // A confirmation that failed or timed out may still have been carried out: the transfer says.
+      const answer = await transferTrackingApi.get(tx.id).catch(() => null);
+      if (!wasConfirmed(answer, tx.id)) throw failure;
+    }
+    confirmKey.current = null;
+    navigate({ name: 'track', id: tx.id }, true);
+  });
+
+  const price = async (given?: SenderKyc) => {
+    const details = given ?? kyc;
+    if (!complete && !details) {
+      setStage('kyc');
+      return;
+    }
+    setStage('pricing');
+    const result = await pricing.run(transferCreateBody(flow, complete ? undefined : details));
+    if (!mounted.current) return;
+    if (result.ok) {
+      if (isPricedTransfer(result.value)) {
+        setPriced(result.value);
+        setLapsed(false);
+        setStage('ready');
+      } else {
+        setMessage(t('common.somethingWrong'));
+        setFailed('price');
+        setStage('error');
+      }
+      return;
+    }
+    const failure = result.error;
+    if (isApiError(failure) && failure.code === 'UPGRADE_REQUIRED') {
+      setStage('upgrade');
+    } else if (isApiError(failure) && failure.code === 'DAILY_LIMIT_REACHED') {
+      setDaily({
+        resetsAt: numberOr(failure.data?.resetsAt),
+        upgradeTier: numberOr(failure.data?.upgradeTier),
+      });
+      setStage('daily');
+    } else {
+      setMessage(errorText(failure));
+      setFailed('price');
+      setStage('error');
+    }
+  };
+
+  const confirmPay = async () => {
+    if (!priced) return;
+    const result = await confirming.run(priced.transfer);
+    if (result.ok || !mounted.current || !('error' in result)) return;
+    if (isApiError(result.error) && result.error.code === 'QUOTE_EXPIRED') setLapsed(true);
+    setMessage(errorText(result.error));
+    setFailed('confirm');
+    setStage('error');
+  };
+
+  const submitKyc = (record: SenderKyc) => {
+    setKyc(record);
+    void price(record);
+  };
+
+  const lockHolds = (at: number) => !!priced && !lapsed && priced.pricing.expiresAt - at > 0;
+
+  const tryAgain = () => {
+    // The priced transfer is confirmed again while its rate holds; only after that is it priced anew.
+    if (failed === 'confirm' && lockHolds(Date.now())) {
+      setStage('ready');
+      void confirmPay();
+    } else {
+      void price();
+    }
+  };
+
+  const flowReady = !!flow.srcCcy && !!flow.destCcy && !!flow.recipientId && !!flow.sendMajor;
+  useFocusLoad(() => {
+    // The flow lives in memory only: after a reload there is nothing to review.
+    if (!flowReady) navigate({ name: 'country' }, true);
+    else if (stage === 'pricing') return price();
+  });
+  if (!flowReady) return null;
+
+  if (stage === 'kyc') return <KycForm me={me} onSubmit={submitKyc} onBack={back} />;
+  if (stage === 'pricing') return <Spinner label={t('send.review.pricing')} />;
+
+  if (stage === 'upgrade') {
+    return (
+      <Screen>
+        <Notice
+          icon={<IconChip name="shield" />}
+          title={t('send.review.upgradeTitle')}
+          body={t('send.review.upgradeBody')}
+        >
+          <Button
+            title={t('send.review.verifyIdentity')}
+            icon="shield"
+            onPress={() => navigate({ name: 'kyc', resume: true })}
+            testID="review-verify"
+          />
+          <Button title={t('common.back')} variant="ghost" onPress={back} testID="review-back" />
+        </Notice>
+      </Screen>
+    );
+  }
+
+  if (stage === 'daily') {
+    const when =
+      daily.resetsAt !== undefined
+        ? resetTime(daily.resetsAt, localeTag())
+        : t('send.review.dailyWhenFallback');
+    const upgrade = daily.upgradeTier !== undefined;
+    return (
+      <Screen>
+        <Notice
+          icon={<IconChip name="clock" tint={theme.warnBg} iconColor={theme.warn} />}
+          title={t('send.review.dailyTitle')}
+          body={t('send.review.dailyBody', { when }) + (upgrade ? t('send.review.dailyBodyUpgrade') : '')}
+        >
+          {upgrade ? (
+            <Button
+              title={t('send.review.verifyRaise')}
+              icon="shield"
+              onPress={() => navigate({ name: 'kyc', resume: true })}
+              testID="review-verify"
+            />
+          ) : null}
+          <Button title={t('common.back')} variant="ghost" onPress={back} testID="review-back" />
+        </Notice>
+      </Screen>
+    );
+  }
+
+  if (stage === 'error' || !priced) {
+    return (
+      <Screen>
+        <Notice
+          icon={<IconChip name="alert-triangle" tint={theme.dangerBg} iconColor={theme.danger} />}
+          title={t(failed === 'confirm' ? 'send.review.confirmFailedTitle' : 'send.review.errorTitle')}
+          body={message}
+        >
+          <Button
+            title={t('common.tryAgain')}
+            icon="refresh-cw"
+            onPress={tryAgain}
+            loading={pricing.busy || confirming.busy}
+            testID="review-retry"
+          />
+          <Button title={t('common.back')} variant="ghost" onPress={back} testID="review-back" />
+        </Notice>
+      </Screen>
+    );
+  }
+
+  const tx = priced.transfer;
+  const src = flow.srcCcy ?? String(tx.sourceCcy);
+  const dest = flow.destCcy ?? String(tx.destCcy);
+  const remaining = lapsed ? 0 : priced.pricing.expiresAt - now;
+  return (
+    <Screen>
+      <Txt role="h1" accessibilityRole="header">
+        {t('send.review.title')}
+      </Txt>
+      <FadeInUp>
+        <ReviewCard
+          above={[
+            { k: t('send.review.youSend'), v: fmtMinor(src, tx.sourceAmountMinor) },
+            { k: t('send.review.fee'), v: fmtMinor(src, tx.feeChargedMinor) },
+            { k: t('send.review.rate'), v: rateLine(tx, src, dest) },
+          ]}
+          hero={{ label: t('send.review.recipientGets'), value: fmtMinor(dest, tx.destAmountMinor) }}
+          below={[
+            { k: t('send.review.to'), v: tx.resolvedName || flow.resolvedName || t('common.recipient') },
+            {
+              k: t(flow.rail === 'bank_account' ? 'send.review.bank' : 'send.review.operator'),
+              v: accountDetail(flow.bankName, flow.accountNumber),
+            },
+            { k: t('send.review.arrives'), v: t('send.review.arrivesValue') },
+          ]}
+        />
+      </FadeInUp>
+      {remaining <= 0 ? (
+        <Card
+          style={{ borderWidth: 1.5, borderColor: theme.warn, gap: theme.space.sm }}
+          testID="review-expired"
+        >
+          <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.sm }}>
+            <Icon name="clock" size={18} color={theme.warn} />
+            <Txt role="bodyStrong" color={theme.warn}>
+              {t('send.review.rateExpiredTitle')}
+            </Txt>
+          </View>
+          <Txt role="caption" color={theme.muted}>
+            {t('send.review.rateExpiredBody')}
+          </Txt>
+          <Button
+            title={t('send.review.rateUpdated')}
+            icon="refresh-cw"
+            onPress={() => void price()}
+            testID="review-reprice"
+          />
+        </Card>
+      ) : (
+        <View style={{ gap: theme.space.sm }}>
+          <Button
+            title={t('send.review.confirmPay')}
+            icon="lock"
+            loading={confirming.busy}
+            onPress={() => void confirmPay()}
+            testID="review-confirm"
+          />
+          <View
+            testID="review-lock"
+            style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 }}
+          >
+            <Icon name="clock" size={14} color={theme.muted} />
+            <Txt role="caption" color={theme.muted} tnum>
+              {t('send.review.rateLockedFor', { time: lockTime(remaining) })}
+            </Txt>
+          </View>
+        </View>
+      )}
+    </Screen>
+  );
+}
+
+/** A raised card that explains why the review stopped, with its way on. */
+function Notice({
+  icon,
+  title,
+  body,
+  children,
+}: {
+  icon: ReactNode;
+  title: string;
+  body: string;
+  children?: ReactNode;
+}) {
+  const theme = useTheme();
+  return (
+    <Card elevation="lifted" style={{ gap: theme.space.md }} testID="review-notice">
+      {icon}
+      <Txt role="h2" accessibilityRole="header">
+        {title}
+      </Txt>
+      <Txt role="body" color={theme.muted} accessibilityLiveRegion="polite">
+        {body}
+      </Txt>
+      <View style={{ gap: theme.space.sm, marginTop: theme.space.sm }}>{children}</View>
+    </Card>
+  );
+}

@@ -1,0 +1,148 @@
+import type { CountryCode } from '@/domain/countries';
+import type { CurrencyCode } from '@/domain/currencies';
+import type { SendFlow, SenderIdType, SenderKyc, SourceOfFunds } from '@/state/types';
+
+import type { Transfer } from './records';
+import { rateFigure } from './sendFigures';
+
+export type { SenderKyc } from '@/state/types';
+
+/** The body of POST /transfers. */
+export interface TransferCreate {
+  sourceCcy: CurrencyCode | undefined;
+  destCcy: CurrencyCode | undefined;
+  sourceAmountMajor: number | undefined;
+  recipientId: string | undefined;
+  senderKyc?: SenderKyc;
+  mode?: 'receive';
+  destAmountMajor?: number;
+}
+
+/** The answer of POST /transfers: the transfer, and when its rate lock ends (epoch ms). */
+export interface PricedTransfer {
+  transfer: Transfer;
+  pricing: { expiresAt: number };
+}
+
+/** What the review shows. */
+export type ReviewStage = 'kyc' | 'pricing' | 'ready' | 'upgrade' | 'daily' | 'error';
+
+/**
+ * The transfer to create from the flow. The sender's details go only with an incomplete profile:
+ * a complete one never sends what the device stored.
+ */
+export function transferCreateBody(flow: SendFlow, senderKyc: SenderKyc | null | undefined): TransferCreate {
+  const body: TransferCreate = {
+    sourceCcy: flow.srcCcy,
+    destCcy: flow.destCcy,
+    sourceAmountMajor: flow.sendMajor,
+    recipientId: flow.recipientId,
+  };
+  if (senderKyc) body.senderKyc = senderKyc;
+  if (flow.mode === 'receive') {
+    body.mode = 'receive';
+    body.destAmountMajor = flow.receiveMajor;
+  }
+  return body;
+}
+
+const INTEGER = /^\d+$/;
+const isMinor = (value: unknown) => typeof value === 'string' && INTEGER.test(value);
+
+/** Whether an answer of POST /transfers can be reviewed: a transfer with its id and amounts, and a lock time. */
+export function isPricedTransfer(value: unknown): value is PricedTransfer {
+  if (value === null || typeof value !== 'object') return false;
+  const { transfer, pricing } = value as Record<string, unknown>;
+  if (transfer === null || typeof transfer !== 'object' || pricing === null || typeof pricing !== 'object') {
+    return false;
+  }
+  const tx = transfer as Record<string, unknown>;
+  const expiresAt = (pricing as Record<string, unknown>).expiresAt;
+  return (
+    typeof tx.id === 'string' &&
+    tx.id !== '' &&
+    isMinor(tx.sourceAmountMinor) &&
+    isMinor(tx.feeChargedMinor) &&
+    isMinor(tx.destAmountMinor) &&
+    typeof expiresAt === 'number' &&
+    Number.isFinite(expiresAt)
+  );
+}
+
+/** "1 XAF = 1.65 NGN" from the transfer's rate fraction. */
+export function rateLine(
+  transfer: Pick<Transfer, 'customerRateNum' | 'customerRateDen'>,
+  src: string,
+  dest: string,
+) {
+  const rate = Number(transfer.customerRateNum) / Number(transfer.customerRateDen);
+  return `1 ${src} = ${rateFigure(rate)} ${dest}`;
+}
+
+/** The time left on the rate lock as minutes and two-digit seconds ("1:05"); "0:00" once it is over. */
+export function lockTime(remainingMs: number): string {
+  const seconds = Math.max(0, Math.floor(remainingMs / 1000));
+  return Math.floor(seconds / 60) + ':' + String(seconds % 60).padStart(2, '0');
+}
+
+/** When a fresh daily limit opens, as a short weekday and a time ("Thu 3:05 PM"), in the given language. */
+export function resetTime(resetsAt: number, tag: string): string {
+  const options: Intl.DateTimeFormatOptions = { weekday: 'short', hour: 'numeric', minute: '2-digit' };
+  try {
+    return new Intl.DateTimeFormat(tag, options).format(resetsAt);
+  } catch {
+    return new Intl.DateTimeFormat('en', options).format(resetsAt);
+  }
+}
+
+export const ID_TYPES: readonly SenderIdType[] = [
+  'national_id',
+  'passport',
+  'drivers_license',
+  'voters_card',
+];
+export const FUND_SOURCES: readonly SourceOfFunds[] = [
+  'salary',
+  'business',
+  'savings',
+  'gift',
+  'investment',
+  'other',
+];
+
+/** The sender details form as typed. */
+export interface KycDraft {
+  birthDate: string;
+  birthPlace: string;
+  address: string;
+  idType: SenderIdType;
+  idNumber: string;
+  sourceOfFunds: SourceOfFunds;
+}
+
+const DATE_SHAPE = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * The sender's details from the form, or none while it is not valid: after trimming, a date of the
+ * form YYYY-MM-DD (the calendar is the service's to check), a place of birth, an address of at
+ * least 3 characters and an ID number of at least 3. Nationality and origin are the user's country.
+ */
+export function senderKycFrom(draft: KycDraft, country: CountryCode): SenderKyc | null {
+  const birthDate = draft.birthDate.trim();
+  const birthPlace = draft.birthPlace.trim();
+  const address = draft.address.trim();
+  const idNumber = draft.idNumber.trim();
+  if (!DATE_SHAPE.test(birthDate) || birthPlace.length < 1 || address.length < 3 || idNumber.length < 3) {
+    return null;
+  }
+  return {
+    birthDate,
+    birthPlace,
+    nationality: country,
+    address,
+    idType: draft.idType,
+    idNumber,
+    countryOfOrigin: country,
+    sourceOfFunds: draft.sourceOfFunds,
+  };
+}
