@@ -35,9 +35,11 @@ async function fetchedScripts(page: Page): Promise<string[]> {
 }
 
 test('the start bundle holds English only; French and Swahili are chunks of their own', () => {
-  const main = /<script src="[^"]*\/([^"/]+\.js)"/.exec(
-    readFileSync(resolve(DIST, 'index.html'), 'utf8'),
-  )?.[1];
+  // The page's last script is the one that runs the app; any before it (the module runtime, modules
+  // shared by several chunks) only define modules.
+  const main = [
+    ...readFileSync(resolve(DIST, 'index.html'), 'utf8').matchAll(/<script src="[^"]*\/([^"/]+\.js)"/g),
+  ].at(-1)?.[1];
   assert.ok(main);
   assert.deepEqual(scriptWith(MARK.en), [main]);
   for (const language of ['fr', 'sw'] as const) {

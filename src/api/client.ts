@@ -1,4 +1,4 @@
-import * as Crypto from 'expo-crypto';
+import { randomUUID } from '@/platform/randomUUID';
 
 import { ApiError, type ApiErrorBody } from './ApiError';
 import { dropCache, getCache, hasCache, isFresh, setCache } from './cache';
@@ -154,7 +154,7 @@ export async function api<T = any>(path: string, options: ApiOptions = {}): Prom
 /** A key for the `idempotency-key` header: a random UUID, else a time-and-random fallback. */
 export function newIdempotencyKey(): string {
   try {
-    const uuid = Crypto.randomUUID();
+    const uuid = randomUUID();
     if (typeof uuid === 'string' && uuid) return uuid;
   } catch {
     // fall through to the fallback below

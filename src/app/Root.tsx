@@ -1,23 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { api } from '@/api/client';
 import type { ProductFlags } from '@/domain/productFlags';
 import { useT } from '@/i18n/I18nProvider';
-import { NotificationsProvider } from '@/notifications/NotificationsProvider';
 import { SplashScreen } from '@/screens/signin/SplashScreen';
 import { useAppLock } from '@/security/AppLockProvider';
-import { LockScreen } from '@/security/LockScreen';
-import { WalletAuthProvider } from '@/security/WalletAuthProvider';
 import { useApp } from '@/state/AppProvider';
 import { useAppFonts } from '@/ui/useAppFonts';
 import { useTheme } from '@/ui/useTheme';
 
 import { NavProvider } from './nav/NavProvider';
-import { makeRouteGuard } from './routeGuard';
-import { SignedIn } from './SignedIn';
+import { signedInArea } from './signedInArea';
 import { SignedOut } from './SignedOut';
 
 /** Where the last product flags GET /meta returned are kept, for the next cold start. */
@@ -85,31 +81,36 @@ export function Root() {
   const theme = useTheme();
   useMetaFlags();
 
-  // The guard reads the flags and the profile of the moment of each navigation: the stack always
-  // consults the guard of its latest render.
-  const { products } = app;
-  const country = app.me?.country;
-  const guard = useMemo(() => makeRouteGuard(() => ({ products, country })), [products, country]);
+  // With a session, the signed-in side is fetched as soon as the token is known: during the splash
+  // on a cold start, at sign-in otherwise (the sign-in screens have usually fetched it by then).
+  const [signedInLoaded, setSignedInLoaded] = useState(signedInArea.isLoaded);
+  useEffect(() => {
+    if (!app.token || signedInLoaded) return;
+    let live = true;
+    void signedInArea.preload().then(() => {
+      if (live) setSignedInLoaded(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [app.token, signedInLoaded]);
+
+  // On a cold start with a session the splash stays up until the signed-in side is in, so that its
+  // first frame is the shell itself: a stand-in in between would be held on screen by React for at
+  // least 300 ms once the shell arrives. Decided once; later sign-ins show the stand-in if need be.
+  const starting = !app.ready || !fontsReady || !i18nReady || !lock.ready;
+  const [splashDone, setSplashDone] = useState(false);
+  if (!splashDone && !starting && (!app.token || signedInLoaded)) setSplashDone(true);
 
   let content;
-  if (!app.ready || !fontsReady || !i18nReady || !lock.ready) {
+  if (starting || !splashDone) {
     content = <SplashScreen />;
   } else if (app.token && lock.locked) {
-    content = <LockScreen />;
+    content = signedInArea.draw('LockScreen');
   } else if (app.token) {
-    content = (
-      <NavProvider
-        key="signed-in"
-        initialRoute={{ name: app.justOnboarded ? 'onboarded' : 'home' }}
-        guard={guard}
-      >
-        <NotificationsProvider>
-          <WalletAuthProvider>
-            <SignedIn />
-          </WalletAuthProvider>
-        </NotificationsProvider>
-      </NavProvider>
-    );
+    content = signedInArea.draw('SignedInShell', {
+      initialRoute: { name: app.justOnboarded ? 'onboarded' : 'home' },
+    });
   } else {
     content = (
       <NavProvider key="signed-out" initialRoute={{ name: 'welcome' }}>

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { inScreenProviders } from '@/screens/signin/testScreen';
 
 import { lazyArea } from './lazyArea';
+import { routeEntry, SIGNED_IN_ROUTES } from './routeTable';
 import { ScreenFor } from './ScreenFor';
 
 jest.mock('@/platform/haptics', () => ({ playHaptic: jest.fn(() => Promise.resolve()) }));
@@ -45,14 +46,47 @@ test('a failed fetch of the area offers a retry that fetches it again', async ()
   expect(load).toHaveBeenCalledTimes(2);
 });
 
+test('a preloaded area draws its screens at once, without a frame of the fallback', async () => {
+  const load = jest.fn(() => Promise.resolve(areaModule));
+  const area = lazyArea(load, Loading);
+  expect(area.isLoaded()).toBe(false);
+  await area.preload();
+  expect(area.isLoaded()).toBe(true);
+  render(inScreenProviders(area.draw('Greeting', { name: 'Esi' })));
+  expect(screen.getByText('Hello Esi')).toBeTruthy();
+  expect(screen.queryByText('loading the area')).toBeNull();
+  expect(load).toHaveBeenCalledTimes(1);
+});
+
+test('a failed preload settles quietly and leaves the retry to the screen', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const load = jest
+    .fn<Promise<typeof areaModule>, []>()
+    .mockRejectedValueOnce(new Error('chunk failed'))
+    .mockRejectedValueOnce(new Error('chunk failed'))
+    .mockResolvedValue(areaModule);
+  const area = lazyArea(load, Loading);
+  await expect(area.preload()).resolves.toBeUndefined();
+  expect(area.isLoaded()).toBe(false);
+  render(inScreenProviders(area.draw('Other')));
+  await screen.findByText('Try again');
+  fireEvent.press(screen.getByText('Try again'));
+  await screen.findByText('other');
+  expect(area.isLoaded()).toBe(true);
+});
+
 describe('ScreenFor', () => {
   test('a built route loads its area and draws its screen', async () => {
     render(inScreenProviders(<ScreenFor route={{ name: 'legal' }} />, { name: 'legal' }));
     await screen.findByText(/is operated by/, {}, { timeout: 5000 });
   });
 
-  test('a route whose screen is not built yet shows the placeholder', () => {
-    const route = { name: 'country' } as const;
+  // Whichever route the table still holds without a screen; none left means nothing to check.
+  const unbuilt = (Object.keys(SIGNED_IN_ROUTES) as (keyof typeof SIGNED_IN_ROUTES)[]).find(
+    (name) => !routeEntry(name)?.screen,
+  );
+  (unbuilt ? test : test.skip)('a route whose screen is not built yet shows the placeholder', () => {
+    const route = { name: unbuilt } as never;
     render(inScreenProviders(<ScreenFor route={route} />, route));
     expect(screen.getByText('Coming soon')).toBeTruthy();
   });

@@ -1,5 +1,6 @@
 import { CATALOGS } from '@/i18n/catalogs';
 import type { BuiltInCatalogs } from '@/i18n/catalogs/types';
+import type { WholeCatalogImporters } from '@/i18n/loadedCatalogs';
 
 /**
  * A native app is one precompiled bundle read from the device, with no separate chunks to fetch, so
@@ -7,3 +8,6 @@ import type { BuiltInCatalogs } from '@/i18n/catalogs/types';
  * this file too and look texts up in any language at once).
  */
 export const BUILT_IN_CATALOGS: BuiltInCatalogs = CATALOGS;
+
+/** Every built-in catalogue is whole from the start. */
+export const WHOLE_CATALOGS: WholeCatalogImporters = {};

@@ -100,6 +100,26 @@ describe('the catalogue store', () => {
     await mockStore.loadCatalog('sw');
     expect(importers.sw).toHaveBeenCalledTimes(2);
   });
+
+  test('a built-in part is replaced by its whole once; a failed completion is tried again', async () => {
+    const whole = { common: { back: 'Back', only: 'Only in English' }, home: { hi: 'Hi' } };
+    const fetchWhole = jest
+      .fn<Promise<CatalogTree>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(whole);
+    const store = createCatalogStore({ en: TREES.en }, importers as unknown as CatalogImporters, {
+      en: fetchWhole,
+    });
+    const first = store.completeCatalogs();
+    expect(store.completeCatalogs()).toBe(first);
+    await expect(first).rejects.toThrow('offline');
+    expect(store.loadedCatalog('en')).toBe(TREES.en);
+
+    await store.completeCatalogs();
+    expect(store.loadedCatalog('en')).toBe(whole);
+    await store.completeCatalogs();
+    expect(fetchWhole).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('the provider', () => {

@@ -1,4 +1,4 @@
-import { getLocales } from 'expo-localization';
+import { systemLocaleTag } from '@/platform/systemLocale';
 
 function attempt(read: () => unknown): string | null {
   try {
@@ -14,8 +14,5 @@ function attempt(read: () => unknown): string | null {
  * locale of number and date formatting, else null. A source that fails counts as giving no answer.
  */
 export function deviceLocaleTag(): string | null {
-  return (
-    attempt(() => getLocales()[0]?.languageTag) ??
-    attempt(() => Intl.DateTimeFormat().resolvedOptions().locale)
-  );
+  return attempt(systemLocaleTag) ?? attempt(() => Intl.DateTimeFormat().resolvedOptions().locale);
 }

@@ -1,9 +1,15 @@
-import { BUILT_IN_CATALOGS } from '@/i18n/builtInCatalogs';
+import { BUILT_IN_CATALOGS, WHOLE_CATALOGS } from '@/i18n/builtInCatalogs';
 import type { BuiltInCatalogs, CatalogTree } from '@/i18n/catalogs/types';
 import type { Locale } from '@/i18n/locales';
 
 /** How the catalogue of each language that may not come built in is fetched. */
 export type CatalogImporters = Readonly<Record<Exclude<Locale, 'en'>, () => Promise<CatalogTree>>>;
+
+/**
+ * Built-in catalogues that start as a part (the texts of the first screens) and are completed later:
+ * how the whole of each is fetched.
+ */
+export type WholeCatalogImporters = Readonly<Partial<Record<Locale, () => Promise<CatalogTree>>>>;
 
 /** The catalogues in memory, and the loading of the others. */
 export interface CatalogStore {
@@ -17,11 +23,22 @@ export interface CatalogStore {
    * failure.
    */
   loadCatalog: (locale: Locale) => Promise<void>;
+  /**
+   * Replaces each built-in part by its whole catalogue. Callers asking while it runs share it; a
+   * failure rejects and is forgotten, so the next call tries again.
+   */
+  completeCatalogs: () => Promise<void>;
 }
 
-export function createCatalogStore(builtIn: BuiltInCatalogs, importers: CatalogImporters): CatalogStore {
+export function createCatalogStore(
+  builtIn: BuiltInCatalogs,
+  importers: CatalogImporters,
+  wholes: WholeCatalogImporters = {},
+): CatalogStore {
   const loaded = new Map<string, CatalogTree>(Object.entries(builtIn));
   const inFlight = new Map<Locale, Promise<void>>();
+  const pendingWholes = new Map(Object.entries(wholes));
+  let completing: Promise<void> | null = null;
   return {
     loadedCatalog: (locale) => loaded.get(locale),
     isCatalogLoaded: (locale) => loaded.has(locale),
@@ -38,6 +55,24 @@ export function createCatalogStore(builtIn: BuiltInCatalogs, importers: CatalogI
       }
       return pending;
     },
+    completeCatalogs: () => {
+      if (pendingWholes.size === 0) return Promise.resolve();
+      if (!completing) {
+        completing = Promise.all(
+          [...pendingWholes].map(([locale, load]) =>
+            load().then((tree) => {
+              loaded.set(locale, tree);
+              pendingWholes.delete(locale);
+            }),
+          ),
+        )
+          .then(() => undefined)
+          .finally(() => {
+            completing = null;
+          });
+      }
+      return completing;
+    },
   };
 }
 
@@ -48,7 +83,8 @@ const IMPORTERS: CatalogImporters = {
 };
 
 /** The app's catalogues: the built-in ones at start, the others once loaded. */
-export const { loadedCatalog, isCatalogLoaded, loadCatalog } = createCatalogStore(
+export const { loadedCatalog, isCatalogLoaded, loadCatalog, completeCatalogs } = createCatalogStore(
   BUILT_IN_CATALOGS,
   IMPORTERS,
+  WHOLE_CATALOGS,
 );

@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as Crypto from 'expo-crypto';
 
 import {
   appVersion,
@@ -8,6 +7,7 @@ import {
   PUSH_PLATFORM,
   type PushModule,
 } from '@/platform/pushService';
+import { randomUUID } from '@/platform/randomUUID';
 
 /** Plain storage key of this installation's id. */
 export const INSTALL_ID_KEY = 'vml_device_id';
@@ -74,7 +74,7 @@ export async function configureNotifications(): Promise<void> {
 
 function newInstallId(): string {
   try {
-    const uuid = Crypto.randomUUID();
+    const uuid = randomUUID();
     if (typeof uuid === 'string' && uuid) return uuid.toLowerCase();
   } catch {
     // fall through to the fallback below

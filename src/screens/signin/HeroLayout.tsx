@@ -3,7 +3,8 @@ import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ValueRow } from '@/screens/signin/ValueRow';
-import { useTheme, type IconName } from '@/ui';
+import type { IconName } from '@/ui/Icon';
+import { useTheme } from '@/ui/useTheme';
 
 type Point = { icon: IconName; title: string; line: string };
 

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, View } from 'react-native';
 
-import { useTheme } from '@/ui';
+import { useTheme } from '@/ui/useTheme';
 
 const MARK = require('@/assets/logo-mark-white.png');
 

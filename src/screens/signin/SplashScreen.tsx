@@ -4,7 +4,8 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { i18nT } from '@/i18n/translate';
 import { LogoMark } from '@/screens/signin/LogoMark';
-import { Txt, useTheme } from '@/ui';
+import { Txt } from '@/ui/Txt';
+import { useTheme } from '@/ui/useTheme';
 import { NATIVE_DRIVER } from '@/ui/nativeDriver';
 
 /** What shows while the app starts: the brand mark, the name and the tagline, fading in once. */

@@ -1,6 +1,9 @@
 import { View } from 'react-native';
 
-import { IconChip, Txt, useTheme, type IconName } from '@/ui';
+import type { IconName } from '@/ui/Icon';
+import { IconChip } from '@/ui/IconChip';
+import { Txt } from '@/ui/Txt';
+import { useTheme } from '@/ui/useTheme';
 
 /** One value line of the welcome screens: an icon chip beside a title and a short line. */
 export function ValueRow({ icon, title, line }: { icon: IconName; title: string; line: string }) {

@@ -1,9 +1,13 @@
 import { Image, View } from 'react-native';
 
-import { useNav } from '@/app/nav';
+import { useNav } from '@/app/nav/NavProvider';
 import { useT } from '@/i18n/I18nProvider';
 import { HeroLayout } from '@/screens/signin/HeroLayout';
-import { Button, MazeCard, Txt, useTheme, type IconName } from '@/ui';
+import { Button } from '@/ui/Button';
+import type { IconName } from '@/ui/Icon';
+import { MazeCard } from '@/ui/MazeCard';
+import { Txt } from '@/ui/Txt';
+import { useTheme } from '@/ui/useTheme';
 
 const MARK = require('@/assets/logo-mark-blue.png');
 const WHITE = '#FFFFFF';

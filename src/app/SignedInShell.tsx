@@ -1,0 +1,31 @@
+import { useMemo } from 'react';
+
+import { NotificationsProvider } from '@/notifications/NotificationsProvider';
+import { WalletAuthProvider } from '@/security/WalletAuthProvider';
+import { useApp } from '@/state/AppProvider';
+
+import { NavProvider } from './nav/NavProvider';
+import type { Route } from './nav/routes';
+import { makeRouteGuard } from './routeGuard';
+import { SignedIn } from './SignedIn';
+
+// Only a signed-in user ever sees the lock screen, so it is fetched with the shell.
+export { LockScreen } from '@/security/LockScreen';
+
+/** The signed-in stack, from `initialRoute`, with the shell inside the providers only a signed-in user needs. */
+export function SignedInShell({ initialRoute }: { initialRoute: Route }) {
+  const { products, me } = useApp();
+  // The guard reads the flags and the profile of the moment of each navigation: the stack always
+  // consults the guard of its latest render.
+  const country = me?.country;
+  const guard = useMemo(() => makeRouteGuard(() => ({ products, country })), [products, country]);
+  return (
+    <NavProvider initialRoute={initialRoute} guard={guard}>
+      <NotificationsProvider>
+        <WalletAuthProvider>
+          <SignedIn />
+        </WalletAuthProvider>
+      </NotificationsProvider>
+    </NavProvider>
+  );
+}
