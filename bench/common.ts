@@ -64,11 +64,17 @@ export function sizesOf(file: string): Sizes {
   };
 }
 
-export type Chunk = Sizes & { file: string; main: boolean };
+export type Chunk = Sizes & { file: string; main: boolean; atStart: boolean };
 
 export type BundleFigures = {
-  /** The script the page loads (the first, if it loads several). */
+  /**
+   * The app's entry script: the last one the page loads. Before it the page may load the bundler's
+   * runtime and a chunk of modules several on-demand areas share.
+   */
   main: Chunk;
+  /** Every script the page loads before anything is fetched on demand, the entry included. */
+  startRawBytes: number;
+  startGzipBytes: number;
   /** Every JS file of the export, the main one first, then by size. */
   chunks: Chunk[];
   allJsRawBytes: number;
@@ -79,17 +85,21 @@ export function measureBundle(distDir: string): BundleFigures {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
   const srcs = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
   if (srcs.length === 0) throw new Error(`No script in ${distDir}/index.html`);
-  const mainPath = srcs[0].replace(/^\//, '');
+  const startPaths = srcs.map((src) => src.replace(/^\//, ''));
+  const mainPath = startPaths[startPaths.length - 1];
   const chunks = listFiles(distDir, (name) => name.endsWith('.js'))
     .map((file): Chunk => {
       const rel = relative(distDir, file).split(sep).join('/');
-      return { file: rel, main: rel === mainPath, ...sizesOf(file) };
+      return { file: rel, main: rel === mainPath, atStart: startPaths.includes(rel), ...sizesOf(file) };
     })
     .sort((a, b) => Number(b.main) - Number(a.main) || b.rawBytes - a.rawBytes);
   const main = chunks.find((c) => c.main);
-  if (!main) throw new Error(`${srcs[0]} is not in ${distDir}`);
+  if (!main) throw new Error(`${mainPath} is not in ${distDir}`);
+  const atStart = chunks.filter((c) => c.atStart);
   return {
     main,
+    startRawBytes: atStart.reduce((s, c) => s + c.rawBytes, 0),
+    startGzipBytes: atStart.reduce((s, c) => s + c.gzipBytes, 0),
     chunks,
     allJsRawBytes: chunks.reduce((s, c) => s + c.rawBytes, 0),
     allJsGzipBytes: chunks.reduce((s, c) => s + c.gzipBytes, 0),

@@ -427,11 +427,16 @@ async function main(): Promise<void> {
     printTable(
       ['chunk', 'raw KB', 'gzip KB', 'brotli KB'],
       app.bundle.chunks.map((c) => [
-        c.file.replace(/^_expo\/static\/js\/web\//, '') + (c.main ? ' (main)' : ''),
+        c.file.replace(/^_expo\/static\/js\/web\//, '') +
+          (c.main ? ' (main)' : c.atStart ? ' (at start)' : ''),
         kb(c.rawBytes),
         kb(c.gzipBytes),
         kb(c.brotliBytes),
       ]),
+    );
+    console.log(
+      `Loaded at start: ${kb(app.bundle.startRawBytes)} KB raw, ${kb(app.bundle.startGzipBytes)} KB gzip ` +
+        `(minimal page: ${kb(minimal.bundle.startRawBytes)} KB, ${kb(minimal.bundle.startGzipBytes)} KB).`,
     );
     console.log(`All JS: ${kb(app.bundle.allJsRawBytes)} KB raw, ${kb(app.bundle.allJsGzipBytes)} KB gzip.`);
     console.log('');
