@@ -1,0 +1,592 @@
+import { randomBytes } from 'node:crypto';
+
+import { CORRIDORS, type Corridor, type Rail } from '@/domain/corridors';
+import { currencyMeta, type CurrencyCode } from '@/domain/currencies';
+import { applyRate, enforceWholeMajor, formatMoney, money } from '@/domain/money';
+import { walletPayoutRef, walletWithdrawalRef } from '@/domain/references';
+import {
+  walletPayoutQuoteSchema,
+  walletPayoutSchema,
+  walletResolveSchema,
+  walletWithdrawalQuoteSchema,
+  walletWithdrawalSchema,
+} from '@/domain/schemas';
+import { walletLimitFor } from '@/domain/wallet';
+import { walletFeesFor } from '@/domain/walletPricing';
+import { countryOf } from '@/state/countries';
+import { maskAccount } from '@/state/money';
+
+import type { Sandbox } from '../app';
+import { HttpError, type Ctx, type Router } from '../http';
+import { findInstitution, holderName } from '../institutions';
+import { parseBody } from '../parseBody';
+import { customerRateFraction } from '../rateTables';
+import type { SandboxState, UserRecord } from '../store';
+import { findWalletBank, walletBanksOf, type WalletBank } from '../walletBanks';
+import {
+  postWalletMovements,
+  walletBalance,
+  walletDataOf,
+  type Movement,
+  type WalletRecord,
+} from '../walletBooks';
+import { takeApprovalToken } from './walletAuth';
+
+/*
+ * Money out of a wallet: to a bank account in the wallet's host country (a payout), and home to
+ * the holder's own account in their own country, converted on the way (a withdrawal). Quotes are
+ * priced exactly as the payment that follows them, every amount in BigInt minor units; each
+ * payment is one posting of the wallet books.
+ */
+
+const HOST = /^[A-Z]{2}$/;
+const DAY_MS = 24 * 3_600_000;
+
+const shown = (ccy: CurrencyCode, minor: bigint) => formatMoney(money(ccy, minor));
+const randomId = (prefix: string) => prefix + randomBytes(8).toString('hex');
+
+/** The caller's wallets, the first opened first. */
+function heldBy(sb: Sandbox, user: UserRecord): WalletRecord[] {
+  return walletDataOf(sb.state)
+    .wallets.filter((wallet) => wallet.userId === user.userId)
+    .sort((a, b) => a.createdAt - b.createdAt || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+}
+
+/** The caller's wallet: the one in the asked host country, else the first they opened. */
+function walletOf(sb: Sandbox, user: UserRecord, host: string | undefined): WalletRecord {
+  const found = heldBy(sb, user).find((wallet) => !host || wallet.hostCountry === host);
+  if (!found) throw new HttpError(404, 'WALLET_NOT_FOUND', 'You have no wallet here yet.');
+  return found;
+}
+
+function hostQuery(ctx: Ctx): string | undefined {
+  const host = ctx.query.get('host');
+  if (host === null || host === '') return undefined;
+  if (!HOST.test(host)) throw new HttpError(400, 'VALIDATION', 'The host country is not valid.');
+  return host;
+}
+
+/** A decimal in plain digits, at most 18 whole digits. */
+const DECIMAL = /^(\d{1,18})(?:\.(\d+))?$/;
+
+/**
+ * A major-unit amount as minor units of the currency: a positive number with no more decimals than
+ * the currency has, else 422. A number is read as JavaScript writes it, so 0.1 + 0.2 (written
+ * 0.30000000000000004) is refused rather than rounded into something the user never typed.
+ */
+export function walletAmountMinor(ccy: CurrencyCode, amount: number | string): bigint {
+  const written =
+    typeof amount === 'number' ? (Number.isFinite(amount) ? String(amount) : '') : amount.trim();
+  const { decimals } = currencyMeta(ccy);
+  const refuse = () =>
+    new HttpError(
+      422,
+      'AMOUNT_INVALID',
+      decimals === 0
+        ? `Enter the amount as a whole number of ${ccy}.`
+        : `Enter the amount as a positive number with at most ${decimals} decimals.`,
+    );
+  const match = DECIMAL.exec(written);
+  if (!match) throw refuse();
+  const fraction = (match[2] ?? '').replace(/0+$/, '');
+  if (fraction.length > decimals) throw refuse();
+  const minor = BigInt(match[1] + fraction.padEnd(decimals, '0'));
+  if (minor <= 0n) throw refuse();
+  return minor;
+}
+
+// Idempotency
+
+/** Keys are bounded like ids, so a caller cannot grow the table with huge keys. */
+const KEY_PATTERN = /^[A-Za-z0-9_.:-]{1,128}$/;
+
+type Kept = { fingerprint: string; answer: unknown };
+
+// The first successful answer under each key, per user and path, for as long as the data lives.
+const keptByState = new WeakMap<SandboxState, Map<string, Kept>>();
+
+function keptOf(state: SandboxState): Map<string, Kept> {
+  let kept = keptByState.get(state);
+  if (!kept) {
+    kept = new Map();
+    keptByState.set(state, kept);
+  }
+  return kept;
+}
+
+/** The same JSON value written the same way whatever the order of its fields. */
+function canonical(value: unknown): string {
+  if (Array.isArray(value)) return '[' + value.map(canonical).join(',') + ']';
+  if (value !== null && typeof value === 'object') {
+    const entries = Object.entries(value as Record<string, unknown>)
+      .filter(([, v]) => v !== undefined)
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return '{' + entries.map(([k, v]) => JSON.stringify(k) + ':' + canonical(v)).join(',') + '}';
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+/**
+ * Runs a money movement at most once per idempotency key. The same call again (a retry after its
+ * answer was lost) gets the first answer and moves nothing; the key reused for another payment is
+ * 409. The approval token is left out of the comparison: a retry carries a fresh one, which the
+ * retry uses up. A failed run is not kept, so a retry after a refusal is judged anew.
+ */
+function once(sb: Sandbox, ctx: Ctx, user: UserRecord, request: object, run: () => unknown): unknown {
+  const header = ctx.headers['idempotency-key'];
+  const key = typeof header === 'string' ? header : '';
+  if (!key) throw new HttpError(400, 'VALIDATION', 'Send an idempotency-key header with this request.');
+  if (!KEY_PATTERN.test(key)) throw new HttpError(400, 'VALIDATION', 'The idempotency key is not valid.');
+  const { authToken: _token, ...compared } = request as Record<string, unknown>;
+  const fingerprint = canonical(compared);
+  const slot = user.userId + ' ' + ctx.path + ' ' + key;
+  const kept = keptOf(sb.state);
+  const earlier = kept.get(slot);
+  if (earlier) {
+    if (earlier.fingerprint === fingerprint) {
+      // The retry's approval is spent on it all the same, so no unused approval is left lying about.
+      try {
+        takeApprovalToken(sb, user.userId, (request as { authToken?: unknown }).authToken);
+      } catch {
+        // A retry is answered whatever approval it carries: the payment it repeats was approved.
+      }
+      return earlier.answer;
+    }
+    throw new HttpError(
+      409,
+      'IDEMPOTENCY_CONFLICT',
+      'This request was already used for another payment. Start the payment again.',
+    );
+  }
+  // Nothing below waits, so no second call with this key can slip in between the check and the store.
+  const answer = run();
+  kept.set(slot, { fingerprint, answer });
+  return answer;
+}
+
+// The checks every payment out of a wallet passes
+
+const RESTRICTED: Readonly<Record<string, { code: string; title: string }>> = {
+  frozen: {
+    code: 'WALLET_FROZEN',
+    title: 'Your wallet is temporarily restricted. Money can still come in.',
+  },
+  receive_only: {
+    code: 'WALLET_RECEIVE_ONLY',
+    title: 'Re-verify your identity to spend — your wallet can still receive.',
+  },
+  closed: { code: 'WALLET_CLOSED', title: 'This wallet is closed.' },
+};
+
+function requireSpendable(wallet: WalletRecord): void {
+  if (Object.hasOwn(RESTRICTED, wallet.status)) {
+    const { code, title } = RESTRICTED[wallet.status];
+    throw new HttpError(403, code, title);
+  }
+}
+
+/** Entries that count towards the spending limits: money that left, and did not fail. */
+const SPENDING = new Set(['payout_out', 'withdrawal_out', 'p2p_out']);
+
+function spentSince(sb: Sandbox, wallet: WalletRecord, since: number): bigint {
+  let sum = 0n;
+  for (const entry of walletDataOf(sb.state).walletEntries) {
+    if (entry.walletId !== wallet.id || !SPENDING.has(entry.type)) continue;
+    if (entry.createdAt < since || entry.status === 'danger') continue;
+    sum += entry.amountMinor;
+  }
+  return sum;
+}
+
+/** The host's limits for the caller's tier, where the table has a row: per payment, a day, 30 days. */
+function checkLimits(sb: Sandbox, user: UserRecord, wallet: WalletRecord, amountMinor: bigint, now: number) {
+  const row = walletLimitFor(wallet.hostCountry, user.tier);
+  if (!row || row.currency !== wallet.currency) return;
+  const ccy = wallet.currency;
+  const refuse = (title: string) => new HttpError(422, 'LIMIT_EXCEEDED', title);
+  if (amountMinor > row.perTxnMinor) {
+    throw refuse(`The most you can send in one payment is ${shown(ccy, row.perTxnMinor)}.`);
+  }
+  const windows = [
+    { limit: row.dailyMinor, since: now - DAY_MS, what: 'today' },
+    { limit: row.rolling30dMinor, since: now - 30 * DAY_MS, what: 'in 30 days' },
+  ];
+  for (const { limit, since, what } of windows) {
+    const spent = spentSince(sb, wallet, since);
+    if (spent + amountMinor > limit) {
+      const left = limit > spent ? limit - spent : 0n;
+      throw refuse(`You can send ${shown(ccy, left)} more ${what}.`);
+    }
+  }
+}
+
+const insufficient = () => new HttpError(422, 'INSUFFICIENT_FUNDS', 'Not enough balance for this amount.');
+
+// Accounts
+
+const notFound = (institution: string) =>
+  new HttpError(
+    404,
+    'ACCOUNT_NOT_FOUND',
+    `${institution} has no account with this number. Check it and try again.`,
+  );
+/** A number of one repeated digit stands for an account that does not exist. */
+const REPEATED = /^(\d)\1*$/;
+
+/** The holder of an account at a bank of the host country, as the bank would name them. */
+function resolveAtHost(
+  host: string,
+  accountNumber: string,
+  bankCode: string,
+): { name: string; bank: WalletBank } {
+  const row = countryOf(host);
+  const length = row?.resolveAtLength ?? 10;
+  if (accountNumber.length !== length || !/^\d+$/.test(accountNumber)) {
+    throw new HttpError(422, 'ACCOUNT_NUMBER_INVALID', `Enter the ${length}-digit account number.`);
+  }
+  const bank = findWalletBank(host, bankCode);
+  if (!bank) {
+    throw new HttpError(422, 'BANK_UNKNOWN', `We don't pay out to that bank in ${row?.name ?? host}.`);
+  }
+  if (REPEATED.test(accountNumber)) throw notFound(bank.name);
+  return { name: holderName(host, bank.code, accountNumber), bank };
+}
+
+/** A payment's account whose holder is not who the payer named: refused before any money moves. */
+const nameMismatch = () =>
+  new HttpError(
+    422,
+    'ACCOUNT_NAME_MISMATCH',
+    'This account belongs to someone else now. Check the account and try again.',
+  );
+
+/** At payment time a missing account is a refusal of the payment, not a missing resource. */
+function asRefusal(e: unknown): never {
+  if (e instanceof HttpError && e.status === 404) throw new HttpError(422, e.code, e.title);
+  throw e;
+}
+
+/**
+ * The holder's own account at home, checked as the transfer lookups check a recipient's: a listed
+ * institution of the corridor's rail, digits, an existing number, and the holder's name where the
+ * institution confirms names (where it cannot, the typed name stands).
+ */
+function checkHomeAccount(corridor: Corridor, accountNumber: string, code: string, accountName: string) {
+  const rail: Rail = corridor.payoutRail;
+  const type = rail === 'bank_account' ? 'bank' : 'mobile_money';
+  const country = corridor.destCountry;
+  const institution = findInstitution(country, code, type);
+  if (!institution) {
+    throw new HttpError(
+      422,
+      'BANK_UNKNOWN',
+      `We don't pay out through that ${type === 'bank' ? 'bank' : 'operator'} in ${countryOf(country)?.name ?? country}.`,
+    );
+  }
+  if (!/^\d+$/.test(accountNumber)) {
+    throw new HttpError(422, 'ACCOUNT_NUMBER_INVALID', 'The account number takes digits only.');
+  }
+  if (REPEATED.test(accountNumber)) asRefusal(notFound(institution.name));
+  if (institution.confirmsNames && holderName(country, institution.code, accountNumber) !== accountName) {
+    throw nameMismatch();
+  }
+  return institution;
+}
+
+// Pricing
+
+/** Who moves a payout in each host, named on the receipt. */
+const PAYOUT_PROVIDER: Readonly<Record<string, string>> = { NG: 'Safe Haven', KE: 'Pesalink' };
+const WITHDRAWAL_PROVIDER = 'Flutterwave';
+
+function payoutPrice(sb: Sandbox, wallet: WalletRecord, amountMinor: bigint) {
+  const feeMinor = walletFeesFor(wallet.hostCountry).payoutMinor;
+  const totalMinor = amountMinor + feeMinor;
+  const balanceMinor = walletBalance(sb.state, wallet);
+  return { amountMinor, feeMinor, totalMinor, balanceMinor, sufficient: balanceMinor >= totalMinor };
+}
+
+/**
+ * The corridor of a withdrawal: from the wallet's currency to the currency, country and rail of the
+ * holder's own country, where the network pays out there. None otherwise.
+ */
+function homeCorridor(user: UserRecord, wallet: WalletRecord): Corridor | undefined {
+  const home = countryOf(user.country);
+  if (!home || home.code === wallet.hostCountry) return undefined;
+  const corridor = CORRIDORS.find(
+    (c) =>
+      c.active &&
+      c.sourceCcy === wallet.currency &&
+      c.destCcy === home.currency &&
+      c.destCountry === home.code,
+  );
+  return corridor ? { ...corridor, payoutRail: home.rail } : undefined;
+}
+
+function requireHomeCorridor(user: UserRecord, wallet: WalletRecord): Corridor {
+  const corridor = homeCorridor(user, wallet);
+  if (!corridor) {
+    throw new HttpError(
+      422,
+      'WITHDRAWAL_UNAVAILABLE',
+      "We can't pay out to your country from this wallet yet.",
+    );
+  }
+  return corridor;
+}
+
+const pow10 = (n: number) => 10n ** BigInt(n);
+
+/**
+ * Prices a withdrawal at the transfer quotes' rate. "send": the amount leaves the wallet and what
+ * arrives is converted rounding down, then cut to whole units where the currency pays out only
+ * those. "receive": the least amount out of the wallet that delivers at least the amount typed.
+ */
+function withdrawalPrice(
+  sb: Sandbox,
+  wallet: WalletRecord,
+  corridor: Corridor,
+  mode: 'send' | 'receive',
+  amount: number | string,
+) {
+  const { num, den } = customerRateFraction(corridor);
+  if (num <= 0n)
+    throw new HttpError(503, 'RATE_UNAVAILABLE', 'No rate is available on this route right now.');
+  const source = wallet.currency;
+  const dest = corridor.destCcy;
+  const deliver = (sourceMinor: bigint) =>
+    enforceWholeMajor(applyRate(money(source, sourceMinor), dest, num, den, 'floor')).minor;
+  let amountMinor: bigint;
+  if (mode === 'send') {
+    amountMinor = walletAmountMinor(source, amount);
+  } else {
+    const asked = walletAmountMinor(dest, amount);
+    // What can arrive is a whole number of units where the currency pays out only those: aim at the
+    // least such amount not below the one asked for, then find the least amount out that reaches it.
+    const meta = currencyMeta(dest);
+    const unit = meta.wholeMajorPayoutsOnly && meta.decimals > 0 ? pow10(meta.decimals) : 1n;
+    const target = ((asked + unit - 1n) / unit) * unit;
+    const s = currencyMeta(source).decimals;
+    const t = meta.decimals;
+    const top = target * den * (s > t ? pow10(s - t) : 1n);
+    const bottom = num * (t >= s ? pow10(t - s) : 1n);
+    amountMinor = (top + bottom - 1n) / bottom;
+  }
+  const destMinor = deliver(amountMinor);
+  if (destMinor <= 0n) throw new HttpError(422, 'AMOUNT_TOO_SMALL', 'This amount is too small to send.');
+  const feeMinor = walletFeesFor(wallet.hostCountry).withdrawalMinor;
+  const totalMinor = amountMinor + feeMinor;
+  const balanceMinor = walletBalance(sb.state, wallet);
+  return {
+    amountMinor,
+    destMinor,
+    feeMinor,
+    totalMinor,
+    balanceMinor,
+    sufficient: balanceMinor >= totalMinor,
+    rate: Number(num) / Number(den),
+  };
+}
+
+/** The movements of one payment out: the payment itself, and its fee as an entry of its own. */
+function withFee(wallet: WalletRecord, payment: Movement, feeMinor: bigint, note: string): Movement[] {
+  if (feeMinor <= 0n) return [payment];
+  return [
+    payment,
+    {
+      wallet,
+      entry: {
+        direction: 'out',
+        type: 'fee',
+        statusKey: 'completed',
+        status: 'ok',
+        amountMinor: feeMinor,
+        counterpartyName: 'Vemlora',
+        note,
+      },
+      against: { to: 'fee' },
+    },
+  ];
+}
+
+/** A short reference the holder can quote to support. */
+const userReference = () => 'VM' + randomBytes(5).toString('hex').toUpperCase();
+
+/** Banks of the host, the holder-name check, payouts to a bank, and withdrawals home. */
+export function walletPayoutRoutes(router: Router, sb: Sandbox): void {
+  router.get('/wallet/banks', (ctx) => {
+    const user = sb.requireUser(ctx);
+    const host = hostQuery(ctx) ?? walletOf(sb, user, undefined).hostCountry;
+    return { banks: walletBanksOf(host) };
+  });
+
+  router.post('/wallet/resolve', (ctx) => {
+    const user = sb.requireUser(ctx);
+    const body = parseBody(walletResolveSchema, ctx.body);
+    const wallet = walletOf(sb, user, body.host);
+    const { name, bank } = resolveAtHost(wallet.hostCountry, body.accountNumber, body.bankCode);
+    return { accountName: name, bankName: bank.name };
+  });
+
+  router.post('/wallet/payouts/quote', (ctx) => {
+    const user = sb.requireUser(ctx);
+    const body = parseBody(walletPayoutQuoteSchema, ctx.body);
+    const wallet = walletOf(sb, user, body.host);
+    const ccy = wallet.currency;
+    const p = payoutPrice(sb, wallet, walletAmountMinor(ccy, body.amountMajor));
+    return {
+      currency: ccy,
+      amount: shown(ccy, p.amountMinor),
+      fee: shown(ccy, p.feeMinor),
+      total: shown(ccy, p.totalMinor),
+      balance: shown(ccy, p.balanceMinor),
+      sufficient: p.sufficient,
+      amountMinor: String(p.amountMinor),
+      feeMinor: String(p.feeMinor),
+      totalMinor: String(p.totalMinor),
+    };
+  });
+
+  router.post('/wallet/payouts', (ctx) => {
+    const user = sb.requireUser(ctx);
+    const body = parseBody(walletPayoutSchema, ctx.body);
+    const wallet = walletOf(sb, user, body.host);
+    const amountMinor = walletAmountMinor(wallet.currency, body.amountMajor);
+    const request = { ...body, amountMajor: String(amountMinor), narration: body.narration || undefined };
+    return once(sb, ctx, user, request, () => {
+      takeApprovalToken(sb, user.userId, body.authToken);
+      requireSpendable(wallet);
+      const now = Date.now();
+      checkLimits(sb, user, wallet, amountMinor, now);
+      const price = payoutPrice(sb, wallet, amountMinor);
+      if (!price.sufficient) throw insufficient();
+      let holder: { name: string; bank: WalletBank };
+      try {
+        holder = resolveAtHost(wallet.hostCountry, body.accountNumber, body.bankCode);
+      } catch (e) {
+        asRefusal(e);
+      }
+      if (holder.name !== body.accountName) throw nameMismatch();
+      const entryId = randomId('we_');
+      const payment: Movement = {
+        wallet,
+        entry: {
+          id: entryId,
+          direction: 'out',
+          type: 'payout_out',
+          statusKey: 'sent',
+          status: 'ok',
+          amountMinor,
+          counterpartyName: holder.name,
+          counterpartyDetail: `${holder.bank.name} · ${maskAccount(body.accountNumber)}`,
+          feeMinor: price.feeMinor,
+          provider: PAYOUT_PROVIDER[wallet.hostCountry] ?? 'Fincra',
+          providerRef: walletPayoutRef(entryId),
+          reference: userReference(),
+          ...(request.narration ? { note: request.narration } : {}),
+        },
+        against: { to: 'bank' },
+      };
+      postWalletMovements(sb.state, {
+        owner: user.userId,
+        at: now,
+        movements: withFee(wallet, payment, price.feeMinor, 'Bank transfer fee'),
+      });
+      return { entryId };
+    });
+  });
+
+  router.get('/wallet/withdrawals/destination', (ctx) => {
+    const user = sb.requireUser(ctx);
+    const wallet = walletOf(sb, user, hostQuery(ctx));
+    const corridor = homeCorridor(user, wallet);
+    return {
+      corridor: corridor
+        ? {
+            sourceCcy: corridor.sourceCcy,
+            destCcy: corridor.destCcy,
+            destCountry: corridor.destCountry,
+            payoutRail: corridor.payoutRail,
+          }
+        : null,
+    };
+  });
+
+  router.post('/wallet/withdrawals/quote', (ctx) => {
+    const user = sb.requireUser(ctx);
+    const body = parseBody(walletWithdrawalQuoteSchema, ctx.body);
+    const wallet = walletOf(sb, user, body.host);
+    const corridor = requireHomeCorridor(user, wallet);
+    const p = withdrawalPrice(sb, wallet, corridor, body.mode, body.amountMajor);
+    const source = wallet.currency;
+    const dest = corridor.destCcy;
+    return {
+      amount: shown(source, p.amountMinor),
+      destAmount: shown(dest, p.destMinor),
+      fee: shown(source, p.feeMinor),
+      total: shown(source, p.totalMinor),
+      balance: shown(source, p.balanceMinor),
+      sufficient: p.sufficient,
+      rate: p.rate,
+      sourceCcy: source,
+      destCcy: dest,
+      destCountry: corridor.destCountry,
+      amountMinor: String(p.amountMinor),
+      destAmountMinor: String(p.destMinor),
+      feeMinor: String(p.feeMinor),
+      totalMinor: String(p.totalMinor),
+    };
+  });
+
+  router.post('/wallet/withdrawals', (ctx) => {
+    const user = sb.requireUser(ctx);
+    const body = parseBody(walletWithdrawalSchema, ctx.body);
+    const wallet = walletOf(sb, user, body.host);
+    const corridor = requireHomeCorridor(user, wallet);
+    // Priced before the key is looked at only to read the amount; nothing is kept from it.
+    const typedCcy = body.mode === 'send' ? wallet.currency : corridor.destCcy;
+    const typedMinor = walletAmountMinor(typedCcy, body.amountMajor);
+    const request = { ...body, amountMajor: String(typedMinor) };
+    return once(sb, ctx, user, request, () => {
+      takeApprovalToken(sb, user.userId, body.authToken);
+      requireSpendable(wallet);
+      const now = Date.now();
+      const price = withdrawalPrice(sb, wallet, corridor, body.mode, body.amountMajor);
+      checkLimits(sb, user, wallet, price.amountMinor, now);
+      if (!price.sufficient) throw insufficient();
+      const institution = checkHomeAccount(corridor, body.accountNumber, body.bankCode, body.accountName);
+      const entryId = randomId('we_');
+      const payment: Movement = {
+        wallet,
+        entry: {
+          id: entryId,
+          direction: 'out',
+          type: 'withdrawal_out',
+          statusKey: 'completed',
+          status: 'ok',
+          amountMinor: price.amountMinor,
+          counterpartyName: body.accountName,
+          counterpartyDetail: `${institution.name} · ${maskAccount(body.accountNumber)}`,
+          fx: {
+            counterAmountMinor: price.destMinor,
+            counterCcy: corridor.destCcy,
+            fromCcy: wallet.currency,
+            toCcy: corridor.destCcy,
+            rate: price.rate,
+          },
+          feeMinor: price.feeMinor,
+          provider: WITHDRAWAL_PROVIDER,
+          providerRef: walletWithdrawalRef(entryId),
+          reference: userReference(),
+        },
+        against: { to: 'fx', ccy: corridor.destCcy, amountMinor: price.destMinor },
+      };
+      postWalletMovements(sb.state, {
+        owner: user.userId,
+        at: now,
+        movements: withFee(wallet, payment, price.feeMinor, 'Withdrawal fee'),
+      });
+      return { entryId };
+    });
+  });
+}

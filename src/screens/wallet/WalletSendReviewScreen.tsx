@@ -1,0 +1,77 @@
+import { View } from 'react-native';
+
+import { walletApi } from '@/api/walletApi';
+import { useT } from '@/i18n/I18nProvider';
+import { ReviewCard } from '@/screens/transfers/SendCards';
+import { accountDetail } from '@/screens/transfers/sendFigures';
+import { NO_AMOUNT } from '@/state/money';
+import { useCachedLoad } from '@/state/useCachedLoad';
+import { Button } from '@/ui/Button';
+import { Screen } from '@/ui/Screen';
+import { Spinner } from '@/ui/Spinner';
+import { Txt } from '@/ui/Txt';
+
+import { FailureNote, ShortNote } from './MoneyOutPieces';
+import { payeeBody, payoutQuoteOf, type Payee, type WalletPayoutQuote } from './moneyOut';
+import { useMoneyOut } from './useMoneyOut';
+import { WALLET_KEYS } from './walletModel';
+
+export type WalletSendReviewScreenProps = Payee & { amountMajor: number; narration?: string };
+
+/** The payout's own quote, asked again: the amount screen's quote dropped any held copy. */
+async function loadQuote(amountMajor: number): Promise<WalletPayoutQuote> {
+  const quote = payoutQuoteOf(await walletApi.payoutQuote(amountMajor));
+  if (!quote) throw new Error('');
+  return quote;
+}
+
+/** The payout's figures, approved with the transaction PIN and sent. */
+export function WalletSendReviewScreen(route: WalletSendReviewScreenProps) {
+  const { t } = useT();
+  const { amountMajor, narration } = route;
+  const load = useCachedLoad(WALLET_KEYS.payoutQuote(amountMajor), () => loadQuote(amountMajor));
+  const send = useMoneyOut((authToken, idempotencyKey) =>
+    walletApi.payout(
+      { ...payeeBody(route), amountMajor, ...(narration ? { narration } : {}), authToken },
+      idempotencyKey,
+    ),
+  );
+
+  if (load.loading && !load.data) return <Spinner />;
+  const quote = load.data ?? null;
+  const figure = (pick: (q: WalletPayoutQuote) => string) => (quote ? pick(quote) : NO_AMOUNT);
+
+  return (
+    <Screen>
+      <Txt role="h2" accessibilityRole="header">
+        {t('send.review.title')}
+      </Txt>
+      <ReviewCard
+        above={[
+          { k: t('send.review.youSend'), v: figure((q) => q.amount) },
+          { k: t('send.review.fee'), v: figure((q) => q.fee) },
+          { k: t('wallet.total'), v: figure((q) => q.total) },
+        ]}
+        hero={{ label: t('send.review.recipientGets'), value: figure((q) => q.amount) }}
+        below={[
+          { k: t('send.review.to'), v: route.accountName },
+          { k: t('send.review.bank'), v: accountDetail(route.bankName, route.accountNumber) },
+          ...(narration ? [{ k: t('wallet.narration'), v: narration }] : []),
+          { k: t('send.review.arrives'), v: t('send.review.arrivesValue') },
+        ]}
+      />
+      {quote && !quote.sufficient ? <ShortNote balance={quote.balance} /> : null}
+      <FailureNote message={send.error} />
+      <View>
+        <Button
+          title={t('wallet.sendCta')}
+          icon="lock"
+          disabled={quote?.sufficient !== true}
+          loading={send.busy}
+          onPress={() => void send.run()}
+          testID="wallet-send-submit"
+        />
+      </View>
+    </Screen>
+  );
+}

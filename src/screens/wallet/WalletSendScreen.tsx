@@ -1,0 +1,81 @@
+import { useState } from 'react';
+
+import { walletApi } from '@/api/walletApi';
+import { useNav } from '@/app/nav/NavProvider';
+import { useT } from '@/i18n/I18nProvider';
+import { PayoutPicker } from '@/screens/transfers/PayoutPicker';
+import { EMPTY_SELECTION, type PayoutSelection } from '@/screens/transfers/payoutTypes';
+import { countryOf } from '@/state/countries';
+import { useCachedLoad } from '@/state/useCachedLoad';
+import { Button } from '@/ui/Button';
+import { Screen } from '@/ui/Screen';
+import { Spinner } from '@/ui/Spinner';
+
+import { FlagHeading } from './MoneyOutPieces';
+import { walletHomeOf, WALLET_KEYS, type WalletHome } from './walletModel';
+import { WalletFailedCard } from './WalletPieces';
+import { walletPayoutSource } from './walletPayoutSource';
+
+/** GET /wallet, shared by the send screens; a reply that cannot be drawn counts as a failure. */
+export async function loadSendHome(): Promise<WalletHome> {
+  const home = walletHomeOf(await walletApi.home());
+  if (!home) throw new Error('');
+  return home;
+}
+
+/** Who receives a payout: a bank of the wallet's host country and an account there, checked by name. */
+export function WalletSendScreen() {
+  const { t } = useT();
+  const { navigate } = useNav();
+  const load = useCachedLoad(WALLET_KEYS.send, loadSendHome);
+  const [selection, setSelection] = useState<PayoutSelection>(EMPTY_SELECTION);
+
+  const host = load.data?.wallet.hostCountry;
+  if (!host) {
+    // Without a host country there is nothing to pick from: a failed load (or a wallet that names
+    // no host) offers a retry rather than a spinner that never ends.
+    if (load.loading) return <Spinner />;
+    return (
+      <Screen>
+        <WalletFailedCard onRetry={load.reload} />
+      </Screen>
+    );
+  }
+
+  const row = countryOf(host);
+  const ready = !!selection.resolvedName && !!selection.bankCode;
+  const confirm = () => {
+    if (!selection.resolvedName || !selection.bankCode) return;
+    navigate({
+      name: 'walletsendamount',
+      bankCode: selection.bankCode,
+      bankName: selection.bankName ?? '',
+      accountNumber: selection.accountNumber,
+      accountName: selection.resolvedName,
+    });
+  };
+
+  return (
+    <Screen>
+      <FlagHeading
+        country={host}
+        title={t('send.recipient.title', { country: row?.name ?? host })}
+        caption={t('send.recipient.subBank')}
+      />
+      <PayoutPicker
+        currency={row?.currency ?? 'NGN'}
+        country={host}
+        rail="bank_account"
+        source={walletPayoutSource(host)}
+        onChange={setSelection}
+      />
+      <Button
+        title={t('send.recipient.confirm')}
+        icon="arrow-right"
+        disabled={!ready}
+        onPress={confirm}
+        testID="wallet-send-confirm"
+      />
+    </Screen>
+  );
+}

@@ -1,0 +1,63 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { isApiError } from '@/api/ApiError';
+import { errorText } from '@/state/errorText';
+
+/** The quiet time after the last change of the amount (or mode) before a quote is asked for. */
+export const WALLET_QUOTE_DELAY_MS = 350;
+
+export type LiveQuote<Q> = {
+  /** The quote of the current amount and mode; null while none is in. */
+  quote: Q | null;
+  /** A quote is waited for or on its way. */
+  loading: boolean;
+  /** The service's message for a refused quote; null when the quote is in, waited for, or failed silently. */
+  message: string | null;
+};
+
+type Answer<Q> = { key: string; quote: Q | null; message: string | null };
+
+/**
+ * The live quote of an amount screen. Every change of the value or the mode forgets the shown
+ * quote and starts the quiet time again; an amount that is not above zero asks nothing. Leaving the
+ * screen, or changing the amount, cancels the wait, and an answer for an earlier amount or mode,
+ * or one that lands after the screen went, is dropped. Retyping the same number (a trailing point)
+ * is no change and asks nothing new.
+ */
+export function useLiveQuote<Q>(
+  value: number,
+  mode: string,
+  fetchQuote: (value: number, mode: string) => Promise<Q>,
+): LiveQuote<Q> {
+  const [answer, setAnswer] = useState<Answer<Q> | null>(null);
+  const fetchRef = useRef(fetchQuote);
+  useEffect(() => {
+    fetchRef.current = fetchQuote;
+  });
+
+  const asks = Number.isFinite(value) && value > 0;
+  const key = mode + ':' + String(value);
+
+  useEffect(() => {
+    if (!asks) return undefined;
+    let live = true;
+    const timer = setTimeout(() => {
+      fetchRef.current(value, mode).then(
+        (quote) => {
+          if (live) setAnswer({ key, quote, message: null });
+        },
+        (failure: unknown) => {
+          if (live) setAnswer({ key, quote: null, message: isApiError(failure) ? errorText(failure) : null });
+        },
+      );
+    }, WALLET_QUOTE_DELAY_MS);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+      setAnswer(null);
+    };
+  }, [asks, key, mode, value]);
+
+  const current = asks && answer?.key === key ? answer : null;
+  return { quote: current?.quote ?? null, loading: asks && !current, message: current?.message ?? null };
+}
