@@ -165,6 +165,7 @@ describe('opening a wallet', () => {
       entries: [],
       cardsEnabled: true,
       topupEnabled: true,
+      serverTime: expect.any(Number),
     });
     expect((await get('/wallet/programs', 'u_wanjiku')).body.programs[0].wallet).toBe(true);
 
@@ -189,7 +190,7 @@ test('the wallet summary: the Kenyan wallet, its balance from the books, the lat
   expect(body.entries.length).toBe(20);
   expect(body.wallet.balance).toBe(body.entries[0].balanceAfter);
   expect(body.entries).toEqual((await get('/wallet/entries?limit=20', 'u_amara')).body.entries);
-  expect((await get('/wallet?host=KE', 'u_amara')).body).toEqual(body);
+  expect((await get('/wallet?host=KE', 'u_amara')).body).toEqual({ ...body, serverTime: expect.any(Number) });
 });
 
 test.each<[string, string, string, number, string]>([

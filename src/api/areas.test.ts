@@ -93,13 +93,17 @@ test('bodies are built from the arguments', async () => {
   expect(JSON.parse(calls[0].body!)).toEqual({ pin: '1234' });
   await walletApi.setPin('1234', '9999');
   expect(JSON.parse(calls[1].body!)).toEqual({ pin: '1234', currentPin: '9999' });
-  await walletApi.p2p('+254700000000', '10', 'KE', 'appr-1');
+  await walletApi.p2p('+254700000000', '10', 'KE', 'appr-1', 'key-1');
   expect(JSON.parse(calls[2].body!)).toEqual({
     toPhone: '+254700000000',
     amountMajor: '10',
     host: 'KE',
     authToken: 'appr-1',
   });
+  expect(calls[2].headers['idempotency-key']).toBe('key-1');
+  await walletApi.topup(2000, undefined, 'key-2');
+  expect(JSON.parse(calls[3].body!)).toEqual({ amountMajor: 2000 });
+  expect(calls[3].headers['idempotency-key']).toBe('key-2');
 });
 
 test('identity submission alone waits 45 s', async () => {

@@ -110,8 +110,9 @@ describe('wallet catalogue module', () => {
     expect(EN['wallet.receipt.youGot']).toBe(EN['wallet.receipt.youReceived']);
   });
 
-  test.each(LANGS)('%s names NGN in the top-up-from-abroad hint', (_lang, flat) => {
-    expect(flat['wallet.addMoney.fromAbroadHint']).toContain('NGN');
+  test.each(LANGS)("%s names the wallet's currency in the top-up-from-abroad hint", (_lang, flat) => {
+    expect(flat['wallet.addMoney.fromAbroadHint']).toContain('{ccy}');
+    expect(flat['wallet.addMoney.fromAbroadHint']).not.toContain('NGN');
   });
 
   test.each(LANGS.slice(1))('%s is translated, not copied from English', (_lang, flat) => {

@@ -24,7 +24,7 @@ export const wallet = {
       copy: 'Copy number',
       copied: 'Account number copied',
       fromAbroad: 'Pay from your country',
-      fromAbroadHint: 'Pay in your home currency — it lands in your wallet as NGN.',
+      fromAbroadHint: 'Pay in your home currency — it lands in your wallet as {ccy}.',
       checkoutHint: 'Finish the payment in your browser, then come back.',
       openCheckout: 'Open payment page',
       transferIn: 'Bank transfer',

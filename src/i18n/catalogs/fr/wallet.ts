@@ -28,7 +28,7 @@ export const wallet: CatalogShape<typeof en> = {
       copy: 'Copier le numéro',
       copied: 'Numéro de compte copié',
       fromAbroad: 'Payer depuis votre pays',
-      fromAbroadHint: "Payez dans votre devise — l'argent arrive sur votre portefeuille en NGN.",
+      fromAbroadHint: "Payez dans votre devise — l'argent arrive sur votre portefeuille en {ccy}.",
       checkoutHint: 'Terminez le paiement dans votre navigateur, puis revenez ici.',
       openCheckout: 'Ouvrir la page de paiement',
       transferIn: 'Virement bancaire',

@@ -27,7 +27,7 @@ export const wallet: CatalogShape<typeof en> = {
       copy: 'Nakili namba',
       copied: 'Namba ya akaunti imenakiliwa',
       fromAbroad: 'Lipa kutoka nchi yako',
-      fromAbroadHint: 'Lipa kwa sarafu ya nchi yako — inaingia kwenye pochi yako kama NGN.',
+      fromAbroadHint: 'Lipa kwa sarafu ya nchi yako — inaingia kwenye pochi yako kama {ccy}.',
       checkoutHint: 'Kamilisha malipo kwenye kivinjari chako, kisha urudi hapa.',
       openCheckout: 'Fungua ukurasa wa malipo',
       transferIn: 'Uhamisho wa benki',

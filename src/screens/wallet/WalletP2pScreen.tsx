@@ -1,0 +1,265 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, View } from 'react-native';
+
+import { dropCache } from '@/api/cache';
+import { walletApi } from '@/api/walletApi';
+import { useNav } from '@/app/nav/NavProvider';
+import { useT } from '@/i18n/I18nProvider';
+import { alertDialog } from '@/platform/confirm';
+import { VerifiedName } from '@/screens/transfers/VerifiedName';
+import { useWalletAuth } from '@/security/WalletAuthProvider';
+import { errorText } from '@/state/errorText';
+import { cleanAmount, groupAmount } from '@/state/money';
+import { useSubmit } from '@/state/useSubmit';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { FadeInUp } from '@/ui/FadeInUp';
+import { Field } from '@/ui/Field';
+import { Icon } from '@/ui/Icon';
+import { Row } from '@/ui/Row';
+import { Screen } from '@/ui/Screen';
+import { Txt } from '@/ui/Txt';
+import { useTheme } from '@/ui/useTheme';
+
+import {
+  amountValue,
+  LOOKUP_WAIT_MS,
+  p2pQuoteOf,
+  rateLine,
+  recipientNameOf,
+  shouldLookUp,
+  type WalletP2pQuote,
+} from './p2pModel';
+import { usePaymentKey } from './paymentKey';
+
+type Step = 'quote' | 'send';
+
+/** What a quote says: one line in one currency, or both sides and the rate across two. */
+function QuoteCard({ quote }: { quote: WalletP2pQuote }) {
+  const { t } = useT();
+  const theme = useTheme();
+  return (
+    <FadeInUp>
+      <Card elevation="lifted" style={{ gap: theme.space.xs }} testID="p2p-quote">
+        <Txt role="bodyStrong">{quote.recipientName}</Txt>
+        {quote.sameCurrency ? (
+          <Txt role="body" tnum>
+            {quote.receives + ' · ' + t('wallet.p2pCta')}
+          </Txt>
+        ) : (
+          <>
+            <Row k={t('wallet.youPay')} v={quote.sends} />
+            <Row
+              k={t('wallet.walletGets')}
+              v={
+                <Txt role="bodyStrong" color={theme.success} tnum testID="p2p-receives">
+                  {quote.receives}
+                </Txt>
+              }
+              last
+            />
+            <Txt role="caption" color={theme.faint} tnum testID="p2p-rate">
+              {rateLine(quote)}
+            </Txt>
+          </>
+        )}
+      </Card>
+    </FadeInUp>
+  );
+}
+
+/**
+ * Send to another user's wallet by their phone number, free: the number is looked up and its
+ * holder named before anything else, then a quote, then the payment approved with the PIN.
+ */
+export function WalletP2pScreen() {
+  const { t } = useT();
+  const theme = useTheme();
+  const { goTab } = useNav();
+  const { authorize } = useWalletAuth();
+  const [phone, setPhone] = useState('');
+  const [amount, setAmount] = useState('');
+  const [name, setName] = useState<string | null>(null);
+  const [lookingUp, setLookingUp] = useState(false);
+  const [lookupMessage, setLookupMessage] = useState<string | null>(null);
+  const [quote, setQuote] = useState<WalletP2pQuote | null>(null);
+  const paymentKey = usePaymentKey();
+  const value = amountValue(amount);
+
+  // Each change of the phone or the amount makes earlier answers stale: they are dropped.
+  const lookupRound = useRef(0);
+  const quoteRound = useRef(0);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      lookupRound.current += 1;
+      if (timer.current) clearTimeout(timer.current);
+    };
+  }, []);
+
+  const lookUp = async (typed: string, round: number) => {
+    const current = () => mounted.current && lookupRound.current === round;
+    try {
+      const found = recipientNameOf(await walletApi.p2pResolve(typed));
+      if (!current()) return;
+      if (found) setName(found);
+      else setLookupMessage(t('payout.couldNotVerify'));
+    } catch (e) {
+      if (current()) setLookupMessage(errorText(e, t('payout.couldNotVerify')));
+    } finally {
+      if (current()) setLookingUp(false);
+    }
+  };
+
+  const onPhone = (typed: string) => {
+    setPhone(typed);
+    setName(null);
+    setLookupMessage(null);
+    setQuote(null);
+    quoteRound.current += 1;
+    lookupRound.current += 1;
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+    if (!shouldLookUp(typed)) {
+      setLookingUp(false);
+      return;
+    }
+    setLookingUp(true);
+    const round = lookupRound.current;
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      void lookUp(typed, round);
+    }, LOOKUP_WAIT_MS);
+  };
+
+  const onAmount = (typed: string) => {
+    setAmount(cleanAmount(typed));
+    setQuote(null);
+    quoteRound.current += 1;
+  };
+
+  const action = useSubmit<Step>(async (step) => {
+    if (step === 'quote') {
+      const round = quoteRound.current;
+      const current = () => mounted.current && quoteRound.current === round;
+      try {
+        const shown = p2pQuoteOf(await walletApi.p2pQuote(phone, value));
+        if (current()) setQuote(shown ?? null);
+      } catch (e) {
+        // A refusal of a phone or an amount no longer on screen says nothing about what is there.
+        if (!current()) return;
+        setQuote(null);
+        throw e;
+      }
+      return;
+    }
+    // The approval token lives only in this call: it is handed to the service and forgotten.
+    const authToken = await authorize();
+    if (!authToken) return;
+    // A retry of the same phone and amount (after a lost answer) keeps the key and is paid once.
+    const key = paymentKey.for(JSON.stringify([phone, value]));
+    await walletApi.p2p(phone, value, undefined, authToken, key);
+    paymentKey.settle();
+    dropCache('wallet:');
+    alertDialog({ title: t('wallet.sent') });
+    goTab('wallet');
+  });
+
+  let status;
+  if (lookingUp) {
+    status = (
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.sm }} testID="p2p-checking">
+        <ActivityIndicator size="small" color={theme.brand} />
+        <Txt role="caption" color={theme.muted}>
+          {t('payout.checkingAccount')}
+        </Txt>
+      </View>
+    );
+  } else if (name) {
+    status = <VerifiedName name={name} />;
+  } else if (lookupMessage) {
+    status = (
+      <View
+        style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.sm }}
+        testID="p2p-lookup-error"
+      >
+        <Icon name="alert-circle" size={16} color={theme.danger} />
+        <Txt role="caption" color={theme.danger} style={{ flex: 1 }}>
+          {lookupMessage}
+        </Txt>
+      </View>
+    );
+  } else {
+    status = (
+      <Txt role="caption" color={theme.faint} testID="p2p-hint">
+        {t('wallet.p2pResolveHint')}
+      </Txt>
+    );
+  }
+
+  return (
+    <Screen>
+      <Txt role="body" color={theme.muted}>
+        {t('wallet.p2pIntro')}
+      </Txt>
+      <Card style={{ gap: theme.space.md }}>
+        <Field
+          label={t('wallet.recipientPhone')}
+          icon="user"
+          keyboardType="phone-pad"
+          inputMode="tel"
+          autoComplete="tel"
+          value={phone}
+          onChangeText={onPhone}
+          testID="p2p-phone"
+        />
+        {status}
+      </Card>
+      {name ? (
+        <Card>
+          <Field
+            label={t('wallet.amount')}
+            icon="tag"
+            keyboardType="decimal-pad"
+            inputMode="decimal"
+            value={groupAmount(amount)}
+            onChangeText={onAmount}
+            testID="p2p-amount"
+          />
+        </Card>
+      ) : null}
+      {quote ? <QuoteCard quote={quote} /> : null}
+      {action.error ? (
+        <Txt role="caption" color={theme.danger} testID="p2p-error">
+          {action.error}
+        </Txt>
+      ) : null}
+      <View>
+        {quote ? (
+          <Button
+            title={t('wallet.p2pCta')}
+            icon="send"
+            loading={action.busy}
+            onPress={() => void action.run('send')}
+            testID="p2p-send"
+          />
+        ) : (
+          <Button
+            title={t('common.continue')}
+            icon="arrow-right"
+            loading={action.busy}
+            disabled={!name || !(value > 0)}
+            onPress={() => {
+              if (name && value > 0) void action.run('quote');
+            }}
+            testID="p2p-continue"
+          />
+        )}
+      </View>
+    </Screen>
+  );
+}

@@ -1,0 +1,105 @@
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { walletApi } from '@/api/walletApi';
+import { isSafeAddress } from '@/domain/safeAddress';
+import { useT } from '@/i18n/I18nProvider';
+import { openExternal } from '@/platform/openExternal';
+import { cleanAmount, groupAmount } from '@/state/money';
+import { useCachedLoad } from '@/state/useCachedLoad';
+import { useSubmit } from '@/state/useSubmit';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { Field } from '@/ui/Field';
+import { Screen } from '@/ui/Screen';
+import { Txt } from '@/ui/Txt';
+import { useTheme } from '@/ui/useTheme';
+
+import { walletCurrencyOf } from './addMoneyModel';
+import { loadAddMoney } from './loadAddMoney';
+import { amountValue } from './p2pModel';
+import { usePaymentKey } from './paymentKey';
+import { WALLET_KEYS } from './walletModel';
+
+/**
+ * A top-up from abroad: the amount to land in the wallet, then the checkout page in the browser.
+ * Nothing follows the payment here; the wallet shows the money once the service has credited it.
+ */
+export function WalletTopupAmountScreen() {
+  const { t } = useT();
+  const theme = useTheme();
+  // Only for the wallet's currency in the hint; the add-money screen below holds it already.
+  const wallet = useCachedLoad(WALLET_KEYS.addMoney, loadAddMoney);
+  const ccy = walletCurrencyOf(wallet.data);
+  const [amount, setAmount] = useState('');
+  const [checkoutUrl, setCheckoutUrl] = useState<string | null>(null);
+  const paymentKey = usePaymentKey();
+  const value = amountValue(amount);
+
+  // The key follows the amount: the same amount again (after a lost answer) is the same top-up.
+  const topup = useSubmit<number>(async (major) => {
+    const reply = await walletApi.topup(major, undefined, paymentKey.for(String(major)));
+    paymentKey.settle();
+    const url = (reply as { checkoutUrl?: unknown } | null)?.checkoutUrl;
+    if (!isSafeAddress(url)) return;
+    setCheckoutUrl(url);
+    void openExternal(url);
+  });
+
+  const hint = ccy ? (
+    <Txt role="caption" color={theme.faint} testID="topup-amount-hint">
+      {t('wallet.addMoney.fromAbroadHint', { ccy })}
+    </Txt>
+  ) : null;
+
+  return (
+    <Screen>
+      <Card style={{ gap: theme.space.sm }}>
+        <Field
+          label={t('wallet.amount')}
+          icon="tag"
+          keyboardType="decimal-pad"
+          inputMode="decimal"
+          autoFocus
+          value={groupAmount(amount)}
+          onChangeText={(typed) => setAmount(cleanAmount(typed))}
+          testID="topup-amount"
+        />
+        {hint}
+      </Card>
+      {topup.error ? (
+        <Txt role="caption" color={theme.danger} testID="topup-amount-error">
+          {topup.error}
+        </Txt>
+      ) : null}
+      {checkoutUrl ? (
+        <Card elevation="lifted" style={{ gap: theme.space.md }} testID="topup-pending">
+          <Txt role="bodyStrong">{t('wallet.topupPending')}</Txt>
+          <Txt role="body" color={theme.muted}>
+            {t('wallet.addMoney.checkoutHint')}
+          </Txt>
+          <Button
+            title={t('wallet.addMoney.openCheckout')}
+            icon="external-link"
+            variant="secondary"
+            onPress={() => void openExternal(checkoutUrl)}
+            testID="topup-open-checkout"
+          />
+        </Card>
+      ) : (
+        <View>
+          <Button
+            title={t('wallet.topupCta')}
+            icon="arrow-right"
+            disabled={!(value > 0)}
+            loading={topup.busy}
+            onPress={() => {
+              if (value > 0) void topup.run(value);
+            }}
+            testID="topup-continue"
+          />
+        </View>
+      )}
+    </Screen>
+  );
+}
