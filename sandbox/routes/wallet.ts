@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
 import { SUPPORTED_COUNTRY_CODES } from '@/domain/countries';
-import { formatMoney, money } from '@/domain/money';
 import { walletActivateSchema, walletCardOrderSchema, walletTermsAcceptedSchema } from '@/domain/schemas';
 import { canMoveCard, walletEligible, type CardStatus, type WalletHostFlags } from '@/domain/wallet';
 import { walletFeesFor } from '@/domain/walletPricing';
@@ -23,39 +22,17 @@ import {
   type WalletEntryRecord,
   type WalletRecord,
 } from '../walletBooks';
+import { heldBy, hostOf, shown, walletOf } from '../walletChecks';
 
 /** Entries a page holds at most, and when the caller names no limit. */
 export const WALLET_PAGE_MAX = 50;
 /** Entries the wallet summary carries: the latest, for the wallet home's recent list. */
 export const WALLET_HOME_ENTRIES = 20;
 
-const HOST = /^[A-Z]{2}$/;
 const LIMIT = /^\d{1,3}$/;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
-
-/** The host country a caller asked for, or none; anything but an upper-case country code is refused. */
-function hostOf(ctx: Ctx): string | undefined {
-  const host = ctx.query.get('host');
-  if (host === null || host === '') return undefined;
-  if (!HOST.test(host)) throw new HttpError(400, 'VALIDATION', 'The host country is not valid.');
-  return host;
-}
-
-/** The caller's wallets, the first opened first. */
-function heldBy(sb: Sandbox, user: UserRecord): WalletRecord[] {
-  return walletDataOf(sb.state)
-    .wallets.filter((wallet) => wallet.userId === user.userId)
-    .sort((a, b) => a.createdAt - b.createdAt || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
-}
-
-/** The caller's wallet: the one in the asked host country, else the first they opened. */
-function walletOf(sb: Sandbox, user: UserRecord, host: string | undefined): WalletRecord {
-  const found = heldBy(sb, user).find((wallet) => !host || wallet.hostCountry === host);
-  if (!found) throw new HttpError(404, 'WALLET_NOT_FOUND', 'You have no wallet here yet.');
-  return found;
-}
 
 /**
  * The host countries where this user may open a wallet, in the flags' order: those the product
@@ -78,8 +55,6 @@ function programsOf(sb: Sandbox, user: UserRecord) {
     return [{ hostCountry: host, currency, cards: setup.cards, ...(wallet ? { wallet: true } : {}) }];
   });
 }
-
-const shown = (ccy: WalletRecord['currency'], minor: bigint) => formatMoney(money(ccy, minor));
 
 /** An entry as the app reads it: amounts formatted by the service, `amountMinor` as decimal text. */
 export function walletEntryView(wallet: WalletRecord, entry: WalletEntryRecord, balanceAfter: bigint) {

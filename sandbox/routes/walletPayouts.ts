@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 
 import { CORRIDORS, type Corridor, type Rail } from '@/domain/corridors';
-import { currencyMeta, type CurrencyCode } from '@/domain/currencies';
-import { applyRate, enforceWholeMajor, formatMoney, money } from '@/domain/money';
+import { currencyMeta } from '@/domain/currencies';
+import { applyRate, enforceWholeMajor, money } from '@/domain/money';
 import { walletPayoutRef, walletWithdrawalRef } from '@/domain/references';
 import {
   walletPayoutQuoteSchema,
@@ -11,7 +11,6 @@ import {
   walletWithdrawalQuoteSchema,
   walletWithdrawalSchema,
 } from '@/domain/schemas';
-import { walletLimitFor } from '@/domain/wallet';
 import { walletFeesFor } from '@/domain/walletPricing';
 import { countryOf } from '@/state/countries';
 import { maskAccount } from '@/state/money';
@@ -21,15 +20,18 @@ import { HttpError, type Ctx, type Router } from '../http';
 import { findInstitution, holderName } from '../institutions';
 import { parseBody } from '../parseBody';
 import { customerRateFraction } from '../rateTables';
-import type { SandboxState, UserRecord } from '../store';
+import type { UserRecord } from '../store';
 import { findWalletBank, walletBanksOf, type WalletBank } from '../walletBanks';
+import { postWalletMovements, walletBalance, type Movement, type WalletRecord } from '../walletBooks';
 import {
-  postWalletMovements,
-  walletBalance,
-  walletDataOf,
-  type Movement,
-  type WalletRecord,
-} from '../walletBooks';
+  checkSendLimits,
+  hostOf,
+  once,
+  requireSpendable,
+  shown,
+  walletAmountMinor,
+  walletOf,
+} from '../walletChecks';
 import { takeApprovalToken } from './walletAuth';
 
 /*
@@ -39,80 +41,9 @@ import { takeApprovalToken } from './walletAuth';
  * payment is one posting of the wallet books.
  */
 
-const HOST = /^[A-Z]{2}$/;
-const DAY_MS = 24 * 3_600_000;
-
-const shown = (ccy: CurrencyCode, minor: bigint) => formatMoney(money(ccy, minor));
 const randomId = (prefix: string) => prefix + randomBytes(8).toString('hex');
 
-/** The caller's wallets, the first opened first. */
-function heldBy(sb: Sandbox, user: UserRecord): WalletRecord[] {
-  return walletDataOf(sb.state)
-    .wallets.filter((wallet) => wallet.userId === user.userId)
-    .sort((a, b) => a.createdAt - b.createdAt || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
-}
-
-/** The caller's wallet: the one in the asked host country, else the first they opened. */
-function walletOf(sb: Sandbox, user: UserRecord, host: string | undefined): WalletRecord {
-  const found = heldBy(sb, user).find((wallet) => !host || wallet.hostCountry === host);
-  if (!found) throw new HttpError(404, 'WALLET_NOT_FOUND', 'You have no wallet here yet.');
-  return found;
-}
-
-function hostQuery(ctx: Ctx): string | undefined {
-  const host = ctx.query.get('host');
-  if (host === null || host === '') return undefined;
-  if (!HOST.test(host)) throw new HttpError(400, 'VALIDATION', 'The host country is not valid.');
-  return host;
-}
-
-/** A decimal in plain digits, at most 18 whole digits. */
-const DECIMAL = /^(\d{1,18})(?:\.(\d+))?$/;
-
-/**
- * A major-unit amount as minor units of the currency: a positive number with no more decimals than
- * the currency has, else 422. A number is read as JavaScript writes it, so 0.1 + 0.2 (written
- * 0.30000000000000004) is refused rather than rounded into something the user never typed.
- */
-export function walletAmountMinor(ccy: CurrencyCode, amount: number | string): bigint {
-  const written =
-    typeof amount === 'number' ? (Number.isFinite(amount) ? String(amount) : '') : amount.trim();
-  const { decimals } = currencyMeta(ccy);
-  const refuse = () =>
-    new HttpError(
-      422,
-      'AMOUNT_INVALID',
-      decimals === 0
-        ? `Enter the amount as a whole number of ${ccy}.`
-        : `Enter the amount as a positive number with at most ${decimals} decimals.`,
-    );
-  const match = DECIMAL.exec(written);
-  if (!match) throw refuse();
-  const fraction = (match[2] ?? '').replace(/0+$/, '');
-  if (fraction.length > decimals) throw refuse();
-  const minor = BigInt(match[1] + fraction.padEnd(decimals, '0'));
-  if (minor <= 0n) throw refuse();
-  return minor;
-}
-
 // Idempotency
-
-/** Keys are bounded like ids, so a caller cannot grow the table with huge keys. */
-const KEY_PATTERN = /^[A-Za-z0-9_.:-]{1,128}$/;
-
-type Kept = { fingerprint: string; answer: unknown };
-
-// The first successful answer under each key, per user and path, for as long as the data lives.
-const keptByState = new WeakMap<SandboxState, Map<string, Kept>>();
-
-function keptOf(state: SandboxState): Map<string, Kept> {
-  let kept = keptByState.get(state);
-  if (!kept) {
-    kept = new Map();
-    keptByState.set(state, kept);
-  }
-  return kept;
-}
 
 /** The same JSON value written the same way whatever the order of its fields. */
 function canonical(value: unknown): string {
@@ -127,97 +58,19 @@ function canonical(value: unknown): string {
 }
 
 /**
- * Runs a money movement at most once per idempotency key. The same call again (a retry after its
- * answer was lost) gets the first answer and moves nothing; the key reused for another payment is
- * 409. The approval token is left out of the comparison: a retry carries a fresh one, which the
- * retry uses up. A failed run is not kept, so a retry after a refusal is judged anew.
+ * A payment run at most once per idempotency key, its request compared whole but for the approval
+ * token: a retry carries a fresh one, which the retry uses up.
  */
-function once(sb: Sandbox, ctx: Ctx, user: UserRecord, request: object, run: () => unknown): unknown {
-  const header = ctx.headers['idempotency-key'];
-  const key = typeof header === 'string' ? header : '';
-  if (!key) throw new HttpError(400, 'VALIDATION', 'Send an idempotency-key header with this request.');
-  if (!KEY_PATTERN.test(key)) throw new HttpError(400, 'VALIDATION', 'The idempotency key is not valid.');
-  const { authToken: _token, ...compared } = request as Record<string, unknown>;
-  const fingerprint = canonical(compared);
-  const slot = user.userId + ' ' + ctx.path + ' ' + key;
-  const kept = keptOf(sb.state);
-  const earlier = kept.get(slot);
-  if (earlier) {
-    if (earlier.fingerprint === fingerprint) {
-      // The retry's approval is spent on it all the same, so no unused approval is left lying about.
-      try {
-        takeApprovalToken(sb, user.userId, (request as { authToken?: unknown }).authToken);
-      } catch {
-        // A retry is answered whatever approval it carries: the payment it repeats was approved.
-      }
-      return earlier.answer;
+function oncePaid(sb: Sandbox, ctx: Ctx, user: UserRecord, request: object, run: () => unknown): unknown {
+  const { authToken, ...compared } = request as Record<string, unknown>;
+  return once(sb, ctx, user, canonical(compared), run, () => {
+    // The retry's approval is spent on it all the same, so no unused approval is left lying about.
+    try {
+      takeApprovalToken(sb, user.userId, authToken);
+    } catch {
+      // A retry is answered whatever approval it carries: the payment it repeats was approved.
     }
-    throw new HttpError(
-      409,
-      'IDEMPOTENCY_CONFLICT',
-      'This request was already used for another payment. Start the payment again.',
-    );
-  }
-  // Nothing below waits, so no second call with this key can slip in between the check and the store.
-  const answer = run();
-  kept.set(slot, { fingerprint, answer });
-  return answer;
-}
-
-// The checks every payment out of a wallet passes
-
-const RESTRICTED: Readonly<Record<string, { code: string; title: string }>> = {
-  frozen: {
-    code: 'WALLET_FROZEN',
-    title: 'Your wallet is temporarily restricted. Money can still come in.',
-  },
-  receive_only: {
-    code: 'WALLET_RECEIVE_ONLY',
-    title: 'Re-verify your identity to spend — your wallet can still receive.',
-  },
-  closed: { code: 'WALLET_CLOSED', title: 'This wallet is closed.' },
-};
-
-function requireSpendable(wallet: WalletRecord): void {
-  if (Object.hasOwn(RESTRICTED, wallet.status)) {
-    const { code, title } = RESTRICTED[wallet.status];
-    throw new HttpError(403, code, title);
-  }
-}
-
-/** Entries that count towards the spending limits: money that left, and did not fail. */
-const SPENDING = new Set(['payout_out', 'withdrawal_out', 'p2p_out']);
-
-function spentSince(sb: Sandbox, wallet: WalletRecord, since: number): bigint {
-  let sum = 0n;
-  for (const entry of walletDataOf(sb.state).walletEntries) {
-    if (entry.walletId !== wallet.id || !SPENDING.has(entry.type)) continue;
-    if (entry.createdAt < since || entry.status === 'danger') continue;
-    sum += entry.amountMinor;
-  }
-  return sum;
-}
-
-/** The host's limits for the caller's tier, where the table has a row: per payment, a day, 30 days. */
-function checkLimits(sb: Sandbox, user: UserRecord, wallet: WalletRecord, amountMinor: bigint, now: number) {
-  const row = walletLimitFor(wallet.hostCountry, user.tier);
-  if (!row || row.currency !== wallet.currency) return;
-  const ccy = wallet.currency;
-  const refuse = (title: string) => new HttpError(422, 'LIMIT_EXCEEDED', title);
-  if (amountMinor > row.perTxnMinor) {
-    throw refuse(`The most you can send in one payment is ${shown(ccy, row.perTxnMinor)}.`);
-  }
-  const windows = [
-    { limit: row.dailyMinor, since: now - DAY_MS, what: 'today' },
-    { limit: row.rolling30dMinor, since: now - 30 * DAY_MS, what: 'in 30 days' },
-  ];
-  for (const { limit, since, what } of windows) {
-    const spent = spentSince(sb, wallet, since);
-    if (spent + amountMinor > limit) {
-      const left = limit > spent ? limit - spent : 0n;
-      throw refuse(`You can send ${shown(ccy, left)} more ${what}.`);
-    }
-  }
+  });
 }
 
 const insufficient = () => new HttpError(422, 'INSUFFICIENT_FUNDS', 'Not enough balance for this amount.');
@@ -416,7 +269,7 @@ const userReference = () => 'VM' + randomBytes(5).toString('hex').toUpperCase();
 export function walletPayoutRoutes(router: Router, sb: Sandbox): void {
   router.get('/wallet/banks', (ctx) => {
     const user = sb.requireUser(ctx);
-    const host = hostQuery(ctx) ?? walletOf(sb, user, undefined).hostCountry;
+    const host = hostOf(ctx) ?? walletOf(sb, user, undefined).hostCountry;
     return { banks: walletBanksOf(host) };
   });
 
@@ -453,11 +306,11 @@ export function walletPayoutRoutes(router: Router, sb: Sandbox): void {
     const wallet = walletOf(sb, user, body.host);
     const amountMinor = walletAmountMinor(wallet.currency, body.amountMajor);
     const request = { ...body, amountMajor: String(amountMinor), narration: body.narration || undefined };
-    return once(sb, ctx, user, request, () => {
+    return oncePaid(sb, ctx, user, request, () => {
       takeApprovalToken(sb, user.userId, body.authToken);
       requireSpendable(wallet);
       const now = Date.now();
-      checkLimits(sb, user, wallet, amountMinor, now);
+      checkSendLimits(sb, user, wallet, amountMinor, now);
       const price = payoutPrice(sb, wallet, amountMinor);
       if (!price.sufficient) throw insufficient();
       let holder: { name: string; bank: WalletBank };
@@ -498,7 +351,7 @@ export function walletPayoutRoutes(router: Router, sb: Sandbox): void {
 
   router.get('/wallet/withdrawals/destination', (ctx) => {
     const user = sb.requireUser(ctx);
-    const wallet = walletOf(sb, user, hostQuery(ctx));
+    const wallet = walletOf(sb, user, hostOf(ctx));
     const corridor = homeCorridor(user, wallet);
     return {
       corridor: corridor
@@ -547,12 +400,12 @@ export function walletPayoutRoutes(router: Router, sb: Sandbox): void {
     const typedCcy = body.mode === 'send' ? wallet.currency : corridor.destCcy;
     const typedMinor = walletAmountMinor(typedCcy, body.amountMajor);
     const request = { ...body, amountMajor: String(typedMinor) };
-    return once(sb, ctx, user, request, () => {
+    return oncePaid(sb, ctx, user, request, () => {
       takeApprovalToken(sb, user.userId, body.authToken);
       requireSpendable(wallet);
       const now = Date.now();
       const price = withdrawalPrice(sb, wallet, corridor, body.mode, body.amountMajor);
-      checkLimits(sb, user, wallet, price.amountMinor, now);
+      checkSendLimits(sb, user, wallet, price.amountMinor, now);
       if (!price.sufficient) throw insufficient();
       const institution = checkHomeAccount(corridor, body.accountNumber, body.bankCode, body.accountName);
       const entryId = randomId('we_');

@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
 import type { CurrencyCode } from '@/domain/currencies';
-import { formatMoney, money } from '@/domain/money';
 import {
   walletDepositAccountSchema,
   walletP2pQuoteSchema,
@@ -15,7 +14,7 @@ import { countryOf } from '@/state/countries';
 import { maskPhone } from '@/state/money';
 
 import type { Sandbox } from '../app';
-import { HttpError, ID_PATTERN, type Ctx, type Router } from '../http';
+import { HttpError, ID_PATTERN, type Router } from '../http';
 import { parseBody } from '../parseBody';
 import type { SandboxState, UserRecord } from '../store';
 import { topupCheckoutPath } from '../topupCheckout';
@@ -28,35 +27,26 @@ import {
   type Movement,
   type WalletRecord,
 } from '../walletBooks';
+import {
+  checkSendLimits,
+  heldBy,
+  idempotencyKeyOf,
+  once,
+  requireSpendable,
+  shown,
+  walletAmountMinor,
+  walletOf,
+} from '../walletChecks';
 import { holderNameOf, p2pPrice, readPhone, receiverOf, type P2pPrice } from '../walletP2p';
 import { createTopup, topupCharge, topupsOf, topupView } from '../walletTopups';
 import { pageAddress } from './transfers';
 import { takeApprovalToken } from './walletAuth';
-import { walletAmountMinor } from './walletPayouts';
 
 /*
  * Money into a wallet and between users: the deposit account people pay into, top-ups from abroad
  * through the checkout page, and transfers to another user's wallet by phone number. Every movement
  * is one posting of the wallet books.
  */
-
-const DAY_MS = 24 * 3_600_000;
-
-const shown = (ccy: CurrencyCode, minor: bigint) => formatMoney(money(ccy, minor));
-
-/** The caller's wallets, the first opened first. */
-function heldBy(sb: Sandbox, user: UserRecord): WalletRecord[] {
-  return walletDataOf(sb.state)
-    .wallets.filter((wallet) => wallet.userId === user.userId)
-    .sort((a, b) => a.createdAt - b.createdAt || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
-}
-
-/** The caller's wallet: the one in the asked host country, else the first they opened. */
-function walletOf(sb: Sandbox, user: UserRecord, host: string | undefined): WalletRecord {
-  const found = heldBy(sb, user).find((wallet) => !host || wallet.hostCountry === host);
-  if (!found) throw new HttpError(404, 'WALLET_NOT_FOUND', 'You have no wallet here yet.');
-  return found;
-}
 
 const closedWallet = () => new HttpError(409, 'WALLET_CLOSED', 'This wallet is closed.');
 
@@ -91,120 +81,7 @@ function freshAccountNumber(state: SandboxState): string {
   }
 }
 
-// Idempotency
-
-/** Keys are bounded like ids, so a caller cannot grow the table with huge keys. */
-const KEY_PATTERN = /^[A-Za-z0-9_.:-]{1,128}$/;
-
-type Kept = { fingerprint: string; answer: unknown };
-
-// The first successful answer under each key, per user and path, for as long as the data lives.
-const keptByState = new WeakMap<SandboxState, Map<string, Kept>>();
-
-function keptOf(state: SandboxState): Map<string, Kept> {
-  let kept = keptByState.get(state);
-  if (!kept) {
-    kept = new Map();
-    keptByState.set(state, kept);
-  }
-  return kept;
-}
-
-/** The caller's idempotency key: required on every call that moves money. */
-function idempotencyKeyOf(ctx: Ctx): string {
-  const header = ctx.headers['idempotency-key'];
-  const key = typeof header === 'string' ? header : '';
-  if (!key) throw new HttpError(400, 'VALIDATION', 'Send an idempotency-key header with this request.');
-  if (!KEY_PATTERN.test(key)) throw new HttpError(400, 'VALIDATION', 'The idempotency key is not valid.');
-  return key;
-}
-
-/**
- * Runs a money movement at most once per idempotency key. The same request again (a retry after its
- * answer was lost) gets the first answer and moves nothing; the key reused for another request is
- * 409. `fingerprint` names the request without its approval token, since a retry carries a fresh
- * one. A failed run is not kept, so a retry after a refusal is judged anew.
- */
-function once(sb: Sandbox, ctx: Ctx, user: UserRecord, fingerprint: string, run: () => unknown): unknown {
-  const key = idempotencyKeyOf(ctx);
-  const slot = user.userId + ' ' + ctx.path + ' ' + key;
-  const kept = keptOf(sb.state);
-  const earlier = kept.get(slot);
-  if (earlier) {
-    if (earlier.fingerprint === fingerprint) return earlier.answer;
-    throw new HttpError(
-      409,
-      'IDEMPOTENCY_CONFLICT',
-      'This request was already used for another payment. Start the payment again.',
-    );
-  }
-  // Nothing below waits, so no second call with this key can slip in between the check and the store.
-  const answer = run();
-  kept.set(slot, { fingerprint, answer });
-  return answer;
-}
-
-// The checks of a payment out of a wallet
-
-const RESTRICTED: Readonly<Record<string, { code: string; title: string }>> = {
-  frozen: {
-    code: 'WALLET_FROZEN',
-    title: 'Your wallet is temporarily restricted. Money can still come in.',
-  },
-  receive_only: {
-    code: 'WALLET_RECEIVE_ONLY',
-    title: 'Re-verify your identity to spend — your wallet can still receive.',
-  },
-  closed: { code: 'WALLET_CLOSED', title: 'This wallet is closed.' },
-};
-
-function requireSpendable(wallet: WalletRecord): void {
-  if (Object.hasOwn(RESTRICTED, wallet.status)) {
-    const { code, title } = RESTRICTED[wallet.status];
-    throw new HttpError(403, code, title);
-  }
-}
-
-/** Entries that count towards the spending limits: money that left, and did not fail. */
-const SPENDING = new Set(['payout_out', 'withdrawal_out', 'p2p_out']);
-
-function spentSince(sb: Sandbox, wallet: WalletRecord, since: number): bigint {
-  let sum = 0n;
-  for (const entry of walletDataOf(sb.state).walletEntries) {
-    if (entry.walletId !== wallet.id || !SPENDING.has(entry.type)) continue;
-    if (entry.createdAt < since || entry.status === 'danger') continue;
-    sum += entry.amountMinor;
-  }
-  return sum;
-}
-
-/** The host's limits for the sender's tier, where the table has a row: per payment, a day, 30 days. */
-function checkSendLimits(
-  sb: Sandbox,
-  user: UserRecord,
-  wallet: WalletRecord,
-  amountMinor: bigint,
-  now: number,
-) {
-  const row = walletLimitFor(wallet.hostCountry, user.tier);
-  if (!row || row.currency !== wallet.currency) return;
-  const ccy = wallet.currency;
-  const refuse = (title: string) => new HttpError(422, 'LIMIT_EXCEEDED', title);
-  if (amountMinor > row.perTxnMinor) {
-    throw refuse(`The most you can send in one payment is ${shown(ccy, row.perTxnMinor)}.`);
-  }
-  const windows = [
-    { limit: row.dailyMinor, since: now - DAY_MS, what: 'today' },
-    { limit: row.rolling30dMinor, since: now - 30 * DAY_MS, what: 'in 30 days' },
-  ];
-  for (const { limit, since, what } of windows) {
-    const spent = spentSince(sb, wallet, since);
-    if (spent + amountMinor > limit) {
-      const left = limit > spent ? limit - spent : 0n;
-      throw refuse(`You can send ${shown(ccy, left)} more ${what}.`);
-    }
-  }
-}
+// Limits
 
 /** The most a wallet may hold for its owner's tier, where the table has a row. */
 function maxBalanceOf(user: UserRecord, wallet: WalletRecord): bigint | undefined {

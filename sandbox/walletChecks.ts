@@ -1,0 +1,200 @@
+import { currencyMeta, type CurrencyCode } from '@/domain/currencies';
+import { formatMoney, money } from '@/domain/money';
+import { walletLimitFor } from '@/domain/wallet';
+
+import type { Sandbox } from './app';
+import { HttpError, type Ctx } from './http';
+import type { SandboxState, UserRecord } from './store';
+import { walletDataOf, type WalletRecord } from './walletBooks';
+
+/*
+ * What every wallet route asks before it acts: whose wallet this is, what an amount means in minor
+ * units, whether the call was answered before under its idempotency key, and whether the wallet may
+ * spend this much. One copy, so a payout, a withdrawal and a send to a friend are refused alike.
+ */
+
+const HOST = /^[A-Z]{2}$/;
+const DAY_MS = 24 * 3_600_000;
+
+export const shown = (ccy: CurrencyCode, minor: bigint) => formatMoney(money(ccy, minor));
+
+// Whose wallet
+
+/** The host country a caller asked for, or none; anything but an upper-case country code is refused. */
+export function hostOf(ctx: Ctx): string | undefined {
+  const host = ctx.query.get('host');
+  if (host === null || host === '') return undefined;
+  if (!HOST.test(host)) throw new HttpError(400, 'VALIDATION', 'The host country is not valid.');
+  return host;
+}
+
+/** The caller's wallets, the first opened first. */
+export function heldBy(sb: Sandbox, user: UserRecord): WalletRecord[] {
+  return walletDataOf(sb.state)
+    .wallets.filter((wallet) => wallet.userId === user.userId)
+    .sort((a, b) => a.createdAt - b.createdAt || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+}
+
+/** The caller's wallet: the one in the asked host country, else the first they opened. */
+export function walletOf(sb: Sandbox, user: UserRecord, host: string | undefined): WalletRecord {
+  const found = heldBy(sb, user).find((wallet) => !host || wallet.hostCountry === host);
+  if (!found) throw new HttpError(404, 'WALLET_NOT_FOUND', 'You have no wallet here yet.');
+  return found;
+}
+
+// Amounts
+
+/** A decimal in plain digits, at most 18 whole digits. */
+const DECIMAL = /^(\d{1,18})(?:\.(\d+))?$/;
+
+/**
+ * A major-unit amount as minor units of the currency: a positive number with no more decimals than
+ * the currency has, else 422. A number is read as JavaScript writes it, so 0.1 + 0.2 (written
+ * 0.30000000000000004) is refused rather than rounded into something the user never typed.
+ */
+export function walletAmountMinor(ccy: CurrencyCode, amount: number | string): bigint {
+  const written =
+    typeof amount === 'number' ? (Number.isFinite(amount) ? String(amount) : '') : amount.trim();
+  const { decimals } = currencyMeta(ccy);
+  const refuse = () =>
+    new HttpError(
+      422,
+      'AMOUNT_INVALID',
+      decimals === 0
+        ? `Enter the amount as a whole number of ${ccy}.`
+        : `Enter the amount as a positive number with at most ${decimals} decimals.`,
+    );
+  const match = DECIMAL.exec(written);
+  if (!match) throw refuse();
+  const fraction = (match[2] ?? '').replace(/0+$/, '');
+  if (fraction.length > decimals) throw refuse();
+  const minor = BigInt(match[1] + fraction.padEnd(decimals, '0'));
+  if (minor <= 0n) throw refuse();
+  return minor;
+}
+
+// Idempotency
+
+/** Keys are bounded like ids, so a caller cannot grow the table with huge keys. */
+const KEY_PATTERN = /^[A-Za-z0-9_.:-]{1,128}$/;
+
+type Kept = { fingerprint: string; answer: unknown };
+
+// The first successful answer under each key, per user and path, for as long as the data lives.
+const keptByState = new WeakMap<SandboxState, Map<string, Kept>>();
+
+function keptOf(state: SandboxState): Map<string, Kept> {
+  let kept = keptByState.get(state);
+  if (!kept) {
+    kept = new Map();
+    keptByState.set(state, kept);
+  }
+  return kept;
+}
+
+/** The caller's idempotency key: required on every call that moves money. */
+export function idempotencyKeyOf(ctx: Ctx): string {
+  const header = ctx.headers['idempotency-key'];
+  const key = typeof header === 'string' ? header : '';
+  if (!key) throw new HttpError(400, 'VALIDATION', 'Send an idempotency-key header with this request.');
+  if (!KEY_PATTERN.test(key)) throw new HttpError(400, 'VALIDATION', 'The idempotency key is not valid.');
+  return key;
+}
+
+/**
+ * Runs a money movement at most once per idempotency key. The same request again (a retry after its
+ * answer was lost) gets the first answer and moves nothing; the key reused for another request is
+ * 409. `fingerprint` names the request without its approval token, since a retry carries a fresh
+ * one; `onRetry` runs before a retry is answered (to spend that fresh token, say). A failed run is
+ * not kept, so a retry after a refusal is judged anew.
+ */
+export function once(
+  sb: Sandbox,
+  ctx: Ctx,
+  user: UserRecord,
+  fingerprint: string,
+  run: () => unknown,
+  onRetry?: () => void,
+): unknown {
+  const key = idempotencyKeyOf(ctx);
+  const slot = user.userId + ' ' + ctx.path + ' ' + key;
+  const kept = keptOf(sb.state);
+  const earlier = kept.get(slot);
+  if (earlier) {
+    if (earlier.fingerprint === fingerprint) {
+      onRetry?.();
+      return earlier.answer;
+    }
+    throw new HttpError(
+      409,
+      'IDEMPOTENCY_CONFLICT',
+      'This request was already used for another payment. Start the payment again.',
+    );
+  }
+  // Nothing below waits, so no second call with this key can slip in between the check and the store.
+  const answer = run();
+  kept.set(slot, { fingerprint, answer });
+  return answer;
+}
+
+// The checks every payment out of a wallet passes
+
+const RESTRICTED: Readonly<Record<string, { code: string; title: string }>> = {
+  frozen: {
+    code: 'WALLET_FROZEN',
+    title: 'Your wallet is temporarily restricted. Money can still come in.',
+  },
+  receive_only: {
+    code: 'WALLET_RECEIVE_ONLY',
+    title: 'Re-verify your identity to spend — your wallet can still receive.',
+  },
+  closed: { code: 'WALLET_CLOSED', title: 'This wallet is closed.' },
+};
+
+export function requireSpendable(wallet: WalletRecord): void {
+  if (Object.hasOwn(RESTRICTED, wallet.status)) {
+    const { code, title } = RESTRICTED[wallet.status];
+    throw new HttpError(403, code, title);
+  }
+}
+
+/** Entries that count towards the spending limits: money that left, and did not fail. */
+const SPENDING = new Set(['payout_out', 'withdrawal_out', 'p2p_out']);
+
+function spentSince(sb: Sandbox, wallet: WalletRecord, since: number): bigint {
+  let sum = 0n;
+  for (const entry of walletDataOf(sb.state).walletEntries) {
+    if (entry.walletId !== wallet.id || !SPENDING.has(entry.type)) continue;
+    if (entry.createdAt < since || entry.status === 'danger') continue;
+    sum += entry.amountMinor;
+  }
+  return sum;
+}
+
+/** The host's limits for the sender's tier, where the table has a row: per payment, a day, 30 days. */
+export function checkSendLimits(
+  sb: Sandbox,
+  user: UserRecord,
+  wallet: WalletRecord,
+  amountMinor: bigint,
+  now: number,
+): void {
+  const row = walletLimitFor(wallet.hostCountry, user.tier);
+  if (!row || row.currency !== wallet.currency) return;
+  const ccy = wallet.currency;
+  const refuse = (title: string) => new HttpError(422, 'LIMIT_EXCEEDED', title);
+  if (amountMinor > row.perTxnMinor) {
+    throw refuse(`The most you can send in one payment is ${shown(ccy, row.perTxnMinor)}.`);
+  }
+  const windows = [
+    { limit: row.dailyMinor, since: now - DAY_MS, what: 'today' },
+    { limit: row.rolling30dMinor, since: now - 30 * DAY_MS, what: 'in 30 days' },
+  ];
+  for (const { limit, since, what } of windows) {
+    const spent = spentSince(sb, wallet, since);
+    if (spent + amountMinor > limit) {
+      const left = limit > spent ? limit - spent : 0n;
+      throw refuse(`You can send ${shown(ccy, left)} more ${what}.`);
+    }
+  }
+}
