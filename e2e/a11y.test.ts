@@ -32,6 +32,10 @@ const PALETTE_PAIRS: [ColorRole, ColorRole, number?][] = [
   ['brandInk', 'mint'],
   ['faint', 'card', 0.72],
   ['muted', 'card', 0.72],
+  ['success', 'successBg'],
+  ['success', 'successBg', 0.72],
+  ['warn', 'card'],
+  ['ok', 'card'],
 ];
 
 /** A palette colour laid over another at an opacity, as the browser draws it, in axe's "#rrggbb". */

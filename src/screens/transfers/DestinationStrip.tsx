@@ -77,7 +77,6 @@ export function DestinationStrip({ country, open, onPick, onSeeAll }: Destinatio
                   colors={[theme.sendFrom, theme.sendTo]}
                   padded={false}
                   onPress={() => onPick(row.code)}
-                  accessibilityLabel={t('country.' + row.code)}
                   testID={'home-dest-' + row.code}
                   // A small card in a row of many: the low shadow, which the strip has room for.
                   style={[{ width: CARD_WIDTH, height: CARD_HEIGHT }, theme.elevation('sm')]}

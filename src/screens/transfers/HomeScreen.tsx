@@ -179,6 +179,7 @@ export function HomeScreen() {
         gap: theme.space.xl,
       }}
       showsVerticalScrollIndicator={false}
+      role="main"
       testID="home-screen"
       refreshControl={
         <RefreshControl
@@ -266,7 +267,6 @@ export function HomeScreen() {
                 colors={[theme.sendFrom, theme.sendTo]}
                 padded={false}
                 onPress={() => send()}
-                accessibilityLabel={t('home.sendMoney').replace(/\n/g, ' ')}
                 testID="home-send"
                 style={{ flex: 1, height: FEATURE_HEIGHT }}
               >
@@ -283,7 +283,6 @@ export function HomeScreen() {
                 colors={[theme.tealFrom, theme.tealTo]}
                 padded={false}
                 onPress={() => goTab('request')}
-                accessibilityLabel={t('home.getPaid').replace(/\n/g, ' ')}
                 testID="home-get-paid"
                 style={{ flex: 1, height: FEATURE_HEIGHT }}
               >
@@ -303,7 +302,6 @@ export function HomeScreen() {
               colors={[theme.sendTo, theme.tealFrom]}
               padded={false}
               onPress={() => navigate({ name: 'services' })}
-              accessibilityLabel={t('home.billsTopup').replace(/\n/g, ' ')}
               testID="home-bills"
               style={{ height: FEATURE_HEIGHT }}
             >

@@ -28,7 +28,10 @@ export function IconBtn({ name, onPress, count, accessibilityLabel, testID }: Ic
     <Press
       onPress={onPress}
       scaleTo={0.9}
-      accessibilityLabel={accessibilityLabel}
+      // The badge's count is text inside the button, so the name carries it too.
+      accessibilityLabel={
+        accessibilityLabel && badge ? `${accessibilityLabel}, ${badge}` : accessibilityLabel
+      }
       testID={testID}
       style={[
         {
