@@ -17,6 +17,8 @@ export type OpenOptions = {
   viewport?: { width: number; height: number };
   /** Start as this seeded user, as if they had signed in on this device before. */
   signedInAs?: string;
+  /** The browser's position, with the location permission granted; without it the permission is not granted. */
+  geolocation?: { latitude: number; longitude: number };
 };
 
 export type Harness = {
@@ -32,9 +34,9 @@ export type Harness = {
   close: () => Promise<void>;
 };
 
-export async function startHarness(): Promise<Harness> {
+export async function startHarness(options: { chromiumArgs?: readonly string[] } = {}): Promise<Harness> {
   const sandbox = await startSandbox({ port: 0, mock: true, distDir: DIST, control: true });
-  const browser = await launchChromium();
+  const browser = await launchChromium(options.chromiumArgs);
   const contexts: BrowserContext[] = [];
   mkdirSync(ARTIFACTS, { recursive: true });
 
@@ -69,6 +71,7 @@ export async function startHarness(): Promise<Harness> {
         viewport: options.viewport ?? { width: 420, height: 900 },
         colorScheme: options.dark ? 'dark' : 'light',
         locale: 'en-GB',
+        ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
       });
       contexts.push(context);
       await context.addInitScript(() => {

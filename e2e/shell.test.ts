@@ -44,6 +44,13 @@ test('without the wallet and collect the tab bar has three tabs; the host countr
   assert.deepEqual(await tabNames(page), ['Home', 'Activity', 'Profile']);
 
   await h.reset();
+  // A wallet hosted in Kenya alone: the Kenyan is never offered a wallet in her own country.
+  await h.control('/products', {
+    products: {
+      ...DEFAULT_PRODUCT_FLAGS,
+      wallet: { enabled: true, byHostCountry: { KE: { enabled: true, eligibleCountries: [] } } },
+    },
+  });
   // Her profile's language is Swahili, which the app follows while the device decides.
   const kenyan = await h.open('/', { signedInAs: 'u_wanjiku' });
   await kenyan.getByRole('tab', { name: 'Nyumbani' }).waitFor();
