@@ -1,7 +1,8 @@
 import { REQUEST_STATES } from '@/domain/lifecycles';
 
 import { Sandbox } from '../app';
-import { collectDataOf } from '../collectSeeds';
+import { collectDataOf, findOwnRequest, findPublicRequest } from '../collectSeeds';
+import { requestBooksOf } from '../requestBooks';
 import { HttpError, Router } from '../http';
 import { openSession } from '../sessions';
 import { createDemoAccount, removeAccount } from '../store';
@@ -291,8 +292,14 @@ describe('the seeded business', () => {
     const demo = createDemoAccount(sb.state, Date.now());
     expect(demo.settlement).toMatchObject({ currency: 'NGN', accountLast4: '4821' });
     const own = () => collectDataOf(sb.state).requests.filter((r) => r.userId === demo.userId);
-    expect(own().map((r) => r.code)).toContain('PAY7Q2');
+    // A code opens a public pay page, so the copy has one of its own; its owner still finds it by the
+    // seed's code, which the seeded inbox links carry.
+    const copy = own().find((r) => r.seedCode === 'PAY7Q2');
+    expect(copy?.code).not.toBe('PAY7Q2');
+    expect(findOwnRequest(collectDataOf(sb.state), demo.userId, 'PAY7Q2')).toBe(copy);
+    expect(findPublicRequest(collectDataOf(sb.state), 'PAY7Q2')?.userId).toBe('u_amara');
     removeAccount(sb.state, demo.userId);
     expect(own()).toEqual([]);
+    expect(requestBooksOf(sb.state).requestJournal.some((p) => p.owner === demo.userId)).toBe(false);
   });
 });

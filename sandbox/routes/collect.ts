@@ -6,7 +6,7 @@ import { requestCreateSchema, settlementSetSchema } from '@/domain/schemas';
 import { countryOf } from '@/state/countries';
 
 import type { Sandbox } from '../app';
-import { collectDataOf, type CollectData, type CollectRequestRecord } from '../collectSeeds';
+import { collectDataOf, newRequestCode, type CollectRequestRecord } from '../collectSeeds';
 import { HttpError, type Ctx, type Router } from '../http';
 import { parseBody } from '../parseBody';
 import type { UserRecord } from '../store';
@@ -19,10 +19,6 @@ const invalid = (title: string) => new HttpError(400, 'VALIDATION', title);
 
 /** Keys are bounded like ids, so a caller cannot grow the table with huge keys. */
 const KEY_PATTERN = /^[A-Za-z0-9_.:-]{1,128}$/;
-
-/** Letters and digits that cannot be misread for one another when a code is read out. */
-const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
-const CODE_LENGTH = 8;
 
 /** The payout account summary the profile carries, or none. */
 type SettlementSummary = { accountName: string; bankName: string; accountLast4: string; currency: string };
@@ -41,7 +37,7 @@ function settlementOf(user: UserRecord): SettlementSummary | null {
 }
 
 /** The idempotency key of a call, checked; none when the header is absent or empty. */
-function idempotencyKeyOf(ctx: Ctx): string | undefined {
+export function idempotencyKeyOf(ctx: Ctx): string | undefined {
   const header = ctx.headers['idempotency-key'];
   const key = typeof header === 'string' && header !== '' ? header : undefined;
   if (key !== undefined && !KEY_PATTERN.test(key)) throw invalid('The idempotency key is not valid.');
@@ -60,14 +56,14 @@ function canonical(value: unknown): string {
   return JSON.stringify(value) ?? 'null';
 }
 
-const digestOf = (body: unknown) => createHash('sha256').update(canonical(body)).digest('hex');
+export const digestOf = (body: unknown) => createHash('sha256').update(canonical(body)).digest('hex');
 
 /**
  * An amount in major units as minor units of the currency. Read from the number's shortest
  * decimal writing, so 12.5 is refused in a currency without decimals rather than rounded: the
  * client would otherwise be asked for another amount than the one the business typed.
  */
-function minorOf(currency: CurrencyCode, major: number, what: string): bigint {
+export function minorOf(currency: CurrencyCode, major: number, what: string): bigint {
   const { decimals } = currencyMeta(currency);
   const written = /^(\d+)(?:\.(\d+))?$/.exec(String(major));
   const fraction = written?.[2] ?? '';
@@ -89,15 +85,6 @@ function protectionOffered(products: unknown, kind: ProtectionKind): boolean {
   );
   const entry: unknown = flags.collect.protection[kind];
   return entry !== null && typeof entry === 'object' && (entry as { enabled?: unknown }).enabled === true;
-}
-
-/** A request code no request of any user has: codes open public pay pages. */
-function newCode(data: CollectData): string {
-  for (;;) {
-    let code = '';
-    for (const byte of randomBytes(CODE_LENGTH)) code += CODE_LETTERS[byte % CODE_LETTERS.length];
-    if (!data.requests.some((request) => request.code === code)) return code;
-  }
 }
 
 /** The business's payout account, the settlement of every payment request, and new requests. */
@@ -188,7 +175,7 @@ export function collectRoutes(router: Router, sb: Sandbox): void {
       installmentTarget ?? stages?.reduce((sum, stage) => sum + BigInt(stage.amountMinor), 0n) ?? undefined;
 
     const now = Date.now();
-    const code = newCode(data);
+    const code = newRequestCode(data);
     const party =
       body.clientName !== undefined || body.clientEmail !== undefined
         ? {

@@ -1,3 +1,4 @@
+import { dropCache } from './cache';
 import { api } from './client';
 import { WEB_BASE } from './config';
 import { seg, withQuery } from './paths';
@@ -10,9 +11,15 @@ const publicRequest = (code: string) => '/r/' + seg(code);
 
 /** Business collect: payment requests, their workspace, clients and the business profile. */
 export const collectApi = {
-  /** The key stays the same until a create succeeds, so a retry after a time-out makes no second request. */
-  create: (record: Body, idempotencyKey?: string): Promise<Answer> =>
-    api('/requests', { method: 'POST', body: record, idempotencyKey }),
+  /**
+   * The key stays the same until a create succeeds, so a retry after a time-out makes no second
+   * request. The cached links list is dropped, or Get paid would not show the new request.
+   */
+  create: async (record: Body, idempotencyKey?: string): Promise<Answer> => {
+    const answer: Answer = await api('/requests', { method: 'POST', body: record, idempotencyKey });
+    dropCache('/me/links');
+    return answer;
+  },
   businessProfile: (): Promise<Answer> => api('/me/business-profile', fresh),
   saveBusinessProfile: (record: Body): Promise<Answer> =>
     api('/me/business-profile', { method: 'PUT', body: record }),
@@ -41,12 +48,18 @@ export const collectApi = {
       auth: false,
     }),
   uploadFile: async (code: string, record: Body) => post(request(code) + '/files', record),
+  /**
+   * A request's file. The token goes along: the business may open every file of its own request,
+   * while the code alone opens only what was released to the buyer.
+   */
   getFile: async (code: string, fileId: string): Promise<Answer> =>
-    api(publicRequest(code) + '/files/' + seg(fileId), { auth: false, noCache: true }),
+    api(publicRequest(code) + '/files/' + seg(fileId), { noCache: true }),
   openDispute: async (code: string, record: Body): Promise<Answer> =>
     api(publicRequest(code) + '/disputes', { method: 'POST', body: record, auth: false }),
   respondDispute: async (code: string, note: string) => post(request(code) + '/disputes/respond', { note }),
-  recordOffline: async (code: string, record: Body) => post(request(code) + '/offline-payments', record),
+  /** Cash counts toward the balance: the key stays the same until a record succeeds, so a retry counts it once. */
+  recordOffline: async (code: string, record: Body, idempotencyKey?: string): Promise<Answer> =>
+    api(request(code) + '/offline-payments', { method: 'POST', body: record, idempotencyKey }),
   setNote: async (code: string, note: string): Promise<Answer> =>
     api(request(code) + '/note', { method: 'PUT', body: { note } }),
   setClientNote: async (id: string, note: string): Promise<Answer> =>
