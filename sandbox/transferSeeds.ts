@@ -16,6 +16,9 @@ import { applyRate, bps, enforceWholeMajor, money } from '@/domain/money';
 import { localVendorPriceMinor, MIN_UNDERCUT_BPS } from '@/domain/payTvPrices';
 import { billCollectRef, collectRef } from '@/domain/references';
 
+import { newBillCheckoutPath } from './billCheckout';
+import { BILL_PAYMENT_WINDOW_MS } from './billProgress';
+import { newCheckoutPath } from './checkoutPage';
 import { ID_PATTERN } from './http';
 import type { NotificationRecord } from './notificationSeeds';
 import { customerRateFraction, midRate } from './rateTables';
@@ -50,10 +53,14 @@ export type TransferRecord = {
   collectStrategy: 'checkout' | 'mobile_money';
   /** The checkout page on the sandbox's own origin, for checkout collections. */
   checkoutPath?: string;
+  /** Where the checkout page sends the payer's browser when it is done (accepted at confirmation). */
+  returnUrl?: string;
   paymentExpiresAt: number;
   createdAt: number;
   collectedAt?: number;
   completedAt?: number;
+  /** When a paid transfer takes its next step towards delivery by itself (transferProgress.ts). */
+  nextMoveAt?: number;
 };
 
 /** One cross-border pay-TV bill order as the sandbox keeps it. */
@@ -97,7 +104,8 @@ export const PAYMENT_WINDOW_MS = 30 * MINUTE;
 /** Invented recipients by destination country. */
 const RECIPIENTS: Readonly<Record<string, readonly string[]>> = {
   NG: ['Chinedu Okeke', 'Ngozi Adeyemi', 'Tunde Bakare', 'Halima Yusuf'],
-  CM: ['Mireille Ngo Bassa', 'Jean-Paul Essomba', 'Brenda Fon'],
+  // A business name with markup characters, as a payout institution may return one.
+  CM: ['Mireille Ngo Bassa', 'Jean-Paul Essomba', 'Ada & Sons <Ltd>'],
   GH: ['Akosua Boateng', 'Kwame Asante', 'Efua Mensima'],
   KE: ['Achieng Otieno', 'Brian Mwangi', 'Njeri Wambui'],
   UG: ['Sarah Namubiru', 'Isaac Okello'],
@@ -269,7 +277,8 @@ function billExtras(b: (tag: string) => string, now: number, payer: boolean): Bi
     ];
   }
   return [
-    { id: b('b01'), state: 'provisioning', createdAt: now - 8 * MINUTE, plan: 0 },
+    // Confirmed a few minutes ago and not paid yet: its checkout window is still open.
+    { id: b('b01'), state: 'collecting', createdAt: now - 6 * MINUTE, plan: 0 },
     {
       id: b('b02'),
       state: 'completed',
@@ -277,7 +286,19 @@ function billExtras(b: (tag: string) => string, now: number, payer: boolean): Bi
       plan: 1,
       completedAt: now - 26 * HOUR + 3 * MINUTE,
     },
+    { id: b('b07'), state: 'rate_hold', createdAt: now - 27 * HOUR, plan: 2 },
+    { id: b('b08'), state: 'payout_failed', createdAt: now - 3 * DAY, plan: 1 },
     { id: b('b03'), state: 'collect_failed', endReason: 'expired', createdAt: now - 6 * DAY, plan: 2 },
+    { id: b('b09'), state: 'refunding', createdAt: now - 10 * DAY, plan: 3 },
+    {
+      id: b('b10'),
+      state: 'provisioned',
+      createdAt: now - 21 * DAY,
+      plan: 1,
+      completedAt: now - 21 * DAY + 2 * MINUTE,
+    },
+    { id: b('b11'), state: 'collect_failed', endReason: 'cancelled', createdAt: now - 30 * DAY, plan: 2 },
+    { id: b('b12'), state: 'collect_failed', createdAt: now - 55 * DAY, plan: 4 },
     { id: b('b04'), state: 'refunded', createdAt: now - 18 * DAY, plan: 0 },
     { id: b('b05'), state: 'provision_failed', createdAt: now - 40 * DAY, plan: 4 },
     {
@@ -374,7 +395,8 @@ function planPrice(country: string, ccy: CurrencyCode, plan: (typeof PLANS)[numb
 
 function buildBill(user: UserRecord, plan: BillPlan, ccy: CurrencyCode, fee: bigint): BillOrderRecord {
   const chosen = PLANS[plan.plan % PLANS.length];
-  const collectStrategy = user.country === 'NG' ? 'checkout' : 'mobile_money';
+  // Bill orders are paid on the provider's checkout page, from every country.
+  const collectStrategy = 'checkout';
   const record: BillOrderRecord = {
     id: plan.id,
     userId: user.userId,
@@ -389,10 +411,11 @@ function buildBill(user: UserRecord, plan: BillPlan, ccy: CurrencyCode, fee: big
     sourceAmountMinor: planPrice(user.country, ccy, chosen),
     feeChargedMinor: fee,
     collectStrategy,
-    paymentExpiresAt: plan.createdAt + PAYMENT_WINDOW_MS,
+    paymentExpiresAt: plan.createdAt + BILL_PAYMENT_WINDOW_MS,
     createdAt: plan.createdAt,
   };
-  if (collectStrategy === 'checkout') record.checkoutPath = '/checkout/' + plan.id;
+  // Only an order still waiting for its money has a page to pay on (its address is given at seeding).
+  if (plan.state === 'collecting') record.checkoutPath = '/bill-checkout/' + plan.id;
   if (plan.endReason) record.endReason = plan.endReason;
   if (plan.completedAt !== undefined) record.completedAt = plan.completedAt;
   return record;
@@ -475,6 +498,14 @@ export function seedTransferArea(
   now: number,
 ): void {
   const data = seedTransferData(user, state.notifications, now);
+  // Each checkout page gets a secret address of its own here, not in the deterministic seed: anyone
+  // who knows a page's address can pay or cancel there, so it must not be derived from the id.
+  for (const record of data.transfers) {
+    if (record.checkoutPath !== undefined) record.checkoutPath = newCheckoutPath();
+  }
+  for (const record of data.billOrders) {
+    if (record.checkoutPath !== undefined) record.checkoutPath = newBillCheckoutPath();
+  }
   state.transfers.push(...data.transfers);
   state.billOrders.push(...data.billOrders);
 }

@@ -101,7 +101,7 @@ test('records carry every field, minor amounts as integer text and a consistent 
       if (tx.completedAt !== undefined) expect(tx.completedAt).toBeGreaterThan(tx.collectedAt!);
       if (tx.collectedAt !== undefined) expect(tx.collectedAt).toBeGreaterThan(tx.createdAt);
       if (tx.collectStrategy === 'checkout')
-        expect(tx.checkoutUrl).toBe('http://127.0.0.1:4010/checkout/' + tx.id);
+        expect(tx.checkoutUrl).toMatch(/^http:\/\/127\.0\.0\.1:4010\/checkout\/[A-Za-z0-9_-]{24}$/);
     }
     const orders = (await get('/bills/orders', userId)).body as BillOrder[];
     for (const order of orders) {

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useLocaleSync } from '@/state/syncLocale';
 import { useApp } from '@/state/AppProvider';
 import { GrainBackground } from '@/ui/GrainBackground';
 import { NetworkBanner } from '@/ui/NetworkBanner';
@@ -30,6 +31,8 @@ export function SignedIn() {
     // Once each time the shell is shown: after a sign-in, a cold start or an unlock.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useLocaleSync();
 
   const status = me?.accountStatus;
   const blocked = Boolean(status && status !== 'active');

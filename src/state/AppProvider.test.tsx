@@ -22,6 +22,7 @@ jest.mock('@/platform/secureStorage', () => ({
     },
     remove: async (k: string) => void mockSecure.delete(k),
   },
+  guardedStorage: { remove: async (k: string) => void mockSecure.delete(k) },
 }));
 jest.mock('@/platform/pageQuery', () => ({ pageQuery: jest.fn(() => null) }));
 const mockApplyLocale = jest.fn();
@@ -245,10 +246,11 @@ describe('sign-in and sign-out', () => {
       flow: {},
       justOnboarded: false,
     });
-    expect([...mockSecure.keys()]).toEqual(['vml_wallet_pin']);
-    expect(await AsyncStorage.getAllKeys()).toEqual(
-      expect.arrayContaining(['vml_device_id', 'vml_app_lock', 'vml_txn_biometric']),
-    );
+    // The next account must not inherit biometric approval or the PIN; the app-lock choice stays.
+    expect([...mockSecure.keys()]).toEqual([]);
+    const kept = await AsyncStorage.getAllKeys();
+    expect(kept).toEqual(expect.arrayContaining(['vml_device_id', 'vml_app_lock']));
+    expect(kept).not.toContain('vml_txn_biometric');
     expect(await AsyncStorage.multiGet(['vml_token', 'vml_me', 'vml_kyc'])).toEqual([
       ['vml_token', null],
       ['vml_me', null],

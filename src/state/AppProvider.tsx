@@ -17,6 +17,7 @@ import type { ProductFlags } from '@/domain/productFlags';
 import { useT } from '@/i18n/I18nProvider';
 import { getDeviceInstallId, setAppBadge } from '@/notifications/push';
 import { pageQuery } from '@/platform/pageQuery';
+import { clearWalletAuth } from '@/security/walletAuthStorage';
 
 import { mergeServiceProfile } from './mergeServiceProfile';
 import { readKyc, readProfile, writeKyc, writeProfile } from './storedSession';
@@ -223,6 +224,8 @@ export function AppProvider({ children }: { children: ReactNode }) {
     await setToken(null).catch(() => undefined);
     await writeProfile(null).catch(() => undefined);
     await writeKyc(null).catch(() => undefined);
+    // The next account on this device must not inherit biometric approval or this user's PIN.
+    await clearWalletAuth();
     // Nothing loaded for this user may answer a later user's call.
     dropCache('');
     demoRef.current = false;

@@ -9,13 +9,13 @@ const NAMESPACES: [string, number][] = [
   ['brand', 1],
   ['inbox', 9],
   ['lock', 8],
-  ['collect', 238],
+  ['collect', 239],
   ['billers', 2],
   ['bills', 43],
   ['services', 46],
   ['auth', 71],
   ['home', 20],
-  ['send', 53],
+  ['send', 54],
   ['track', 27],
   ['receipt', 22],
   ['status', 18],
@@ -80,11 +80,11 @@ test('the lookup reads these three catalogues', () => {
   expect(CATALOGS.fr).toBe(FR);
 });
 
-test('English holds 1,301 keys of two to four names', () => {
-  expect(enKeys).toHaveLength(1301);
+test('English holds 1,303 keys of two to four names', () => {
+  expect(enKeys).toHaveLength(1303);
   const depths: Record<number, number> = {};
   for (const key of enKeys) depths[key.split('.').length] = (depths[key.split('.').length] ?? 0) + 1;
-  expect(depths).toEqual({ 2: 717, 3: 560, 4: 24 });
+  expect(depths).toEqual({ 2: 717, 3: 562, 4: 24 });
   expect(enKeys.filter((k) => k.split('.').length === 4 && !k.startsWith('collect.'))).toEqual([]);
 });
 

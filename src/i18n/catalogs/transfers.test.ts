@@ -54,6 +54,7 @@ const KEYS: Record<string, string[]> = {
     'review.recipientGets',
     'review.to',
     'review.bank',
+    'review.confirmFailedTitle',
     'review.operator',
     'review.arrives',
     'review.arrivesValue',
@@ -279,9 +280,9 @@ describe('transfers catalogue module', () => {
     for (const lang of LANGS) expect(Object.keys(CATALOGS[lang])).toEqual(Object.keys(KEYS));
   });
 
-  test('has 240 keys without duplicates in the key list', () => {
-    expect(ALL_KEYS).toHaveLength(240);
-    expect(new Set(ALL_KEYS).size).toBe(240);
+  test('has 241 keys without duplicates in the key list', () => {
+    expect(ALL_KEYS).toHaveLength(241);
+    expect(new Set(ALL_KEYS).size).toBe(241);
   });
 
   describe.each(LANGS)('%s', (lang) => {

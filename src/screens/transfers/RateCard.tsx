@@ -58,8 +58,10 @@ export function RateCard({ home, entries, selected, hidden, onToggleHidden, onIn
           onPress={onToggleHidden}
           scaleTo={0.9}
           testID="home-rate-eye"
+          // A switch that shows or hides the rate: on while the rate is shown.
+          accessibilityRole="switch"
           accessibilityLabel={t('home.todaysRate')}
-          accessibilityState={{ selected: hidden }}
+          accessibilityState={{ checked: !hidden }}
         >
           <Icon name={hidden ? 'eye-off' : 'eye'} size={16} color={theme.muted} />
         </Press>
