@@ -1,6 +1,7 @@
 import type { Sandbox } from './app';
 import { HttpError, Router } from './http';
 import type { ForcedError } from './faults';
+import { serviceAvailabilityOf, setServiceAvailability } from './serviceSwitches';
 import { journalView } from './walletBooks';
 
 type Json = Record<string, unknown>;
@@ -50,6 +51,12 @@ export function controlRoutes(sb: Sandbox): Router {
     const body = asObject(ctx.body);
     sb.products = body.products === null ? null : asObject(body.products);
     return { products: sb.products };
+  });
+  // Categories of the service catalogue switched off or on ({ available: { data: false } }), as
+  // GET /services/catalog then reports them; a reset switches every one back on.
+  router.post('/services-catalog', (ctx) => {
+    setServiceAvailability(sb.state, asObject(asObject(ctx.body).available));
+    return { available: serviceAvailabilityOf(sb.state) };
   });
   // The next sign-up is refused with CONSENT_VERSION_STALE, as when a policy changes mid-way.
   router.post('/consent-stale', () => {

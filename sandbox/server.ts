@@ -16,13 +16,35 @@ import {
 } from './http';
 import { authRoutes } from './routes/auth';
 import { billRoutes } from './routes/bills';
+import { collectRoutes } from './routes/collect';
+import { collectClientRoutes } from './routes/collectClients';
+import { collectHomeRoutes } from './routes/collectHome';
+import { buyerBodyLimit, collectBuyerRoutes } from './routes/collectBuyer';
+import { collectWorkspaceRoutes } from './routes/collectWorkspace';
 import { accountRoutes } from './routes/account';
 import { coreRoutes } from './routes/core';
+import { homeRoutes } from './routes/home';
+import { KYC_SUBMIT_BODY_LIMIT, kycRoutes } from './routes/kyc';
 import { notificationRoutes } from './routes/notifications';
 import { policyRoutes } from './routes/policies';
+import { profileRoutes } from './routes/profile';
 import { rateRoutes } from './routes/rates';
+import { recipientRoutes } from './routes/recipients';
 import { transferRoutes } from './routes/transfers';
+import { receivedRoutes } from './routes/received';
+import { serviceRoutes } from './routes/services';
+import { walletRoutes } from './routes/wallet';
 import { walletAuthRoutes } from './routes/walletAuth';
+import { walletPayoutRoutes } from './routes/walletPayouts';
+import { walletTopupRoutes } from './routes/walletTopup';
+import { transferTrackingRoutes } from './routes/transferTracking';
+import { isCheckoutPath, serveCheckout } from './checkoutPage';
+import { isBillCheckoutPath, serveBillCheckout } from './billCheckout';
+import { isServiceCheckoutPath, serveServiceCheckout } from './serviceCheckout';
+import { isFaviconPath, serveFavicon } from './favicons';
+import { isTopupCheckoutPath, serveTopupCheckout } from './topupCheckout';
+import { stopBillClock } from './billProgress';
+import { stopTransferClock } from './transferProgress';
 import { serveStatic } from './static';
 
 export type SandboxOptions = {
@@ -47,10 +69,25 @@ export function buildRouter(sb: Sandbox): Router {
   authRoutes(router, sb);
   policyRoutes(router);
   notificationRoutes(router, sb);
+  profileRoutes(router, sb);
   walletAuthRoutes(router, sb);
+  walletRoutes(router, sb);
+  serviceRoutes(router, sb);
+  receivedRoutes(router, sb);
   rateRoutes(router);
   transferRoutes(router, sb);
   billRoutes(router, sb);
+  homeRoutes(router, sb);
+  kycRoutes(router, sb);
+  transferTrackingRoutes(router, sb);
+  recipientRoutes(router, sb);
+  collectRoutes(router, sb);
+  collectClientRoutes(router, sb);
+  collectHomeRoutes(router, sb);
+  collectWorkspaceRoutes(router, sb);
+  collectBuyerRoutes(router, sb);
+  walletPayoutRoutes(router, sb);
+  walletTopupRoutes(router, sb);
   return router;
 }
 
@@ -70,6 +107,9 @@ const hasBody = (req: IncomingMessage) =>
 
 /** Control bodies are small switches. */
 const CONTROL_BODY_LIMIT = 64 * 1024;
+
+/** Signed-in paths that take more than the usual private body: identity submissions carry three pictures. */
+const LARGE_BODY_LIMITS: ReadonlyMap<string, number> = new Map([['POST /kyc/submit', KYC_SUBMIT_BODY_LIMIT]]);
 
 /**
  * The Host values a request may carry: the loopback names with the port served. Anything else is
@@ -116,6 +156,14 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
     const isApi = url.pathname === '/v1' || url.pathname.startsWith('/v1/');
     const isControl = url.pathname === '/__sandbox' || url.pathname.startsWith('/__sandbox/');
     if (isControl && !withControl) throw new HttpError(404, 'NOT_FOUND', 'Not found.');
+    // The payment provider's stand-in page, in every mode, with headers of its own.
+    // Top-up pages live under /checkout/ too, so they are told apart first.
+    if (isTopupCheckoutPath(url.pathname)) return serveTopupCheckout(sb, req, res, url.pathname);
+    if (isCheckoutPath(url.pathname)) return serveCheckout(sb, req, res, url.pathname);
+    if (isBillCheckoutPath(url.pathname)) return serveBillCheckout(sb, req, res, url.pathname);
+    if (isServiceCheckoutPath(url.pathname)) return serveServiceCheckout(sb, req, res, url.pathname);
+    // The favicon service's stand-in: nothing for any domain, so logo chips fall back to initials.
+    if (isFaviconPath(url.pathname)) return serveFavicon(res);
     if (!isApi && !isControl) {
       serveStatic(options.distDir, url.pathname, res);
       return;
@@ -139,7 +187,9 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
         );
         return;
       }
-      if (path === '/dev' || path.startsWith('/dev/')) sb.requireMock();
+      // The services' test payment is also offered while only services mock mode is on.
+      const servicesDev = sb.servicesMock && path.startsWith('/dev/simulate-service-payment/');
+      if ((path === '/dev' || path.startsWith('/dev/')) && !servicesDev) sb.requireMock();
     }
     const router = isApi ? api : control;
     const found = router.match(method, path);
@@ -163,7 +213,11 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
       // checks again, with its own rule for blocked accounts.)
       const signedIn = isApi && !found.public;
       if (signedIn) sb.requireUser(ctx, { allowBlocked: true });
-      const limit = isControl ? CONTROL_BODY_LIMIT : signedIn ? PRIVATE_BODY_LIMIT : PUBLIC_BODY_LIMIT;
+      const limit = isControl
+        ? CONTROL_BODY_LIMIT
+        : signedIn
+          ? (LARGE_BODY_LIMITS.get(method + ' ' + path) ?? PRIVATE_BODY_LIMIT)
+          : (buyerBodyLimit(method, path) ?? PUBLIC_BODY_LIMIT);
       ctx.body = await readBody(req, limit);
       bodiesRead.add(req);
     }
@@ -210,6 +264,8 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
     server,
     close: () =>
       new Promise<void>((resolve) => {
+        stopTransferClock(sb);
+        stopBillClock(sb);
         server.closeAllConnections();
         server.close(() => resolve());
       }),

@@ -10,8 +10,9 @@ export type ServiceOrderRecord = {
   serviceId: string;
   category: ServiceCategory;
   serviceName: string;
-  /** The bundle bought, for catalogue services. */
+  /** The bundle bought, for catalogue services: its name and code. */
   itemName?: string;
+  itemCode?: string;
   /** The phone number, meter, decoder or account credited. */
   target: string;
   resolvedName?: string;
@@ -23,6 +24,12 @@ export type ServiceOrderRecord = {
   checkoutPath?: string;
   paymentExpiresAt?: number;
   createdAt: number;
+  /** Why a collection ended without money: the buyer cancelled, or the window passed. */
+  endReason?: 'cancelled' | 'expired';
+  collectedAt?: number;
+  completedAt?: number;
+  /** When a paid order takes its next step by itself; none while nothing is pending. */
+  nextMoveAt?: number;
 };
 
 /** The part of the sandbox's state that holds service orders. */

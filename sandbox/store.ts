@@ -1,10 +1,16 @@
 import { randomBytes } from 'node:crypto';
 
+import { removeCollectArea, seedCollectArea } from './collectSeeds';
+import { removeClientArea, seedClientArea } from './clientSeeds';
+import { seedCollectHomeArea } from './collectHomeSeeds';
 import { SANDBOX_CONFIG } from './config';
+import { KYC_SEED_USERS } from './kycSeeds';
 import type { LoginFailures } from './loginLimits';
 import { seedNotificationsFor, type DeviceRecord, type NotificationRecord } from './notificationSeeds';
 import type { OtpRecord, SentMessage } from './otp';
 import { hashPasswordNow } from './passwords';
+import { removeReceivedArea, seedReceivedArea } from './receivedSeeds';
+import { removeServiceOrders } from './serviceOrders';
 import type { SessionRecord } from './sessions';
 import {
   removeTransferArea,
@@ -12,6 +18,7 @@ import {
   type BillOrderRecord,
   type TransferRecord,
 } from './transferSeeds';
+import { removeWalletArea, seedWalletArea } from './walletSeeds';
 
 export type UserRecord = {
   userId: string;
@@ -136,6 +143,7 @@ export const SEED_USERS: Seed[] = [
     accountStatus: 'suspended',
     statusMessage: 'Your account is on hold while we review recent activity.',
   },
+  ...KYC_SEED_USERS,
 ];
 
 /** The seeded user whose data every demo account starts with. */
@@ -160,6 +168,14 @@ const ACCOUNT_DATA: AccountData[] = [
   },
   // After the notifications: a transfer or bill order stands behind each of the inbox's links.
   { seed: (state, user, _seedId, now) => seedTransferArea(state, user, now), remove: removeTransferArea },
+  { seed: seedWalletArea, remove: removeWalletArea },
+  { seed: seedReceivedArea, remove: removeReceivedArea },
+  // The payout account and the requests of a seeded business.
+  { seed: seedCollectArea, remove: removeCollectArea },
+  // More links of a seeded business; they go with the collect area's requests.
+  { seed: seedCollectHomeArea, remove: () => undefined },
+  { seed: seedClientArea, remove: removeClientArea },
+  { remove: removeServiceOrders },
   {
     remove: (state, userId) => {
       for (const [id, device] of state.devices) if (device.userId === userId) state.devices.delete(id);

@@ -2,16 +2,20 @@
  * Draws the app's embedded pictures and writes them under src/assets:
  * - grain.ts, watermark.ts, african.ts, africanBlue.ts, flags.ts: PNG tiles held as data URIs;
  * - logo-mark-white.png, logo-mark-blue.png: the brand mark in its two colourings;
- * - operatorLogos.ts: stand-in tiles of the mobile-money operators, as data URIs.
+ * - operatorLogos.ts: stand-in tiles of the mobile-money operators, as data URIs;
+ * and under assets/logos the stand-in logos of the domestic-service providers that ship as files.
  *
  * Every picture is plain geometry drawn here, so the artwork is ours and can be redrawn at will:
- *   npx tsx scripts/make-pictures.ts [--preview <dir>]
+ *   npx tsx scripts/make-pictures.ts [--preview <dir>] [--logos]
+ * (--logos draws only the providers' logo files.)
  * Encoding searches for the smallest PNG of each picture, so a run takes a little while.
  * (--preview also writes every tile as a PNG file into <dir>, for looking at them.)
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { BRAND_META } from '../src/screens/services/brandMeta';
+import { encodeJpeg } from './jpeg';
 import { encodePng, pngDataUri, type RgbaImage } from './png';
 import {
   Canvas,
@@ -33,6 +37,8 @@ import {
 } from './raster';
 
 const ASSETS = resolve(__dirname, '..', 'src', 'assets');
+/** The providers' logo files, beside the app's sources (the app requires them by path). */
+export const LOGO_FILES = resolve(__dirname, '..', 'assets', 'logos');
 
 /** A small deterministic random source, so the grain is the same on every run. */
 function random(seed: number): () => number {
@@ -506,6 +512,16 @@ const GLYPHS: Record<string, Glyph> = {
       ],
     ],
   },
+  R: {
+    width: 0.62,
+    strokes: [
+      [[0, 1], [0, 0], [0.34, 0], ...arc(0.34, 0.26, 0.26, 0.26, 90, -90), [0, 0.52]],
+      [
+        [0.3, 0.52],
+        [0.62, 1],
+      ],
+    ],
+  },
   V: {
     width: 0.7,
     strokes: [
@@ -516,10 +532,42 @@ const GLYPHS: Record<string, Glyph> = {
       ],
     ],
   },
+  X: {
+    width: 0.66,
+    strokes: [
+      [
+        [0, 0],
+        [0.66, 1],
+      ],
+      [
+        [0.66, 0],
+        [0, 1],
+      ],
+    ],
+  },
+  Y: {
+    width: 0.66,
+    strokes: [
+      [
+        [0, 0],
+        [0.33, 0.5],
+        [0.66, 0],
+      ],
+      [
+        [0.33, 0.5],
+        [0.33, 1],
+      ],
+    ],
+  },
 };
 
 /** A line of plain stroke capitals `height` high, centred on (cx, cy). */
 function lettering(text: string, cx: number, cy: number, height: number, pen: number): Shape {
+  return union(letterStrokes(text, cx, cy, height, pen));
+}
+
+/** The strokes of `lettering`, one shape each. */
+function letterStrokes(text: string, cx: number, cy: number, height: number, pen: number): Shape[] {
   const gap = 0.24 * height + pen;
   const glyphs = [...text].map((ch) => GLYPHS[ch]);
   const width = glyphs.reduce((sum, g) => sum + g.width * height, 0) + gap * (glyphs.length - 1);
@@ -537,7 +585,7 @@ function lettering(text: string, cx: number, cy: number, height: number, pen: nu
     }
     x += glyph.width * height + gap;
   }
-  return union(strokes);
+  return strokes;
 }
 
 const LOGO = 128;
@@ -629,6 +677,60 @@ const OPERATOR_LOGOS: [name: string, draw: () => Canvas][] = [
   ],
 ];
 
+/** A rectangle with rounded corners. */
+function roundedRect(x: number, y: number, w: number, h: number, r: number): Shape {
+  return union([
+    rect(x + r, y, w - 2 * r, h),
+    rect(x, y + r, w, h - 2 * r),
+    circle(x + r, y + r, r),
+    circle(x + w - r, y + r, r),
+    circle(x + r, y + h - r, r),
+    circle(x + w - r, y + h - r, r),
+  ]);
+}
+
+/** One provider logo file: its name under assets/logos, the brand whose tile it stands for, its size. */
+export type ProviderLogoSpec = { file: string; brand: string; width: number; height: number };
+
+/**
+ * The providers' logos that ship as files, at the sizes the app's logo chips are laid out for.
+ * Each is our own stand-in, the provider's tile colour with its initials in white, drawn here:
+ * never a copy or tracing of the provider's artwork.
+ */
+export const PROVIDER_LOGOS: readonly ProviderLogoSpec[] = [
+  { file: 'orange.png', brand: 'cm.orange.airtime', width: 599, height: 600 },
+  { file: 'nexttel.png', brand: 'cm.nexttel.airtime', width: 534, height: 374 },
+  { file: 'yoomee.png', brand: 'cm.yoomee.airtime', width: 447, height: 447 },
+  { file: 'startimes.jpg', brand: 'startimes', width: 900, height: 900 },
+];
+
+/**
+ * One provider logo: the brand colour over the whole picture (with rounded corners where the
+ * format keeps transparency; a JPEG is filled to its edges) and the initials centred on it.
+ */
+export function drawProviderLogo(spec: ProviderLogoSpec): RgbaImage {
+  const { width, height } = spec;
+  const brand = BRAND_META[spec.brand];
+  const opaque = spec.file.endsWith('.jpg');
+  const side = Math.min(width, height);
+  const c = new Canvas(width, height, { samples: 3 });
+  c.fill(opaque ? rect(0, 0, width, height) : roundedRect(0, 0, width, height, side * 0.22), hex(brand.tile));
+  // The brand table writes white the short way ("#fff").
+  const ink = /^#[0-9a-f]{3}$/i.test(brand.ink)
+    ? '#' + [...brand.ink.slice(1)].map((d) => d + d).join('')
+    : brand.ink;
+  // Stroke by stroke: one shape for the whole word would test every stroke at every point of the
+  // word's box, which at these sizes takes many times longer for the same picture.
+  for (const stroke of letterStrokes(brand.short, width / 2, height / 2, side * 0.36, side * 0.075))
+    c.fill(stroke, hex(ink));
+  return c.toImage();
+}
+
+/** The bytes of one provider logo file, in the format its name gives. */
+export function encodeProviderLogo(spec: ProviderLogoSpec, image: RgbaImage): Buffer {
+  return spec.file.endsWith('.jpg') ? encodeJpeg(image, { quality: 90 }) : encodePng(image);
+}
+
 /** One picture the app embeds as a data URI in a module of its own. */
 export type Tile = { file: string; name: string; doc: string; image: RgbaImage };
 
@@ -691,6 +793,11 @@ function main(): void {
     return bytes;
   };
 
+  if (!process.argv.includes('--logos')) writeEmbedded(keep);
+  writeProviderLogos(preview);
+}
+
+function writeEmbedded(keep: (name: string, image: RgbaImage) => Buffer): void {
   const { tiles, flags, logoMarks, operatorLogos } = drawPictures();
   for (const { file, name, doc, image } of tiles) {
     const uri = pngDataUri(keep(file, image));
@@ -720,6 +827,17 @@ function main(): void {
       logos.join('\n\n'),
     ),
   );
+}
+
+function writeProviderLogos(preview: string | null): void {
+  mkdirSync(LOGO_FILES, { recursive: true });
+  for (const spec of PROVIDER_LOGOS) {
+    const image = drawProviderLogo(spec);
+    const bytes = encodeProviderLogo(spec, image);
+    if (preview) writeFileSync(join(preview, spec.file), bytes);
+    console.log(`logos/${spec.file}: ${bytes.length} bytes`);
+    writeFileSync(join(LOGO_FILES, spec.file), bytes);
+  }
 }
 
 // The picture test imports the drawings; only running the file as a script writes them out.

@@ -2,7 +2,9 @@ import { api } from './client';
 import { seg } from './paths';
 import type { Answer, Body } from './types';
 
-const post = (path: string, body?: Body): Promise<Answer> => api(path, { method: 'POST', body });
+/** A call that changes something; its idempotency key, when given, lets a repeat count as one. */
+const post = (path: string, body?: Body, idempotencyKey?: string): Promise<Answer> =>
+  api(path, { method: 'POST', body, idempotencyKey });
 const order = (id: string) => '/services/orders/' + seg(id);
 
 /** Domestic services: airtime, data, electricity, water and TV. */
@@ -11,11 +13,14 @@ export const servicesApi = {
   services: async (category: string): Promise<Answer> => api('/services/' + seg(category) + '/services'),
   items: async (serviceId: string): Promise<Answer> => api('/services/' + seg(serviceId) + '/items'),
   verify: (serviceId: string, target: string) => post('/services/verify', { serviceId, target }),
-  create: (record: Body) => post('/services/orders', record),
-  confirm: async (id: string) => post(order(id) + '/confirm'),
-  cancel: async (id: string) => post(order(id) + '/cancel'),
+  create: (record: Body, idempotencyKey?: string) => post('/services/orders', record, idempotencyKey),
+  confirm: async (id: string, idempotencyKey?: string) =>
+    post(order(id) + '/confirm', undefined, idempotencyKey),
+  cancel: async (id: string, idempotencyKey?: string) =>
+    post(order(id) + '/cancel', undefined, idempotencyKey),
   get: async (id: string): Promise<Answer> => api(order(id), { noCache: true }),
   list: (): Promise<Answer> => api('/services/orders', { noCache: true }),
-  /** Test payment, offered only while the service runs in mock mode. */
-  simulate: async (id: string) => post('/dev/simulate-service-payment/' + seg(id)),
+  /** Test payment, offered only while the service runs in mock or services mock mode. */
+  simulate: async (id: string, idempotencyKey?: string) =>
+    post('/dev/simulate-service-payment/' + seg(id), undefined, idempotencyKey),
 };

@@ -72,9 +72,16 @@ function InboxLoading() {
 }
 
 const account = lazyArea(() => import('@/screens/account'));
+const activity = lazyArea(() => import('@/screens/activity'));
+const bills = lazyArea(() => import('@/screens/bills'));
+const collect = lazyArea(() => import('@/screens/collect'));
 const inbox = lazyArea(() => import('@/notifications/InboxScreen'), InboxLoading);
 const onboard = lazyArea(() => import('@/screens/signin/WelcomeOnboardScreen'));
+const services = lazyArea(() => import('@/screens/services'));
 const transfers = lazyArea(() => import('@/screens/transfers'));
+const walletArea = lazyArea(() => import('@/screens/wallet'));
+const verification = lazyArea(() => import('@/screens/verification'));
+const homeVerify = lazyArea(() => import('@/screens/verification/HomeVerifyScreen'));
 
 const HOME = { tab: 'home' } as const;
 const WALLET = { tab: 'wallet' } as const;
@@ -87,45 +94,84 @@ export const SIGNED_IN_ROUTES = {
   inbox: entry({ back: HOME, screen: () => inbox.draw('InboxScreen') }),
 
   // Sending money abroad.
-  country: entry({ product: 'transfers', back: HOME }),
-  recipient: entry({ product: 'transfers', back: HOME }),
-  amount: entry({ product: 'transfers', back: HOME }),
-  review: entry({ product: 'transfers', back: HOME }),
+  country: entry({ product: 'transfers', back: HOME, screen: () => transfers.draw('CountryScreen') }),
+  recipient: entry({ product: 'transfers', back: HOME, screen: () => transfers.draw('RecipientScreen') }),
+  amount: entry({ product: 'transfers', back: HOME, screen: () => transfers.draw('AmountScreen') }),
+  review: entry({ product: 'transfers', back: HOME, screen: () => transfers.draw('ReviewScreen') }),
   track: entry({
     params: params<{ id: string }>(),
     product: 'transfers',
     back: { tab: 'home', flow: ['country', 'recipient', 'amount', 'review'] },
+    screen: (r) => transfers.draw('TrackScreen', { id: r.id }),
   }),
 
   // Activity.
-  activity: entry({ params: params<{ filter?: 'wallet' }>() }),
-  history: entry({ params: params<{ filter?: 'wallet' }>(), back: PROFILE }),
-  walletentries: entry({ product: 'wallet', back: WALLET }),
-  export: entry({ back: { tab: 'activity' } }),
+  activity: entry({
+    params: params<{ filter?: 'wallet' }>(),
+    screen: (r) => activity.draw('ActivityScreen', { filter: r.filter }),
+  }),
+  history: entry({
+    params: params<{ filter?: 'wallet' }>(),
+    back: PROFILE,
+    screen: (r) => activity.draw('ActivityScreen', { filter: r.filter }),
+  }),
+  walletentries: entry({
+    product: 'wallet',
+    back: WALLET,
+    screen: () => activity.draw('ActivityScreen', { filter: 'wallet' }),
+  }),
+  export: entry({ back: { tab: 'activity' }, screen: () => activity.draw('ExportScreen') }),
 
   // Business collect.
-  request: entry({ product: 'collect' }),
-  newrequest: entry({ product: 'collect', back: REQUEST }),
-  clients: entry({ product: 'collect', back: REQUEST }),
-  clientdetail: entry({ params: params<{ id: string }>(), product: 'collect', back: REQUEST }),
-  businessprofile: entry({ product: 'collect', back: REQUEST }),
-  analytics: entry({ product: 'collect', back: REQUEST }),
-  collectactivity: entry({ product: 'collect', back: REQUEST }),
-  settlement: entry({ product: 'collect', back: PROFILE }),
+  request: entry({ product: 'collect', screen: () => collect.draw('CollectHomeScreen') }),
+  newrequest: entry({ product: 'collect', back: REQUEST, screen: () => collect.draw('NewRequestScreen') }),
+  clients: entry({ product: 'collect', back: REQUEST, screen: () => collect.draw('ClientsScreen') }),
+  clientdetail: entry({
+    params: params<{ id: string; clientName?: string }>(),
+    product: 'collect',
+    back: REQUEST,
+    screen: (r) => collect.draw('ClientDetailScreen', { id: r.id }),
+  }),
+  businessprofile: entry({
+    product: 'collect',
+    back: REQUEST,
+    screen: () => collect.draw('BusinessProfileScreen'),
+  }),
+  analytics: entry({ product: 'collect', back: REQUEST, screen: () => collect.draw('AnalyticsScreen') }),
+  collectactivity: entry({
+    product: 'collect',
+    back: REQUEST,
+    screen: () => collect.draw('CollectActivityScreen'),
+  }),
+  settlement: entry({ product: 'collect', back: PROFILE, screen: () => collect.draw('SettlementScreen') }),
 
   // Payment links: reached from get-paid, judged with transfers.
-  links: entry({ product: 'transfers', back: REQUEST }),
-  linkdetail: entry({ params: params<{ code: string }>(), product: 'transfers', back: REQUEST }),
-  requestworkspace: entry({ params: params<{ code: string }>(), product: 'collect', back: REQUEST }),
+  links: entry({ product: 'transfers', back: REQUEST, screen: () => collect.draw('LinksScreen') }),
+  linkdetail: entry({
+    params: params<{ code: string }>(),
+    product: 'transfers',
+    back: REQUEST,
+    screen: (r) => collect.draw('LinkDetailScreen', { code: r.code }),
+  }),
+  requestworkspace: entry({
+    params: params<{ code: string }>(),
+    product: 'collect',
+    back: REQUEST,
+    screen: (r) => collect.draw('RequestWorkspaceScreen', { code: r.code }),
+  }),
 
   // Profile, identity and security.
-  profile: entry({}),
-  kyc: entry({ params: params<{ resume?: boolean }>(), back: PROFILE }),
-  limits: entry({ back: PROFILE }),
-  identity: entry({ back: PROFILE }),
-  homeverify: entry({ back: PROFILE }),
-  profiledetail: entry({ back: PROFILE }),
-  security: entry({ back: PROFILE }),
+  profile: entry({ screen: () => account.draw('ProfileScreen') }),
+  kyc: entry({
+    params: params<{ resume?: boolean }>(),
+    back: PROFILE,
+    screen: (r) => verification.draw('KycFlowScreen', { resume: r.resume }),
+  }),
+  limits: entry({ back: PROFILE, screen: () => account.draw('LimitsScreen') }),
+  identity: entry({ back: PROFILE, screen: () => account.draw('IdentityScreen') }),
+  homeverify: entry({ back: PROFILE, screen: () => homeVerify.draw('HomeVerifyScreen') }),
+  profiledetail: entry({ back: PROFILE, screen: () => account.draw('ProfileDetailScreen') }),
+  security: entry({ back: PROFILE, screen: () => account.draw('SecurityScreen') }),
   legal: entry({ back: PROFILE, screen: () => account.draw('LegalScreen') }),
   account: entry({ back: PROFILE, screen: () => account.draw('AccountScreen') }),
   policy: entry({
@@ -134,21 +180,37 @@ export const SIGNED_IN_ROUTES = {
     screen: (r) => account.draw('PolicyViewerScreen', { policyType: r.policyType }),
   }),
   howitworks: entry({ back: PROFILE, screen: () => account.draw('HowItWorksScreen') }),
-  language: entry({ back: PROFILE }),
+  language: entry({ back: PROFILE, screen: () => account.draw('LanguageScreen') }),
 
   // Cross-border bills.
-  bills: entry({ product: 'bills' }),
-  billentry: entry({ params: params<{ biller: string }>(), product: 'bills', back: HOME }),
-  billreview: entry({ params: params<{ orderId: string }>(), product: 'bills', back: HOME }),
+  bills: entry({ product: 'bills', screen: () => bills.draw('BillersScreen') }),
+  billentry: entry({
+    params: params<{ biller: string }>(),
+    product: 'bills',
+    back: HOME,
+    screen: (r) => bills.draw('BillEntryScreen', { biller: r.biller }),
+  }),
+  billreview: entry({
+    params: params<{ orderId: string }>(),
+    product: 'bills',
+    back: HOME,
+    screen: (r) => bills.draw('BillReviewScreen', { orderId: r.orderId }),
+  }),
   billtrack: entry({
     params: params<{ id: string }>(),
     product: 'bills',
     back: { tab: 'home', flow: ['bills', 'billentry', 'billreview'] },
+    screen: (r) => bills.draw('BillTrackScreen', { id: r.id }),
   }),
 
   // Domestic services.
-  services: entry({ product: 'services', back: HOME }),
-  servicecategory: entry({ params: params<{ category: string }>(), product: 'services', back: HOME }),
+  services: entry({ product: 'services', back: HOME, screen: () => services.draw('ServicesScreen') }),
+  servicecategory: entry({
+    params: params<{ category: string }>(),
+    product: 'services',
+    back: HOME,
+    screen: (r) => services.draw('ServiceCategoryScreen', { category: r.category }),
+  }),
   serviceentry: entry({
     params: params<{
       serviceId: string;
@@ -159,28 +221,60 @@ export const SIGNED_IN_ROUTES = {
     }>(),
     product: 'services',
     back: HOME,
+    screen: (r) =>
+      services.draw('ServiceEntryScreen', {
+        serviceId: r.serviceId,
+        serviceName: r.serviceName,
+        target: r.target,
+        amountModel: r.amountModel,
+        requiresVerify: r.requiresVerify,
+      }),
   }),
-  servicereview: entry({ params: params<{ orderId: string }>(), product: 'services', back: HOME }),
+  servicereview: entry({
+    params: params<{ orderId: string }>(),
+    product: 'services',
+    back: HOME,
+    screen: (r) => services.draw('ServiceReviewScreen', { orderId: r.orderId }),
+  }),
   servicetrack: entry({
     params: params<{ id: string }>(),
     product: 'services',
     back: { tab: 'home', flow: ['services', 'servicecategory', 'serviceentry', 'servicereview'] },
+    screen: (r) => services.draw('ServiceTrackScreen', { id: r.id }),
   }),
 
   // The wallet.
-  wallet: entry({ product: 'wallet' }),
-  walletactivate: entry({ product: 'wallet', back: WALLET }),
-  wallettopup: entry({ product: 'wallet', back: WALLET }),
-  wallettopupamount: entry({ product: 'wallet', back: WALLET }),
-  walletsend: entry({ product: 'wallet', back: WALLET }),
-  walletsendamount: entry({ params: params<WalletPayee>(), product: 'wallet', back: WALLET }),
+  wallet: entry({ product: 'wallet', screen: () => walletArea.draw('WalletScreen') }),
+  walletactivate: entry({
+    product: 'wallet',
+    back: WALLET,
+    screen: () => walletArea.draw('WalletActivateScreen'),
+  }),
+  wallettopup: entry({
+    product: 'wallet',
+    back: WALLET,
+    screen: () => walletArea.draw('WalletTopupScreen'),
+  }),
+  wallettopupamount: entry({
+    product: 'wallet',
+    back: WALLET,
+    screen: () => walletArea.draw('WalletTopupAmountScreen'),
+  }),
+  walletsend: entry({ product: 'wallet', back: WALLET, screen: () => walletArea.draw('WalletSendScreen') }),
+  walletsendamount: entry({
+    params: params<WalletPayee>(),
+    product: 'wallet',
+    back: WALLET,
+    screen: (r) => walletArea.draw('WalletSendAmountScreen', r),
+  }),
   walletsendreview: entry({
     params: params<WalletPayee & { amountMajor: number; narration?: string }>(),
     product: 'wallet',
     back: WALLET,
+    screen: (r) => walletArea.draw('WalletSendReviewScreen', r),
   }),
-  walletp2p: entry({ product: 'wallet', back: WALLET }),
-  walletcard: entry({ product: 'wallet', back: WALLET }),
+  walletp2p: entry({ product: 'wallet', back: WALLET, screen: () => walletArea.draw('WalletP2pScreen') }),
+  walletcard: entry({ product: 'wallet', back: WALLET, screen: () => walletArea.draw('WalletCardScreen') }),
   walletentry: entry({
     params: params<{ id: string }>(),
     product: 'wallet',
@@ -196,17 +290,24 @@ export const SIGNED_IN_ROUTES = {
         'walletwithdrawreview',
       ],
     },
+    screen: (r) => walletArea.draw('WalletEntryScreen', { id: r.id }),
   }),
-  walletwithdraw: entry({ product: 'wallet', back: WALLET }),
+  walletwithdraw: entry({
+    product: 'wallet',
+    back: WALLET,
+    screen: () => walletArea.draw('WalletWithdrawScreen'),
+  }),
   walletwithdrawamount: entry({
     params: params<WalletPayee & { rail: Rail }>(),
     product: 'wallet',
     back: WALLET,
+    screen: (r) => walletArea.draw('WalletWithdrawAmountScreen', r),
   }),
   walletwithdrawreview: entry({
     params: params<WalletPayee & { rail: Rail; amountMajor: number; mode: AmountMode }>(),
     product: 'wallet',
     back: WALLET,
+    screen: (r) => walletArea.draw('WalletWithdrawReviewScreen', r),
   }),
 };
 

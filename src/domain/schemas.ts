@@ -1,14 +1,17 @@
 /**
  * Validation schemas of the JSON bodies of the sign-in, identity and transfer requests.
  *
- * Unnamed keys are dropped from the parsed value; only the phone, name and one-time-code rules trim.
+ * Unnamed keys are dropped from the parsed value; only the phone, name, one-time-code and card
+ * delivery-address rules trim.
  */
 
 import { z } from 'zod';
 
 import type { Rail } from '@/domain/corridors';
 import { CURRENCIES, type CurrencyCode } from '@/domain/currencies';
+import type { ProtectionKind } from '@/domain/productFlags';
 import type { Locale } from '@/i18n/locales';
+import type { IdDocumentKind } from '@/screens/verification/idDocuments';
 
 const CURRENCY_CODES = Object.keys(CURRENCIES) as [CurrencyCode, ...CurrencyCode[]];
 const RAILS = ['bank_account', 'mobile_money_wallet'] as const satisfies readonly Rail[];
@@ -304,3 +307,737 @@ export const walletPinSetSchema = z.object({
 export const walletAuthorizeSchema = z.object({
   pin: walletPinSchema,
 });
+
+// Home-address verification
+
+const LATITUDE_TEXT = 'The latitude must be a number from -90 to 90.';
+const LONGITUDE_TEXT = 'The longitude must be a number from -180 to 180.';
+
+/**
+ * The home a user pins on the map: the point, the address they checked and an optional landmark.
+ * Non-finite numbers are refused by the number rule itself. A landmark of only spaces counts as none,
+ * so it is never stored as an empty label.
+ */
+export const homeVerificationSchema = z.object({
+  lat: z.number(LATITUDE_TEXT).min(-90, LATITUDE_TEXT).max(90, LATITUDE_TEXT),
+  lng: z.number(LONGITUDE_TEXT).min(-180, LONGITUDE_TEXT).max(180, LONGITUDE_TEXT),
+  address: z
+    .string('Add your address or neighbourhood.')
+    .trim()
+    .check(
+      units(
+        { min: 3, max: 240 },
+        {
+          min: 'Add your address or neighbourhood (at least 3 characters).',
+          max: 'The address can be at most 240 characters.',
+        },
+      ),
+    ),
+  label: z
+    .string('The landmark must be text.')
+    .trim()
+    .check(units({ max: 120 }, { max: 'The landmark can be at most 120 characters.' }))
+    .optional()
+    .transform((label) => (label ? label : undefined)),
+});
+
+// Identity verification bodies
+
+const KYC_DOCUMENT_KINDS = [
+  'nin',
+  'ghana_card',
+  'cni',
+  'national_id',
+  'passport',
+] as const satisfies readonly IdDocumentKind[];
+
+/** The longest base64 text of one picture: about 3.7 MB of JPEG. Three of them fit the path's body limit. */
+export const KYC_IMAGE_MAX_CHARS = 5_000_000;
+
+/** Standard base64 with its padding, in whole groups of four characters. */
+function isBase64(text: string): boolean {
+  return text.length % 4 === 0 && /^[A-Za-z0-9+/]*={0,2}$/.test(text);
+}
+
+const kycText = (what: string, max: number) =>
+  z
+    .string(`The ${what} must be text.`)
+    .check(units({ max }, { max: `The ${what} can be at most ${max} characters.` }))
+    .optional();
+
+const kycImage = (what: string) =>
+  z
+    .string(`The ${what} must be base64 text.`)
+    .check(
+      units(
+        { min: 1, max: KYC_IMAGE_MAX_CHARS },
+        { min: `The ${what} is empty.`, max: `The ${what} is too large.` },
+      ),
+    )
+    .refine(isBase64, `The ${what} must be base64 text.`)
+    .optional();
+
+const TARGET_TIER_TEXT = 'The target tier must be a whole number from 1 to 3.';
+
+/**
+ * An identity submission: the tier asked for, the document (the typed number on the lookup path,
+ * the read and confirmed details and the pictures on the document path) and the liveness selfie.
+ * The service judges all of it itself; nothing here is taken on trust.
+ */
+export const kycSubmissionSchema = z.object({
+  targetTier: z.int(TARGET_TIER_TEXT).min(1, TARGET_TIER_TEXT).max(3, TARGET_TIER_TEXT),
+  document: z.object(
+    {
+      kind: z.enum(KYC_DOCUMENT_KINDS, 'Choose one of the accepted identity documents.'),
+      number: kycText('ID number', 32),
+      extractedName: kycText('name', 120),
+      birthDate: kycText('date of birth', 32),
+      birthPlace: kycText('place of birth', 120),
+      isReceipt: z.boolean('The receipt choice must be true or false.').optional(),
+      docExpiry: kycText('receipt expiry date', 32),
+      frontBase64: kycImage('front of the ID'),
+      backBase64: kycImage('back of the ID'),
+    },
+    'The document details are missing.',
+  ),
+  selfie: z.object(
+    {
+      livenessPassed: z.boolean('The liveness result must be true or false.'),
+      imageBase64: kycImage('selfie'),
+    },
+    'The selfie is missing.',
+  ),
+});
+
+// Cross-border pay-TV bills
+
+const SMARTCARD_TEXT = 'The smartcard number must be 6 to 20 digits.';
+
+/** A decoder's smartcard (IUC) number: digits only, 6 to 20 of them, nothing around them. */
+export const smartcardSchema = z.string(SMARTCARD_TEXT).regex(/^[0-9]{6,20}$/, SMARTCARD_TEXT);
+
+/** What is on sale: the billers offered (the product flags' list) and whether a biller sells a plan. */
+export type BillOffer = {
+  billers: readonly string[];
+  hasPlan: (biller: string, variationCode: string) => boolean;
+};
+
+const billerOf = (offer: Pick<BillOffer, 'billers'>) =>
+  z
+    .string('Choose DStv or StarTimes.')
+    .refine((id) => offer.billers.includes(id), 'This biller is not offered.');
+
+/** A decoder check: one of the offered billers and a smartcard number. */
+export function billVerifySchema(offer: Pick<BillOffer, 'billers'>) {
+  return z.object({ biller: billerOf(offer), customerId: smartcardSchema });
+}
+
+/**
+ * A new bill order, judged against what is on sale: an offered biller, a smartcard number and a
+ * plan that this biller sells (a plan code of the other biller is refused, not priced).
+ */
+export function billOrderCreateSchema(offer: BillOffer) {
+  return z
+    .object({
+      biller: billerOf(offer),
+      customerId: smartcardSchema,
+      variationCode: z.string('Choose a plan.').check(units({ min: 1, max: 64 })),
+    })
+    .superRefine((body, ctx) => {
+      if (!offer.hasPlan(body.biller, body.variationCode)) {
+        ctx.addIssue({
+          code: 'custom',
+          path: ['variationCode'],
+          message: 'This plan is not sold for this biller.',
+        });
+      }
+    });
+}
+
+// Payment requests and the settlement account
+
+const PROTECTION_KINDS = [
+  'standard',
+  'installment',
+  'milestone',
+  'escrow',
+] as const satisfies readonly ProtectionKind[];
+const REQUEST_TYPES = ['single_use', 'reusable'] as const;
+const JPEG_DATA_URI_PREFIX = 'data:image/jpeg;base64,';
+
+/** The largest picture a payment request carries, decoded: it travels inside the JSON body. */
+export const REQUEST_IMAGE_MAX_BYTES = 5 * 1024 * 1024;
+/** Amounts above this many major units could no longer be turned into minor units exactly. */
+const REQUEST_AMOUNT_MAX = 1_000_000_000_000;
+const REQUEST_STAGES_MAX = 20;
+
+/** An amount in major units above 0; how many decimals it may have is the currency's to say. */
+const requestAmount = (what: string) =>
+  z
+    .number(`The ${what} must be a number.`)
+    .positive(`The ${what} must be more than 0.`)
+    .max(REQUEST_AMOUNT_MAX, `The ${what} is too large.`);
+
+/** Trimmed optional text; blank counts as none, so an empty value is never stored. */
+const optionalRequestText = (what: string, max: number) =>
+  z
+    .string(`The ${what} must be text.`)
+    .trim()
+    .check(units({ max }, { max: `The ${what} can be at most ${max} characters.` }))
+    .optional()
+    .transform((value) => (value ? value : undefined));
+
+/** The decoded size of a base64 text, or -1 when it is not standard base64 in whole groups. */
+function base64Bytes(text: string): number {
+  if (text.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) return -1;
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  return (text.length / 4) * 3 - padding;
+}
+
+const IMAGE_TEXT = 'The picture must be a JPEG image.';
+
+/**
+ * A JPEG picture as a data URI. Its bytes must begin with the JPEG start-of-image marker (base64
+ * "/9j/"); the service also walks the file's segments before it keeps it.
+ */
+const requestImage = z
+  .string(IMAGE_TEXT)
+  .refine((uri) => uri.startsWith(JPEG_DATA_URI_PREFIX), IMAGE_TEXT)
+  .refine((uri) => {
+    const data = uri.slice(JPEG_DATA_URI_PREFIX.length);
+    return data.startsWith('/9j/') && base64Bytes(data) > 0;
+  }, IMAGE_TEXT)
+  .refine(
+    (uri) => base64Bytes(uri.slice(JPEG_DATA_URI_PREFIX.length)) <= REQUEST_IMAGE_MAX_BYTES,
+    'The picture can be at most 5 MB.',
+  );
+
+const DEADLINE_TEXT = 'The deadline must be a whole number of days from 1 to 365.';
+const DUE_TEXT = 'The due date must be in 7, 14 or 30 days.';
+
+/**
+ * A new payment request. What each protection needs is checked here (an amount, a target with a
+ * deadline, or the stages); the currency, and with it the decimals an amount may have, is the
+ * payout account's, which the service applies. Parts of another protection are dropped.
+ */
+export const requestCreateSchema = z
+  .object({
+    amountMajor: z
+      .number('The amount must be a number.')
+      .min(0, 'The amount cannot be negative.')
+      .max(REQUEST_AMOUNT_MAX, 'The amount is too large.'),
+    description: z
+      .string('Say what the request is for.')
+      .trim()
+      .check(
+        units(
+          { min: 1, max: 200 },
+          { min: 'Say what the request is for.', max: 'The description can be at most 200 characters.' },
+        ),
+      ),
+    protection: z.enum(PROTECTION_KINDS, 'Choose one of the protections.'),
+    type: z.enum(REQUEST_TYPES, 'Choose a one-off invoice or a reusable request.'),
+    collectBuyerInfo: z.boolean('Say whether buyers give their name and phone.'),
+    clientName: optionalRequestText('client name', 120),
+    clientEmail: optionalRequestText('client email', 254),
+    category: optionalRequestText('category', 60),
+    imageDataUri: requestImage.optional(),
+    dueInDays: z.literal([7, 14, 30], DUE_TEXT).optional(),
+    noteToClient: optionalRequestText('note to the client', 500),
+    flexible: z.boolean('Say whether the client enters the amount.').optional(),
+    installment: z
+      .object(
+        {
+          targetMajor: requestAmount('total to collect'),
+          dueInDays: z.int(DEADLINE_TEXT).min(1, DEADLINE_TEXT).max(365, DEADLINE_TEXT),
+        },
+        'Give the total to collect and the deadline.',
+      )
+      .optional(),
+    milestones: z
+      .array(
+        z.object(
+          {
+            title: z
+              .string('Give each stage a title.')
+              .trim()
+              .check(
+                units(
+                  { min: 1, max: 120 },
+                  { min: 'Give each stage a title.', max: 'A stage title can be at most 120 characters.' },
+                ),
+              ),
+            amountMajor: requestAmount('stage amount'),
+          },
+          'Give each stage a title and an amount.',
+        ),
+        'Give the stages as a list.',
+      )
+      .min(1, 'Add at least one stage.')
+      .max(REQUEST_STAGES_MAX, `A request can have at most ${REQUEST_STAGES_MAX} stages.`)
+      .optional(),
+  })
+  .superRefine((body, ctx) => {
+    const fixed = body.protection === 'escrow' || (body.protection === 'standard' && body.flexible !== true);
+    if (fixed && !(body.amountMajor > 0)) {
+      ctx.addIssue({ code: 'custom', path: ['amountMajor'], message: 'The amount must be more than 0.' });
+    }
+    if (body.protection === 'installment' && body.installment === undefined) {
+      ctx.addIssue({
+        code: 'custom',
+        path: ['installment'],
+        message: 'Give the total to collect and the deadline.',
+      });
+    }
+    if (body.protection === 'milestone' && body.milestones === undefined) {
+      ctx.addIssue({ code: 'custom', path: ['milestones'], message: 'Add at least one stage.' });
+    }
+  })
+  .transform((body) => ({
+    ...body,
+    flexible: body.protection === 'standard' ? body.flexible === true : undefined,
+    installment: body.protection === 'installment' ? body.installment : undefined,
+    milestones: body.protection === 'milestone' ? body.milestones : undefined,
+  }));
+
+/** Naming one of the caller's saved recipients as the account every payment request settles into. */
+export const settlementSetSchema = z.object({
+  recipientId: z
+    .string('Name the saved account with recipientId.')
+    .check(units({ min: 1, max: 64 }, { min: 'Name the saved account with recipientId.' })),
+  bankName: z
+    .string('The bank name must be text.')
+    .trim()
+    .check(units({ max: 120 }, { max: 'The bank name can be at most 120 characters.' }))
+    .optional(),
+});
+
+// Wallet opening and cards
+
+const HOST_TEXT = 'The host country must be a two-letter country code.';
+const hostCountry = () => z.string(HOST_TEXT).regex(/^[A-Z]{2}$/, HOST_TEXT);
+
+/** The wallet agreement is accepted by the number 1; `true` is taken as well. */
+export const walletTermsAcceptedSchema = z.union([z.literal(1), z.literal(true)], {
+  error: 'Please accept the Wallet & Card Agreement to open your wallet.',
+});
+
+/** Opening a wallet in a host country, the wallet agreement accepted. */
+export const walletActivateSchema = z.object({
+  host: hostCountry(),
+  acceptWalletTerms: walletTermsAcceptedSchema,
+});
+
+const ADDRESS_TEXT = 'The delivery address must be 6 to 200 characters.';
+
+/** Ordering a card: where to deliver it (checked without the spaces around it), optionally for which host. */
+export const walletCardOrderSchema = z.object({
+  deliveryAddress: z
+    .string(ADDRESS_TEXT)
+    .trim()
+    .check(units({ min: 6, max: 200 }, { min: ADDRESS_TEXT, max: ADDRESS_TEXT })),
+  host: hostCountry().optional(),
+});
+
+// Money out of the wallet: payouts to a bank in the host country, withdrawals home
+
+const WALLET_AMOUNT_TEXT = 'Enter the amount as a number.';
+/**
+ * A major-unit amount, as a number or decimal text. Whether it fits the wallet's currency (positive,
+ * no more decimals than the currency has) is judged with the wallet, which knows the currency.
+ */
+const walletAmount = () =>
+  z.union([z.number(WALLET_AMOUNT_TEXT), z.string(WALLET_AMOUNT_TEXT).check(units({ max: 40 }))], {
+    error: WALLET_AMOUNT_TEXT,
+  });
+const ACCOUNT_NUMBER_TEXT = 'Enter the account number.';
+const payoutAccountNumber = () =>
+  z
+    .string(ACCOUNT_NUMBER_TEXT)
+    .check(units({ min: 1, max: 40 }, { min: ACCOUNT_NUMBER_TEXT, max: ACCOUNT_NUMBER_TEXT }));
+const BANK_CODE_TEXT = 'Name the bank with bankCode.';
+const payoutBankCode = () =>
+  z.string(BANK_CODE_TEXT).check(units({ min: 1, max: 20 }, { min: BANK_CODE_TEXT, max: BANK_CODE_TEXT }));
+const ACCOUNT_NAME_TEXT = "Enter the account holder's name.";
+/** The payout bodies' shared part. The approval token is left to the approval check, which names its refusal. */
+const payoutAccount = () => ({
+  accountNumber: payoutAccountNumber(),
+  bankCode: payoutBankCode(),
+  bankName: z
+    .string('The bank name must be text.')
+    .check(units({ max: 120 }, { max: 'The bank name can be at most 120 characters.' })),
+  accountName: z
+    .string(ACCOUNT_NAME_TEXT)
+    .trim()
+    .check(units({ min: 1, max: 120 }, { min: ACCOUNT_NAME_TEXT, max: ACCOUNT_NAME_TEXT })),
+  amountMajor: walletAmount(),
+  authToken: z.unknown().optional(),
+  host: hostCountry().optional(),
+});
+
+/** The holder-name check of an account at a bank of the wallet's host country. */
+export const walletResolveSchema = z.object({
+  accountNumber: payoutAccountNumber(),
+  bankCode: payoutBankCode(),
+  host: hostCountry().optional(),
+});
+
+/** The price of a payout of this amount from the wallet. */
+export const walletPayoutQuoteSchema = z.object({
+  amountMajor: walletAmount(),
+  host: hostCountry().optional(),
+});
+
+export const WALLET_NARRATION_MAX = 100;
+const NARRATION_TEXT = `What it's for can be at most ${WALLET_NARRATION_MAX} characters.`;
+
+/** A payout to a bank account in the wallet's host country; the narration is trimmed. */
+export const walletPayoutSchema = z.object({
+  ...payoutAccount(),
+  narration: z
+    .string(NARRATION_TEXT)
+    .trim()
+    .check(units({ max: WALLET_NARRATION_MAX }, { max: NARRATION_TEXT }))
+    .optional(),
+});
+
+const AMOUNT_MODE_TEXT = 'The mode is "send" or "receive".';
+const amountMode = () => z.enum(['send', 'receive'], { error: AMOUNT_MODE_TEXT });
+
+/** The price of a withdrawal home, the amount in the wallet's currency ("send") or in the one that arrives. */
+export const walletWithdrawalQuoteSchema = z.object({
+  amountMajor: walletAmount(),
+  mode: amountMode(),
+  host: hostCountry().optional(),
+});
+
+/** A withdrawal to the holder's own account at home. */
+export const walletWithdrawalSchema = z.object({
+  ...payoutAccount(),
+  mode: amountMode(),
+});
+
+// Money into the wallet, and between users
+
+/** A fresh deposit account for the wallet in this host country. */
+export const walletDepositAccountSchema = z.object({
+  host: hostCountry(),
+});
+
+/** A top-up from abroad: the amount that lands, in the wallet's currency. */
+export const walletTopupSchema = z.object({
+  amountMajor: walletAmount(),
+  host: hostCountry().optional(),
+});
+
+const TO_PHONE_TEXT = "Enter your friend's phone number.";
+/** A phone number as the sender typed it; the service reads it, spaces and all. */
+const toPhone = () =>
+  z.string(TO_PHONE_TEXT).check(units({ min: 1, max: 40 }, { min: TO_PHONE_TEXT, max: TO_PHONE_TEXT }));
+
+/** Who holds the wallet behind a phone number. */
+export const walletP2pResolveSchema = z.object({
+  toPhone: toPhone(),
+  host: hostCountry().optional(),
+});
+
+/** The price of a transfer of this amount to another user's wallet. */
+export const walletP2pQuoteSchema = z.object({
+  toPhone: toPhone(),
+  amountMajor: walletAmount(),
+  host: hostCountry().optional(),
+});
+
+/** A transfer to another user's wallet. The approval token is left to the approval check. */
+export const walletP2pSchema = z.object({
+  toPhone: toPhone(),
+  amountMajor: walletAmount(),
+  authToken: z.unknown().optional(),
+  host: hostCountry().optional(),
+});
+
+// Running a payment request: the business's side and the buyer's
+
+/** The largest file attached to a request, decoded: it travels as base64 inside the JSON body. */
+export const REQUEST_FILE_MAX_BYTES = 5 * 1024 * 1024;
+export const REQUEST_NOTE_MAX = 2000;
+const REQUEST_FILE_NAME_MAX = 120;
+const OFFLINE_NOTE_MAX = 200;
+const BUYER_NAME_MAX = 120;
+const ID_TEXT = 'The id is not valid.';
+const requestId = () => z.string(ID_TEXT).regex(/^[A-Za-z0-9_-]{1,64}$/, ID_TEXT);
+
+/** The business's private note on a request; empty clears it. Kept as typed. */
+export const requestNoteSchema = z.object({
+  note: z
+    .string('The note must be text.')
+    .check(
+      units(
+        { max: REQUEST_NOTE_MAX },
+        { max: `The note can be at most ${REQUEST_NOTE_MAX.toLocaleString('en')} characters.` },
+      ),
+    ),
+});
+
+/** A payment the business received outside the app (cash, a direct transfer). */
+export const offlinePaymentSchema = z.object({
+  amountMajor: requestAmount('amount received'),
+  note: optionalRequestText('note', OFFLINE_NOTE_MAX),
+});
+
+/** A file attached to a request or one of its stages, as base64 text. */
+export const requestFileSchema = z.object({
+  name: z
+    .string('Give the file a name.')
+    .trim()
+    .check(
+      units(
+        { min: 1, max: REQUEST_FILE_NAME_MAX },
+        {
+          min: 'Give the file a name.',
+          max: `A file name can be at most ${REQUEST_FILE_NAME_MAX} characters.`,
+        },
+      ),
+    ),
+  base64: z
+    .string('The file must be sent as base64 text.')
+    .refine((data) => base64Bytes(data) > 0, 'The file must be sent as base64 text.')
+    .refine((data) => base64Bytes(data) <= REQUEST_FILE_MAX_BYTES, 'A file can be at most 5 MB.'),
+  milestoneId: requestId().optional(),
+});
+
+/** A turn in a request's dispute: the buyer's issue, or the business's response. */
+export const disputeNoteSchema = z.object({
+  note: z
+    .string('Write your message.')
+    .trim()
+    .check(
+      units(
+        { min: 1, max: REQUEST_NOTE_MAX },
+        {
+          min: 'Write your message.',
+          max: `A message can be at most ${REQUEST_NOTE_MAX.toLocaleString('en')} characters.`,
+        },
+      ),
+    ),
+});
+
+/** What a buyer pays on a request's pay page (the test stand-in's body). */
+export const requestPaymentSchema = z.object({
+  amountMajor: requestAmount('amount'),
+  buyerName: z
+    .string('Give the buyer’s name.')
+    .trim()
+    .check(
+      units(
+        { min: 1, max: BUYER_NAME_MAX },
+        { min: 'Give the buyer’s name.', max: `A name can be at most ${BUYER_NAME_MAX} characters.` },
+      ),
+    ),
+  buyerPhone: optionalRequestText('buyer’s phone', 40),
+  milestoneId: requestId().optional(),
+});
+
+// Clients, the business profile and quick payment links
+
+const CLIENT_NOTE_MAX = 2000;
+
+/** The business's private note on one client; empty clears it. */
+export const clientNoteSchema = z.object({
+  note: z
+    .string('Write the note as text.')
+    .check(
+      units(
+        { max: CLIENT_NOTE_MAX },
+        { max: `A note can be at most ${CLIENT_NOTE_MAX.toLocaleString('en')} characters.` },
+      ),
+    ),
+});
+
+/** The largest logo a business profile carries, decoded. */
+export const PROFILE_LOGO_MAX_BYTES = 2 * 1024 * 1024;
+const LOGO_TEXT = 'The logo must be a JPEG image.';
+
+const profileText = (what: string, max: number) =>
+  z
+    .string(`The ${what} must be text.`)
+    .check(units({ max }, { max: `The ${what} can be at most ${max} characters.` }))
+    .optional();
+
+/**
+ * The business profile as a whole. Each known field is bounded; fields the app does not know are
+ * kept as sent, so an older app saving the profile never wipes what a newer one added.
+ */
+export const businessProfileSchema = z.looseObject({
+  businessName: profileText('business name', 80),
+  about: profileText('description', 1000),
+  services: z
+    .array(profileText('service', 40).unwrap(), 'Give the services as a list.')
+    .max(20, 'A profile can list at most 20 services.')
+    .optional(),
+  website: profileText('web site', 200),
+  phone: profileText('phone', 30),
+  whatsapp: profileText('WhatsApp number', 30),
+  workingHours: profileText('working hours', 80),
+  logoDataUri: z
+    .string(LOGO_TEXT)
+    .refine((uri) => uri.startsWith(JPEG_DATA_URI_PREFIX), LOGO_TEXT)
+    .refine((uri) => {
+      const data = uri.slice(JPEG_DATA_URI_PREFIX.length);
+      return data.startsWith('/9j/') && base64Bytes(data) > 0;
+    }, LOGO_TEXT)
+    .refine(
+      (uri) => base64Bytes(uri.slice(JPEG_DATA_URI_PREFIX.length)) < PROFILE_LOGO_MAX_BYTES,
+      'The logo must be smaller than 2 MB.',
+    )
+    .optional(),
+});
+
+/** A quick payment link: a standard request without a client, paid into the payout account. */
+export const linkCreateSchema = z
+  .object({
+    amountMajor: z
+      .number('The amount must be a number.')
+      .min(0, 'The amount cannot be negative.')
+      .max(REQUEST_AMOUNT_MAX, 'The amount is too large.'),
+    description: z
+      .string('Say what the link is for.')
+      .trim()
+      .check(
+        units(
+          { min: 1, max: 200 },
+          { min: 'Say what the link is for.', max: 'The description can be at most 200 characters.' },
+        ),
+      ),
+    type: z.enum(REQUEST_TYPES, 'Choose a one-time or a reusable link.'),
+    flexible: z.boolean('Say whether the buyer chooses the amount.').optional(),
+  })
+  .superRefine((body, ctx) => {
+    if (body.flexible !== true && !(body.amountMajor > 0)) {
+      ctx.addIssue({ code: 'custom', path: ['amountMajor'], message: 'The amount must be more than 0.' });
+    }
+  });
+
+// Domestic services
+
+type DomesticService = import('@/domain/serviceCatalog').DomesticService;
+
+/**
+ * What is on sale to the caller: `findService` knows only the services sold to them (their
+ * country's, in a category the flags open), `hasItem` whether a catalogue service sells a bundle,
+ * `amountText` how an amount in minor units is written in a message.
+ */
+export type ServiceOffer = {
+  findService: (id: string) => DomesticService | undefined;
+  hasItem: (serviceId: string, itemCode: string) => boolean;
+  amountText?: (minor: bigint) => string;
+};
+
+const SERVICE_TARGET_TEXT = 'Enter the number: 4 to 20 characters.';
+const SERVICE_DIGITS_TEXT = 'The number must be digits only.';
+
+const serviceTarget = () =>
+  z
+    .string(SERVICE_TARGET_TEXT)
+    .trim()
+    .check(units({ min: 4, max: 20 }, { min: SERVICE_TARGET_TEXT, max: SERVICE_TARGET_TEXT }));
+
+/** Phone numbers, meters and accounts are digits; a decoder's smartcard may hold letters too. */
+function checkTarget(service: DomesticService, target: string, ctx: z.RefinementCtx): void {
+  const pattern = service.target === 'decoder' ? /^[A-Za-z0-9]+$/ : /^[0-9]+$/;
+  if (!pattern.test(target)) {
+    ctx.addIssue({
+      code: 'custom',
+      path: ['target'],
+      message:
+        service.target === 'decoder' ? 'The number must be letters and digits only.' : SERVICE_DIGITS_TEXT,
+    });
+  }
+}
+
+/** An owner check: a service on sale to the caller and a target of the kind it takes. */
+export function serviceVerifySchema(offer: Pick<ServiceOffer, 'findService'>) {
+  return z
+    .object({ serviceId: z.string('Choose a service.'), target: serviceTarget() })
+    .superRefine((body, ctx) => {
+      const service = offer.findService(body.serviceId);
+      if (!service) {
+        ctx.addIssue({ code: 'custom', path: ['serviceId'], message: 'This service is not offered.' });
+        return;
+      }
+      checkTarget(service, body.target, ctx);
+    });
+}
+
+/**
+ * A new service order, judged against what is on sale: a service sold to the caller, a target of
+ * the kind it takes, and either a face amount in whole minor units within the service's bounds
+ * (an open service) or one of its bundles (a catalogue service), never both.
+ */
+export function serviceOrderCreateSchema(offer: ServiceOffer) {
+  const amountText = offer.amountText ?? ((minor: bigint) => minor.toString());
+  return z
+    .object({
+      serviceId: z.string('Choose a service.'),
+      target: serviceTarget(),
+      faceAmountMinor: z.string('Enter the amount as whole minor units.').optional(),
+      itemCode: z
+        .string('Choose a bundle.')
+        .check(units({ min: 1, max: 64 }))
+        .optional(),
+      phone: z
+        .string('The phone number must be text.')
+        .check(units({ max: 40 }))
+        .optional(),
+    })
+    .superRefine((body, ctx) => {
+      const service = offer.findService(body.serviceId);
+      if (!service) {
+        ctx.addIssue({ code: 'custom', path: ['serviceId'], message: 'This service is not offered.' });
+        return;
+      }
+      checkTarget(service, body.target, ctx);
+      if (service.amountModel === 'open') {
+        if (body.itemCode !== undefined) {
+          ctx.addIssue({
+            code: 'custom',
+            path: ['itemCode'],
+            message: 'This service takes an amount, not a bundle.',
+          });
+        }
+        const face = body.faceAmountMinor;
+        if (face === undefined || !/^[0-9]{1,15}$/.test(face)) {
+          ctx.addIssue({ code: 'custom', path: ['faceAmountMinor'], message: 'Enter an amount.' });
+          return;
+        }
+        const value = BigInt(face);
+        const min = service.minFaceMinor ?? 1n;
+        const max = service.maxFaceMinor;
+        if (value < min || (max !== undefined && value > max)) {
+          ctx.addIssue({
+            code: 'custom',
+            path: ['faceAmountMinor'],
+            message:
+              max === undefined
+                ? `The amount must be at least ${amountText(min)}.`
+                : `The amount must be between ${amountText(min)} and ${amountText(max)}.`,
+          });
+        }
+        return;
+      }
+      if (body.faceAmountMinor !== undefined) {
+        ctx.addIssue({
+          code: 'custom',
+          path: ['faceAmountMinor'],
+          message: 'This service sells bundles: choose one.',
+        });
+      }
+      if (body.itemCode === undefined || !offer.hasItem(service.id, body.itemCode)) {
+        ctx.addIssue({
+          code: 'custom',
+          path: ['itemCode'],
+          message: 'This bundle is not sold for this service.',
+        });
+      }
+    });
+}

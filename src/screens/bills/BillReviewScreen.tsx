@@ -23,6 +23,7 @@ import { billerMetaOf, billerLabel } from './billerMeta';
 import { billTotalText } from './billReceipt';
 import { checkoutToOpen } from './collection';
 import { LoadErrorCard } from './LoadErrorCard';
+import { SummaryLine } from './SummaryLine';
 import { isInvalidIdError, loadBillOrder } from './orderRecord';
 import { useLeave } from './useLeave';
 
@@ -132,28 +133,5 @@ export function BillReviewScreen({ orderId }: { orderId: string }) {
         </Txt>
       </View>
     </Screen>
-  );
-}
-
-/** One line of the summary: the label at the left, the value at the right; the total line stands out. */
-function SummaryLine({ label, value, total }: { label: string; value: string; total?: boolean }) {
-  const theme = useTheme();
-  return (
-    <View
-      style={{
-        flexDirection: 'row',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        gap: theme.space.md,
-        paddingVertical: total ? 10 : 8,
-      }}
-    >
-      <Txt role={total ? 'bodyStrong' : 'body'} color={total ? theme.ink : theme.muted}>
-        {label}
-      </Txt>
-      <Txt role={total ? 'h3' : 'bodyStrong'} tnum numberOfLines={1} style={{ flexShrink: 1 }} align="right">
-        {value}
-      </Txt>
-    </View>
   );
 }

@@ -1,15 +1,32 @@
-import { View } from 'react-native';
+import { useState } from 'react';
+import { Image, View } from 'react-native';
 
 import type { ServiceCategory } from '@/domain/serviceCatalog';
 import { IconChip } from '@/ui/IconChip';
 import { Txt } from '@/ui/Txt';
 
-import { brandOf } from './brandMeta';
+import { localLogoOf } from './brandLogos';
+import { brandOf, domainOf } from './brandMeta';
 import { CATEGORY_META, isServiceCategory } from './categoryMeta';
+import { logoUrl } from './logoUrl';
+
+const RADIUS = 14;
 
 /**
- * A provider's mark: the brand's tile with its short text, or, for an id without a brand, the
- * category's icon chip (the grid icon without a category).
+ * One transparent pixel, shown while a favicon loads. Without a stand-in, the browser build draws
+ * the favicon's address itself while its load is under way, so the address is fetched two or
+ * three times over (every time, for an answer the browser may not keep); with one, only the load
+ * asks for it, once per chip.
+ */
+const LOADING_PIXEL = {
+  uri: 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABAQMAAAAl21bKAAAAA1BMVEUAAACnej3aAAAAAXRSTlMAQObYZgAAAApJREFUeNpjYAAAAAIAAeUn3vwAAAAASUVORK5CYII=',
+};
+
+/**
+ * A provider's mark, the best one at hand: the logo that ships with the app; else the provider's
+ * favicon, until it fails to load (asked for once: the failure is kept for as long as the chip
+ * exists); else the brand's tile with its short text; else the category's icon chip (the grid
+ * icon without a category).
  */
 export function BrandChip({
   id,
@@ -20,6 +37,40 @@ export function BrandChip({
   category?: ServiceCategory;
   size?: number;
 }) {
+  const [faviconFailed, setFaviconFailed] = useState(false);
+  const local = localLogoOf(id);
+  const domain = domainOf(id);
+
+  if (local || (domain && !faviconFailed)) {
+    const inner = Math.round(size * 0.7);
+    return (
+      <View
+        testID={(local ? 'brand-logo-' : 'brand-favicon-') + id}
+        style={{
+          width: size,
+          height: size,
+          borderRadius: RADIUS,
+          backgroundColor: '#fff',
+          borderWidth: 1,
+          borderColor: 'rgba(0, 0, 0, 0.06)',
+          alignItems: 'center',
+          justifyContent: 'center',
+          overflow: 'hidden',
+        }}
+      >
+        <Image
+          testID={'brand-image-' + id}
+          source={local ?? { uri: logoUrl(domain!) }}
+          defaultSource={local ? undefined : LOADING_PIXEL}
+          style={{ width: inner, height: inner }}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          onError={() => setFaviconFailed(true)}
+        />
+      </View>
+    );
+  }
+
   const brand = brandOf(id);
   if (!brand) {
     return (
@@ -29,13 +80,14 @@ export function BrandChip({
       />
     );
   }
+  const long = brand.short.length > 2;
   return (
     <View
       testID={'brand-' + id}
       style={{
         width: size,
         height: size,
-        borderRadius: 14,
+        borderRadius: RADIUS,
         backgroundColor: brand.tile,
         alignItems: 'center',
         justifyContent: 'center',
@@ -45,7 +97,7 @@ export function BrandChip({
         role="body"
         weight="bold"
         color={brand.ink}
-        style={{ fontSize: brand.short.length > 2 ? 13 : 16, lineHeight: brand.short.length > 2 ? 16 : 20 }}
+        style={{ fontSize: long ? 13 : 16, lineHeight: long ? 16 : 20 }}
       >
         {brand.short}
       </Txt>

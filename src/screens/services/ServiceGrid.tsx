@@ -32,31 +32,34 @@ export function ServiceGrid({
         const meta = CATEGORY_META[category];
         const label = t(meta.labelKey);
         return (
-          <Press
-            key={category}
-            testID={'category-' + category}
-            onPress={() => onPick(category)}
-            disabled={off}
-            scaleTo={0.93}
-            accessibilityLabel={label}
-            style={{ width: '25%', alignItems: 'center', gap: 6, opacity: off ? 0.4 : 1 }}
-          >
-            <View
-              style={{
-                width: 58,
-                height: 58,
-                borderRadius: 18,
-                backgroundColor: theme.mint,
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
+          // A quarter of the row; the tile fills it (a width on the tile itself would be taken
+          // twice, by its touch area and again by its content inside it).
+          <View key={category} style={{ width: '25%' }}>
+            <Press
+              testID={'category-' + category}
+              onPress={() => onPick(category)}
+              disabled={off}
+              scaleTo={0.93}
+              accessibilityLabel={label}
+              style={{ width: '100%', alignItems: 'center', gap: 6, opacity: off ? 0.4 : 1 }}
             >
-              <Icon name={meta.icon} size={25} color={theme.brandInk} />
-            </View>
-            <Txt role="caption" weight="semibold" align="center" numberOfLines={2} style={{ fontSize: 12 }}>
-              {label}
-            </Txt>
-          </Press>
+              <View
+                style={{
+                  width: 58,
+                  height: 58,
+                  borderRadius: 18,
+                  backgroundColor: theme.mint,
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                <Icon name={meta.icon} size={25} color={theme.brandInk} />
+              </View>
+              <Txt role="caption" weight="semibold" align="center" numberOfLines={2} style={{ fontSize: 12 }}>
+                {label}
+              </Txt>
+            </Press>
+          </View>
         );
       })}
     </View>

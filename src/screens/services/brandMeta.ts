@@ -23,3 +23,24 @@ export const BRAND_META: Readonly<Record<string, BrandMeta>> = {
 export function brandOf(id: unknown): BrandMeta | undefined {
   return typeof id === 'string' && Object.hasOwn(BRAND_META, id) ? BRAND_META[id] : undefined;
 }
+
+/** The web domain of each provider, whose favicon stands in for a logo the app does not ship. */
+export const BRAND_DOMAINS: Readonly<Record<string, string>> = {
+  'cm.mtn.airtime': 'mtn.cm',
+  'cm.mtn.data': 'mtn.cm',
+  'cm.orange.airtime': 'orange.cm',
+  'cm.orange.data': 'orange.cm',
+  'cm.nexttel.airtime': 'nexttel.cm',
+  'cm.camtel.airtime': 'camtel.cm',
+  'cm.yoomee.airtime': 'yoomee.cm',
+  'cm.eneo': 'eneocameroon.cm',
+  'cm.camwater': 'camwater.cm',
+  'cm.canalplus': 'canalplus-afrique.com',
+  dstv: 'dstv.com',
+  startimes: 'startimestv.com',
+};
+
+/** The provider's domain of an id, or none (an own key only). */
+export function domainOf(id: unknown): string | undefined {
+  return typeof id === 'string' && Object.hasOwn(BRAND_DOMAINS, id) ? BRAND_DOMAINS[id] : undefined;
+}

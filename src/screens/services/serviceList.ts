@@ -27,3 +27,23 @@ export function readServices(answer: unknown): DomesticService[] {
     ];
   });
 }
+
+/** One bundle of a catalogue service, as GET /services/{id}/items lists it; the price in minor units. */
+export type ServiceBundle = { itemCode: string; name: string; ccy: string; priceMinor: string };
+
+/** The bundles of an answer, in its order; one without a code, a name or a readable price is left out. */
+export function readItems(answer: unknown): ServiceBundle[] {
+  const list =
+    answer !== null && typeof answer === 'object' ? (answer as { items?: unknown }).items : undefined;
+  if (!Array.isArray(list)) return [];
+  const seen = new Set<string>();
+  return (list as Record<string, unknown>[]).flatMap((item) => {
+    if (item === null || typeof item !== 'object') return [];
+    const { itemCode, name, ccy, priceMinor } = item;
+    if (!isText(itemCode) || !isText(name) || !isText(ccy) || typeof priceMinor !== 'string') return [];
+    // Two tiles with one code would order the same bundle and share one key.
+    if (!/^\d+$/.test(priceMinor) || seen.has(itemCode)) return [];
+    seen.add(itemCode);
+    return [{ itemCode, name, ccy, priceMinor }];
+  });
+}

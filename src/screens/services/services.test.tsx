@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { servicesApi } from '@/api/servicesApi';
 import { DEFAULT_PRODUCT_FLAGS, type ProductFlags } from '@/domain/productFlags';
 
+import { BRAND_LOGOS } from './brandLogos';
 import { BrandChip } from './BrandChip';
+import { logoUrl } from './logoUrl';
 import { ServiceCategoryScreen } from './ServiceCategoryScreen';
 import { ServiceGrid } from './ServiceGrid';
 import { ServicesScreen } from './ServicesScreen';
@@ -120,13 +123,36 @@ test('a category the app does not know shows the error card and loads nothing', 
   expect(api.services).not.toHaveBeenCalled();
 });
 
+test('a shipped logo is drawn from the app itself, with no address to fetch', () => {
+  render(<BrandChip id="cm.orange.data" />);
+  const image = screen.getByTestId('brand-image-cm.orange.data');
+  expect(image.props.source).toBe(BRAND_LOGOS['cm.orange.airtime']);
+  // A failed draw of a shipped logo keeps it: there is nothing better to show.
+  fireEvent(image, 'error');
+  screen.getByTestId('brand-logo-cm.orange.data');
+});
+
 test.each([
-  ['cm.mtn.airtime', undefined, 'MTN'],
-  ['dstv', undefined, 'DStv'],
-  ['startimes', undefined, 'ST'],
-])('the brand tile of %s reads %s', (id, category, short) => {
-  render(<BrandChip id={id} category={category} />);
+  ['cm.mtn.airtime', 'mtn.cm', 'MTN'],
+  ['dstv', 'dstv.com', 'DStv'],
+  ['cm.eneo', 'eneocameroon.cm', 'EN'],
+])('%s asks for the favicon of %s once, and after a failed load shows its %s tile', (id, domain, short) => {
+  render(<BrandChip id={id} />);
+  const image = screen.getByTestId('brand-image-' + id);
+  expect(image.props.source).toEqual({ uri: logoUrl(domain) });
+  expect(logoUrl(domain)).toContain('domain=' + domain + '&sz=128');
+  fireEvent(image, 'error');
+  expect(screen.queryByTestId('brand-image-' + id)).toBeNull();
   screen.getByText(short);
+});
+
+test('the MTN tile is yellow with dark text', () => {
+  render(<BrandChip id="cm.mtn.airtime" />);
+  fireEvent(screen.getByTestId('brand-image-cm.mtn.airtime'), 'error');
+  expect(StyleSheet.flatten(screen.getByTestId('brand-cm.mtn.airtime').props.style).backgroundColor).toBe(
+    '#FFCC00',
+  );
+  expect(StyleSheet.flatten(screen.getByText('MTN').props.style).color).toBe('#111827');
 });
 
 test('an id without a brand draws the category’s icon, or the grid icon without one', () => {

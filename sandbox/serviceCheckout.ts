@@ -1,0 +1,126 @@
+import { randomBytes } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { escapeHtml } from '@/domain/escapeHtml';
+
+import type { Sandbox } from './app';
+import { amountText, message, page, send } from './checkoutHtml';
+import { ID_PATTERN } from './http';
+import { serviceOrderDataOf, type ServiceOrderRecord } from './serviceOrders';
+import {
+  cancelService,
+  settleService,
+  takeServicePayment,
+  type ServicePaymentOutcome,
+} from './serviceProgress';
+
+/**
+ * The payment provider's hosted checkout for service orders, beside the bills' one: a small page
+ * on the sandbox's own origin, outside /v1, in every mode. Its address holds a random token, which
+ * is all the buyer's browser has: whoever holds it can pay or cancel, so it is never derived from
+ * the order's id. The page carries no script and sends the browser nowhere else.
+ */
+
+const PREFIX = '/service-checkout/';
+
+/** A fresh checkout address for a service order (the path; the host is added when it is sent). */
+export function newServiceCheckoutPath(): string {
+  return PREFIX + randomBytes(18).toString('base64url');
+}
+
+/** Whether a request path belongs to the service checkout pages. */
+export function isServiceCheckoutPath(pathname: string): boolean {
+  return pathname === '/service-checkout' || pathname.startsWith(PREFIX);
+}
+
+const NOT_FOUND = message('Checkout not found', 'This payment link is not valid. Go back to the app to pay.');
+
+function payForm(token: string, order: ServiceOrderRecord): string {
+  const total = amountText(order.ccy, order.totalChargeMinor);
+  const action = (what: string) => escapeHtml(PREFIX + token + '/' + what);
+  const owner = order.resolvedName ? ` · ${escapeHtml(order.resolvedName)}` : '';
+  return page(
+    'Pay ' + total,
+    `<h1>${escapeHtml(total)}</h1>` +
+      `<p><strong>${escapeHtml(order.itemName ?? order.serviceName)}</strong></p>` +
+      `<p class="muted">${escapeHtml(order.serviceName)} · ${escapeHtml(order.target)}${owner}</p>` +
+      `<p class="muted">Reference ${escapeHtml(order.reference ?? order.id)}</p>` +
+      `<form method="post" action="${action('pay')}"><button type="submit">Pay ${escapeHtml(total)}</button></form>` +
+      `<form method="post" action="${action('cancel')}"><button class="ghost" type="submit">Cancel payment</button></form>`,
+  );
+}
+
+/** What the page says about an order that no longer waits for its payment. */
+function closedPage(order: ServiceOrderRecord): string {
+  if (order.state !== 'collect_failed') {
+    return message(
+      'Payment received',
+      'This purchase is paid. You can close this page and return to the app.',
+    );
+  }
+  return message(
+    order.endReason === 'expired' ? 'Payment window closed' : 'Payment cancelled',
+    'This purchase can no longer be paid here. Nothing was charged.',
+  );
+}
+
+const PAID_TEXT: Readonly<Record<ServicePaymentOutcome, [string, string]>> = {
+  paid: ['Payment received', "Thank you. We're completing your purchase — you can return to the app."],
+  closed: [
+    'Payment not taken',
+    'This order had already ended, so nothing was charged. Start again in the app.',
+  ],
+  unchanged: ['Payment received', 'This purchase was already paid. Nothing more was charged.'],
+};
+
+function findByToken(sb: Sandbox, token: string): ServiceOrderRecord | undefined {
+  if (!ID_PATTERN.test(token)) return undefined;
+  const path = PREFIX + token;
+  return serviceOrderDataOf(sb.state).serviceOrders.find((order) => order.checkoutPath === path);
+}
+
+/**
+ * Answers a request under /service-checkout/: the page (GET), paying (POST …/pay) and cancelling
+ * (POST …/cancel). The forms carry no fields, so no body is read; one that comes anyway closes the
+ * connection after the answer, so it is never taken for the next request.
+ */
+export function serveServiceCheckout(
+  sb: Sandbox,
+  req: IncomingMessage,
+  res: ServerResponse,
+  pathname: string,
+): void {
+  const method = (req.method ?? 'GET').toUpperCase();
+  const close =
+    req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length'] ?? 0) > 0;
+  const [token = '', action, ...rest] = pathname.slice(PREFIX.length).split('/');
+  const order = rest.length === 0 && pathname.startsWith(PREFIX) ? findByToken(sb, token) : undefined;
+  if (!order || (action !== undefined && action !== 'pay' && action !== 'cancel')) {
+    return send(res, 404, NOT_FOUND, close);
+  }
+  const wanted = action === undefined ? ['GET', 'HEAD'] : ['POST'];
+  if (!wanted.includes(method)) {
+    res.setHeader('allow', wanted.join(', '));
+    return send(res, 405, message('Not allowed', 'This page does not take that request.'), close);
+  }
+  const now = Date.now();
+  const state = sb.state;
+  if (action === undefined) {
+    settleService(state, order, now);
+    const open = order.state === 'created' || order.state === 'collecting';
+    return send(res, 200, open ? payForm(token, order) : closedPage(order), close);
+  }
+  if (action === 'pay') {
+    const [title, text] = PAID_TEXT[takeServicePayment(state, order, now)];
+    return send(res, 200, message(title, text), close);
+  }
+  const cancelled = cancelService(state, order, now);
+  send(
+    res,
+    200,
+    cancelled
+      ? message('Payment cancelled', 'Nothing was charged. You can close this page and return to the app.')
+      : closedPage(order),
+    close,
+  );
+}

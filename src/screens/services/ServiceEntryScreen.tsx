@@ -1,0 +1,367 @@
+import { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import { ApiError } from '@/api/ApiError';
+import { servicesApi } from '@/api/servicesApi';
+import { useNav } from '@/app/nav/NavProvider';
+import { isSafeId } from '@/domain/idPattern';
+import type { ServiceTarget } from '@/domain/serviceCatalog';
+import { useT } from '@/i18n/I18nProvider';
+import { i18nT } from '@/i18n/translate';
+import { LoadErrorCard } from '@/screens/bills/LoadErrorCard';
+import { orderKey } from '@/screens/bills/planList';
+import { useLeave } from '@/screens/bills/useLeave';
+import { useApp } from '@/state/AppProvider';
+import { errorText } from '@/state/errorText';
+import { decimalsOf, fmtMinor } from '@/state/money';
+import { useFocusLoad } from '@/state/useFocusLoad';
+import { useSubmit } from '@/state/useSubmit';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { Field } from '@/ui/Field';
+import { Icon } from '@/ui/Icon';
+import { IconChip } from '@/ui/IconChip';
+import { Label } from '@/ui/Label';
+import { Press } from '@/ui/Press';
+import { Screen } from '@/ui/Screen';
+import { Spinner } from '@/ui/Spinner';
+import { Txt } from '@/ui/Txt';
+import { useTheme } from '@/ui/useTheme';
+
+import { BrandChip } from './BrandChip';
+import { groupedNumber, minorOfTyped, serviceCurrencyOf, typedAmountLabel } from './serviceAmount';
+import { readItems, type ServiceBundle } from './serviceList';
+import {
+  isServiceId,
+  isTargetKind,
+  MIN_TARGET_LENGTH,
+  QUICK_AMOUNTS,
+  TARGET_FIELDS,
+  TARGET_ICONS,
+} from './targetMeta';
+
+export type ServiceEntryProps = {
+  serviceId: string;
+  serviceName: string;
+  target: string;
+  amountModel: string;
+  requiresVerify: boolean;
+};
+
+/**
+ * What a domestic service is bought for and how much: the phone number, meter, decoder or account
+ * (its owner checked when the field is left, where the service asks for it), then an amount typed
+ * in whole units of the user's currency or one of the provider's bundles. Ordering creates the
+ * order and opens its review.
+ */
+export function ServiceEntryScreen(props: ServiceEntryProps) {
+  const leave = useLeave();
+  // A crafted route (an id that could name another path, a target the app cannot ask for) is
+  // never sent anywhere.
+  if (!isServiceId(props.serviceId) || !isTargetKind(props.target))
+    return <LoadErrorCard message={i18nT('common.somethingWrong')} onBack={leave} />;
+  return <ServiceEntry {...props} target={props.target} />;
+}
+
+/** What is being ordered: the typed amount ("open") or a bundle. */
+type OrderInput = { kind: 'open'; faceAmountMinor: string } | { kind: 'bundle'; itemCode: string };
+
+function ServiceEntry({
+  serviceId,
+  serviceName,
+  target,
+  amountModel,
+  requiresVerify,
+}: ServiceEntryProps & { target: ServiceTarget }) {
+  const theme = useTheme();
+  const { t } = useT();
+  const { me } = useApp();
+  const { navigate } = useNav();
+  const field = TARGET_FIELDS[target];
+  const decimals = decimalsOf(serviceCurrencyOf(me?.country) ?? '');
+
+  const [number, setNumber] = useState('');
+  const [amount, setAmount] = useState('');
+  const [bundles, setBundles] = useState<ServiceBundle[] | null>(null);
+  const [owner, setOwner] = useState<string | null>(null);
+  const [ordering, setOrdering] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(null);
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  // The number as it stands, for owner answers that come back after it was changed.
+  const typed = useRef('');
+  const orderingNow = useRef(false);
+
+  useFocusLoad(async () => {
+    if (amountModel !== 'catalog') return;
+    let list: ServiceBundle[] = [];
+    try {
+      list = readItems(await servicesApi.items(serviceId));
+    } catch {
+      list = [];
+    }
+    if (mounted.current) setBundles(list);
+  });
+
+  const trimmed = number.trim();
+
+  const onChange = (text: string) => {
+    typed.current = text.trim();
+    setNumber(text);
+    setOwner(null);
+  };
+
+  const checkOwner = async () => {
+    const checked = number.trim();
+    if (!requiresVerify || checked.length < MIN_TARGET_LENGTH) return;
+    setError(null);
+    setOwner(null);
+    let found: string | null = null;
+    try {
+      const answer: unknown = await servicesApi.verify(serviceId, checked);
+      const name = (answer as { name?: unknown } | null)?.name;
+      if (typeof name === 'string' && name.trim() !== '') found = name;
+    } catch {
+      // Silent: a verified name is never needed to order.
+    }
+    // An owner's name must never stand under another number typed meanwhile.
+    if (mounted.current && found && typed.current === checked) setOwner(found);
+  };
+
+  const order = useSubmit<OrderInput, string>(
+    async (input, key) => {
+      const body =
+        input.kind === 'open'
+          ? { serviceId, target: trimmed, faceAmountMinor: input.faceAmountMinor, phone: trimmed }
+          : { serviceId, target: trimmed, itemCode: input.itemCode, phone: trimmed };
+      const what = input.kind === 'open' ? 'open:' + input.faceAmountMinor : 'item:' + input.itemCode;
+      const answer: unknown = await servicesApi.create(body, orderKey(key, what, serviceId + ' ' + trimmed));
+      const id = (answer as { order?: { id?: unknown } } | null)?.order?.id;
+      if (!isSafeId(id)) throw new ApiError(0, i18nT('common.somethingWrong'));
+      return id;
+    },
+    {
+      onFailure: (failure) => {
+        setError(errorText(failure));
+        return null;
+      },
+    },
+  );
+
+  const place = async (input: OrderInput, mark: string) => {
+    if (orderingNow.current) return;
+    orderingNow.current = true;
+    setError(null);
+    setOrdering(mark);
+    const result = await order.run(input);
+    orderingNow.current = false;
+    if (mounted.current) setOrdering(null);
+    if (result.ok) navigate({ name: 'servicereview', orderId: result.value });
+  };
+
+  const onPay = () => {
+    if (ordering) return;
+    if (trimmed.length < MIN_TARGET_LENGTH) return setError(t('services.enterTargetFirst'));
+    const faceAmountMinor = minorOfTyped(amount, decimals);
+    if (faceAmountMinor === null) return setError(t('services.enterAmount'));
+    void place({ kind: 'open', faceAmountMinor }, 'open');
+  };
+
+  const onBundle = (bundle: ServiceBundle) => {
+    if (ordering) return;
+    if (trimmed.length < MIN_TARGET_LENGTH) return setError(t('services.enterTargetFirst'));
+    void place({ kind: 'bundle', itemCode: bundle.itemCode }, bundle.itemCode);
+  };
+
+  const shownAmount = typedAmountLabel(amount, decimals);
+
+  return (
+    <Screen>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}>
+        <BrandChip id={serviceId} size={44} />
+        <Txt role="h1" style={{ flex: 1 }} numberOfLines={2}>
+          {serviceName}
+        </Txt>
+      </View>
+      <Card elevation="lifted">
+        <Field
+          testID="service-target"
+          label={t(field.labelKey)}
+          placeholder={field.placeholder}
+          keyboardType={field.keyboard}
+          inputMode={field.keyboard === 'phone-pad' ? 'tel' : 'numeric'}
+          icon={TARGET_ICONS[target]}
+          value={number}
+          onChangeText={onChange}
+          onBlur={() => void checkOwner()}
+        />
+        {owner ? (
+          <View
+            testID="service-owner"
+            style={{ flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: theme.space.sm }}
+          >
+            <Icon name="check-circle" size={18} color={theme.success} />
+            <Txt role="bodyStrong" numberOfLines={1} style={{ flex: 1 }}>
+              {owner}
+            </Txt>
+          </View>
+        ) : null}
+      </Card>
+      {error ? (
+        <Txt role="caption" color={theme.danger} testID="service-entry-error">
+          {error}
+        </Txt>
+      ) : null}
+      {amountModel === 'open' ? (
+        <View style={{ gap: theme.space.md }}>
+          <View>
+            <Label>{t('services.amountLabel')}</Label>
+            <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: theme.space.sm }}>
+              {QUICK_AMOUNTS[target].map((value) => (
+                <AmountChip
+                  key={value}
+                  value={value}
+                  selected={String(value) === amount.trim()}
+                  onPress={() => setAmount(String(value))}
+                />
+              ))}
+            </View>
+          </View>
+          <Card>
+            <Field
+              testID="service-amount"
+              placeholder="1000"
+              keyboardType={decimals > 0 ? 'decimal-pad' : 'number-pad'}
+              inputMode={decimals > 0 ? 'decimal' : 'numeric'}
+              icon="hash"
+              accessibilityLabel={t('services.amountLabel')}
+              value={amount}
+              onChangeText={setAmount}
+            />
+          </Card>
+          <Button
+            testID="service-pay"
+            title={t('services.payCta', { amount: shownAmount ?? '…' })}
+            icon="arrow-right"
+            loading={ordering === 'open'}
+            onPress={onPay}
+          />
+        </View>
+      ) : amountModel === 'catalog' ? (
+        bundles === null ? (
+          <Spinner />
+        ) : bundles.length === 0 ? (
+          <Card style={{ alignItems: 'center', gap: theme.space.md }} testID="service-no-items">
+            <IconChip name="wifi-off" />
+            <Txt role="bodyStrong" align="center">
+              {t('services.noItems')}
+            </Txt>
+          </Card>
+        ) : (
+          <View>
+            <Label>{t('services.choosePlan')}</Label>
+            <View
+              style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 }}
+            >
+              {bundles.map((bundle) => (
+                <BundleTile
+                  key={bundle.itemCode}
+                  bundle={bundle}
+                  ordering={ordering === bundle.itemCode}
+                  dimmed={ordering !== null && ordering !== bundle.itemCode}
+                  disabled={ordering !== null}
+                  onPress={() => onBundle(bundle)}
+                />
+              ))}
+            </View>
+          </View>
+        )
+      ) : (
+        // A model this app does not know: there is nothing it could offer to buy.
+        <Spinner />
+      )}
+    </Screen>
+  );
+}
+
+/** One quick amount; filled when it is the amount typed. */
+function AmountChip({ value, selected, onPress }: { value: number; selected: boolean; onPress: () => void }) {
+  const theme = useTheme();
+  const label = groupedNumber(value);
+  return (
+    <Press
+      testID={'service-quick-' + value}
+      onPress={onPress}
+      scaleTo={0.96}
+      accessibilityLabel={label}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      style={{
+        paddingHorizontal: 14,
+        paddingVertical: 8,
+        borderRadius: theme.radii.pill,
+        backgroundColor: selected ? theme.brandInk : theme.mint,
+      }}
+    >
+      <Txt role="bodyStrong" tnum color={selected ? '#fff' : theme.brandInk}>
+        {label}
+      </Txt>
+    </Press>
+  );
+}
+
+/** One bundle: its name and price; a tap orders it. */
+function BundleTile({
+  bundle,
+  ordering,
+  dimmed,
+  disabled,
+  onPress,
+}: {
+  bundle: ServiceBundle;
+  ordering: boolean;
+  dimmed: boolean;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  const theme = useTheme();
+  return (
+    <View style={{ width: '48.5%' }}>
+      <Press
+        testID={'bundle-' + bundle.itemCode}
+        onPress={onPress}
+        disabled={disabled}
+        busy={ordering}
+        scaleTo={0.97}
+        accessibilityLabel={bundle.name}
+        style={{
+          minHeight: 100,
+          opacity: dimmed ? 0.5 : 1,
+          padding: theme.space.md,
+          borderRadius: theme.radii.lg,
+          backgroundColor: theme.card,
+          borderWidth: 1,
+          borderColor: theme.line,
+          justifyContent: 'space-between',
+          gap: theme.space.sm,
+        }}
+      >
+        <View style={{ flexDirection: 'row', gap: theme.space.xs }}>
+          <Txt role="bodyStrong" numberOfLines={2} style={{ flex: 1 }}>
+            {bundle.name}
+          </Txt>
+          {ordering ? <Icon name="loader" size={16} color={theme.brand} /> : null}
+        </View>
+        <Txt role="h3" tnum numberOfLines={1} adjustsFontSizeToFit style={{ alignSelf: 'stretch' }}>
+          {fmtMinor(bundle.ccy, bundle.priceMinor)}
+        </Txt>
+      </Press>
+    </View>
+  );
+}
