@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, View, type ScrollView } from 'react-native';
 
+import { i18nT } from '@/i18n/translate';
 import { playHaptic } from '@/platform/haptics';
+import { tabStop } from '@/platform/tabStop';
 import { fmtRate, SYMBOL } from '@/state/money';
 import { Icon } from '@/ui/Icon';
 import { NATIVE_DRIVER } from '@/ui/nativeDriver';
@@ -114,6 +116,10 @@ export function RateWheel({ entries, onIndex }: RateWheelProps) {
       <Animated.ScrollView
         ref={list}
         testID="rate-wheel-list"
+        // Keyboard users turn the wheel with the arrow keys once it has the focus.
+        {...tabStop(true)}
+        role="region"
+        accessibilityLabel={i18nT('home.todaysRate')}
         style={{ height: VISIBLE_HEIGHT }}
         contentContainerStyle={{ paddingVertical: ROW_HEIGHT }}
         showsVerticalScrollIndicator={false}
