@@ -1,12 +1,14 @@
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { currencyMeta } from '@/domain/currencies';
 import { escapeHtml } from '@/domain/escapeHtml';
 
+import type { Sandbox } from './app';
+
 /*
- * The pieces of the payment provider's stand-in checkout pages of bill and service orders: one
- * look, one set of headers (no script, no framing, forms that post only to the page's own origin),
- * and the amount as the page writes it.
+ * The pieces of the payment provider's stand-in checkout pages (transfers, top-ups, bills and
+ * services): one look, one set of headers (no script, no framing, forms that post only to the
+ * page's own origin), and the amount as the page writes it.
  */
 
 /** An amount as the page writes it: "2,000\u00A0FCFA", "₦1,000.00". */
@@ -34,7 +36,8 @@ const STYLE = `
   button.ghost { background: transparent; color: #1B77C4; border: 1.5px solid #DCE6F1; }
 `;
 
-const HEADERS: Readonly<Record<string, string>> = {
+/** Headers of every checkout answer, redirects included. */
+export const HEADERS: Readonly<Record<string, string>> = {
   'content-type': 'text/html; charset=utf-8',
   'cache-control': 'no-store',
   'content-security-policy': [
@@ -74,4 +77,68 @@ export function send(res: ServerResponse, status: number, html: string, close: b
     ...(close ? { connection: 'close' } : {}),
   });
   res.end(html);
+}
+
+const NOT_FOUND = message('Checkout not found', 'This payment link is not valid. Go back to the app to pay.');
+
+/** What one kind of order brings to its checkout pages; the answering is the same for every kind. */
+export type OrderCheckout<O extends { state: string }> = {
+  /** The pages' path prefix, with its trailing slash. */
+  prefix: string;
+  /** The order a page's token belongs to, if any. */
+  find: (sb: Sandbox, token: string) => O | undefined;
+  settle: (state: object, order: O, now: number) => void;
+  /** Takes the payment; the title and text of the page that says how it went. */
+  pay: (state: object, order: O, now: number) => readonly [string, string];
+  /** Whether the cancel ended the order (otherwise it had moved on already). */
+  cancel: (state: object, order: O, now: number) => boolean;
+  payForm: (token: string, order: O) => string;
+  closedPage: (order: O) => string;
+};
+
+/**
+ * Answers a request under an order kind's checkout prefix: the page (GET), paying (POST …/pay)
+ * and cancelling (POST …/cancel). The forms carry no fields, so no body is read; one that comes
+ * anyway closes the connection after the answer, so it is never taken for the next request.
+ */
+export function serveOrderCheckout<O extends { state: string }>(
+  kind: OrderCheckout<O>,
+  sb: Sandbox,
+  req: IncomingMessage,
+  res: ServerResponse,
+  pathname: string,
+): void {
+  const method = (req.method ?? 'GET').toUpperCase();
+  const close =
+    req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length'] ?? 0) > 0;
+  const [token = '', action, ...rest] = pathname.slice(kind.prefix.length).split('/');
+  const order = rest.length === 0 && pathname.startsWith(kind.prefix) ? kind.find(sb, token) : undefined;
+  if (!order || (action !== undefined && action !== 'pay' && action !== 'cancel')) {
+    return send(res, 404, NOT_FOUND, close);
+  }
+  const wanted = action === undefined ? ['GET', 'HEAD'] : ['POST'];
+  if (!wanted.includes(method)) {
+    res.setHeader('allow', wanted.join(', '));
+    return send(res, 405, message('Not allowed', 'This page does not take that request.'), close);
+  }
+  const now = Date.now();
+  const state = sb.state;
+  if (action === undefined) {
+    kind.settle(state, order, now);
+    const open = order.state === 'created' || order.state === 'collecting';
+    return send(res, 200, open ? kind.payForm(token, order) : kind.closedPage(order), close);
+  }
+  if (action === 'pay') {
+    const [title, text] = kind.pay(state, order, now);
+    return send(res, 200, message(title, text), close);
+  }
+  const cancelled = kind.cancel(state, order, now);
+  send(
+    res,
+    200,
+    cancelled
+      ? message('Payment cancelled', 'Nothing was charged. You can close this page and return to the app.')
+      : kind.closedPage(order),
+    close,
+  );
 }

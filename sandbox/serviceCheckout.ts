@@ -4,7 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { escapeHtml } from '@/domain/escapeHtml';
 
 import type { Sandbox } from './app';
-import { amountText, message, page, send } from './checkoutHtml';
+import { amountText, message, page, serveOrderCheckout } from './checkoutHtml';
 import { ID_PATTERN } from './http';
 import { serviceOrderDataOf, type ServiceOrderRecord } from './serviceOrders';
 import {
@@ -32,8 +32,6 @@ export function newServiceCheckoutPath(): string {
 export function isServiceCheckoutPath(pathname: string): boolean {
   return pathname === '/service-checkout' || pathname.startsWith(PREFIX);
 }
-
-const NOT_FOUND = message('Checkout not found', 'This payment link is not valid. Go back to the app to pay.');
 
 function payForm(token: string, order: ServiceOrderRecord): string {
   const total = amountText(order.ccy, order.totalChargeMinor);
@@ -79,48 +77,26 @@ function findByToken(sb: Sandbox, token: string): ServiceOrderRecord | undefined
   return serviceOrderDataOf(sb.state).serviceOrders.find((order) => order.checkoutPath === path);
 }
 
-/**
- * Answers a request under /service-checkout/: the page (GET), paying (POST …/pay) and cancelling
- * (POST …/cancel). The forms carry no fields, so no body is read; one that comes anyway closes the
- * connection after the answer, so it is never taken for the next request.
- */
+/** Answers a request under /service-checkout/: the page, paying and cancelling. */
 export function serveServiceCheckout(
   sb: Sandbox,
   req: IncomingMessage,
   res: ServerResponse,
   pathname: string,
 ): void {
-  const method = (req.method ?? 'GET').toUpperCase();
-  const close =
-    req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length'] ?? 0) > 0;
-  const [token = '', action, ...rest] = pathname.slice(PREFIX.length).split('/');
-  const order = rest.length === 0 && pathname.startsWith(PREFIX) ? findByToken(sb, token) : undefined;
-  if (!order || (action !== undefined && action !== 'pay' && action !== 'cancel')) {
-    return send(res, 404, NOT_FOUND, close);
-  }
-  const wanted = action === undefined ? ['GET', 'HEAD'] : ['POST'];
-  if (!wanted.includes(method)) {
-    res.setHeader('allow', wanted.join(', '));
-    return send(res, 405, message('Not allowed', 'This page does not take that request.'), close);
-  }
-  const now = Date.now();
-  const state = sb.state;
-  if (action === undefined) {
-    settleService(state, order, now);
-    const open = order.state === 'created' || order.state === 'collecting';
-    return send(res, 200, open ? payForm(token, order) : closedPage(order), close);
-  }
-  if (action === 'pay') {
-    const [title, text] = PAID_TEXT[takeServicePayment(state, order, now)];
-    return send(res, 200, message(title, text), close);
-  }
-  const cancelled = cancelService(state, order, now);
-  send(
+  serveOrderCheckout(
+    {
+      prefix: PREFIX,
+      find: findByToken,
+      settle: settleService,
+      pay: (state, order, now) => PAID_TEXT[takeServicePayment(state, order, now)],
+      cancel: cancelService,
+      payForm,
+      closedPage,
+    },
+    sb,
+    req,
     res,
-    200,
-    cancelled
-      ? message('Payment cancelled', 'Nothing was charged. You can close this page and return to the app.')
-      : closedPage(order),
-    close,
+    pathname,
   );
 }

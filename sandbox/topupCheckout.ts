@@ -4,6 +4,7 @@ import { escapeHtml } from '@/domain/escapeHtml';
 import { formatMoney, money } from '@/domain/money';
 
 import type { Sandbox } from './app';
+import { HEADERS, message, page, send } from './checkoutHtml';
 import { ID_PATTERN } from './http';
 import { cancelTopup, payTopup, topupsOf, type TopupRecord } from './walletTopups';
 
@@ -25,49 +26,6 @@ export function topupCheckoutPath(id: string): string {
 export function isTopupCheckoutPath(pathname: string): boolean {
   return pathname === '/checkout/topup' || pathname.startsWith(PREFIX);
 }
-
-const STYLE = `
-  * { box-sizing: border-box; }
-  body { margin: 0; min-height: 100vh; display: flex; align-items: center; justify-content: center;
-    background: #EAF0F7; color: #0C2A44; font: 16px/1.45 -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Arial, sans-serif; }
-  main { width: min(420px, calc(100% - 32px)); background: #fff; border-radius: 22px; padding: 28px 24px;
-    box-shadow: 0 12px 32px rgba(12, 42, 68, 0.12); }
-  .tag { margin: 0 0 6px; font-size: 12px; letter-spacing: 0.08em; text-transform: uppercase; color: #5D7286; }
-  h1 { margin: 0 0 8px; font-size: 28px; }
-  p { margin: 0 0 10px; }
-  .muted { color: #5D7286; font-size: 14px; }
-  form { margin: 16px 0 0; }
-  button { width: 100%; height: 52px; border-radius: 16px; border: 0; font: inherit; font-weight: 700; cursor: pointer;
-    background: #1B77C4; color: #fff; }
-  button.ghost { background: transparent; color: #1B77C4; border: 1.5px solid #DCE6F1; }
-`;
-
-const HEADERS: Readonly<Record<string, string>> = {
-  'content-type': 'text/html; charset=utf-8',
-  'cache-control': 'no-store',
-  'content-security-policy': [
-    "default-src 'none'",
-    "style-src 'unsafe-inline'",
-    "form-action 'self'",
-    "base-uri 'none'",
-    "frame-ancestors 'none'",
-  ].join('; '),
-  'x-content-type-options': 'nosniff',
-  'x-frame-options': 'DENY',
-  'referrer-policy': 'no-referrer',
-};
-
-function page(title: string, body: string): string {
-  return (
-    '<!doctype html><html lang="en"><head><meta charset="utf-8">' +
-    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-    `<title>${escapeHtml(title)} · Vemlora checkout</title><style>${STYLE}</style></head>` +
-    `<body><main><p class="tag">Vemlora · sandbox checkout</p>${body}</main></body></html>`
-  );
-}
-
-const message = (title: string, text: string) =>
-  page(title, `<h1>${escapeHtml(title)}</h1><p class="muted">${escapeHtml(text)}</p>`);
 
 const NOT_FOUND = message('Checkout not found', 'This payment link is not valid. Go back to the app to pay.');
 
@@ -101,15 +59,6 @@ function closedPage(topup: TopupRecord): string {
     'Payment not credited',
     "We couldn't add this payment to your wallet, so it will be refunded. You can return to the app.",
   );
-}
-
-function send(res: ServerResponse, status: number, html: string, close: boolean): void {
-  res.writeHead(status, {
-    ...HEADERS,
-    'content-length': String(Buffer.byteLength(html)),
-    ...(close ? { connection: 'close' } : {}),
-  });
-  res.end(html);
 }
 
 /** After a post, back to the page itself, which then tells how things stand. */

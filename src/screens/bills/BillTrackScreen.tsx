@@ -1,7 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { isApiError } from '@/api/ApiError';
 import { billsApi } from '@/api/billsApi';
 import { useNav } from '@/app/nav/NavProvider';
 import { useT } from '@/i18n/I18nProvider';
@@ -12,11 +11,8 @@ import { billStatusMeta } from '@/screens/transfers/status';
 import { SuccessBadge } from '@/screens/transfers/SuccessBadge';
 import { TimelineNode } from '@/screens/transfers/TimelineNode';
 import { checkoutAddress, countdown, stepStates } from '@/screens/transfers/trackModel';
-import { useNow } from '@/screens/transfers/useNow';
 import { useApp } from '@/state/AppProvider';
 import { errorText } from '@/state/errorText';
-import { usePoll } from '@/state/usePoll';
-import { useSubmit, type Submit } from '@/state/useSubmit';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { FadeInUp } from '@/ui/FadeInUp';
@@ -26,21 +22,16 @@ import { Spinner } from '@/ui/Spinner';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
+import { AmountDueCard } from './AmountDueCard';
 import { billerLabel, billerMetaOf } from './billerMeta';
 import { BillReceiptCard } from './BillReceiptCard';
 import { billTotalText } from './billReceipt';
-import { CountdownPill } from './CountdownPill';
 import { LoadErrorCard } from './LoadErrorCard';
 import { NoteBox } from './NoteBox';
 import { isBillOrderRecord, isInvalidIdError, loadBillOrder } from './orderRecord';
-import { billStepOf, isSettledState, ORDER_STEPS, orderViewOf } from './orderStates';
+import { billStepOf, ORDER_STEPS, orderViewOf } from './orderStates';
 import { useLeave } from './useLeave';
-
-/** The wait after each answer before the next load. */
-const POLL_MS = 3_000;
-
-/** The money actions of the screen; one runs at a time. */
-type Action = 'cancel' | 'simulate' | 'retry' | 'refund';
+import { useOrderTrack } from './useOrderTrack';
 
 /**
  * Follows one bill order until the subscription is active or the order has failed: the amount
@@ -54,77 +45,12 @@ export function BillTrackScreen({ id }: { id: string }) {
   const { goTab } = useNav();
   const leave = useLeave();
 
-  // The load made when the screen opens never ends polling by itself: an order already finished
-  // is asked once more, then no more.
-  const loads = useRef({ id, count: 0 });
-  const opening = useRef(new WeakSet<object>());
-  const poll = usePoll<BillOrder>({
-    key: id,
-    load: async () => {
-      if (loads.current.id !== id) loads.current = { id, count: 0 };
-      const first = loads.current.count === 0;
-      loads.current.count += 1;
-      const order = await loadBillOrder(id);
-      if (!first) return order;
-      // Marked by identity on a copy of its own, so a later answer can never be taken for it.
-      const copy = { ...order };
-      opening.current.add(copy);
-      return copy;
-    },
-    intervalMs: POLL_MS,
-    isFinal: (order) => !opening.current.has(order) && isSettledState(order.state),
+  const { poll, now, visit, act, isBusy, isBlocked } = useOrderTrack<BillOrder>({
+    id,
+    load: loadBillOrder,
+    isRecord: isBillOrderRecord,
+    calls: billsApi,
   });
-  const now = useNow(1000, id);
-
-  // One visit per id: an action's answer that comes back after the screen left is dropped.
-  const visit = useRef({ id, alive: true });
-  useEffect(() => {
-    const current = { id, alive: true };
-    visit.current = current;
-    return () => {
-      current.alive = false;
-    };
-  }, [id]);
-
-  // A refusal because the order moved on meanwhile (paid, cancelled, or a second money action
-  // after the first): show the order as it now stands, and say nothing.
-  const onActionFailure = (error: unknown) => {
-    if (isApiError(error) && error.status === 409 && visit.current.alive) poll.refresh();
-    return null;
-  };
-  const cancel = useSubmit<void, unknown>((_i, key) => billsApi.cancel(id, key), {
-    onFailure: onActionFailure,
-  });
-  const simulate = useSubmit<void, unknown>((_i, key) => billsApi.simulate(id, key), {
-    onFailure: onActionFailure,
-  });
-  const retry = useSubmit<void, unknown>((_i, key) => billsApi.retry(id, key), {
-    onFailure: onActionFailure,
-  });
-  const refund = useSubmit<void, unknown>((_i, key) => billsApi.refund(id, key), {
-    onFailure: onActionFailure,
-  });
-  const submits: Record<Action, Submit<void, unknown>> = { cancel, simulate, retry, refund };
-
-  // Retry and refund of one failed activation must never both go: while one money action runs,
-  // the others take no taps. A ref, so two taps landing in one frame still send one.
-  const running = useRef<Action | null>(null);
-  const [busy, setBusy] = useState<Action | null>(null);
-  const act = async (action: Action) => {
-    if (running.current) return;
-    running.current = action;
-    setBusy(action);
-    const at = visit.current;
-    try {
-      const result = await submits[action].run();
-      if (result.ok && at.alive && isBillOrderRecord(result.value)) poll.apply(result.value);
-    } finally {
-      running.current = null;
-      if (at.alive) setBusy(null);
-    }
-  };
-  const isBusy = (action: Action) => busy === action;
-  const isBlocked = (action: Action) => busy !== null && busy !== action;
 
   const [sharing, setSharing] = useState(false);
   const sharingNow = useRef(false);
@@ -179,18 +105,7 @@ export function BillTrackScreen({ id }: { id: string }) {
     return (
       <Screen>
         <View testID="bill-track-awaiting" style={{ gap: theme.space.md }}>
-          <FadeInUp>
-            <Card elevation="lifted" style={{ alignItems: 'center', gap: theme.space.sm }}>
-              <IconChip name="lock" size={52} />
-              <Txt role="caption" color={theme.muted}>
-                {t('track.amountToPay')}
-              </Txt>
-              <Txt role="displayXL" tnum align="center" testID="bill-amount">
-                {billTotalText(order)}
-              </Txt>
-              {left ? <CountdownPill text={left.text} warn={left.warn} /> : null}
-            </Card>
-          </FadeInUp>
+          <AmountDueCard amount={billTotalText(order)} left={left} testID="bill-amount" />
           <Card style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}>
             <IconChip name={icon} size={40} />
             <View style={{ flex: 1 }}>

@@ -1,26 +1,22 @@
-import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { isApiError } from '@/api/ApiError';
 import { servicesApi } from '@/api/servicesApi';
 import { useNav } from '@/app/nav/NavProvider';
 import { useT } from '@/i18n/I18nProvider';
 import { openExternal } from '@/platform/openExternal';
-import { CountdownPill } from '@/screens/bills/CountdownPill';
+import { AmountDueCard } from '@/screens/bills/AmountDueCard';
 import { LoadErrorCard } from '@/screens/bills/LoadErrorCard';
 import { isInvalidIdError } from '@/screens/bills/orderRecord';
-import { isSettledState, ORDER_STEPS, orderViewOf } from '@/screens/bills/orderStates';
+import { ORDER_STEPS, orderViewOf } from '@/screens/bills/orderStates';
 import { SummaryLine } from '@/screens/bills/SummaryLine';
 import { useLeave } from '@/screens/bills/useLeave';
+import { useOrderTrack } from '@/screens/bills/useOrderTrack';
 import type { ServiceOrder } from '@/screens/transfers/records';
 import { SuccessBadge } from '@/screens/transfers/SuccessBadge';
 import { TimelineNode } from '@/screens/transfers/TimelineNode';
 import { checkoutAddress, countdown, stepStates, type TrackStep } from '@/screens/transfers/trackModel';
-import { useNow } from '@/screens/transfers/useNow';
 import { useApp } from '@/state/AppProvider';
 import { errorText } from '@/state/errorText';
-import { usePoll } from '@/state/usePoll';
-import { useSubmit, type Submit } from '@/state/useSubmit';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Divider } from '@/ui/Divider';
@@ -40,12 +36,6 @@ import {
   serviceTotalText,
   stateLabelKey,
 } from './serviceOrder';
-
-/** The wait after each answer before the next load. */
-const POLL_MS = 3_000;
-
-/** The actions of the screen; one runs at a time. */
-type Action = 'cancel' | 'simulate';
 
 const STEP_KEYS: Readonly<Record<TrackStep, string>> = {
   received: 'services.step.received',
@@ -68,71 +58,12 @@ export function ServiceTrackScreen({ id }: { id: string }) {
   const leave = useLeave();
   const canSimulate = mock || servicesMock;
 
-  // The load made when the screen opens never ends polling by itself: an order already finished
-  // is asked once more, then no more.
-  const loads = useRef({ id, count: 0 });
-  const opening = useRef(new WeakSet<object>());
-  const poll = usePoll<ServiceOrder>({
-    key: id,
-    load: async () => {
-      if (loads.current.id !== id) loads.current = { id, count: 0 };
-      const first = loads.current.count === 0;
-      loads.current.count += 1;
-      const order = await loadServiceOrder(id);
-      if (!first) return order;
-      // Marked by identity on a copy of its own, so a later answer can never be taken for it.
-      const copy = { ...order };
-      opening.current.add(copy);
-      return copy;
-    },
-    intervalMs: POLL_MS,
-    isFinal: (order) => !opening.current.has(order) && isSettledState(order.state),
+  const { poll, now, act, isBusy, isBlocked } = useOrderTrack<ServiceOrder>({
+    id,
+    load: loadServiceOrder,
+    isRecord: isServiceOrderRecord,
+    calls: servicesApi,
   });
-  const now = useNow(1000, id);
-
-  // One visit per id: an action's answer that comes back after the screen left is dropped.
-  const visit = useRef({ id, alive: true });
-  useEffect(() => {
-    const current = { id, alive: true };
-    visit.current = current;
-    return () => {
-      current.alive = false;
-    };
-  }, [id]);
-
-  // A refusal because the order moved on meanwhile (paid, or cancelled elsewhere): show the order
-  // as it now stands, and say nothing.
-  const onActionFailure = (error: unknown) => {
-    if (isApiError(error) && error.status === 409 && visit.current.alive) poll.refresh();
-    return null;
-  };
-  const cancel = useSubmit<void, unknown>((_i, key) => servicesApi.cancel(id, key), {
-    onFailure: onActionFailure,
-  });
-  const simulate = useSubmit<void, unknown>((_i, key) => servicesApi.simulate(id, key), {
-    onFailure: onActionFailure,
-  });
-  const submits: Record<Action, Submit<void, unknown>> = { cancel, simulate };
-
-  // A cancel and a payment of one order must never both go: while one runs, the other takes no
-  // taps. A ref, so two taps landing in one frame still send one.
-  const running = useRef<Action | null>(null);
-  const [busy, setBusy] = useState<Action | null>(null);
-  const act = async (action: Action) => {
-    if (running.current) return;
-    running.current = action;
-    setBusy(action);
-    const at = visit.current;
-    try {
-      const result = await submits[action].run();
-      if (result.ok && at.alive && isServiceOrderRecord(result.value)) poll.apply(result.value);
-    } finally {
-      running.current = null;
-      if (at.alive) setBusy(null);
-    }
-  };
-  const isBusy = (action: Action) => busy === action;
-  const isBlocked = (action: Action) => busy !== null && busy !== action;
 
   const order = poll.data;
   if (!order) {
@@ -169,18 +100,7 @@ export function ServiceTrackScreen({ id }: { id: string }) {
     return (
       <Screen>
         <View testID="service-track-awaiting" style={{ gap: theme.space.md }}>
-          <FadeInUp>
-            <Card elevation="lifted" style={{ alignItems: 'center', gap: theme.space.sm }}>
-              <IconChip name="lock" size={52} />
-              <Txt role="caption" color={theme.muted}>
-                {t('track.amountToPay')}
-              </Txt>
-              <Txt role="displayXL" tnum align="center" testID="service-amount-due">
-                {total}
-              </Txt>
-              {left ? <CountdownPill text={left.text} warn={left.warn} /> : null}
-            </Card>
-          </FadeInUp>
+          <AmountDueCard amount={total} left={left} testID="service-amount-due" />
           <Card style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}>
             <IconChip name={icon} size={40} />
             <View style={{ flex: 1 }}>
