@@ -193,7 +193,7 @@ test('location refused: the message, the country centre, the profile address; pa
 
 test('the dark screen: two characters keep Confirm off, three turn it on', async () => {
   const page = await openApp('/?lang=en', { signedInAs: 'u_kofi', dark: true });
-  await openHomeVerify(page);
+  const way = await openHomeVerify(page);
   await page.getByText(en('homeVerify.errPermission'), { exact: true }).waitFor();
   // Ghana opens on Accra; Kofi's profile holds no address.
   await captionBecomes(page, '5.60370, -0.18700');
@@ -213,13 +213,19 @@ test('the dark screen: two characters keep Confirm off, three turn it on', async
   await settle(page, 600);
   await h.screenshot(page, 'homeverify-done-dark');
   await page.getByRole('button', { name: en('homeVerify.viewLimits') }).click();
-  // The limits replace this route: back from there leads to the profile tab, not here.
+  // The limits replace this route: back from there leads to what lay below it (the identity
+  // screen that opened it, or the profile tab), never here.
   await page.getByRole('heading', { name: en('nav.title.limits'), exact: true }).waitFor();
   await page
     .getByRole('button', { name: en('common.back') })
     .first()
     .click();
-  await page.getByRole('tab', { name: en('nav.tab.profile'), selected: true }).waitFor();
+  if (way === 'identity') {
+    await page.getByRole('heading', { name: en('nav.title.identity'), exact: true }).waitFor();
+  } else {
+    await page.getByRole('tab', { name: en('nav.tab.profile'), selected: true }).waitFor();
+  }
+  assert.equal(await page.getByText(en('homeVerify.confirmHome'), { exact: true }).count(), 0);
   assert.equal(h.sandbox.sandbox.state.users.get('u_kofi')!.tier, 2);
 });
 
