@@ -37,6 +37,32 @@ function settlementOf(user: UserRecord): SettlementSummary | null {
 }
 
 /** The idempotency key of a call, checked; none when the header is absent or empty. */
+/**
+ * The idempotency of a call that creates a request: the code its first call under the same key
+ * answered (the same key with another body is a 409 titled `conflictTitle`), and `remember`, which
+ * keeps a new call's answer. `scope` starts the stored key, so one user's keys of different calls
+ * never meet.
+ */
+export function createOnce(
+  ctx: Ctx,
+  data: ReturnType<typeof collectDataOf>,
+  scope: string,
+  conflictTitle: string,
+): { earlier: string | undefined; remember: (code: string) => void } {
+  const key = idempotencyKeyOf(ctx);
+  const answerKey = key !== undefined ? scope + key : undefined;
+  const digest = digestOf(ctx.body);
+  const earlier = answerKey !== undefined ? data.createAnswers.get(answerKey) : undefined;
+  if (earlier && earlier.bodyDigest !== digest)
+    throw new HttpError(409, 'IDEMPOTENCY_CONFLICT', conflictTitle);
+  return {
+    earlier: earlier?.code,
+    remember: (code) => {
+      if (answerKey !== undefined) data.createAnswers.set(answerKey, { bodyDigest: digest, code });
+    },
+  };
+}
+
 export function idempotencyKeyOf(ctx: Ctx): string | undefined {
   const header = ctx.headers['idempotency-key'];
   const key = typeof header === 'string' && header !== '' ? header : undefined;
@@ -129,20 +155,13 @@ export function collectRoutes(router: Router, sb: Sandbox): void {
   router.post('/requests', (ctx) => {
     const user = sb.requireUser(ctx);
     const data = collectDataOf(sb.state);
-    const key = idempotencyKeyOf(ctx);
-    const answerKey = key !== undefined ? user.userId + ' ' + key : undefined;
-    const digest = digestOf(ctx.body);
-    const earlier = answerKey !== undefined ? data.createAnswers.get(answerKey) : undefined;
-    if (earlier) {
-      if (earlier.bodyDigest !== digest) {
-        throw new HttpError(
-          409,
-          'IDEMPOTENCY_CONFLICT',
-          'This request was already sent with other details. Start a new request instead.',
-        );
-      }
-      return { code: earlier.code };
-    }
+    const once = createOnce(
+      ctx,
+      data,
+      user.userId + ' ',
+      'This request was already sent with other details. Start a new request instead.',
+    );
+    if (once.earlier !== undefined) return { code: once.earlier };
 
     const body = parseBody(requestCreateSchema, ctx.body);
     const settlement = settlementOf(user);
@@ -218,7 +237,7 @@ export function collectRoutes(router: Router, sb: Sandbox): void {
       createdAt: now,
     };
     data.requests.push(request);
-    if (answerKey !== undefined) data.createAnswers.set(answerKey, { bodyDigest: digest, code });
+    once.remember(code);
     return { code };
   });
 }

@@ -9,7 +9,7 @@ import { collectDataOf, newRequestCode, type CollectRequestRecord } from '../col
 import { HttpError, type Router } from '../http';
 import { parseBody } from '../parseBody';
 import type { UserRecord } from '../store';
-import { digestOf, idempotencyKeyOf, minorOf } from './collect';
+import { createOnce, minorOf } from './collect';
 
 const invalid = (title: string) => new HttpError(400, 'VALIDATION', title);
 const notFound = () => new HttpError(404, 'NOT_FOUND', 'We could not find that client.');
@@ -74,21 +74,14 @@ export function collectClientRoutes(router: Router, sb: Sandbox): void {
   router.post('/links', (ctx) => {
     const user = sb.requireUser(ctx);
     const data = collectDataOf(sb.state);
-    const key = idempotencyKeyOf(ctx);
     // Kept apart from the keys of POST /requests: the same key there names another call.
-    const answerKey = key !== undefined ? user.userId + ' links:' + key : undefined;
-    const digest = digestOf(ctx.body);
-    const earlier = answerKey !== undefined ? data.createAnswers.get(answerKey) : undefined;
-    if (earlier) {
-      if (earlier.bodyDigest !== digest) {
-        throw new HttpError(
-          409,
-          'IDEMPOTENCY_CONFLICT',
-          'This link was already sent with other details. Create a new link instead.',
-        );
-      }
-      return { code: earlier.code };
-    }
+    const once = createOnce(
+      ctx,
+      data,
+      user.userId + ' links:',
+      'This link was already sent with other details. Create a new link instead.',
+    );
+    if (once.earlier !== undefined) return { code: once.earlier };
     const body = parseBody(linkCreateSchema, ctx.body);
     const currency = settlementCurrency(user);
     if (currency === undefined) {
@@ -117,7 +110,7 @@ export function collectClientRoutes(router: Router, sb: Sandbox): void {
       createdAt: now,
     };
     data.requests.push(request);
-    if (answerKey !== undefined) data.createAnswers.set(answerKey, { bodyDigest: digest, code });
+    once.remember(code);
     return { code };
   });
 }
