@@ -1,6 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import { afterEach } from 'node:test';
+
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchChromium } from './chromium';
@@ -33,6 +35,28 @@ export type Harness = {
   screenshot: (page: Page, name: string) => Promise<void>;
   close: () => Promise<void>;
 };
+
+/** The pages of the running file's harness, newest last, for the picture taken when a test fails. */
+let openPages: Page[] = [];
+
+// A failing test leaves a picture of the page it was on, and says where; the failure itself says
+// what it waited for.
+afterEach(async (t) => {
+  if (t.passed) return;
+  const page = openPages.filter((p) => !p.isClosed()).at(-1);
+  if (!page) return;
+  const slug = t.name
+    .replace(/[^A-Za-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 80);
+  const path = resolve(ARTIFACTS, 'failures', `${process.env.E2E_FILE ?? 'e2e'}--${slug}.png`);
+  mkdirSync(resolve(ARTIFACTS, 'failures'), { recursive: true });
+  const taken = await page.screenshot({ path, timeout: 5_000 }).then(
+    () => true,
+    () => false,
+  );
+  console.log(taken ? `Last screenshot of the page: ${path}` : 'The page could not be photographed.');
+});
 
 export async function startHarness(options: { chromiumArgs?: readonly string[] } = {}): Promise<Harness> {
   const sandbox = await startSandbox({ port: 0, mock: true, distDir: DIST, control: true });
@@ -93,6 +117,10 @@ export async function startHarness(options: { chromiumArgs?: readonly string[] }
           [token, me],
         );
       }
+      // Every page of the context, the checkout pages it opens too.
+      context.on('page', (opened) => {
+        openPages = [...openPages.filter((p) => !p.isClosed()), opened];
+      });
       const page = await context.newPage();
       await page.goto(sandbox.url + path);
       return page;
