@@ -20,6 +20,8 @@ test('the exported app opens and shows its first screen', async () => {
 test('with the connection dropped, a call fails OFFLINE; once restored it answers', async () => {
   const page = await h.open('/');
   await page.waitForFunction(() => Boolean((window as any).__vemlora));
+  // The start's own calls answer first: a late one would set the status back to online.
+  await page.waitForLoadState('networkidle');
   await h.control('/faults', { drop: true });
   const failed = await page.evaluate(() =>
     (window as any).__vemlora.api('/meta', { noCache: true }).then(

@@ -42,7 +42,7 @@ let openPages: Page[] = [];
 // A failing test leaves a picture of the page it was on, and says where; the failure itself says
 // what it waited for.
 afterEach(async (t) => {
-  if (t.passed) return;
+  if (!('passed' in t) || t.passed) return;
   const page = openPages.filter((p) => !p.isClosed()).at(-1);
   if (!page) return;
   const slug = t.name

@@ -24,7 +24,7 @@ const STEPS: Step[] = [
       ['npx', 'tsx', 'e2e/run.ts'],
     ],
   },
-  { name: 'type check', commands: [['npx', 'tsc', '--noEmit']] },
+  { name: 'type check', commands: [['npx', 'tsc', '--noEmit', '--pretty', 'false']] },
   { name: 'lint', commands: [['npx', 'expo', 'lint']] },
   { name: 'jest', commands: [['npx', 'jest', `--maxWorkers=${jestWorkers}`]] },
   { name: 'android bundle', commands: [['npm', 'run', '--silent', 'build:android']] },
