@@ -2,6 +2,7 @@ import type { Ctx } from './http';
 import { HttpError } from './http';
 import { noFaults, type Faults } from './faults';
 import { seedState, type SandboxState, type UserRecord } from './store';
+import { IdempotencyStore } from './idempotency';
 import { defaultProducts } from './products';
 import { revokeSession, sessionUserId } from './sessions';
 import type { ProductFlags } from '@/domain/productFlags';
@@ -26,6 +27,8 @@ export class Sandbox {
   /** What GET /meta reports; null answers without flags. */
   products: ProductFlags | Record<string, unknown> | null = defaultProducts();
   faults: Faults = noFaults();
+  /** The first answers under the callers' idempotency keys, for as long as the data lives. */
+  idempotency = new IdempotencyStore();
 
   constructor(readonly options: { mock: boolean }) {
     this.mock = options.mock;
@@ -38,6 +41,12 @@ export class Sandbox {
     this.servicesMock = this.options.mock;
     this.products = defaultProducts();
     this.faults = noFaults();
+    this.idempotency = new IdempotencyStore();
+  }
+
+  /** Whose idempotency keys a call uses: the signed-in caller's, else those of everyone signed out. */
+  keyScope(ctx: Ctx): string {
+    return bearerToken(ctx) ? 'user:' + this.requireUser(ctx).userId : 'public';
   }
 
   /**

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { CurrencyCode } from '@/domain/currencies';
 import type { RequestState } from '@/domain/lifecycles';
 import type { ProtectionKind } from '@/domain/productFlags';
-import type { LinkStatus } from '@/screens/collect/requestPillLook';
+import type { LinkStatus } from '@/domain/lifecycles';
 
 import { BRIEF_PHOTO, BUILD_PREVIEW, DESIGN_PROOF } from './collectSeedFiles';
 import { removeRequestBooks } from './requestBooks';

@@ -1,5 +1,16 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import type {
+  AnyEndpoint,
+  ParsedBodyOf,
+  ParsedQueryOf,
+  PathParams,
+  StandardCheck,
+  WireAnswerOf,
+} from '@/contract/endpoint';
+
+import { fingerprintOf, idempotencyKeyOf, type IdempotencyStore } from './idempotency';
+
 /** An error answer in the service's shape. */
 export class HttpError extends Error {
   constructor(
@@ -43,6 +54,75 @@ export const PUBLIC: RouteOptions = { public: true };
 
 type Route = { method: string; pattern: RegExp; names: string[]; handler: Handler; public: boolean };
 
+/** What a contract endpoint's handler is given: the request with its body and query parsed. */
+export type EndpointCtx<E extends AnyEndpoint> = Omit<Ctx, 'body' | 'params'> & {
+  body: ParsedBodyOf<E>;
+  params: PathParams<E['path']>;
+  /** The query, parsed by the endpoint's query schema. */
+  args: ParsedQueryOf<E>;
+};
+
+/** Answers with what goes over the wire, as the endpoint's answer schema declares it. */
+export type EndpointHandler<E extends AnyEndpoint> = (
+  ctx: EndpointCtx<E>,
+) => WireAnswerOf<E> | Promise<WireAnswerOf<E>>;
+
+export type EndpointOptions<E extends AnyEndpoint> = {
+  /** Runs when a retry is answered from its key's first answer (to spend the fresh approval token it carries). */
+  onReplay?: (ctx: EndpointCtx<E>) => void;
+};
+
+/** What the router needs to apply the idempotency rule: the store and whose key a call uses. */
+export type KeyRule = { store: () => IdempotencyStore; scope: (ctx: Ctx) => string };
+
+/** An issue of a failed check: the dotted path of the field and its message. */
+type Issue = { path: string; message: string };
+
+/** A schema's check of a value: the parsed value, or the issues. */
+export function checkWith(schema: unknown, value: unknown): { value: unknown } | { issues: Issue[] } {
+  const result = (schema as StandardCheck)['~standard'].validate(value);
+  if (result instanceof Promise) throw new Error('Schemas of the contract must check synchronously.');
+  if (!('issues' in result) || !result.issues) return { value: result.value };
+  return {
+    issues: result.issues.map((issue) => ({
+      path: (issue.path ?? []).map((part) => String(typeof part === 'object' ? part.key : part)).join('.'),
+      message: issue.message,
+    })),
+  };
+}
+
+/**
+ * The value parsed by the schema, or 400 VALIDATION: the first failing rule's message as the title
+ * (the text the app shows), and the field it names with every issue beside it.
+ */
+export function parseWith(schema: unknown, value: unknown, what = 'The request body'): unknown {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new HttpError(400, 'VALIDATION', `${what} must be a JSON object.`);
+  }
+  const result = checkWith(schema, value);
+  if ('value' in result) return result.value;
+  const first = result.issues[0];
+  throw new HttpError(400, 'VALIDATION', first?.message ?? 'Please check the details and try again.', {
+    ...(first ? { field: first.path } : {}),
+    issues: result.issues,
+  });
+}
+
+/**
+ * An answer that drifted from its schema is the sandbox's own fault: it fails loudly (500 with the
+ * issues, and a line on the console), so a test that reaches it fails where the drift is.
+ */
+function checkAnswer(entry: AnyEndpoint, answer: unknown): void {
+  const wire: unknown = answer === undefined ? {} : JSON.parse(JSON.stringify(answer));
+  const result = checkWith(entry.answer, wire);
+  if ('value' in result) return;
+  console.error(
+    `The sandbox's answer to ${entry.method} ${entry.path} drifted from its schema:`,
+    result.issues,
+  );
+  throw new HttpError(500, 'ANSWER_DRIFT', 'Something went wrong on our side.', { issues: result.issues });
+}
+
 export type RouteMatch = {
   handler?: Handler;
   params: Record<string, string>;
@@ -54,6 +134,48 @@ export type RouteMatch = {
 /** A small router: patterns like "/transfers/:id/confirm"; each ":name" matches one segment. */
 export class Router {
   private routes: Route[] = [];
+
+  constructor(private readonly keys?: KeyRule) {}
+
+  /**
+   * Serves one endpoint of the contract: its method and path, who may call it (a public entry
+   * takes bodies from strangers), its body and query parsed by their schemas, its idempotency rule,
+   * and its answer checked against the answer schema.
+   */
+  endpoint<E extends AnyEndpoint>(
+    entry: E,
+    handler: EndpointHandler<E>,
+    options: EndpointOptions<E> = {},
+  ): this {
+    const serve: Handler = async (ctx) => {
+      const body = entry.body ? parseWith(entry.body, ctx.body ?? {}) : undefined;
+      const args = entry.query
+        ? parseWith(entry.query, Object.fromEntries(ctx.query), 'The query')
+        : undefined;
+      const call = { ...ctx, body, args } as EndpointCtx<E>;
+      let answer: unknown;
+      if (entry.idempotent) {
+        if (!this.keys) throw new Error('This router applies no idempotency rule.');
+        const key = idempotencyKeyOf(ctx);
+        const scope = this.keys.scope(ctx);
+        const fingerprint = fingerprintOf(ctx.method, ctx.path, body, entry.sameRequestWithout);
+        answer = await this.keys
+          .store()
+          .once(
+            scope,
+            key,
+            fingerprint,
+            () => handler(call),
+            options.onReplay && (() => options.onReplay?.(call)),
+          );
+      } else {
+        answer = await handler(call);
+      }
+      if (!ctx.res?.headersSent) checkAnswer(entry, answer);
+      return answer;
+    };
+    return this.on(entry.method, entry.path, serve, { public: entry.access !== 'token' });
+  }
 
   on(method: string, path: string, handler: Handler, options: RouteOptions = {}): this {
     const names: string[] = [];

@@ -63,7 +63,7 @@ export type SandboxOptions = {
 export type RunningSandbox = { url: string; sandbox: Sandbox; server: Server; close: () => Promise<void> };
 
 export function buildRouter(sb: Sandbox): Router {
-  const router = new Router();
+  const router = new Router({ store: () => sb.idempotency, scope: (ctx) => sb.keyScope(ctx) });
   coreRoutes(router, sb);
   accountRoutes(router, sb);
   authRoutes(router, sb);

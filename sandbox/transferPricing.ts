@@ -1,5 +1,5 @@
 import { CORRIDORS, type Corridor } from '@/domain/corridors';
-import { countryOf } from '@/state/countries';
+import { countryOf } from '@/domain/countryTable';
 import { currencyMeta, isCurrencyCode, type CurrencyCode } from '@/domain/currencies';
 import { applyRate, formatMoney, money } from '@/domain/money';
 

@@ -13,8 +13,8 @@ import {
   type LedgerLeg,
 } from '@/domain/ledger';
 import { WALLET_HOST_CCY, type CardStatus, type WalletEntryType, type WalletStatus } from '@/domain/wallet';
-import type { WalletEntryStatusKey } from '@/screens/activity/walletEntryStatus';
-import type { Tone } from '@/screens/transfers/status';
+import type { WalletEntryStatusKey } from '@/domain/wallet';
+import type { Tone } from '@/domain/tone';
 
 import { HttpError } from './http';
 

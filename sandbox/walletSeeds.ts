@@ -7,8 +7,8 @@ import {
   walletWithdrawalRef,
 } from '@/domain/references';
 import type { WalletEntryType } from '@/domain/wallet';
-import type { WalletEntryStatusKey } from '@/screens/activity/walletEntryStatus';
-import type { Tone } from '@/screens/transfers/status';
+import type { WalletEntryStatusKey } from '@/domain/wallet';
+import type { Tone } from '@/domain/tone';
 
 import { midRate } from './rateTables';
 import type { UserRecord } from './store';

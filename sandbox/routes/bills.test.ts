@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 import { deriveBalances, totalsNetToZero } from '@/domain/ledger';
 import { localVendorPriceMinor } from '@/domain/payTvPrices';
 import { DEFAULT_PRODUCT_FLAGS } from '@/domain/productFlags';
@@ -37,11 +39,12 @@ async function call(
   return { status: res.status, body: await res.json() };
 }
 
+/** A POST with a key of its own, as the app sends every call that starts or moves a payment. */
 const post = (
   path: string,
   body?: unknown,
   userId: string | null = 'u_paul',
-  headers?: Record<string, string>,
+  headers: Record<string, string> = { 'idempotency-key': randomUUID() },
 ) => call('POST', path, userId, body, headers);
 
 const record = (id: string) => sb.sandbox.state.billOrders.find((o) => o.id === id) as LiveBillOrder;
@@ -189,6 +192,16 @@ describe('new orders', () => {
     const other = await post('/bills/orders', body, 'u_paul', { 'idempotency-key': 'k-2' });
     expect(again.body.order.id).toBe(first.body.order.id);
     expect(other.body.order.id).not.toBe(first.body.order.id);
+    // The key is held to what was ordered: another plan under it is refused, never a second order.
+    const otherPlan = await post('/bills/orders', { ...body, variationCode: 'basic' }, 'u_paul', {
+      'idempotency-key': 'k-1',
+    });
+    expect(otherPlan).toMatchObject({ status: 409, body: { code: 'IDEMPOTENCY_CONFLICT' } });
+    expect(await post('/bills/orders', body, 'u_paul', {})).toMatchObject({
+      status: 400,
+      body: { code: 'VALIDATION' },
+    });
+    expect(sb.sandbox.state.billOrders.filter((o) => o.customerId === '2233445566')).toHaveLength(2);
   });
 });
 

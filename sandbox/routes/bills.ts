@@ -7,6 +7,7 @@ import {
   type PartialProductFlags,
 } from '@/domain/productFlags';
 import { billCollectRef } from '@/domain/references';
+import { billsEndpoints as bills } from '@/contract/bills';
 import { billOrderCreateSchema, billVerifySchema } from '@/domain/schemas';
 
 import type { Sandbox } from '../app';
@@ -33,7 +34,6 @@ import {
 } from '../billProgress';
 import { HttpError, ID_PATTERN, type Ctx, type Router } from '../http';
 import { parseBody } from '../parseBody';
-import type { SandboxState } from '../store';
 import type { BillOrderRecord } from '../transferSeeds';
 import { newestFirst, pageAddress } from './transfers';
 
@@ -61,30 +61,6 @@ export function billOrderView(ctx: Ctx, order: BillOrderRecord) {
   };
 }
 
-/** Keys are bounded like ids, so a caller cannot grow the table with huge keys. */
-const KEY_PATTERN = /^[A-Za-z0-9_.:-]{1,128}$/;
-
-// The first answer to each idempotency key of a new order, per user, for as long as the data lives.
-const createdByKey = new WeakMap<SandboxState, Map<string, unknown>>();
-
-function answersOf(state: SandboxState): Map<string, unknown> {
-  let answers = createdByKey.get(state);
-  if (!answers) {
-    answers = new Map();
-    createdByKey.set(state, answers);
-  }
-  return answers;
-}
-
-function idempotencyKeyOf(ctx: Ctx): string | undefined {
-  const header = ctx.headers['idempotency-key'];
-  const key = typeof header === 'string' && header !== '' ? header : undefined;
-  if (key !== undefined && !KEY_PATTERN.test(key)) {
-    throw new HttpError(400, 'VALIDATION', 'The idempotency key is not valid.');
-  }
-  return key;
-}
-
 const conflict = (code: string, title: string) => new HttpError(409, code, title);
 
 /** Cross-border pay-TV bills: the billers and their plans, decoder checks, and the orders' life. */
@@ -107,7 +83,7 @@ export function billRoutes(router: Router, sb: Sandbox): void {
     return order;
   };
 
-  router.get('/bills/orders', (ctx) => {
+  router.endpoint(bills.list, (ctx) => {
     const user = sb.requireUser(ctx);
     const now = Date.now();
     return sb.state.billOrders
@@ -120,14 +96,14 @@ export function billRoutes(router: Router, sb: Sandbox): void {
       .map((order) => billOrderView(ctx, order));
   });
 
-  router.get('/bills/billers', (ctx) => {
+  router.endpoint(bills.billers, (ctx) => {
     const user = sb.requireUser(ctx);
     return { sourceAvailable: crossBorderBillsAvailable(user.country, flags()), billers: offeredBillers() };
   });
 
-  router.get('/bills/plans', (ctx) => {
+  router.endpoint(bills.plans, (ctx) => {
     const user = sb.requireUser(ctx);
-    const biller = ctx.query.get('biller');
+    const biller = ctx.args.biller;
     if (!isBillerId(biller)) throw new HttpError(400, 'VALIDATION', 'Choose DStv or StarTimes.');
     const ccy = billCurrencyOf(user.country);
     if (!ccy)
@@ -135,25 +111,19 @@ export function billRoutes(router: Router, sb: Sandbox): void {
     return { plans: billPlansFor(user.country, ccy, biller) };
   });
 
-  router.post('/bills/verify', (ctx) => {
+  router.endpoint(bills.verify, (ctx) => {
     sb.requireUser(ctx);
     const body = parseBody(billVerifySchema({ billers: offeredBillers() }), ctx.body);
     const name = decoderOwner(body.customerId);
     return name ? { found: true, name } : { found: false };
   });
 
-  router.post('/bills/orders', (ctx) => {
+  router.endpoint(bills.create, (ctx) => {
     const user = sb.requireUser(ctx);
     const current = flags();
     if (!crossBorderBillsAvailable(user.country, current)) {
       throw new HttpError(403, 'BILLS_NOT_AVAILABLE', "Bill Pay isn't available from your country yet.");
     }
-    const key = idempotencyKeyOf(ctx);
-    const answers = answersOf(sb.state);
-    const seenKey = key !== undefined ? user.userId + ' ' + key : undefined;
-    const earlier = seenKey !== undefined ? answers.get(seenKey) : undefined;
-    if (earlier) return earlier;
-
     const schema = billOrderCreateSchema({
       billers: current.bills.billers,
       hasPlan: (biller, code) => findBillPlan(biller, code) !== undefined,
@@ -186,14 +156,12 @@ export function billRoutes(router: Router, sb: Sandbox): void {
       createdAt: now,
     };
     sb.state.billOrders.push(order);
-    const answer = { order: billOrderView(ctx, order) };
-    if (seenKey !== undefined) answers.set(seenKey, answer);
-    return answer;
+    return { order: billOrderView(ctx, order) };
   });
 
-  router.get('/bills/orders/:id', (ctx) => billOrderView(ctx, ownOrder(ctx)));
+  router.endpoint(bills.get, (ctx) => billOrderView(ctx, ownOrder(ctx)));
 
-  router.post('/bills/orders/:id/confirm', (ctx) => {
+  router.endpoint(bills.confirm, (ctx) => {
     const order = ownOrder(ctx);
     if (!confirmBill(sb.state, order, Date.now(), newBillCheckoutPath)) {
       throw conflict('BILL_NOT_PAYABLE', 'This order can no longer be paid.');
@@ -202,7 +170,7 @@ export function billRoutes(router: Router, sb: Sandbox): void {
     return { collection: { strategy: 'checkout', checkoutUrl: view.checkoutUrl }, order: view };
   });
 
-  router.post('/bills/orders/:id/cancel', (ctx) => {
+  router.endpoint(bills.cancel, (ctx) => {
     const order = ownOrder(ctx);
     if (!cancelBill(sb.state, order, Date.now())) {
       throw conflict('BILL_NOT_CANCELLABLE', 'This order can no longer be cancelled.');
@@ -210,7 +178,7 @@ export function billRoutes(router: Router, sb: Sandbox): void {
     return billOrderView(ctx, order);
   });
 
-  router.post('/bills/orders/:id/retry', (ctx) => {
+  router.endpoint(bills.retry, (ctx) => {
     const order = ownOrder(ctx);
     if (!retryBill(sb.state, order, Date.now())) {
       throw conflict('BILL_NOT_RETRYABLE', 'Only a failed activation can be retried.');
@@ -218,7 +186,7 @@ export function billRoutes(router: Router, sb: Sandbox): void {
     return billOrderView(ctx, order);
   });
 
-  router.post('/bills/orders/:id/refund', (ctx) => {
+  router.endpoint(bills.refund, (ctx) => {
     const order = ownOrder(ctx);
     if (!refundBill(sb.state, order, Date.now())) {
       throw conflict('BILL_NOT_REFUNDABLE', 'Only a failed activation can be refunded.');
@@ -228,7 +196,7 @@ export function billRoutes(router: Router, sb: Sandbox): void {
 
   // The server refuses /dev/... outside mock mode before this is reached. Awaiting orders are paid;
   // a paid one on its way takes its next step at once.
-  router.post('/dev/simulate-bill-payment/:id', (ctx) => {
+  router.endpoint(bills.simulate, (ctx) => {
     const order = ownOrder(ctx);
     const now = Date.now();
     const moved = isAwaitingPayment(order)

@@ -3,7 +3,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { currencyMeta, isCurrencyCode, type CurrencyCode } from '@/domain/currencies';
 import { mergeProductFlags, type PartialProductFlags, type ProtectionKind } from '@/domain/productFlags';
 import { requestCreateSchema, settlementSetSchema } from '@/domain/schemas';
-import { countryOf } from '@/state/countries';
+import { countryOf } from '@/domain/countryTable';
 
 import type { Sandbox } from '../app';
 import { collectDataOf, newRequestCode, type CollectRequestRecord } from '../collectSeeds';

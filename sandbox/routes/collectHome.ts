@@ -1,6 +1,6 @@
 import { isCurrencyCode, type CurrencyCode } from '@/domain/currencies';
 import { formatMoney, money } from '@/domain/money';
-import { countryOf } from '@/state/countries';
+import { countryOf } from '@/domain/countryTable';
 
 import type { Sandbox } from '../app';
 import { collectDataOf, findOwnRequest, type CollectRequestRecord } from '../collectSeeds';

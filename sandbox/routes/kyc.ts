@@ -1,5 +1,5 @@
 import { isCalendarDate, kycSubmissionSchema } from '@/domain/schemas';
-import { idDocumentFor, LOOKUP_COUNTRIES } from '@/screens/verification/idDocuments';
+import { idDocumentFor, LOOKUP_COUNTRIES } from '@/domain/idDocuments';
 
 import type { Sandbox } from '../app';
 import type { Router } from '../http';

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { CORRIDORS, domesticCollectCorridor } from '@/domain/corridors';
 import { isCurrencyCode } from '@/domain/currencies';
 import { recipientCreateSchema, resolveSchema } from '@/domain/schemas';
-import { countryOf, CURRENCY_COUNTRY, type CountryEntry } from '@/state/countries';
+import { countryOf, CURRENCY_COUNTRY, type CountryEntry } from '@/domain/countryTable';
 
 import type { Sandbox } from '../app';
 import { HttpError, PUBLIC, type Router } from '../http';

@@ -8,7 +8,7 @@ import {
 import { vasCollectRef } from '@/domain/references';
 import { serviceOrderCreateSchema, serviceVerifySchema } from '@/domain/schemas';
 import { SERVICE_CATEGORIES, servicesForCountry, type DomesticService } from '@/domain/serviceCatalog';
-import { countryOf } from '@/state/countries';
+import { countryOf } from '@/domain/countryTable';
 
 import type { Sandbox } from '../app';
 import { amountText } from '../checkoutHtml';

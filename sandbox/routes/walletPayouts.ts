@@ -12,8 +12,8 @@ import {
   walletWithdrawalSchema,
 } from '@/domain/schemas';
 import { walletFeesFor } from '@/domain/walletPricing';
-import { countryOf } from '@/state/countries';
-import { maskAccount } from '@/state/money';
+import { countryOf } from '@/domain/countryTable';
+import { maskAccount } from '@/domain/masks';
 
 import type { Sandbox } from '../app';
 import { HttpError, type Ctx, type Router } from '../http';

@@ -10,8 +10,8 @@ import {
 } from '@/domain/schemas';
 import { walletLimitFor } from '@/domain/wallet';
 import { walletFeesFor } from '@/domain/walletPricing';
-import { countryOf } from '@/state/countries';
-import { maskPhone } from '@/state/money';
+import { countryOf } from '@/domain/countryTable';
+import { maskPhone } from '@/domain/masks';
 
 import type { Sandbox } from '../app';
 import { HttpError, ID_PATTERN, type Router } from '../http';

@@ -34,7 +34,8 @@ describe('values placed in paths and queries are encoded', () => {
       '/requests/R%201/milestones/m%2F2/submit',
     ],
   ])('%s', async (_name, call, path) => {
-    await call();
+    // Only the address is looked at here; the fake answer fits no endpoint.
+    await call().catch(() => undefined);
     expect(lastPath()).toBe(path);
   });
 
@@ -68,7 +69,8 @@ describe('queries', () => {
       '/me/notifications?before=2026-01-01+10%3A00&limit=30',
     ],
   ])('%s', async (_name, call, path) => {
-    await call();
+    // Only the address is looked at here; the fake answer fits no endpoint.
+    await call().catch(() => undefined);
     expect(lastPath()).toBe(path);
   });
 });

@@ -1,9 +1,22 @@
 import { randomUUID } from '@/platform/randomUUID';
 
+import {
+  DEFAULT_TTL_MS,
+  type AnswerOf,
+  type AnyEndpoint,
+  type BodyOf,
+  type PathParamNames,
+  type PathParams,
+  type QueryOf,
+  type Schema,
+  type StandardCheck,
+} from '@/contract/endpoint';
+
 import { ApiError, type ApiErrorBody } from './ApiError';
 import { dropCache, getCache, hasCache, isFresh, setCache } from './cache';
 import { API_BASE } from './config';
 import { reportRequest } from './netStatus';
+import { seg, withQuery, type QueryValue } from './paths';
 import { loadToken } from './token';
 
 export type ApiOptions = {
@@ -20,7 +33,7 @@ export type ApiOptions = {
 };
 
 export const DEFAULT_TIMEOUT_MS = 12_000;
-export const DEFAULT_TTL_MS = 15_000;
+export { DEFAULT_TTL_MS };
 
 export const ACCOUNT_BLOCKED_CODES: readonly string[] = [
   'ACCOUNT_SUSPENDED',
@@ -78,12 +91,20 @@ function nonEmpty(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+/** The code of a successful answer that does not fit what the endpoint promises. */
+export const BAD_ANSWER = 'BAD_ANSWER';
+
+const MSG_BAD_ANSWER = 'The service sent an answer this app cannot read.';
+
+/** Checks a parsed answer; throws `BAD_ANSWER` when it does not fit. */
+type AnswerCheck = (value: unknown, status: number) => unknown;
+
 /**
  * Every exchange with the service goes through here: it adds the headers and the token, enforces the
  * time-out, answers eligible GETs from the response cache, feeds the network status and turns every
- * failed call into an ApiError.
+ * failed call into an ApiError. With `check`, an answer is handed back (and cached) only once it fits.
  */
-export async function api<T = any>(path: string, options: ApiOptions = {}): Promise<T> {
+async function exchange(path: string, options: ApiOptions, check?: AnswerCheck): Promise<unknown> {
   const method = (options.method ?? 'GET').toUpperCase();
   const cacheable = method === 'GET' && !options.noCache;
   const ttlMs = options.ttlMs ?? DEFAULT_TTL_MS;
@@ -91,7 +112,7 @@ export async function api<T = any>(path: string, options: ApiOptions = {}): Prom
 
   if (cacheable && isFresh(path, ttlMs)) {
     reportRequest(true, 0);
-    return getCache(path) as T;
+    return getCache(path);
   }
 
   const headers: Record<string, string> = { 'content-type': 'application/json' };
@@ -120,7 +141,7 @@ export async function api<T = any>(path: string, options: ApiOptions = {}): Prom
   } catch {
     clearTimeout(timer);
     reportRequest(false, Date.now() - started);
-    if (cacheable && hasCache(path)) return getCache(path) as T;
+    if (cacheable && hasCache(path)) return getCache(path);
     throw new ApiError(0, timedOut ? MSG_TIMEOUT : MSG_OFFLINE, 'OFFLINE');
   }
   clearTimeout(timer);
@@ -141,14 +162,104 @@ export async function api<T = any>(path: string, options: ApiOptions = {}): Prom
     throw new ApiError(response.status, message, code, body);
   }
 
+  // A page that is not JSON (a proxy's HTML with 200) is no answer of the endpoint.
+  if (check && !json) throw badAnswer(response.status, [{ path: '', message: 'The answer is not JSON.' }]);
+  const value = check ? check(parsed, response.status) : parsed;
+
   // An answer that is not JSON is handed back as an empty object, but never kept: a later load
   // must not be served a copy that never held the data.
-  if (cacheable && json) setCache(path, parsed);
+  if (cacheable && json) setCache(path, value);
   if (method !== 'GET' && path.startsWith('/wallet')) {
     dropCache('/wallet');
     dropCache('wallet:');
   }
-  return parsed as T;
+  return value;
+}
+
+type Issue = { path: string; message: string };
+
+const badAnswer = (status: number, issues: Issue[]) =>
+  new ApiError(status, MSG_BAD_ANSWER, BAD_ANSWER, { code: BAD_ANSWER, issues });
+
+/** The answer's schema applied: its parsed value, or `BAD_ANSWER` naming what did not fit. */
+function checkWith(schema: StandardCheck): AnswerCheck {
+  return (value, status) => {
+    const result = schema['~standard'].validate(value);
+    if (result instanceof Promise) throw new Error('Answer schemas must check synchronously.');
+    if (!('issues' in result) || !result.issues) return result.value;
+    throw badAnswer(
+      status,
+      result.issues.map((issue) => ({
+        path: (issue.path ?? []).map((part) => String(typeof part === 'object' ? part.key : part)).join('.'),
+        message: issue.message,
+      })),
+    );
+  };
+}
+
+/** An endpoint's answer as the client hands it over: parsed by its schema, or `BAD_ANSWER`. */
+export function readAnswer<E extends AnyEndpoint>(entry: E, value: unknown, status = 200): AnswerOf<E> {
+  return checkWith(entry.answer as unknown as StandardCheck)(value, status) as AnswerOf<E>;
+}
+
+/** What a call of an endpoint carries: the path's segments, query, body and key the entry asks for. */
+export type CallArgs<E extends AnyEndpoint> = (PathParamNames<E['path']> extends never
+  ? { params?: undefined }
+  : { params: PathParams<E['path']> }) &
+  (E['body'] extends Schema ? { body: BodyOf<E> } : { body?: undefined }) &
+  (E['query'] extends Schema ? { query?: QueryOf<E> } : { query?: undefined }) &
+  (E['idempotent'] extends true ? { idempotencyKey: string } : { idempotencyKey?: undefined }) & {
+    /** A GET neither reads nor fills the cache this once. */
+    noCache?: boolean;
+  };
+
+/** The arguments may be left out only when the endpoint needs none of them. */
+type ArgsParam<E extends AnyEndpoint> =
+  Record<never, never> extends CallArgs<E> ? [args?: CallArgs<E>] : [args: CallArgs<E>];
+
+/** The path with each `:name` filled in as one percent-encoded segment, and the query appended. */
+export function pathOf(entry: AnyEndpoint, params?: Record<string, string>, query?: object): string {
+  const path = entry.path.replace(/:([A-Za-z]+)/g, (_, name: string) => {
+    const value = params?.[name];
+    if (value === undefined) throw new ApiError(0, 'Invalid identifier.', 'INVALID_ID');
+    return seg(value);
+  });
+  return query ? withQuery(path, Object.entries(query) as [string, QueryValue][]) : path;
+}
+
+/**
+ * Calls one endpoint of the contract and hands back its answer, parsed by the answer's schema: a
+ * misshapen answer is one `BAD_ANSWER` failure here, never a wrong value deeper in a screen.
+ */
+export function api<E extends AnyEndpoint>(entry: E, ...rest: ArgsParam<E>): Promise<AnswerOf<E>>;
+/** A call by raw path, for the endpoints not yet declared in the contract. */
+export function api<T = any>(path: string, options?: ApiOptions): Promise<T>;
+export async function api(target: AnyEndpoint | string, ...rest: unknown[]): Promise<unknown> {
+  if (typeof target === 'string') return exchange(target, (rest[0] as ApiOptions | undefined) ?? {});
+  const args = (rest[0] ?? {}) as {
+    params?: Record<string, string>;
+    query?: object;
+    body?: unknown;
+    idempotencyKey?: string;
+    noCache?: boolean;
+  };
+  if (target.idempotent && !args.idempotencyKey) {
+    throw new Error(`${target.method} ${target.path} moves money: it needs an idempotency key.`);
+  }
+  const cache = target.cache;
+  return exchange(
+    pathOf(target, args.params, args.query),
+    {
+      method: target.method,
+      body: args.body,
+      auth: target.access !== 'public',
+      timeoutMs: target.timeoutMs,
+      noCache: cache === 'none' || args.noCache === true,
+      ttlMs: cache === 'none' ? undefined : cache.ttlMs,
+      idempotencyKey: args.idempotencyKey,
+    },
+    checkWith(target.answer as unknown as StandardCheck),
+  );
 }
 
 /** A key for the `idempotency-key` header: a random UUID, else a time-and-random fallback. */

@@ -297,3 +297,7 @@ export function assertVasTransition(from: string, to: string): void {
 export function assertWalletTopupTransition(from: string, to: string): void {
   if (!allowed(WALLET_TOPUP_TRANSITIONS, from, to)) throw new InvalidWalletTopupTransition(from, to);
 }
+
+/** A payment request's or link's status in the lists, as the service gives it. */
+export const LINK_STATUSES = ['active', 'paid', 'expired', 'disabled'] as const;
+export type LinkStatus = (typeof LINK_STATUSES)[number];

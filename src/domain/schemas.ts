@@ -11,7 +11,7 @@ import type { Rail } from '@/domain/corridors';
 import { CURRENCIES, type CurrencyCode } from '@/domain/currencies';
 import type { ProtectionKind } from '@/domain/productFlags';
 import type { Locale } from '@/i18n/locales';
-import type { IdDocumentKind } from '@/screens/verification/idDocuments';
+import type { IdDocumentKind } from '@/domain/idDocuments';
 
 const CURRENCY_CODES = Object.keys(CURRENCIES) as [CurrencyCode, ...CurrencyCode[]];
 const RAILS = ['bank_account', 'mobile_money_wallet'] as const satisfies readonly Rail[];

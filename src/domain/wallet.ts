@@ -146,3 +146,19 @@ export function walletLimitFor(
   if (tier > 2) return rows.find((r) => r.tier === 2);
   return undefined;
 }
+
+/** The keys of a wallet entry's status label (the app looks them up under `wallet.entryStatus.`). */
+export const WALLET_ENTRY_STATUS_KEYS = [
+  'completed',
+  'sent',
+  'sending',
+  'received',
+  'credited',
+  'failed',
+  'reversed',
+  'pending',
+  'settled',
+  'awaitingPayment',
+  'heldForReview',
+] as const;
+export type WalletEntryStatusKey = (typeof WALLET_ENTRY_STATUS_KEYS)[number];

@@ -1,6 +1,8 @@
 import { CURRENCIES, isCurrencyCode, type CurrencyCode } from '@/domain/currencies';
 import { localeTag } from '@/i18n/translate';
 
+export { maskAccount, maskPhone } from '@/domain/masks';
+
 /** A frozen table without a prototype, so a key such as "constructor" finds nothing. */
 function table<T extends object>(rows: T): Readonly<T> {
   return Object.freeze(Object.assign(Object.create(null) as T, rows));
@@ -113,19 +115,6 @@ export function groupAmount(cleaned: string | null | undefined): string {
   const whole = dot < 0 ? text : text.slice(0, dot);
   const rest = dot < 0 ? '' : text.slice(dot);
   return whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',') + rest;
-}
-
-/** "****" and the last four characters of an account number; empty for none. */
-export function maskAccount(account: string | null | undefined): string {
-  if (!account) return '';
-  return '****' + account.slice(-4);
-}
-
-/** "+234 801 *** 678" for "+2348012345678"; six characters or fewer as they stand; empty for none. */
-export function maskPhone(phone: string | null | undefined): string {
-  if (!phone) return '';
-  if (phone.length <= 6) return phone;
-  return phone.slice(0, 4) + ' ' + phone.slice(4, 7) + ' *** ' + phone.slice(-3);
 }
 
 /**

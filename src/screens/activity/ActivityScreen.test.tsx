@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { dropCache } from '@/api/cache';
 import { api } from '@/api/client';
+import { answerByPath, calledPath } from '@/api/testApi';
 import { DEFAULT_PRODUCT_FLAGS } from '@/domain/productFlags';
 import type { UserProfile } from '@/state/types';
 import { LIGHT_PALETTE } from '@/ui/palettes';
@@ -66,15 +67,15 @@ type Answers = Record<string, unknown>;
 
 /** Answers by path; an Error answer fails the call, an unknown path fails the test. */
 function serve(answers: Answers) {
-  callApi.mockImplementation(async (path: string) => {
-    if (!(path in answers)) throw new Error('unexpected call ' + path);
-    const answer = answers[path];
-    if (answer instanceof Error) throw answer;
-    return answer;
-  });
+  callApi.mockImplementation(
+    answerByPath((path) => {
+      if (!(path in answers)) throw new Error('unexpected call ' + path);
+      return answers[path];
+    }),
+  );
 }
 
-const called = () => callApi.mock.calls.map(([path]) => path as string).sort();
+const called = () => callApi.mock.calls.map(([target, args]) => calledPath(target, args)).sort();
 
 const ALL: Answers = {
   '/transfers': [
@@ -130,8 +131,8 @@ describe('loading the feed', () => {
 
   test('a spinner shows until every load has settled', async () => {
     let answer: (value: unknown) => void = () => undefined;
-    callApi.mockImplementation((path: string) =>
-      path === '/transfers' ? new Promise((resolve) => (answer = resolve)) : Promise.resolve([]),
+    callApi.mockImplementation(
+      answerByPath((path) => (path === '/transfers' ? new Promise((resolve) => (answer = resolve)) : [])),
     );
     mockApp.products = null;
     render(<ActivityScreen />);

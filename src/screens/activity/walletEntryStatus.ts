@@ -1,23 +1,11 @@
 import { i18nT } from '@/i18n/translate';
-import type { StatusMeta, Tone } from '@/screens/transfers/status';
+import { TONES as TONE_WORDS, type Tone } from '@/domain/tone';
+import { WALLET_ENTRY_STATUS_KEYS, type WalletEntryStatusKey } from '@/domain/wallet';
+import type { StatusMeta } from '@/screens/transfers/status';
 
-/** The keys of a wallet entry's status label, looked up under `wallet.entryStatus.`. */
-export const WALLET_ENTRY_STATUS_KEYS = [
-  'completed',
-  'sent',
-  'sending',
-  'received',
-  'credited',
-  'failed',
-  'reversed',
-  'pending',
-  'settled',
-  'awaitingPayment',
-  'heldForReview',
-] as const;
-export type WalletEntryStatusKey = (typeof WALLET_ENTRY_STATUS_KEYS)[number];
+export { WALLET_ENTRY_STATUS_KEYS, type WalletEntryStatusKey };
 
-const TONES: readonly string[] = ['ok', 'danger', 'warn', 'pending'] satisfies Tone[];
+const TONES: readonly string[] = TONE_WORDS;
 
 /** How a key reads when the entry carries no tone of its own. */
 const KEY_TONE: Readonly<Record<WalletEntryStatusKey, Tone>> = {

@@ -1,7 +1,8 @@
 import type { PillKind } from '@/ui/Pill';
 
-/** A request's or link's status in the lists, as the service gives it. */
-export type LinkStatus = 'active' | 'paid' | 'expired' | 'disabled';
+import type { LinkStatus } from '@/domain/lifecycles';
+
+export type { LinkStatus };
 
 /** How a request's pill looks: its colours, whether it leads with a dot, and its fixed English word. */
 export interface PillLook {

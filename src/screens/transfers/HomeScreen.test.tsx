@@ -3,6 +3,8 @@ import { RefreshControl } from 'react-native';
 
 import { dropCache, setCache } from '@/api/cache';
 import { api } from '@/api/client';
+import { billsEndpoints } from '@/contract/bills';
+import { answerByPath } from '@/api/testApi';
 import { DEFAULT_PRODUCT_FLAGS } from '@/domain/productFlags';
 import type { UserProfile } from '@/state/types';
 
@@ -59,12 +61,12 @@ const tx = (id: string, extra: object = {}) => ({
 
 /** Answers by path; an Error answer fails the call. */
 function serve(answers: Answers) {
-  callApi.mockImplementation(async (path: string) => {
-    if (!(path in answers)) throw new Error('unexpected call ' + path);
-    const answer = answers[path];
-    if (answer instanceof Error) throw answer;
-    return answer;
-  });
+  callApi.mockImplementation(
+    answerByPath((path) => {
+      if (!(path in answers)) throw new Error('unexpected call ' + path);
+      return answers[path];
+    }),
+  );
 }
 
 const NG_ANSWERS: Answers = {
@@ -259,7 +261,7 @@ describe('the recent list', () => {
     within(screen.getByTestId('home-recent-b2')).getByText('We hit a snag — retrying');
     fireEvent.press(order);
     expect(mockNav.navigate).toHaveBeenCalledWith({ name: 'billtrack', id: 'b4' });
-    expect(callApi).toHaveBeenCalledWith('/bills/orders', { noCache: true });
+    expect(callApi).toHaveBeenCalledWith(billsEndpoints.list);
     screen.getByTestId('home-bills');
   });
 

@@ -3,8 +3,9 @@ import { i18nT } from '@/i18n/translate';
 
 import type { BillOrder, Transfer } from './records';
 
-/** How a state reads: finished well, failed with money at stake, ended safely or refunded, still moving. */
-export type Tone = 'ok' | 'danger' | 'warn' | 'pending';
+import type { Tone } from '@/domain/tone';
+
+export type { Tone };
 
 /** A state described for people: short label, tone and one sentence, already translated. */
 export interface StatusMeta {
