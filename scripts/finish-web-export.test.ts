@@ -48,6 +48,23 @@ test('the page preloads the five latin faces once, however often it runs, and ge
   expect(existsSync(join(dir, FILES, 'inter-latin-400-normal.400abc.woff2.br'))).toBe(false);
 });
 
+test('the shared chunk leaves the start: its script tag becomes a meta tag naming it, once', async () => {
+  exportWith(WEIGHTS);
+  const shared = '/_expo/static/js/web/__common-0a1b2c.js';
+  const entry = '/_expo/static/js/web/index-1.js';
+  writeFileSync(
+    join(dir, 'index.html'),
+    `<html><head><title>Vemlora</title></head><body><script src="${shared}" defer></script><script src="${entry}" defer></script></body></html>`,
+  );
+  expect((await finishWebExport(dir)).shared).toBe(shared);
+  expect((await finishWebExport(dir)).shared).toBe(shared);
+  const page = readFileSync(join(dir, 'index.html'), 'utf8');
+  expect([...page.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1])).toEqual([entry]);
+  expect(page.match(/<meta name="vml-shared-chunk" content="([^"]+)"/g)).toEqual([
+    `<meta name="vml-shared-chunk" content="${shared}"`,
+  ]);
+});
+
 test('an export without all five faces fails instead of hinting a partial set', async () => {
   exportWith([400, 500, 700, 800]);
   await expect(finishWebExport(dir)).rejects.toThrow(/five latin Inter faces/);

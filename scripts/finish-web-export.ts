@@ -3,6 +3,8 @@
  * - adds preload hints for the five Inter faces to the exported page, so the browser fetches them at
  *   once, side by side with the bundle, instead of after the bundle has run (the faces' file names
  *   carry a content hash that Metro picks at export time, so the page template cannot name them);
+ * - takes the chunk of the modules that several on-demand areas share off the page's start (the app
+ *   fetches it with the first area it loads);
  * - writes a brotli (`.br`, highest quality) and a gzip (`.gz`) copy beside every text file, which the
  *   sandbox sends instead of compressing on its own.
  *   npx tsx scripts/finish-web-export.ts <export dir>
@@ -55,6 +57,30 @@ export function addFontPreloads(dir: string): string[] {
   return used;
 }
 
+/** The chunk of the modules that several on-demand areas share, as the page's script tag names it. */
+const SHARED_CHUNK_TAG = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/**
+ * Takes the shared chunk off the page's start: its script tag becomes a meta tag that names it, and
+ * the app fetches it with the first area it loads on demand (src/platform/sharedChunk.web.ts).
+ * Returns the chunk's address, or none when the export has no shared chunk.
+ */
+export function deferSharedChunk(dir: string): string | undefined {
+  const pagePath = join(resolve(dir), 'index.html');
+  const page = readFileSync(pagePath, 'utf8');
+  const named = /<meta name="vml-shared-chunk" content="([^"]+)"/.exec(page);
+  if (named) return named[1];
+  const tag = SHARED_CHUNK_TAG.exec(page);
+  if (!tag) return undefined;
+  writeFileSync(
+    pagePath,
+    page
+      .replace(tag[0], '')
+      .replace('</head>', `<meta name="vml-shared-chunk" content="${tag[1]}" />\n</head>`),
+  );
+  return tag[1];
+}
+
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
@@ -80,10 +106,13 @@ export async function writeCompressedCopies(dir: string): Promise<number> {
   return texts.length;
 }
 
-export async function finishWebExport(dir: string): Promise<{ hinted: string[]; compressed: number }> {
+export async function finishWebExport(
+  dir: string,
+): Promise<{ hinted: string[]; shared: string | undefined; compressed: number }> {
   const hinted = addFontPreloads(dir);
+  const shared = deferSharedChunk(dir);
   const compressed = await writeCompressedCopies(dir);
-  return { hinted, compressed };
+  return { hinted, shared, compressed };
 }
 
 if (require.main === module) {
@@ -93,9 +122,9 @@ if (require.main === module) {
     process.exit(2);
   }
   finishWebExport(dir).then(
-    ({ hinted, compressed }) =>
+    ({ hinted, shared, compressed }) =>
       console.log(
-        `${join(dir, 'index.html')}: ${hinted.length} font preloads; ${compressed} files compressed`,
+        `${join(dir, 'index.html')}: ${hinted.length} font preloads; ${shared ? 'shared chunk on demand' : 'no shared chunk'}; ${compressed} files compressed`,
       ),
     (e: unknown) => {
       console.error(e instanceof Error ? e.message : e);
