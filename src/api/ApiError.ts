@@ -28,7 +28,8 @@ export type ApiErrorCode =
   | 'UPGRADE_REQUIRED'
   | 'DAILY_LIMIT_REACHED'
   | 'CANNOT_CANCEL'
-  | 'INVALID_ID';
+  | 'INVALID_ID'
+  | 'BAD_ANSWER';
 
 /** The one failure of a service call. `status` is 0 when nothing answered. */
 export class ApiError extends Error {

@@ -224,7 +224,9 @@ export function pathOf(entry: AnyEndpoint, params?: Record<string, string>, quer
     if (value === undefined) throw new ApiError(0, 'Invalid identifier.', 'INVALID_ID');
     return seg(value);
   });
-  return query ? withQuery(path, Object.entries(query) as [string, QueryValue][]) : path;
+  return query
+    ? withQuery(path, Object.entries(query) as [string, QueryValue][], entry.queryEncoding === 'form')
+    : path;
 }
 
 /**

@@ -15,12 +15,16 @@ export function seg(value: string | number): string {
 
 export type QueryValue = string | number | boolean | null | undefined;
 
-/** Appends a query of the given pairs, in order, leaving out absent or empty values. */
-export function withQuery(path: string, pairs: [string, QueryValue][]): string {
+/**
+ * Appends a query of the given pairs, in order, leaving out absent or empty values. With `form` a
+ * space is written "+", as HTML forms write it (a "+" itself stays percent-encoded).
+ */
+export function withQuery(path: string, pairs: [string, QueryValue][], form = false): string {
   const parts: string[] = [];
   for (const [name, value] of pairs) {
     if (value === undefined || value === null || value === '') continue;
     parts.push(encodeURIComponent(name) + '=' + encodeURIComponent(String(value)));
   }
-  return parts.length ? path + '?' + parts.join('&') : path;
+  const query = parts.join('&');
+  return query ? path + '?' + (form ? query.replace(/%20/g, '+') : query) : path;
 }

@@ -67,6 +67,8 @@ export interface Endpoint<
   readonly path: P;
   /** The query's values, as an object of text, numbers or nothing. */
   readonly query: Q;
+  /** How the query's values are written: percent-encoded (the default), or as an HTML form writes them. */
+  readonly queryEncoding?: 'form';
   /** The JSON body; none for a call without one. */
   readonly body: B;
   /** The JSON of a successful answer. */
@@ -111,6 +113,7 @@ type Definition<P extends string, B, A, Q, I extends boolean> = {
   answer: A;
   body?: B;
   query?: Q;
+  queryEncoding?: 'form';
   access?: Access;
   idempotent?: I;
   sameRequestWithout?: readonly string[];
@@ -142,6 +145,7 @@ function define<M extends Method>(method: M) {
     sameRequestWithout: definition.sameRequestWithout ?? [],
     cache: method === 'GET' ? (definition.cache ?? { ttlMs: DEFAULT_TTL_MS }) : 'none',
     ...(definition.timeoutMs !== undefined ? { timeoutMs: definition.timeoutMs } : {}),
+    queryEncoding: definition.queryEncoding,
   });
 }
 
