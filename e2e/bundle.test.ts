@@ -70,3 +70,15 @@ test.describe('the first script of the page holds no signed-in screen', () => {
     });
   }
 });
+
+test('the first script of the page carries no schema library: the schemas load with the areas', () => {
+  const { entries, lazy } = scripts();
+  // The schema library's base type, named in its code however the bundle is minified.
+  const marker = '$ZodType';
+  for (const entry of entries)
+    assert.ok(!entry.text.includes(marker), `${entry.name} carries the schema library`);
+  assert.ok(
+    lazy.some((script) => script.text.includes(marker)),
+    'no chunk of the export carries the schema library',
+  );
+});

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
+import type { HomeLocation, SettlementAccount } from '@/contract/auth';
+
 import { removeCollectArea, seedCollectArea } from './collectSeeds';
 import { removeClientArea, seedClientArea } from './clientSeeds';
 import { seedCollectHomeArea } from './collectHomeSeeds';
@@ -39,8 +41,8 @@ export type UserRecord = {
   locale?: string;
   accountRecoverable?: boolean;
   deletionScheduledAt?: string | null;
-  settlement?: Record<string, unknown> | null;
-  home?: Record<string, unknown> | null;
+  settlement?: SettlementAccount | null;
+  home?: HomeLocation | null;
   kycExpiresAt?: string | null;
   passwordHash: string;
   /** Made for one demo session: it has no password and is found by no phone lookup. */

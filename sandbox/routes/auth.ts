@@ -1,18 +1,11 @@
 import { randomBytes } from 'node:crypto';
 
+import { authEndpoints as auth } from '@/contract/auth';
 import { inferCountryFromPhone } from '@/domain/countries';
-import {
-  forgotPasswordSchema,
-  loginSchema,
-  otpRequestSchema,
-  resetPasswordSchema,
-  signupSchema,
-  verifyPhoneSchema,
-} from '@/domain/schemas';
 
 import type { Sandbox } from '../app';
 import type { Ctx, Router } from '../http';
-import { HttpError, PUBLIC } from '../http';
+import { HttpError } from '../http';
 import { beginLoginAttempt, endLoginAttempt } from '../loginLimits';
 import {
   checkOtp,
@@ -24,7 +17,6 @@ import {
   type OtpCheck,
   type OtpPurpose,
 } from '../otp';
-import { parseBody } from '../parseBody';
 import { checkPassword, hashPassword } from '../passwords';
 import { POLICY_DOCS, requiredPolicyVersions } from '../policyDocs';
 import { openSession, revokeUserSessions } from '../sessions';
@@ -83,7 +75,7 @@ const wrongCredentials = () =>
   new HttpError(401, 'INVALID_CREDENTIALS', 'The phone number or password is not right.');
 
 /** The caller's address as the socket sees it; forwarded-for headers are the caller's to invent. */
-const clientAddress = (ctx: Ctx) => ctx.req.socket.remoteAddress ?? 'unknown';
+const clientAddress = (ctx: Pick<Ctx, 'req'>) => ctx.req.socket.remoteAddress ?? 'unknown';
 
 function otpRefusal(check: Exclude<OtpCheck, { ok: true }>): HttpError {
   switch (check.reason) {
@@ -133,170 +125,137 @@ export function authRoutes(router: Router, sb: Sandbox): void {
     return codeSent(phone, purpose, undefined);
   };
 
-  router.post(
-    '/auth/signup',
-    async (ctx) => {
-      const body = parseBody(signupSchema, ctx.body);
+  router.endpoint(auth.signup, async ({ body }) => {
+    const now = Date.now();
+    const refusal = body.birthDate === undefined ? null : birthDateRefusal(body.birthDate, now);
+    if (refusal) {
+      const title = BIRTH_DATE_TITLES[refusal];
+      throw new HttpError(400, 'VALIDATION', title, { issues: [{ path: 'birthDate', message: title }] });
+    }
+    if (!body.accept) {
+      throw new HttpError(
+        400,
+        'CONSENT_REQUIRED',
+        'Please accept the Terms of Service and Privacy Policy to continue.',
+      );
+    }
+    const required = requiredPolicyVersions();
+    const staleSwitch = sb.state.consentStaleOnce;
+    sb.state.consentStaleOnce = false;
+    if (staleSwitch || body.accept.terms !== required.terms || body.accept.privacy !== required.privacy) {
+      throw new HttpError(
+        409,
+        'CONSENT_VERSION_STALE',
+        'Our Terms or Privacy Policy were just updated. Please review and try again.',
+        { required },
+      );
+    }
+    if (findByPhone(sb.state, body.phone)) {
+      throw new HttpError(
+        409,
+        'PHONE_ALREADY_REGISTERED',
+        'This phone number already has an account. Log in instead.',
+      );
+    }
+
+    const missing = (['birthDate', 'address'] as const).filter((field) => body[field] === undefined);
+    const passwordHash = await hashPassword(body.password);
+    // The phone may have been taken while the password was being hashed.
+    if (findByPhone(sb.state, body.phone)) {
+      throw new HttpError(
+        409,
+        'PHONE_ALREADY_REGISTERED',
+        'This phone number already has an account. Log in instead.',
+      );
+    }
+    const user: UserRecord = {
+      userId: 'u_' + randomBytes(8).toString('hex'),
+      firstName: body.firstName,
+      lastName: body.lastName,
+      phone: body.phone,
+      country: (body.country ?? inferCountryFromPhone(body.phone)).toUpperCase(),
+      tier: 0,
+      phoneVerified: false,
+      accountStatus: 'active',
+      ...(body.birthDate !== undefined ? { birthDate: body.birthDate } : {}),
+      ...(body.address !== undefined ? { address: body.address } : {}),
+      ...(body.sourceOfFunds !== undefined ? { sourceOfFunds: body.sourceOfFunds } : {}),
+      senderProfileComplete: missing.length === 0,
+      senderProfileMissing: missing,
+      locale: body.locale ?? 'en',
+      accountRecoverable: true,
+      deletionScheduledAt: null,
+      settlement: null,
+      home: null,
+      kycExpiresAt: null,
+      passwordHash,
+    };
+    sb.state.users.set(user.userId, user);
+    const at = new Date(now).toISOString();
+    sb.state.consents.set(user.userId, [
+      { docType: 'terms', version: body.accept.terms, granted: true, at },
+      { docType: 'privacy', version: body.accept.privacy, granted: true, at },
+      {
+        docType: 'marketing',
+        version: POLICY_DOCS.marketing.version,
+        granted: body.accept.marketing === true,
+        at,
+      },
+    ]);
+    return codeSent(user.phone, 'verify', issueOtp(sb.state, user.phone, 'verify', user.locale, now));
+  });
+
+  router.endpoint(auth.login, async (ctx) => {
+    const { body } = ctx;
+    const address = clientAddress(ctx);
+    const admitted = beginLoginAttempt(sb.state.loginFailures, body.phone, address, Date.now());
+    const user = findByPhone(sb.state, body.phone);
+    // Every attempt, admitted or not, costs the same hashing and gets the same refusal, so neither
+    // an unknown phone nor a lock shows in the answer or its timing.
+    const passwordOk = await checkPassword(body.password, user?.passwordHash);
+    if (admitted)
+      endLoginAttempt(sb.state.loginFailures, body.phone, address, passwordOk && !!user, Date.now());
+    if (!admitted || !user || !passwordOk) throw wrongCredentials();
+    if (!user.phoneVerified) {
+      // A new code only once the resend wait allows it; otherwise the last one still stands.
       const now = Date.now();
-      const refusal = body.birthDate === undefined ? null : birthDateRefusal(body.birthDate, now);
-      if (refusal) {
-        const title = BIRTH_DATE_TITLES[refusal];
-        throw new HttpError(400, 'VALIDATION', title, { issues: [{ path: 'birthDate', message: title }] });
-      }
-      if (!body.accept) {
-        throw new HttpError(
-          400,
-          'CONSENT_REQUIRED',
-          'Please accept the Terms of Service and Privacy Policy to continue.',
-        );
-      }
-      const required = requiredPolicyVersions();
-      const staleSwitch = sb.state.consentStaleOnce;
-      sb.state.consentStaleOnce = false;
-      if (staleSwitch || body.accept.terms !== required.terms || body.accept.privacy !== required.privacy) {
-        throw new HttpError(
-          409,
-          'CONSENT_VERSION_STALE',
-          'Our Terms or Privacy Policy were just updated. Please review and try again.',
-          { required },
-        );
-      }
-      if (findByPhone(sb.state, body.phone)) {
-        throw new HttpError(
-          409,
-          'PHONE_ALREADY_REGISTERED',
-          'This phone number already has an account. Log in instead.',
-        );
-      }
+      const wait = resendWaitSeconds(sb.state, user.phone, 'verify', now);
+      const code = wait > 0 ? undefined : issueOtp(sb.state, user.phone, 'verify', user.locale, now);
+      throw new HttpError(
+        403,
+        'PHONE_UNVERIFIED',
+        code === undefined
+          ? 'Confirm your phone number to continue. Use the code we sent you.'
+          : "Confirm your phone number to continue. We've sent you a new code.",
+        code === undefined ? { retryAfter: wait } : sb.mock ? { devCode: code } : {},
+      );
+    }
+    // A blocked account still signs in: its status travels in the profile.
+    return startSession(sb.state, user);
+  });
 
-      const missing = (['birthDate', 'address'] as const).filter((field) => body[field] === undefined);
-      const passwordHash = await hashPassword(body.password);
-      // The phone may have been taken while the password was being hashed.
-      if (findByPhone(sb.state, body.phone)) {
-        throw new HttpError(
-          409,
-          'PHONE_ALREADY_REGISTERED',
-          'This phone number already has an account. Log in instead.',
-        );
-      }
-      const user: UserRecord = {
-        userId: 'u_' + randomBytes(8).toString('hex'),
-        firstName: body.firstName,
-        lastName: body.lastName,
-        phone: body.phone,
-        country: (body.country ?? inferCountryFromPhone(body.phone)).toUpperCase(),
-        tier: 0,
-        phoneVerified: false,
-        accountStatus: 'active',
-        ...(body.birthDate !== undefined ? { birthDate: body.birthDate } : {}),
-        ...(body.address !== undefined ? { address: body.address } : {}),
-        ...(body.sourceOfFunds !== undefined ? { sourceOfFunds: body.sourceOfFunds } : {}),
-        senderProfileComplete: missing.length === 0,
-        senderProfileMissing: missing,
-        locale: body.locale ?? 'en',
-        accountRecoverable: true,
-        deletionScheduledAt: null,
-        settlement: null,
-        home: null,
-        kycExpiresAt: null,
-        passwordHash,
-      };
-      sb.state.users.set(user.userId, user);
-      const at = new Date(now).toISOString();
-      sb.state.consents.set(user.userId, [
-        { docType: 'terms', version: body.accept.terms, granted: true, at },
-        { docType: 'privacy', version: body.accept.privacy, granted: true, at },
-        {
-          docType: 'marketing',
-          version: POLICY_DOCS.marketing.version,
-          granted: body.accept.marketing === true,
-          at,
-        },
-      ]);
-      return codeSent(user.phone, 'verify', issueOtp(sb.state, user.phone, 'verify', user.locale, now));
-    },
-    PUBLIC,
-  );
+  router.endpoint(auth.requestOtp, ({ body }) => requestCode(body.phone, body.purpose));
 
-  router.post(
-    '/auth/login',
-    async (ctx) => {
-      const body = parseBody(loginSchema, ctx.body);
-      const address = clientAddress(ctx);
-      const admitted = beginLoginAttempt(sb.state.loginFailures, body.phone, address, Date.now());
-      const user = findByPhone(sb.state, body.phone);
-      // Every attempt, admitted or not, costs the same hashing and gets the same refusal, so neither
-      // an unknown phone nor a lock shows in the answer or its timing.
-      const passwordOk = await checkPassword(body.password, user?.passwordHash);
-      if (admitted)
-        endLoginAttempt(sb.state.loginFailures, body.phone, address, passwordOk && !!user, Date.now());
-      if (!admitted || !user || !passwordOk) throw wrongCredentials();
-      if (!user.phoneVerified) {
-        // A new code only once the resend wait allows it; otherwise the last one still stands.
-        const now = Date.now();
-        const wait = resendWaitSeconds(sb.state, user.phone, 'verify', now);
-        const code = wait > 0 ? undefined : issueOtp(sb.state, user.phone, 'verify', user.locale, now);
-        throw new HttpError(
-          403,
-          'PHONE_UNVERIFIED',
-          code === undefined
-            ? 'Confirm your phone number to continue. Use the code we sent you.'
-            : "Confirm your phone number to continue. We've sent you a new code.",
-          code === undefined ? { retryAfter: wait } : sb.mock ? { devCode: code } : {},
-        );
-      }
-      // A blocked account still signs in: its status travels in the profile.
-      return startSession(sb.state, user);
-    },
-    PUBLIC,
-  );
+  router.endpoint(auth.forgotPassword, ({ body }) => requestCode(body.phone, 'reset'));
 
-  router.post(
-    '/auth/otp/request',
-    (ctx) => {
-      const body = parseBody(otpRequestSchema, ctx.body);
-      return requestCode(body.phone, body.purpose);
-    },
-    PUBLIC,
-  );
+  router.endpoint(auth.verify, ({ body }) => {
+    const check = checkOtp(sb.state, body.phone, 'verify', body.code, Date.now());
+    if (!check.ok) throw otpRefusal(check);
+    const user = findByPhone(sb.state, body.phone);
+    if (!user) throw otpRefusal({ ok: false, reason: 'invalid' });
+    user.phoneVerified = true;
+    return startSession(sb.state, user);
+  });
 
-  router.post(
-    '/auth/forgot-password',
-    (ctx) => {
-      const body = parseBody(forgotPasswordSchema, ctx.body);
-      return requestCode(body.phone, 'reset');
-    },
-    PUBLIC,
-  );
-
-  router.post(
-    '/auth/verify',
-    (ctx) => {
-      const body = parseBody(verifyPhoneSchema, ctx.body);
-      const check = checkOtp(sb.state, body.phone, 'verify', body.code, Date.now());
-      if (!check.ok) throw otpRefusal(check);
-      const user = findByPhone(sb.state, body.phone);
-      if (!user) throw otpRefusal({ ok: false, reason: 'invalid' });
-      user.phoneVerified = true;
-      return startSession(sb.state, user);
-    },
-    PUBLIC,
-  );
-
-  router.post(
-    '/auth/reset-password',
-    async (ctx) => {
-      const body = parseBody(resetPasswordSchema, ctx.body);
-      const check = checkOtp(sb.state, body.phone, 'reset', body.code, Date.now());
-      if (!check.ok) throw otpRefusal(check);
-      const user = findByPhone(sb.state, body.phone);
-      if (!user) throw otpRefusal({ ok: false, reason: 'invalid' });
-      user.passwordHash = await hashPassword(body.password);
-      // The code proved the phone is the user's; every earlier session ends with the old password.
-      user.phoneVerified = true;
-      revokeUserSessions(sb.state, user.userId);
-      return startSession(sb.state, user);
-    },
-    PUBLIC,
-  );
+  router.endpoint(auth.resetPassword, async ({ body }) => {
+    const check = checkOtp(sb.state, body.phone, 'reset', body.code, Date.now());
+    if (!check.ok) throw otpRefusal(check);
+    const user = findByPhone(sb.state, body.phone);
+    if (!user) throw otpRefusal({ ok: false, reason: 'invalid' });
+    user.passwordHash = await hashPassword(body.password);
+    // The code proved the phone is the user's; every earlier session ends with the old password.
+    user.phoneVerified = true;
+    revokeUserSessions(sb.state, user.userId);
+    return startSession(sb.state, user);
+  });
 }

@@ -1,3 +1,4 @@
+import { authEndpoints as auth } from '@/contract/auth';
 import { CORRIDORS } from '@/domain/corridors';
 
 import type { Sandbox } from '../app';
@@ -9,29 +10,21 @@ import { profileView } from './profile';
 
 /** GET /meta, the demo session, the signed-in profile and the corridor list. */
 export function coreRoutes(router: Router, sb: Sandbox): void {
-  router.get(
-    '/meta',
-    () => ({
-      mock: sb.mock,
-      servicesMock: sb.servicesMock,
-      ...(sb.products ? { products: sb.products } : {}),
-    }),
-    PUBLIC,
-  );
+  router.endpoint(auth.meta, () => ({
+    mock: sb.mock,
+    servicesMock: sb.servicesMock,
+    ...(sb.products ? { products: sb.products } : {}),
+  }));
 
   // Every visitor gets an account of their own, fresh from the demo seed: what one demo visitor
   // changes, no other sees, and no real account is ever handed out. It ends with its session.
-  router.get(
-    '/demo/session',
-    () => {
-      const now = Date.now();
-      const user = createDemoAccount(sb.state, now);
-      return { token: openSession(sb.state, user.userId, now, { demo: true }), user: publicUser(user) };
-    },
-    PUBLIC,
-  );
+  router.endpoint(auth.demoSession, () => {
+    const now = Date.now();
+    const user = createDemoAccount(sb.state, now);
+    return { token: openSession(sb.state, user.userId, now, { demo: true }), user: publicUser(user) };
+  });
 
-  router.get('/auth/me', (ctx) => profileView(sb.requireUser(ctx, { allowBlocked: true })));
+  router.endpoint(auth.me, (ctx) => profileView(sb.requireUser(ctx, { allowBlocked: true })));
 
   // The active corridors of the generated list, each end as "country/currency".
   router.get(

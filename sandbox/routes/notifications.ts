@@ -1,39 +1,15 @@
-import { z } from 'zod';
-
-import { SUPPORTED_LOCALES } from '@/i18n/locales';
+import { notificationsEndpoints as notifications } from '@/contract/account';
+import { devicesEndpoints as devices } from '@/contract/auth';
 
 import type { Sandbox } from '../app';
-import type { Ctx, Router } from '../http';
+import type { Router } from '../http';
 import { HttpError, ID_PATTERN } from '../http';
 import type { NotificationRecord } from '../notificationSeeds';
-import { parseBody } from '../parseBody';
 import type { UserRecord } from '../store';
 
 /** Page size of the list when the caller names none, and the most it may ask for. */
 export const DEFAULT_PAGE = 30;
 export const MAX_PAGE = 50;
-
-const id = z.string().regex(ID_PATTERN, 'Ids are letters, digits, "-" and "_", at most 64.');
-
-const readSchema = z.union([
-  z
-    .object({
-      ids: z.array(id).min(1, 'Name at least one notification.').max(100),
-      read: z.boolean().optional(),
-    })
-    .strict(),
-  z.object({ all: z.literal(true) }).strict(),
-]);
-
-const receivedSchema = z.object({ eventId: id });
-
-const deviceSchema = z.object({
-  deviceInstallId: id,
-  nativeToken: z.string().min(1).max(4096).optional(),
-  platform: z.enum(['android', 'ios', 'web']),
-  locale: z.enum(SUPPORTED_LOCALES),
-  appVersion: z.string().min(1).max(32).optional(),
-});
 
 const notFound = () => new HttpError(404, 'NOT_FOUND', 'Notification not found.');
 
@@ -55,14 +31,6 @@ function readCursor(text: string): { createdAt: number; id: string } {
   return { createdAt: Number(match[1]), id: match[2] };
 }
 
-function readLimit(text: string | null): number {
-  if (text === null) return DEFAULT_PAGE;
-  if (!/^\d{1,4}$/.test(text) || Number(text) < 1) {
-    throw new HttpError(400, 'VALIDATION', 'The page size must be a whole number from 1.');
-  }
-  return Math.min(Number(text), MAX_PAGE);
-}
-
 /** One item as the app reads it. */
 function itemView(item: NotificationRecord) {
   return {
@@ -82,8 +50,7 @@ function itemView(item: NotificationRecord) {
 export function notificationRoutes(router: Router, sb: Sandbox): void {
   const own = (user: UserRecord) => sb.state.notifications.filter((item) => item.userId === user.userId);
   const unreadOf = (user: UserRecord) => own(user).filter((item) => !item.read).length;
-  const ownItem = (ctx: Ctx, user: UserRecord) => {
-    const wanted = ctx.params.id;
+  const ownItem = (wanted: string, user: UserRecord) => {
     const item = ID_PATTERN.test(wanted)
       ? sb.state.notifications.find((entry) => entry.id === wanted && entry.userId === user.userId)
       : undefined;
@@ -91,10 +58,10 @@ export function notificationRoutes(router: Router, sb: Sandbox): void {
     return item;
   };
 
-  router.get('/me/notifications', (ctx) => {
+  router.endpoint(notifications.list, (ctx) => {
     const user = sb.requireUser(ctx);
-    const limit = readLimit(ctx.query.get('limit'));
-    const before = ctx.query.get('before');
+    const limit = Math.min(ctx.args.limit ?? DEFAULT_PAGE, MAX_PAGE);
+    const before = ctx.args.before;
     let items = own(user).sort(newestFirst);
     if (before) {
       const cursor = readCursor(before);
@@ -112,11 +79,11 @@ export function notificationRoutes(router: Router, sb: Sandbox): void {
     };
   });
 
-  router.get('/me/notifications/unread-count', (ctx) => ({ unreadCount: unreadOf(sb.requireUser(ctx)) }));
+  router.endpoint(notifications.unreadCount, (ctx) => ({ unreadCount: unreadOf(sb.requireUser(ctx)) }));
 
-  router.post('/me/notifications/read', (ctx) => {
+  router.endpoint(notifications.markRead, (ctx) => {
     const user = sb.requireUser(ctx);
-    const body = parseBody(readSchema, ctx.body);
+    const { body } = ctx;
     let targets: NotificationRecord[];
     let read = true;
     if ('all' in body) {
@@ -134,25 +101,25 @@ export function notificationRoutes(router: Router, sb: Sandbox): void {
     return { updated: targets.length, unreadCount: unreadOf(user) };
   });
 
-  router.delete('/me/notifications/:id', (ctx) => {
+  router.endpoint(notifications.remove, (ctx) => {
     const user = sb.requireUser(ctx);
-    const item = ownItem(ctx, user);
+    const item = ownItem(ctx.params.id, user);
     sb.state.notifications = sb.state.notifications.filter((entry) => entry !== item);
     return { removed: item.id, unreadCount: unreadOf(user) };
   });
 
-  router.post('/me/notifications/received', (ctx) => {
+  router.endpoint(notifications.ackReceived, (ctx) => {
     const user = sb.requireUser(ctx);
-    const { eventId } = parseBody(receivedSchema, ctx.body);
+    const { eventId } = ctx.body;
     const item = own(user).find((entry) => entry.eventId === eventId);
     if (!item) throw new HttpError(404, 'NOT_FOUND', 'Notification event not found.');
     item.receivedAt ??= Date.now();
     return { eventId, received: true };
   });
 
-  router.post('/me/devices', (ctx) => {
+  router.endpoint(devices.register, (ctx) => {
     const user = sb.requireUser(ctx);
-    const body = parseBody(deviceSchema, ctx.body);
+    const { body } = ctx;
     // An install that another account registered before now belongs to the caller.
     sb.state.devices.set(body.deviceInstallId, {
       deviceInstallId: body.deviceInstallId,
@@ -174,10 +141,11 @@ export function notificationRoutes(router: Router, sb: Sandbox): void {
   // The app's sign-out: the device stops getting the user's pushes and the session that sent it
   // ends, even when the device was never registered (a browser without push). It also works for a
   // blocked account.
-  router.delete('/me/devices/:id', (ctx) => {
+  router.endpoint(devices.unregister, (ctx) => {
     const user = sb.requireUser(ctx, { allowBlocked: true });
     sb.endCallerSession(ctx);
-    const device = ID_PATTERN.test(ctx.params.id) ? sb.state.devices.get(ctx.params.id) : undefined;
+    const wanted = ctx.params.deviceInstallId;
+    const device = ID_PATTERN.test(wanted) ? sb.state.devices.get(wanted) : undefined;
     if (!device || device.userId !== user.userId) throw new HttpError(404, 'NOT_FOUND', 'Device not found.');
     sb.state.devices.delete(device.deviceInstallId);
     return { removed: device.deviceInstallId };

@@ -1,3 +1,4 @@
+import { policiesEndpoints as policies } from '@/contract/account';
 import {
   isPolicyDocType,
   POLICY_DOC_TYPES,
@@ -7,7 +8,7 @@ import {
 import { resolveLocale, type Locale } from '@/i18n/locales';
 
 import type { Router } from '../http';
-import { HttpError, PUBLIC } from '../http';
+import { HttpError } from '../http';
 import { POLICY_DOCS, policyBody, requiredPolicyVersions } from '../policyDocs';
 
 /** One document as the service hands it out, in the language shown. */
@@ -30,26 +31,18 @@ function policyDocument(type: PolicyDocType, localeShown: Locale) {
  * `localeShown` reports.
  */
 export function policyRoutes(router: Router): void {
-  router.get(
-    '/policies',
-    (ctx) => {
-      const localeShown = resolveLocale(ctx.query.get('locale'));
-      return {
-        localeShown,
-        required: requiredPolicyVersions(),
-        documents: POLICY_DOC_TYPES.map((type) => policyDocument(type, localeShown)),
-      };
-    },
-    PUBLIC,
-  );
+  router.endpoint(policies.bundle, (ctx) => {
+    const localeShown = resolveLocale(ctx.args.locale);
+    return {
+      localeShown,
+      required: requiredPolicyVersions(),
+      documents: POLICY_DOC_TYPES.map((type) => policyDocument(type, localeShown)),
+    };
+  });
 
-  router.get(
-    '/policies/:type',
-    (ctx) => {
-      const type = ctx.params.type;
-      if (!isPolicyDocType(type)) throw new HttpError(404, 'NOT_FOUND', 'There is no such policy document.');
-      return policyDocument(type, resolveLocale(ctx.query.get('locale')));
-    },
-    PUBLIC,
-  );
+  router.endpoint(policies.get, (ctx) => {
+    const type = ctx.params.type;
+    if (!isPolicyDocType(type)) throw new HttpError(404, 'NOT_FOUND', 'There is no such policy document.');
+    return policyDocument(type, resolveLocale(ctx.args.locale));
+  });
 }

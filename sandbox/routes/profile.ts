@@ -1,15 +1,14 @@
+import { limitsEndpoints as limits, meEndpoints as me } from '@/contract/account';
 import { CORRIDORS } from '@/domain/corridors';
 import type { CountryCode } from '@/domain/countries';
 import type { CurrencyCode } from '@/domain/currencies';
 import type { LimitWindow } from '@/domain/lifecycles';
 import { formatMoney, money } from '@/domain/money';
-import { profileUpdateSchema } from '@/domain/schemas';
 import { HARD_CAPS, hardCapsFor, KYC_TIER_LIMITS, tierLimitFor, type TierLimit } from '@/domain/tierLimits';
 
 import type { Sandbox } from '../app';
 import type { Router } from '../http';
 import { HttpError } from '../http';
-import { parseBody } from '../parseBody';
 import { publicUser, type UserRecord } from '../store';
 import { isUnconfirmed } from '../transferPricing';
 import { transferDataOf, type TransferRecord } from '../transferSeeds';
@@ -210,16 +209,16 @@ export function limitsSummaryFor(user: UserRecord, transfers: readonly TransferR
 
 /** The signed-in user's limits and the corrections of their own details. */
 export function profileRoutes(router: Router, sb: Sandbox): void {
-  router.get('/me/limits', (ctx) => {
+  router.endpoint(limits.get, (ctx) => {
     const user = sb.requireUser(ctx);
     // The transfers live in the state once the transfer area is seeded; none before.
     const transfers = transferDataOf(sb.state).transfers ?? [];
     return limitsSummaryFor(user, transfers, Date.now());
   });
 
-  router.patch('/me/profile', (ctx) => {
+  router.endpoint(me.updateProfile, (ctx) => {
     const user = sb.requireUser(ctx);
-    const body = parseBody(profileUpdateSchema, ctx.body);
+    const { body } = ctx;
     const refusal = body.birthDate === undefined ? null : birthDateRefusal(body.birthDate, Date.now());
     if (refusal) {
       const title = BIRTH_DATE_TITLES[refusal];

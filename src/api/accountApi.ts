@@ -1,9 +1,10 @@
+import { accountEndpoints as account } from '@/contract/account';
+
 import { api } from './client';
-import type { Answer } from './types';
 
 /** The account's status and its deletion. */
 export const accountApi = {
-  get: (): Promise<Answer> => api('/me/account', { noCache: true }),
-  requestDeletion: (): Promise<Answer> => api('/me/account/deletion', { method: 'POST' }),
-  cancelDeletion: (): Promise<Answer> => api('/me/account/deletion', { method: 'DELETE' }),
+  get: () => api(account.get),
+  requestDeletion: () => api(account.requestDeletion),
+  cancelDeletion: () => api(account.cancelDeletion),
 };

@@ -1,14 +1,14 @@
-import { api } from './client';
-import type { Answer, Body } from './types';
+import { authEndpoints as auth } from '@/contract/auth';
+import type { BodyOf } from '@/contract/endpoint';
 
-const post = (path: string, body: Body): Promise<Answer> => api(path, { method: 'POST', body, auth: false });
+import { api } from './client';
 
 /** Sign-up, sign-in, one-time codes and password reset. None of these send the session token. */
 export const authApi = {
-  signup: (record: Body) => post('/auth/signup', record),
-  login: (record: Body) => post('/auth/login', record),
-  verify: (record: Body) => post('/auth/verify', record),
-  requestOtp: (record: Body) => post('/auth/otp/request', record),
-  forgotPassword: (record: Body) => post('/auth/forgot-password', record),
-  resetPassword: (record: Body) => post('/auth/reset-password', record),
+  signup: (record: BodyOf<typeof auth.signup>) => api(auth.signup, { body: record }),
+  login: (record: BodyOf<typeof auth.login>) => api(auth.login, { body: record }),
+  verify: (record: BodyOf<typeof auth.verify>) => api(auth.verify, { body: record }),
+  requestOtp: (record: BodyOf<typeof auth.requestOtp>) => api(auth.requestOtp, { body: record }),
+  forgotPassword: (record: BodyOf<typeof auth.forgotPassword>) => api(auth.forgotPassword, { body: record }),
+  resetPassword: (record: BodyOf<typeof auth.resetPassword>) => api(auth.resetPassword, { body: record }),
 };

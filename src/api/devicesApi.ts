@@ -1,10 +1,10 @@
+import { devicesEndpoints as devices } from '@/contract/auth';
+import type { BodyOf } from '@/contract/endpoint';
+
 import { api } from './client';
-import { seg } from './paths';
-import type { Answer, Body } from './types';
 
 /** Registration of this install for push notifications. */
 export const devicesApi = {
-  register: (record: Body): Promise<Answer> => api('/me/devices', { method: 'POST', body: record }),
-  unregister: async (deviceInstallId: string): Promise<Answer> =>
-    api('/me/devices/' + seg(deviceInstallId), { method: 'DELETE' }),
+  register: (record: BodyOf<typeof devices.register>) => api(devices.register, { body: record }),
+  unregister: async (deviceInstallId: string) => api(devices.unregister, { params: { deviceInstallId } }),
 };

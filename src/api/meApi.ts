@@ -1,8 +1,11 @@
+import { meEndpoints as me } from '@/contract/account';
+import type { BodyOf } from '@/contract/endpoint';
+import type { Locale } from '@/i18n/locales';
+
 import { api } from './client';
-import type { Answer, Body } from './types';
 
 /** The signed-in user's own profile. */
 export const meApi = {
-  updateProfile: (record: Body): Promise<Answer> => api('/me/profile', { method: 'PATCH', body: record }),
-  setLocale: (locale: string): Promise<Answer> => api('/me/profile', { method: 'PATCH', body: { locale } }),
+  updateProfile: (record: BodyOf<typeof me.updateProfile>) => api(me.updateProfile, { body: record }),
+  setLocale: (locale: Locale) => api(me.updateProfile, { body: { locale } }),
 };

@@ -1,15 +1,12 @@
+import { policiesEndpoints as policies } from '@/contract/account';
+import type { PolicyDocType } from '@/domain/policies';
+
 import { api } from './client';
-import { seg, withQuery } from './paths';
-import type { Answer } from './types';
 
 /** Policy documents and the user's consents. */
 export const policiesApi = {
-  bundle: async (locale?: string): Promise<Answer> =>
-    api(withQuery('/policies', [['locale', locale]]), { auth: false }),
-  get: async (type: string, locale?: string): Promise<Answer> =>
-    api(withQuery('/policies/' + seg(type), [['locale', locale]]), { auth: false }),
-  accept: (docType: string, version: string): Promise<Answer> =>
-    api('/me/consents', { method: 'POST', body: { docType, version } }),
-  setMarketing: (granted: boolean): Promise<Answer> =>
-    api('/me/marketing-consent', { method: 'PUT', body: { granted } }),
+  bundle: async (locale?: string) => api(policies.bundle, { query: { locale } }),
+  get: async (type: string, locale?: string) => api(policies.get, { params: { type }, query: { locale } }),
+  accept: (docType: PolicyDocType, version: string) => api(policies.accept, { body: { docType, version } }),
+  setMarketing: (granted: boolean) => api(policies.setMarketing, { body: { granted } }),
 };

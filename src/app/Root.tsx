@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { api } from '@/api/client';
+import { loadMeta } from '@/api/loadAuthContract';
 import type { ProductFlags } from '@/domain/productFlags';
 import { useT } from '@/i18n/I18nProvider';
 import { SplashScreen } from '@/screens/signin/SplashScreen';
@@ -18,8 +18,6 @@ import { SignedOut } from './SignedOut';
 
 /** Where the last product flags GET /meta returned are kept, for the next cold start. */
 export const PRODUCTS_KEY = 'vml_products';
-
-type AppMeta = { mock?: boolean; servicesMock?: boolean; products?: ProductFlags | null };
 
 /**
  * Keeps the product and mock flags current from GET /meta (at start and on every return to the
@@ -47,13 +45,13 @@ function useMetaFlags() {
       .catch(() => undefined);
 
     const load = () => {
-      api<AppMeta>('/meta', { auth: false, noCache: true })
+      loadMeta()
         .then((meta) => {
           if (!alive) return;
           answered.current = true;
-          setMock(meta?.mock === true);
-          setServicesMock(meta?.servicesMock === true);
-          const flags = meta?.products ?? null;
+          setMock(meta.mock === true);
+          setServicesMock(meta.servicesMock === true);
+          const flags = meta.products ?? null;
           setProducts(flags);
           if (flags) AsyncStorage.setItem(PRODUCTS_KEY, JSON.stringify(flags)).catch(() => undefined);
         })

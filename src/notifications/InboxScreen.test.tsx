@@ -2,7 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { RefreshControl } from 'react-native';
 
+import { readAnswer } from '@/api/client';
 import { notificationsApi } from '@/api/notificationsApi';
+import { notificationsEndpoints, type NotificationItem } from '@/contract/account';
+import type { AnswerOf } from '@/contract/endpoint';
 import { inScreenProviders } from '@/screens/signin/testScreen';
 
 import { InboxScreen } from './InboxScreen';
@@ -24,8 +27,8 @@ jest.mock('./push', () => ({ setAppBadge: (count: number) => mockBadge(count) })
 
 const api = jest.mocked(notificationsApi);
 
-type Raw = Record<string, unknown>;
-const item = (id: string, extra: Raw = {}): Raw => ({
+type Page = AnswerOf<typeof notificationsEndpoints.list>;
+const item = (id: string, extra: Partial<NotificationItem> = {}): NotificationItem => ({
   id,
   title: 'Title ' + id,
   body: 'Body ' + id,
@@ -34,13 +37,23 @@ const item = (id: string, extra: Raw = {}): Raw => ({
   createdAt: Date.now() - 5 * 60_000,
   ...extra,
 });
-const page = (items: Raw[], nextBefore: string | null = null, unreadCount = 2) => ({
+const page = (items: NotificationItem[], nextBefore: string | null = null, unreadCount = 2): Page => ({
   items,
   nextBefore,
   unreadCount,
 });
 
-async function open(first: unknown) {
+/** How the client fails an answer that does not fit the list: one BAD_ANSWER. */
+function misfit(answer: unknown): Error {
+  try {
+    readAnswer(notificationsEndpoints.list, answer);
+  } catch (e) {
+    if (e instanceof Error) return e;
+  }
+  throw new Error('the answer fits');
+}
+
+async function open(first: Page | Error) {
   if (first instanceof Error) api.list.mockRejectedValueOnce(first);
   else api.list.mockResolvedValueOnce(first);
   render(inScreenProviders(<InboxScreen />, { name: 'inbox' }));
@@ -60,7 +73,7 @@ beforeEach(() => {
 
 test.each([
   ['fails', new Error('offline')],
-  ['answers with a page that is no list (a captive portal)', {}],
+  ['answers with a page that is no list (a captive portal)', misfit({})],
 ])('a first load that %s shows an error with a retry, never the empty state', async (_, first) => {
   await open(first);
   screen.getByText('Something went wrong. Please try again.');
@@ -160,7 +173,7 @@ test('removing the only item shows the empty state and hands the new count over'
 
 test('reaching the end loads the next page once, and nothing after the last page', async () => {
   await open(page([item('a')], 'c1'));
-  let answer: (value: unknown) => void = () => undefined;
+  let answer: (value: Page) => void = () => undefined;
   api.list.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
   const list = screen.getByTestId('inbox-list');
   fireEvent(list, 'endReached');
@@ -189,7 +202,7 @@ test('a failed further page changes nothing, and the next end of the list asks f
 
 test('pull to refresh replaces the list; a page asked for before it is not added to the new list', async () => {
   await open(page([item('a')], 'c1'));
-  let olderPage: (value: unknown) => void = () => undefined;
+  let olderPage: (value: Page) => void = () => undefined;
   api.list.mockReturnValueOnce(new Promise((resolve) => (olderPage = resolve)));
   fireEvent(screen.getByTestId('inbox-list'), 'endReached');
 

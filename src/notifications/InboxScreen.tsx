@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, View } from 'react-native';
 
 import { notificationsApi } from '@/api/notificationsApi';
+import type { notificationsEndpoints } from '@/contract/account';
+import type { AnswerOf } from '@/contract/endpoint';
 import { routeForDeepLink } from '@/app/nav/routeForDeepLink';
 import { localeTag, useT } from '@/i18n/I18nProvider';
 import { Icon } from '@/ui/Icon';
@@ -17,7 +19,6 @@ import { InboxError } from './InboxError';
 import {
   appendPage,
   hasUnread,
-  isListAnswer,
   itemLink,
   markAllItemsRead,
   readInboxPage,
@@ -30,7 +31,8 @@ import { useNotifications } from './NotificationsProvider';
 import { setAppBadge } from './push';
 import { relTime } from './relTime';
 import { SheetAction } from './SheetAction';
-import { unreadCountOf } from './unreadCountOf';
+
+type InboxAnswer = AnswerOf<typeof notificationsEndpoints.list>;
 
 /** Notifications per page. */
 export const INBOX_PAGE = 30;
@@ -64,15 +66,12 @@ export function InboxScreen() {
   const alive = useRef(true);
 
   const takeCount = useCallback(
-    (answer: unknown) => {
-      const count = unreadCountOf(answer);
-      if (count !== null) setUnread(count);
-    },
+    (answer: { unreadCount: number }) => setUnread(answer.unreadCount),
     [setUnread],
   );
 
   /** The first page replaces the list and the cursor, and its count becomes the provider's. */
-  const takeFirstPage = (answer: unknown) => {
+  const takeFirstPage = (answer: InboxAnswer) => {
     const page = readInboxPage(answer);
     cursor.current = page.nextBefore;
     firstArrived.current = true;
@@ -82,14 +81,15 @@ export function InboxScreen() {
     if (page.unreadCount !== null) setUnread(page.unreadCount);
   };
 
-  /** Loads the first page; a failure (an answer without a list included) shows the error. */
+  /**
+   * Loads the first page; a failure shows the error (an answer that is no list, a captive portal's
+   * page for one, included: it is a failed load, not an empty inbox).
+   */
   const loadFirst = () => {
     const gen = generation.current;
     notificationsApi
       .list({ limit: INBOX_PAGE })
       .then((answer) => {
-        // A 2xx page that is no list answer (a captive portal's) is a failed load, not an empty inbox.
-        if (!isListAnswer(answer)) throw new Error('no list in the answer');
         if (alive.current && gen === generation.current) takeFirstPage(answer);
       })
       .catch(() => {
@@ -130,7 +130,7 @@ export function InboxScreen() {
     notificationsApi
       .list({ limit: INBOX_PAGE })
       .then((answer) => {
-        if (alive.current && gen === generation.current && isListAnswer(answer)) takeFirstPage(answer);
+        if (alive.current && gen === generation.current) takeFirstPage(answer);
       })
       .catch(() => undefined)
       .finally(() => {
@@ -149,7 +149,7 @@ export function InboxScreen() {
     notificationsApi
       .list({ before, limit: INBOX_PAGE })
       .then((answer) => {
-        if (!alive.current || gen !== generation.current || !isListAnswer(answer)) return;
+        if (!alive.current || gen !== generation.current) return;
         const page = readInboxPage(answer);
         cursor.current = page.nextBefore;
         setItems((list) => appendPage(list ?? [], page.items));

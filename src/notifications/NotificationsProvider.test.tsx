@@ -110,8 +110,8 @@ beforeEach(() => {
   mockLinks.launch = null;
   mockLinks.listeners.length = 0;
   api.unreadCount.mockResolvedValue({ unreadCount: 3 });
-  api.ackReceived.mockResolvedValue({});
-  register.mockResolvedValue({});
+  api.ackReceived.mockResolvedValue({ received: true });
+  register.mockResolvedValue({ deviceInstallId: 'inst-1', pushEnabled: false });
   appStateListener = null;
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     appStateListener = listener as (state: AppStateStatus) => void;
@@ -326,7 +326,7 @@ describe('language', () => {
 test('once gone, a registration still waiting is not sent and a late count sets no badge', async () => {
   let release: (id: string) => void = () => undefined;
   mockPush.installId.mockReturnValueOnce(new Promise((resolve) => (release = resolve)));
-  let answer: (value: unknown) => void = () => undefined;
+  let answer: (value: { unreadCount: number }) => void = () => undefined;
   api.unreadCount.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
   const view = render(tree());
   await act(async () => undefined);

@@ -12,7 +12,6 @@ import { AppState } from 'react-native';
 
 import { devicesApi } from '@/api/devicesApi';
 import { notificationsApi } from '@/api/notificationsApi';
-import type { Body } from '@/api/types';
 import { useNav } from '@/app/nav/NavProvider';
 import type { Route } from '@/app/nav/routes';
 import { routeForDeepLink } from '@/app/nav/routeForDeepLink';
@@ -35,7 +34,6 @@ import {
   type NativeDeviceToken,
   type TapListener,
 } from './push';
-import { unreadCountOf } from './unreadCountOf';
 
 /** How often the unread count is reloaded while the app is open. */
 export const UNREAD_REFRESH_MS = 30_000;
@@ -79,9 +77,9 @@ export function NotificationsProvider({ children }: { children: ReactNode }) {
 
   const refreshUnread = useCallback(async () => {
     try {
-      const count = unreadCountOf(await notificationsApi.unreadCount());
+      const { unreadCount: count } = await notificationsApi.unreadCount();
       // An answer that arrives after sign-out or locking must not put a badge back.
-      if (count === null || !live.current) return;
+      if (!live.current) return;
       unreadRef.current = count;
       setUnreadState(count);
       void setAppBadge(count);
@@ -104,12 +102,15 @@ export function NotificationsProvider({ children }: { children: ReactNode }) {
   const register = useCallback(() => {
     const known = device.current;
     if (!known || !live.current) return;
-    const body: Body = { deviceInstallId: known.installId };
-    if (known.native) body.nativeToken = known.native.token;
-    body.platform = platformTag();
-    body.locale = localeRef.current;
-    if (known.appVersion) body.appVersion = known.appVersion;
-    devicesApi.register(body).catch(() => undefined);
+    devicesApi
+      .register({
+        deviceInstallId: known.installId,
+        ...(known.native ? { nativeToken: known.native.token } : {}),
+        platform: platformTag(),
+        locale: localeRef.current,
+        ...(known.appVersion ? { appVersion: known.appVersion } : {}),
+      })
+      .catch(() => undefined);
   }, []);
 
   useEffect(() => {

@@ -1,20 +1,9 @@
-import { unreadCountOf } from './unreadCountOf';
+import type { NotificationItem, notificationsEndpoints } from '@/contract/account';
+import type { AnswerOf } from '@/contract/endpoint';
 
-/** One notification of the inbox. */
-export interface NotificationItem {
-  id: string;
-  title: string;
-  body: string;
-  /** "security", "account" and "marketing" have marks of their own; anything else is a payment. */
-  category: string;
-  read: boolean;
-  /** Epoch milliseconds; none when the service sent no usable time. */
-  createdAt: number | null;
-  deepLink?: string;
-  refs?: { url?: string };
-}
+export type { NotificationItem };
 
-/** One page of the list answer. */
+/** One page of the list, as the screen keeps it. */
 export interface InboxPage {
   items: NotificationItem[];
   /** The cursor of the next, older page; none on the last page. */
@@ -23,59 +12,18 @@ export interface InboxPage {
   unreadCount: number | null;
 }
 
-/** Item ids go into REST paths: only plain ids (letters, digits, "-", "_", at most 64) are kept. */
-const ITEM_ID = /^[A-Za-z0-9_-]{1,64}$/;
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-function readItem(raw: unknown): NotificationItem | null {
-  if (raw === null || typeof raw !== 'object') return null;
-  const record = raw as Record<string, unknown>;
-  if (typeof record.id !== 'string' || !ITEM_ID.test(record.id)) return null;
-  const item: NotificationItem = {
-    id: record.id,
-    title: text(record.title),
-    body: text(record.body),
-    category: text(record.category),
-    read: record.read === true,
-    createdAt:
-      typeof record.createdAt === 'number' && Number.isFinite(record.createdAt) ? record.createdAt : null,
-  };
-  if (typeof record.deepLink === 'string' && record.deepLink) item.deepLink = record.deepLink;
-  const refs = record.refs;
-  if (refs !== null && typeof refs === 'object') {
-    const url = (refs as Record<string, unknown>).url;
-    if (typeof url === 'string' && url) item.refs = { url };
-  }
-  return item;
-}
-
-/** Reads a list answer; entries that are not usable notifications are left out. */
-export function readInboxPage(answer: unknown): InboxPage {
-  const record = answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
-  const raw = Array.isArray(record.items) ? record.items : [];
-  const items = appendPage(
-    [],
-    raw.map(readItem).filter((item): item is NotificationItem => item !== null),
-  );
-  const next = record.nextBefore;
+/** A list answer as the screen keeps it: an item met twice is shown once, where it came first. */
+export function readInboxPage(answer: AnswerOf<typeof notificationsEndpoints.list>): InboxPage {
   return {
-    items,
-    nextBefore: typeof next === 'string' && next ? next : null,
-    unreadCount: unreadCountOf(answer),
+    items: appendPage([], answer.items),
+    nextBefore: answer.nextBefore ? answer.nextBefore : null,
+    unreadCount: answer.unreadCount ?? null,
   };
 }
 
-/** Whether an answer is a list answer at all (holds an `items` list), however many items it has. */
-export function isListAnswer(answer: unknown): boolean {
-  return (
-    answer !== null && typeof answer === 'object' && Array.isArray((answer as Record<string, unknown>).items)
-  );
-}
-
-/** The item's link: its `deepLink`, else its `refs` `url`. */
+/** The item's link: its `deepLink`, else its `refs` `url`; an empty one is none. */
 export function itemLink(item: NotificationItem): string | undefined {
-  return item.deepLink ?? item.refs?.url;
+  return item.deepLink || item.refs?.url || undefined;
 }
 
 /** The list with a further page after it; an item already shown (one that moved between pages) is not repeated. */

@@ -1,3 +1,5 @@
+import { BAD_ANSWER, readAnswer } from '@/api/client';
+import { notificationsEndpoints } from '@/contract/account';
 import { themeFor } from '@/ui/useTheme';
 
 import { categoryMark } from './categoryMark';
@@ -59,9 +61,12 @@ const item = (id: string, read = false, extra: Partial<NotificationItem> = {}): 
   ...extra,
 });
 
+/** A list answer as the screen gets it: read by the client under the endpoint's schema. */
+const pageOf = (answer: unknown) => readInboxPage(readAnswer(notificationsEndpoints.list, answer));
+
 describe('the inbox list', () => {
   test('a list answer keeps only usable items, and reads the cursor and count', () => {
-    const page = readInboxPage({
+    const page = pageOf({
       items: [
         { id: 'a', title: 'A', read: false, createdAt: 5, deepLink: '/track/t1', refs: { url: '/kyc' } },
         { id: 'b', title: 'B', read: true, createdAt: 'yesterday', refs: { url: '/billtrack/b1' } },
@@ -79,15 +84,20 @@ describe('the inbox list', () => {
     expect(page).toMatchObject({ nextBefore: 'c_1', unreadCount: 7 });
   });
 
-  test.each([
-    [null, { items: [], nextBefore: null, unreadCount: null }],
-    [
-      { items: 'none', nextBefore: '', unreadCount: -1 },
-      { items: [], nextBefore: null, unreadCount: null },
-    ],
-  ])('an unusable answer %j reads as an empty last page', (answer, expected) => {
-    expect(readInboxPage(answer)).toEqual(expected);
+  test('an unusable cursor or count reads as an empty last page', () => {
+    expect(pageOf({ items: [], nextBefore: '', unreadCount: -1 })).toEqual({
+      items: [],
+      nextBefore: null,
+      unreadCount: null,
+    });
   });
+
+  test.each([null, { items: 'none', nextBefore: '', unreadCount: -1 }])(
+    'an answer %j that holds no list is refused',
+    (answer) => {
+      expect(() => pageOf(answer)).toThrow(expect.objectContaining({ code: BAD_ANSWER }));
+    },
+  );
 
   test('a further page is appended without repeating an item that moved between pages', () => {
     const list = [item('a'), item('b')];

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type { DevicePlatform } from '@/contract/auth';
 import {
   appVersion,
   isRealDevice,
@@ -236,7 +237,7 @@ export async function setAppBadge(count: number): Promise<void> {
 }
 
 /** The `platform` sent with the device registration. */
-export function platformTag(): string {
+export function platformTag(): DevicePlatform {
   return PUSH_PLATFORM;
 }
 

@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 
 import { getCache, setCache, dropCache } from '@/api/cache';
-import { api } from '@/api/client';
+import { limitsApi } from '@/api/limitsApi';
 import { installFakeFetch, type FakeAnswer, type FakeCall } from '@/api/testFetch';
 import { memoryToken, setToken } from '@/api/token';
 import { pageQuery } from '@/platform/pageQuery';
@@ -189,8 +189,8 @@ describe('demo session', () => {
       act(() => result.current.setMe({ firstName: 'Changed' }));
       act(() => result.current.setKyc(KYC));
       await act(() => result.current.refreshMe());
-      answers['GET /fail'] = { status: 403, body: { code: 'ACCOUNT_SUSPENDED' } };
-      await act(() => api('/fail').catch(() => undefined));
+      answers['GET /me/limits'] = { status: 403, body: { code: 'ACCOUNT_SUSPENDED' } };
+      await act(() => limitsApi.get().catch(() => undefined));
       expect(result.current.me).toMatchObject({ firstName: 'Changed', accountStatus: 'suspended' });
       // The real stored session is left exactly as it was.
       expect(mockSecure.get('vml_token')).toBe('real-tok');
@@ -405,23 +405,23 @@ describe('profile', () => {
 
   test('an account-blocked answer marks the profile once; the call still fails', async () => {
     const { result } = await signedIn();
-    answers['GET /x'] = {
+    answers['GET /me/limits'] = {
       status: 403,
       body: { code: 'ACCOUNT_BANNED', status: 'banned', detail: 'Closed for fraud' },
     };
     const setItem = watchWrites();
-    await act(() => expect(api('/x')).rejects.toMatchObject({ code: 'ACCOUNT_BANNED' }));
+    await act(() => expect(limitsApi.get()).rejects.toMatchObject({ code: 'ACCOUNT_BANNED' }));
     expect(result.current.me).toMatchObject({ accountStatus: 'banned', statusMessage: 'Closed for fraud' });
     await waitFor(() => expect(setItem).toHaveBeenCalledTimes(1));
-    await act(() => api('/x').catch(() => undefined));
+    await act(() => limitsApi.get().catch(() => undefined));
     expect(setItem).toHaveBeenCalledTimes(1);
   });
 
   test('while signed out setMe and the account-blocked handler change nothing', async () => {
     const { result } = await start();
     const setItem = watchWrites();
-    answers['GET /x'] = { status: 403, body: { code: 'ACCOUNT_SUSPENDED' } };
-    await act(() => api('/x').catch(() => undefined));
+    answers['GET /me/limits'] = { status: 403, body: { code: 'ACCOUNT_SUSPENDED' } };
+    await act(() => limitsApi.get().catch(() => undefined));
     act(() => result.current.setMe({ firstName: 'X' }));
     expect(result.current.me).toBeNull();
     expect(setItem).not.toHaveBeenCalled();

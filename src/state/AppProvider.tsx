@@ -11,8 +11,9 @@ import {
 
 import { dropCache } from '@/api/cache';
 import { api, setAccountBlockedHandler } from '@/api/client';
-import { devicesApi } from '@/api/devicesApi';
+import { loadAuthContract } from '@/api/loadAuthContract';
 import { loadToken, setMemToken, setToken } from '@/api/token';
+import type { ServiceProfile } from '@/contract/auth';
 import type { ProductFlags } from '@/domain/productFlags';
 import { useT } from '@/i18n/I18nProvider';
 import { getDeviceInstallId, setAppBadge } from '@/notifications/push';
@@ -21,7 +22,7 @@ import { clearWalletAuth } from '@/security/walletAuthStorage';
 
 import { mergeServiceProfile } from './mergeServiceProfile';
 import { readKyc, readProfile, writeKyc, writeProfile } from './storedSession';
-import type { AppContext, AuthResult, SendFlow, SenderKyc, SignInOptions, UserProfile } from './types';
+import type { AppContext, SendFlow, SenderKyc, SignInOptions, UserProfile } from './types';
 
 /** How long a sign-out waits for the device's unregistration before it goes on. */
 const UNREGISTER_WAIT_MS = 1500;
@@ -61,29 +62,20 @@ function wantsDemo(): boolean {
 /** The demo sign-in of the web page, or none when the service gives none. */
 async function demoSession(): Promise<{ token: string; me: UserProfile } | null> {
   try {
-    const answer = await api<AuthResult>('/demo/session', { auth: false, noCache: true });
-    const token = answer?.token;
-    const user = answer?.user;
-    if (typeof token !== 'string' || !token || user === null || typeof user !== 'object') return null;
-    return { token, me: { ...user, locale: user.locale ?? 'en' } as UserProfile };
+    const { token, user } = await api((await loadAuthContract()).authEndpoints.demoSession);
+    return { token, me: { ...user, locale: user.locale ?? 'en' } };
   } catch {
     return null;
   }
 }
 
-/**
- * Whether an answer of GET /auth/me is this user's record. A 2xx page that is no JSON (a captive
- * portal's login page, say) reaches here as an empty object: merged in, it would wipe the tier, the
- * KYC fields and the account state of the stored profile.
- */
-function holdsUser(answer: unknown, me: UserProfile): boolean {
-  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return false;
-  const userId = (answer as { userId?: unknown }).userId;
-  return typeof userId === 'string' && userId !== '' && (!me.userId || userId === me.userId);
-}
+/** GET /auth/me, the signed-in user's record; the refresh the shell asks for skips the cache. */
+const loadServiceProfile = (noCache?: boolean) =>
+  loadAuthContract().then(({ authEndpoints }) => api(authEndpoints.me, { noCache }));
 
-function textOrNone(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
+/** Whether an answer of GET /auth/me is this user's record, not another session's. */
+function isSameUser(answer: ServiceProfile, me: UserProfile): boolean {
+  return !me.userId || answer.userId === me.userId;
 }
 
 /**
@@ -133,11 +125,11 @@ export function AppProvider({ children }: { children: ReactNode }) {
 
     const refreshInBackground = () => {
       const session = sessionRef.current;
-      api('/auth/me')
+      loadServiceProfile()
         .then((answer) => {
           if (!live || session !== sessionRef.current || !meRef.current) return;
-          if (!holdsUser(answer, meRef.current)) return;
-          applyLocaleRef.current(textOrNone(answer?.locale));
+          if (!isSameUser(answer, meRef.current)) return;
+          applyLocaleRef.current(answer.locale);
           commitMe(mergeServiceProfile(meRef.current, answer, false));
         })
         .catch(() => undefined);
@@ -210,8 +202,10 @@ export function AppProvider({ children }: { children: ReactNode }) {
   const signOut = useCallback(async () => {
     // Sent while the token is still set, so the call carries it. A slow or offline service must
     // not hold the user on the screen: the sign-out waits a moment for the answer, no longer.
-    const unregistering = getDeviceInstallId()
-      .then((installId) => devicesApi.unregister(installId))
+    const unregistering = Promise.all([getDeviceInstallId(), loadAuthContract()])
+      .then(([deviceInstallId, { devicesEndpoints }]) =>
+        api(devicesEndpoints.unregister, { params: { deviceInstallId } }),
+      )
       .catch(() => undefined);
     let wait: ReturnType<typeof setTimeout> | undefined;
     await Promise.race([
@@ -247,16 +241,16 @@ export function AppProvider({ children }: { children: ReactNode }) {
 
   const refreshMe = useCallback(async () => {
     const session = sessionRef.current;
-    let answer: unknown;
+    let answer: ServiceProfile;
     try {
-      answer = await api('/auth/me', { noCache: true });
+      answer = await loadServiceProfile(true);
     } catch {
       return;
     }
     if (session !== sessionRef.current) return;
     const current = meRef.current;
-    if (!current || !holdsUser(answer, current)) return;
-    applyLocaleRef.current(textOrNone((answer as { locale?: unknown } | null)?.locale));
+    if (!current || !isSameUser(answer, current)) return;
+    applyLocaleRef.current(answer.locale);
     const next = mergeServiceProfile(current, answer, true);
     commitMe(next);
     storeMe(next);

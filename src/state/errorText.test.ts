@@ -1,4 +1,6 @@
 import { ApiError } from '@/api/ApiError';
+import { BAD_ANSWER, readAnswer } from '@/api/client';
+import { limitsEndpoints } from '@/contract/account';
 import { setCurrentLocale } from '@/i18n/translate';
 import { errorText } from '@/state/errorText';
 
@@ -37,8 +39,24 @@ describe('errorText', () => {
       "Can't reach Vemlora — check your connection.",
     ],
     ['a refusal without a message', new ApiError(500, ''), 'Something went wrong. Please try again.'],
+    [
+      'an answer this app cannot read',
+      new ApiError(200, 'The service sent an answer this app cannot read.', BAD_ANSWER),
+      'Something went wrong. Please try again.',
+    ],
   ])('%s', (_name, error, text) => {
     expect(errorText(error)).toBe(text);
+  });
+
+  test("a misshapen answer shows the caller's own fallback, never the client's technical text", () => {
+    let failure: unknown;
+    try {
+      readAnswer(limitsEndpoints.get, { tier: 'one' });
+    } catch (e) {
+      failure = e;
+    }
+    expect(failure).toMatchObject({ code: BAD_ANSWER });
+    expect(errorText(failure, "Couldn't save. Try again.")).toBe("Couldn't save. Try again.");
   });
 
   test('the general texts follow the interface language; a caller may replace the fallback', () => {

@@ -1,4 +1,4 @@
-import type { UserProfile } from './types';
+import type { ServiceProfile, UserProfile } from '@/contract/auth';
 
 /** Fields taken from GET /auth/me exactly as they stand: one that the answer lacks is dropped. */
 const COPIED = [
@@ -12,12 +12,6 @@ const COPIED = [
   'kycExpiresAt',
 ] as const;
 
-function field(record: unknown, name: string): unknown {
-  return record !== null && typeof record === 'object' && Object.hasOwn(record, name)
-    ? (record as Record<string, unknown>)[name]
-    : undefined;
-}
-
 /**
  * The profile brought up to date with an answer of GET /auth/me. The identity fields (`userId`,
  * names, `phone`, `country`) keep their values. With `withAccount` the account state is taken too,
@@ -25,25 +19,23 @@ function field(record: unknown, name: string): unknown {
  */
 export function mergeServiceProfile(
   profile: UserProfile,
-  answer: unknown,
+  answer: ServiceProfile,
   withAccount: boolean,
 ): UserProfile {
   const next: Record<string, unknown> = { ...profile };
   for (const name of COPIED) {
-    const value = field(answer, name);
-    if (value === undefined) delete next[name];
-    else next[name] = value;
+    if (answer[name] === undefined) delete next[name];
+    else next[name] = answer[name];
   }
-  const senderProfile = field(answer, 'senderProfile');
-  next.senderProfileComplete = field(senderProfile, 'complete');
-  next.senderProfileMissing = field(senderProfile, 'missing');
-  next.home = field(answer, 'home') ?? null;
-  next.locale = field(answer, 'locale') ?? profile.locale;
+  next.senderProfileComplete = answer.senderProfile?.complete;
+  next.senderProfileMissing = answer.senderProfile?.missing;
+  next.home = answer.home ?? null;
+  next.locale = answer.locale ?? profile.locale;
   if (withAccount) {
-    next.accountStatus = field(answer, 'accountStatus') ?? 'active';
-    next.statusMessage = field(answer, 'statusMessage') ?? null;
-    next.accountRecoverable = field(answer, 'accountRecoverable');
-    next.deletionScheduledAt = field(answer, 'deletionScheduledAt') ?? null;
+    next.accountStatus = answer.accountStatus ?? 'active';
+    next.statusMessage = answer.statusMessage ?? null;
+    next.accountRecoverable = answer.accountRecoverable;
+    next.deletionScheduledAt = answer.deletionScheduledAt ?? null;
   }
   for (const name of Object.keys(next)) if (next[name] === undefined) delete next[name];
   return next as unknown as UserProfile;

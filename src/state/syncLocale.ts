@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import { api } from '@/api/client';
 import { meApi } from '@/api/meApi';
+import { authEndpoints } from '@/contract/auth';
 import { isSupportedLocale, type Locale } from '@/i18n/locales';
 import { useApp } from '@/state/AppProvider';
 
@@ -18,10 +19,8 @@ const CHOSEN_LOCALE_KEY = 'vml_locale';
 export async function resendChosenLocale(): Promise<Locale | null> {
   const chosen = await AsyncStorage.getItem(CHOSEN_LOCALE_KEY).catch(() => null);
   if (!isSupportedLocale(chosen)) return null;
-  const profile: unknown = await api('/auth/me', { noCache: true });
-  const held =
-    profile !== null && typeof profile === 'object' ? (profile as { locale?: unknown }).locale : undefined;
-  if (held === chosen) return null;
+  const profile = await api(authEndpoints.me, { noCache: true });
+  if (profile.locale === chosen) return null;
   await meApi.setLocale(chosen);
   return chosen;
 }

@@ -1,64 +1,12 @@
 import type { CountryCode } from '@/domain/countries';
 import type { Rail } from '@/domain/corridors';
 import type { CurrencyCode } from '@/domain/currencies';
+import type { UserProfile } from '@/contract/auth';
 import type { ProductFlags } from '@/domain/productFlags';
 
-/** The account states the service reports; anything but "active" shows the account screen alone. */
-export type AccountStatus = 'active' | 'suspended' | 'banned' | 'deletion_pending' | 'deleted';
-
-/** The business payout account held in the profile. */
-export interface SettlementAccount {
-  accountName: string;
-  bankName: string;
-  accountLast4: string;
-  currency: CurrencyCode | string;
-}
-
-/** The verified home of the user. */
-export interface HomeLocation {
-  lat: number;
-  lng: number;
-  label?: string;
-  address?: string;
-}
-
-/** The signed-in user, kept on the device under `vml_me`. */
-export interface UserProfile {
-  userId: string;
-  firstName: string;
-  lastName: string;
-  /** E.164, "+2348012345678". */
-  phone: string;
-  country: CountryCode;
-  /** KYC tier, 0 to 3. */
-  tier: number;
-  phoneVerified?: boolean;
-  /** The service's account state; absent or "active" is a usable account. */
-  accountStatus?: AccountStatus | string;
-  statusMessage?: string | null;
-  settlement?: SettlementAccount | null;
-  birthDate?: string;
-  birthPlace?: string;
-  address?: string;
-  sourceOfFunds?: string;
-  kycExpiresAt?: string | null;
-  senderProfileComplete?: boolean;
-  senderProfileMissing?: string[];
-  home?: HomeLocation | null;
-  /** The language the service holds for the user ("en", "fr", "sw"). */
-  locale?: string;
-  accountRecoverable?: boolean;
-  deletionScheduledAt?: string | null;
-}
-
-/** The service's own user record, as the sign-in answers carry it. */
-export type ServiceUser = Partial<UserProfile> & { [field: string]: unknown };
-
-/** The answer of login, phone verification, password reset and the demo sign-in. */
-export interface AuthResult {
-  token: string;
-  user: ServiceUser;
-}
+// The profile and the sign-in answers are the service's records, declared with their schemas; the
+// other areas still reach them here.
+export type { AuthResult, HomeLocation, ServiceUser, SettlementAccount, UserProfile } from '@/contract/auth';
 
 /** Whether a typed amount is what the sender pays ("send") or what arrives ("receive"). */
 export type AmountMode = 'send' | 'receive';

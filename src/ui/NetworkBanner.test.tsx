@@ -3,6 +3,7 @@ import { ActivityIndicator, AppState, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { api } from '@/api/client';
+import { authEndpoints } from '@/contract/auth';
 import { NetworkBanner } from '@/ui/NetworkBanner';
 
 jest.mock('@/platform/haptics', () => ({ playHaptic: jest.fn(() => Promise.resolve()) }));
@@ -10,6 +11,14 @@ jest.mock('@expo/vector-icons/Feather', () => jest.requireActual('@/ui/testFeath
 let mockStatus = 'offline';
 jest.mock('@/app/useNetwork', () => ({ useNetwork: () => mockStatus }));
 jest.mock('@/api/client', () => ({ api: jest.fn() }));
+
+/** Every call the banner made was the probe: GET /meta, without the token and never from the cache. */
+function expectOnlyProbes(times: number) {
+  expect(api).toHaveBeenCalledTimes(times);
+  for (const [entry, args] of (api as jest.Mock).mock.calls)
+    expect([entry, args]).toEqual([authEndpoints.meta, undefined]);
+  expect(authEndpoints.meta).toMatchObject({ method: 'GET', path: '/meta', access: 'public', cache: 'none' });
+}
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -26,8 +35,9 @@ test('each tap on Retry probes GET /meta; the indicator stays while any probe ru
   );
   fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
   fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-  expect(api).toHaveBeenCalledTimes(2);
-  expect(api).toHaveBeenCalledWith('/meta', { auth: false, noCache: true });
+  expect(screen.UNSAFE_queryByType(ActivityIndicator)).not.toBeNull();
+  await act(async () => undefined);
+  expectOnlyProbes(2);
   await act(async () => answers[0]({}));
   expect(screen.UNSAFE_queryByType(ActivityIndicator)).not.toBeNull();
   await act(async () => answers[1]({}));
@@ -62,8 +72,7 @@ describe('when the connection may be back', () => {
       appStateListener?.('background');
       appStateListener?.('active');
     });
-    expect(api).toHaveBeenCalledTimes(1);
-    expect(api).toHaveBeenCalledWith('/meta', { auth: false, noCache: true });
+    expectOnlyProbes(1);
   });
 
   test.each(['online', 'slow'])('while %s nothing listens and nothing is probed', async (status) => {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { api } from '@/api/client';
+import { loadMeta } from '@/api/loadAuthContract';
 import { useNetwork } from '@/app/useNetwork';
 import { addConnectionBackListener } from '@/platform/connectionBack';
 import { Icon } from '@/ui/Icon';
@@ -24,7 +24,7 @@ export function NetworkBanner() {
   const retry = useCallback(() => {
     setProbes((n) => n + 1);
     // Only a probe: any answer turns the status online again; the answer itself is not used.
-    api('/meta', { auth: false, noCache: true })
+    loadMeta()
       .catch(() => undefined)
       .finally(() => setProbes((n) => n - 1));
   }, []);

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/ApiError';
 import { limitsApi } from '@/api/limitsApi';
-import type { LimitsSummary } from '@/screens/transfers/records';
+import type { LimitsSummary } from '@/contract/account';
 import type { UserProfile } from '@/state/types';
 
 import { LimitsScreen } from './LimitsScreen';

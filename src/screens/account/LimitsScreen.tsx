@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { limitsApi } from '@/api/limitsApi';
 import { useNav } from '@/app/nav/NavProvider';
 import { useT } from '@/i18n/I18nProvider';
-import type { LimitsSummary } from '@/screens/transfers/records';
+import type { LimitsSummary } from '@/contract/account';
 import { useApp } from '@/state/AppProvider';
 import { errorText } from '@/state/errorText';
 import { Button, Card, FadeInUp, Icon, IconChip, Pill, Row, Screen, Spinner, Txt, useTheme } from '@/ui';
@@ -104,7 +104,7 @@ export function LimitsScreen() {
           </View>
           {limits.currency ? (
             <View style={{ marginTop: theme.space.md }}>
-              <Row k={t('limits.availableNow')} v={limits.remaining ?? NONE} />
+              <Row k={t('limits.availableNow')} v={limits.remaining} />
               <Row k={t('limits.perTransfer')} v={shown(limits.perTxn)} />
               <Row k={t('limits.perDay')} v={shown(limits.daily)} />
               <Row k={t('limits.rolling30')} v={shown(limits.rolling30d)} last />

@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiError } from '@/api/ApiError';
+import { readAnswer } from '@/api/client';
 import { policiesApi } from '@/api/policiesApi';
+import { policiesEndpoints } from '@/contract/account';
 import { tFor } from '@/i18n/translate';
 import { PolicyViewerScreen } from '@/screens/account/PolicyViewerScreen';
 
@@ -84,7 +86,8 @@ test('an English reply to a French request says EN in the version line', async (
 
 test.each([
   ['a failed call', () => Promise.reject(new ApiError(0, 'offline', 'OFFLINE'))],
-  ['an answer without a text', () => Promise.resolve({ version: 3 })],
+  // The client reads the answer under the document's schema, and refuses it.
+  ['an answer without a text', async () => readAnswer(policiesEndpoints.get, { version: 3 })],
 ])('%s shows the load error', async (_name, answer) => {
   get.mockImplementation(answer);
   render(view('terms'));

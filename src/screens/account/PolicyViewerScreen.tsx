@@ -3,6 +3,7 @@ import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { policiesApi } from '@/api/policiesApi';
+import type { PolicyDocument } from '@/contract/account';
 import { useNav } from '@/app/nav/NavProvider';
 import { useT } from '@/i18n/I18nProvider';
 import { tabStop } from '@/platform/tabStop';
@@ -18,17 +19,15 @@ const TITLE_KEYS = new Map<string, string>([
   ['complaints', 'legal.viewComplaints'],
 ]);
 
-type PolicyDocument = { body: string; version: string; localeShown: string | null };
+/** What the viewer shows of a document. */
+type ShownDocument = { body: string; version: string; localeShown: string | null };
 
-/** The fields the viewer shows, or null when the answer holds no document text. */
-function readDocument(answer: unknown): PolicyDocument | null {
-  if (answer === null || typeof answer !== 'object') return null;
-  const { body, version, localeShown } = answer as Record<string, unknown>;
-  if (typeof body !== 'string') return null;
+/** The version as sent, and the language only when the service named one. */
+function shownDocument(answer: PolicyDocument): ShownDocument {
   return {
-    body,
-    version: version === undefined || version === null ? '' : String(version),
-    localeShown: typeof localeShown === 'string' && localeShown !== '' ? localeShown : null,
+    body: answer.body,
+    version: answer.version === undefined ? '' : String(answer.version),
+    localeShown: answer.localeShown ? answer.localeShown : null,
   };
 }
 
@@ -40,7 +39,7 @@ export function PolicyViewerScreen({ policyType }: { policyType: string }) {
   const insets = useSafeAreaInsets();
   // The outcome of the load of one document type in one language; another pair shows as loading.
   const pair = policyType + '|' + locale;
-  const [outcome, setOutcome] = useState<{ pair: string; doc: PolicyDocument | null } | null>(null);
+  const [outcome, setOutcome] = useState<{ pair: string; doc: ShownDocument | null } | null>(null);
   const settled = outcome !== null && outcome.pair === pair ? outcome : null;
   const doc = settled?.doc ?? null;
   const failed = settled !== null && settled.doc === null;
@@ -51,7 +50,7 @@ export function PolicyViewerScreen({ policyType }: { policyType: string }) {
     const loaded = policyType + '|' + locale;
     policiesApi.get(policyType, locale).then(
       (answer) => {
-        if (current) setOutcome({ pair: loaded, doc: readDocument(answer) });
+        if (current) setOutcome({ pair: loaded, doc: shownDocument(answer) });
       },
       () => {
         if (current) setOutcome({ pair: loaded, doc: null });

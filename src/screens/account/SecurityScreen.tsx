@@ -7,7 +7,6 @@ import { useNav } from '@/app/nav/NavProvider';
 import { useT } from '@/i18n/I18nProvider';
 import { devCodeOf } from '@/screens/signin/devCodeOf';
 import { isValidPassword } from '@/screens/signin/isValidPassword';
-import { readAuthResult } from '@/screens/signin/readAuthResult';
 import { useApp } from '@/state/AppProvider';
 import { useSubmit } from '@/state/useSubmit';
 import { Button } from '@/ui/Button';
@@ -57,10 +56,9 @@ export function SecurityScreen() {
 
   const change = useSubmit(
     async () => {
-      const answer = await authApi.resetPassword({ phone, code, password });
-      const { token, user } = readAuthResult(answer);
+      const { token, user } = await authApi.resetPassword({ phone, code, password });
       if (!me) throw new Error('Signed out meanwhile.');
-      const phoneVerified = typeof user.phoneVerified === 'boolean' ? user.phoneVerified : me.phoneVerified;
+      const phoneVerified = user.phoneVerified ?? me.phoneVerified;
       // The reset ended every session, this one too: the new token carries on in the same stack.
       await signIn(token, { ...me, phoneVerified });
       setDone(true);

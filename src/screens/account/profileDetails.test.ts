@@ -1,4 +1,10 @@
+import { BAD_ANSWER, readAnswer } from '@/api/client';
+import { meEndpoints } from '@/contract/account';
+
 import { formFrom, formValid, profileBody, profilePatchFrom, type DetailsForm } from './profileDetails';
+
+/** The profile's change from an answer of PATCH /me/profile, read as the client reads it. */
+const patchOf = (answer: unknown) => profilePatchFrom(readAnswer(meEndpoints.updateProfile, answer));
 
 const FORM: DetailsForm = {
   firstName: 'Amara',
@@ -48,12 +54,12 @@ test('the body is trimmed and leaves out an empty birth date, birth place or add
 });
 
 test('only what the answer holds reaches the profile', () => {
-  expect(profilePatchFrom({ firstName: 'Ada', birthPlace: 'Onitsha' })).toEqual({
+  expect(patchOf({ firstName: 'Ada', birthPlace: 'Onitsha' })).toEqual({
     firstName: 'Ada',
     birthPlace: 'Onitsha',
   });
   expect(
-    profilePatchFrom({ ...FORM, address: null, senderProfile: { complete: false, missing: ['address'] } }),
+    patchOf({ ...FORM, address: null, senderProfile: { complete: false, missing: ['address'] } }),
   ).toEqual({
     firstName: 'Amara',
     lastName: 'Okafor',
@@ -63,6 +69,7 @@ test('only what the answer holds reaches the profile', () => {
     senderProfileComplete: false,
     senderProfileMissing: ['address'],
   });
-  expect(profilePatchFrom({})).toEqual({});
-  expect(profilePatchFrom(null)).toEqual({});
+  expect(patchOf({})).toEqual({});
+  // An answer that is no record at all is no answer of this endpoint.
+  expect(() => patchOf(null)).toThrow(expect.objectContaining({ code: BAD_ANSWER }));
 });

@@ -1,4 +1,6 @@
-import type { SourceOfFunds, UserProfile } from '@/state/types';
+import type { ProfileDetails } from '@/contract/account';
+import type { UserProfile } from '@/contract/auth';
+import type { SourceOfFunds } from '@/state/types';
 
 /** The sources of funds, in the order the form offers them (the same as at sign-up). */
 export const SOURCES_OF_FUNDS: readonly SourceOfFunds[] = [
@@ -83,19 +85,14 @@ const DETAIL_FIELDS = [
  * that leaves one out (an older service, a partial reply) never blanks the profile's value; and the
  * sender profile when the answer carries one.
  */
-export function profilePatchFrom(reply: unknown): Partial<UserProfile> {
+export function profilePatchFrom(reply: ProfileDetails): Partial<UserProfile> {
   const patch: Partial<UserProfile> = {};
-  if (reply === null || typeof reply !== 'object') return patch;
-  const answer = reply as Record<string, unknown>;
   for (const field of DETAIL_FIELDS) {
-    const value = answer[field];
+    const value = reply[field];
     if (typeof value === 'string') patch[field] = value;
   }
-  const sender = answer.senderProfile;
-  if (sender !== null && typeof sender === 'object') {
-    const { complete, missing } = sender as Record<string, unknown>;
-    if (typeof complete === 'boolean') patch.senderProfileComplete = complete;
-    if (Array.isArray(missing)) patch.senderProfileMissing = missing.filter((m) => typeof m === 'string');
-  }
+  const sender = reply.senderProfile;
+  if (sender?.complete !== undefined) patch.senderProfileComplete = sender.complete;
+  if (sender?.missing !== undefined) patch.senderProfileMissing = sender.missing;
   return patch;
 }

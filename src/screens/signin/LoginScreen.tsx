@@ -10,7 +10,6 @@ import { devCodeOf } from '@/screens/signin/devCodeOf';
 import { ErrorLine } from '@/screens/signin/ErrorLine';
 import { FooterLink } from '@/screens/signin/FooterLink';
 import { isValidPhone } from '@/screens/signin/isValidPhone';
-import { readAuthResult } from '@/screens/signin/readAuthResult';
 import { sessionToMe } from '@/screens/signin/sessionToMe';
 import { useApp } from '@/state/AppProvider';
 import { useSubmit } from '@/state/useSubmit';
@@ -32,7 +31,7 @@ export function LoginScreen() {
   const login = useSubmit(
     async () => {
       try {
-        const { token, user } = readAuthResult(await authApi.login({ phone, password }));
+        const { token, user } = await authApi.login({ phone, password });
         await signIn(token, sessionToMe(user));
       } catch (e) {
         // An unverified phone is no error for the user: it opens the verification of that phone.

@@ -10,7 +10,6 @@ import { devCodeOf } from '@/screens/signin/devCodeOf';
 import { ErrorLine } from '@/screens/signin/ErrorLine';
 import { isValidPassword } from '@/screens/signin/isValidPassword';
 import { maskOtpPhone } from '@/screens/signin/maskOtpPhone';
-import { readAuthResult } from '@/screens/signin/readAuthResult';
 import { RESEND_SECONDS, tickCountdown } from '@/screens/signin/resendCountdown';
 import { sessionToMe } from '@/screens/signin/sessionToMe';
 import { useApp } from '@/state/AppProvider';
@@ -48,10 +47,9 @@ export function OtpScreen({ phone, purpose, devCode }: OtpScreenProps) {
 
   const complete = useSubmit(
     async (typed: string) => {
-      const answer = reset
+      const { token, user } = reset
         ? await authApi.resetPassword({ phone, code: typed, password })
         : await authApi.verify({ phone, code: typed });
-      const { token, user } = readAuthResult(answer);
       await signIn(token, sessionToMe(user), { onboarded: !reset });
     },
     {

@@ -4,8 +4,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiError } from '@/api/ApiError';
 import { authApi } from '@/api/authApi';
 import { dropCache, getCache } from '@/api/cache';
-import { api } from '@/api/client';
+import { api, readAnswer } from '@/api/client';
 import { policiesApi } from '@/api/policiesApi';
+import { answerByPath, calledPath } from '@/api/testApi';
+import { policiesEndpoints } from '@/contract/account';
 import { tFor } from '@/i18n/translate';
 import { SignupScreen } from '@/screens/signin/SignupScreen';
 import { signupDraft } from '@/screens/signin/signupDraft';
@@ -14,7 +16,11 @@ jest.mock('@/platform/haptics', () => ({ playHaptic: jest.fn(() => Promise.resol
 jest.mock('@expo/vector-icons/Feather', () => jest.requireActual('@/ui/testFeather'));
 jest.mock('@/api/authApi', () => ({ authApi: { signup: jest.fn() } }));
 jest.mock('@/api/policiesApi', () => ({ policiesApi: { bundle: jest.fn() } }));
-jest.mock('@/api/client', () => ({ api: jest.fn(), newIdempotencyKey: () => 'key-1' }));
+jest.mock('@/api/client', () => ({
+  ...jest.requireActual('@/api/client'),
+  api: jest.fn(),
+  newIdempotencyKey: () => 'key-1',
+}));
 
 const mockNav = { navigate: jest.fn(), back: jest.fn() };
 jest.mock('@/app/nav/NavProvider', () => ({ useNav: () => mockNav }));
@@ -30,6 +36,9 @@ jest.mock('@/i18n/I18nProvider', () => ({
 const signup = authApi.signup as jest.Mock;
 const bundle = policiesApi.bundle as jest.Mock;
 const rawApi = api as jest.Mock;
+/** The policy bundle the service answers, read as the client reads it. */
+const bundleAnswers = (answer: unknown) =>
+  bundle.mockImplementation(async () => readAnswer(policiesEndpoints.bundle, answer));
 const en = tFor('en');
 
 const METRICS = {
@@ -75,7 +84,7 @@ beforeEach(() => {
   dropCache('');
   mockApp = { mock: true };
   mockLocale = 'en';
-  bundle.mockResolvedValue({ required: { terms: 3, privacy: 2 } });
+  bundleAnswers({ required: { terms: 3, privacy: 2 } });
 });
 
 describe('step one', () => {
@@ -112,7 +121,7 @@ describe('step one', () => {
 
 describe('step two', () => {
   test('sends the trimmed details with the required versions and opens the code screen', async () => {
-    bundle.mockResolvedValue({ required: { terms: 3 } });
+    bundleAnswers({ required: { terms: 3 } });
     signup.mockResolvedValue({ phone: '+2348031234567', devCode: '123456' });
     await toStepTwo();
     expect(button('Create account')).toBeDisabled();
@@ -182,12 +191,15 @@ describe('step two', () => {
     signup.mockRejectedValueOnce(
       new ApiError(409, 'Our policy changed.', 'CONSENT_VERSION_STALE', { code: 'CONSENT_VERSION_STALE' }),
     );
-    rawApi.mockResolvedValue({ required: { terms: 4, privacy: 2 } });
+    rawApi.mockImplementation(answerByPath(() => ({ required: { terms: 4, privacy: 2 } })));
     await toStepTwo();
     tickConsent();
     fireEvent.press(button('Create account'));
     await settle();
-    expect(rawApi).toHaveBeenCalledWith('/policies', { auth: false, noCache: true });
+    // GET /policies past the cache, without the token.
+    expect(rawApi).toHaveBeenCalledTimes(1);
+    const [entry, args] = rawApi.mock.calls[0];
+    expect([calledPath(entry, args), entry.access, args]).toEqual(['/policies', 'public', { noCache: true }]);
     expect(screen.getByText(en('auth.err.consentStale'))).toBeTruthy();
     expect(screen.getByTestId('signup-consent')).toBeChecked();
     // Later loads of the bundle see the new versions too.

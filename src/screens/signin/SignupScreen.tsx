@@ -4,8 +4,9 @@ import { View } from 'react-native';
 import { isApiError } from '@/api/ApiError';
 import { authApi } from '@/api/authApi';
 import { setCache } from '@/api/cache';
-import { api } from '@/api/client';
+import { api, pathOf } from '@/api/client';
 import { policiesApi } from '@/api/policiesApi';
+import { policiesEndpoints, type PolicyBundle } from '@/contract/account';
 import { useNav } from '@/app/nav/NavProvider';
 import { useT } from '@/i18n/I18nProvider';
 import { AuthScaffold } from '@/screens/signin/AuthScaffold';
@@ -33,9 +34,6 @@ import {
   useTheme,
 } from '@/ui';
 
-/** The cache key of the public policy bundle (GET /policies without a language). */
-const BUNDLE_PATH = '/policies';
-
 /** Opens a new account in two steps (account, then details and consent); the code screen follows. */
 export function SignupScreen() {
   const { t, locale } = useT();
@@ -44,7 +42,7 @@ export function SignupScreen() {
   const theme = useTheme();
 
   const [draft, setDraft] = useState<SignupDraft>(() => signupDraft.restore());
-  const [bundle, setBundle] = useState<unknown>(null);
+  const [bundle, setBundle] = useState<PolicyBundle | null>(null);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -86,9 +84,9 @@ export function SignupScreen() {
 
   /** The versions asked again after a refusal: straight from the service, and kept for later loads. */
   const refreshBundle = () => {
-    api(BUNDLE_PATH, { auth: false, noCache: true }).then(
+    api(policiesEndpoints.bundle, { noCache: true }).then(
       (fresh) => {
-        setCache(BUNDLE_PATH, fresh);
+        setCache(pathOf(policiesEndpoints.bundle), fresh);
         if (mounted.current) setBundle(fresh);
       },
       () => undefined,
@@ -97,6 +95,8 @@ export function SignupScreen() {
 
   const create = useSubmit(
     async () => {
+      // The check above stops a sign-up without a bundle; this only tells the type checker.
+      if (!bundle) throw new Error('No policy bundle is held.');
       const body = signupBody(draft, locale, bundle);
       const answer = await authApi.signup(body);
       signupDraft.clear();

@@ -1,4 +1,4 @@
-import type { ServiceUser, UserProfile } from '@/state/types';
+import type { ServiceUser, UserProfile } from '@/contract/auth';
 
 /**
  * The profile kept at sign-in, built from the service's user record: these nine fields and no other.
@@ -6,12 +6,12 @@ import type { ServiceUser, UserProfile } from '@/state/types';
  */
 export function sessionToMe(user: ServiceUser): UserProfile {
   return {
-    userId: user.userId as string,
-    firstName: user.firstName as string,
-    lastName: user.lastName as string,
-    phone: user.phone as string,
-    country: user.country as string,
-    tier: user.tier as number,
+    userId: user.userId,
+    firstName: user.firstName,
+    lastName: user.lastName,
+    phone: user.phone,
+    country: user.country,
+    tier: user.tier,
     phoneVerified: user.phoneVerified,
     accountStatus: user.accountStatus ?? 'active',
     statusMessage: user.statusMessage ?? null,

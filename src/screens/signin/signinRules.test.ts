@@ -1,9 +1,10 @@
+import { BAD_ANSWER, readAnswer } from '@/api/client';
+import { authEndpoints } from '@/contract/auth';
 import { devCodeOf } from '@/screens/signin/devCodeOf';
 import { isValidPassword } from '@/screens/signin/isValidPassword';
 import { isValidPhone } from '@/screens/signin/isValidPhone';
 import { maskOtpPhone } from '@/screens/signin/maskOtpPhone';
 import { onboardName } from '@/screens/signin/onboardName';
-import { readAuthResult } from '@/screens/signin/readAuthResult';
 import { tickCountdown } from '@/screens/signin/resendCountdown';
 import { sessionToMe } from '@/screens/signin/sessionToMe';
 import { composePhone } from '@/ui/composePhone';
@@ -56,15 +57,20 @@ describe('maskOtpPhone', () => {
   });
 });
 
+/** The identity fields every user record of a sign-in answer carries. */
+const USER = {
+  userId: 'u1',
+  firstName: 'Amara',
+  lastName: 'Okafor',
+  phone: '+2348030000001',
+  country: 'NG',
+  tier: 1,
+};
+
 describe('sessionToMe', () => {
   test('copies exactly the nine profile fields, with the status defaults', () => {
     const me = sessionToMe({
-      userId: 'u1',
-      firstName: 'Amara',
-      lastName: 'Okafor',
-      phone: '+2348030000001',
-      country: 'NG',
-      tier: 1,
+      ...USER,
       phoneVerified: true,
       locale: 'fr',
       settlement: null,
@@ -85,29 +91,34 @@ describe('sessionToMe', () => {
   });
 
   test("keeps the service's status and message", () => {
-    const me = sessionToMe({ userId: 'u2', accountStatus: 'suspended', statusMessage: 'Under review' });
+    const me = sessionToMe({
+      ...USER,
+      userId: 'u2',
+      accountStatus: 'suspended',
+      statusMessage: 'Under review',
+    });
     expect(me.accountStatus).toBe('suspended');
     expect(me.statusMessage).toBe('Under review');
   });
 });
 
-describe('readAuthResult', () => {
+describe('a sign-in answer', () => {
+  const read = (answer: unknown) => readAnswer(authEndpoints.login, answer);
+
   test('gives the token and the user record', () => {
-    expect(readAuthResult({ token: 'tk', user: { userId: 'u1' } })).toEqual({
-      token: 'tk',
-      user: { userId: 'u1' },
-    });
+    expect(read({ token: 'tk', user: USER })).toEqual({ token: 'tk', user: USER });
   });
 
   test.each([
     ['an empty answer', {}],
-    ['no token', { user: { userId: 'u1' } }],
-    ['an empty token', { token: '', user: { userId: 'u1' } }],
+    ['no token', { user: USER }],
+    ['an empty token', { token: '', user: USER }],
     ['no user', { token: 'tk' }],
     ['a user that is a list', { token: 'tk', user: [] }],
+    ['a user without an id', { token: 'tk', user: { ...USER, userId: '' } }],
     ['nothing at all', null],
   ])('refuses %s', (_name, answer) => {
-    expect(() => readAuthResult(answer)).toThrow();
+    expect(() => read(answer)).toThrow(expect.objectContaining({ code: BAD_ANSWER }));
   });
 });
 

@@ -1,25 +1,37 @@
+import { BAD_ANSWER, readAnswer } from '@/api/client';
+import { policiesEndpoints } from '@/contract/account';
 import { signupAccept, signupBody } from '@/screens/signin/signupBody';
 import { emptySignupDraft } from '@/screens/signin/signupDraft';
+
+/** A policy bundle as the client hands it over once its answer has been read. */
+const bundleOf = (answer: unknown) => readAnswer(policiesEndpoints.bundle, answer);
 
 describe('signupAccept', () => {
   test.each([
     ['both versions', { required: { terms: 3, privacy: 2 } }, { terms: 3, privacy: 2 }],
     ['no privacy version', { required: { terms: 3 } }, { terms: 3, privacy: 1 }],
     ['no required record', {}, { terms: 1, privacy: 1 }],
-    ['an answer that is no object', 'oops', { terms: 1, privacy: 1 }],
     [
       'versions that are not whole numbers',
       { required: { terms: '3', privacy: 2.5 } },
       { terms: 1, privacy: 1 },
     ],
     ['a version below 1', { required: { terms: 0, privacy: -2 } }, { terms: 1, privacy: 1 }],
-    ['inherited names are not versions', { required: Object.create({ terms: 9 }) }, { terms: 1, privacy: 1 }],
+    [
+      'inherited names are not versions',
+      JSON.parse('{"required": {"__proto__": {"terms": 9}}}'),
+      { terms: 1, privacy: 1 },
+    ],
   ])('%s', (_name, bundle, versions) => {
-    expect(signupAccept(bundle, false)).toEqual({ ...versions, marketing: false });
+    expect(signupAccept(bundleOf(bundle), false)).toEqual({ ...versions, marketing: false });
+  });
+
+  test('an answer that is no object is no bundle at all', () => {
+    expect(() => bundleOf('oops')).toThrow(expect.objectContaining({ code: BAD_ANSWER }));
   });
 
   test('carries the marketing choice', () => {
-    expect(signupAccept({ required: { terms: 3, privacy: 2 } }, true).marketing).toBe(true);
+    expect(signupAccept(bundleOf({ required: { terms: 3, privacy: 2 } }), true).marketing).toBe(true);
   });
 });
 
@@ -35,7 +47,7 @@ describe('signupBody', () => {
   };
 
   test('trims the texts, composes the phone and keeps the password as typed', () => {
-    expect(signupBody(draft, 'fr', { required: { terms: 3 } })).toEqual({
+    expect(signupBody(draft, 'fr', bundleOf({ required: { terms: 3 } }))).toEqual({
       firstName: 'Ada',
       lastName: 'Obi',
       phone: '+2348031234567',
@@ -53,6 +65,6 @@ describe('signupBody', () => {
     ['+27', '821234567', 'ZA', '+27821234567'],
     ['+233', '0241234567', 'GH', '+2330241234567'],
   ])('dial code %s sends the country of that code', (dial, local, country, phone) => {
-    expect(signupBody({ ...draft, dial, local }, 'en', {})).toMatchObject({ country, phone });
+    expect(signupBody({ ...draft, dial, local }, 'en', bundleOf({}))).toMatchObject({ country, phone });
   });
 });

@@ -1,30 +1,19 @@
+import type { PolicyBundle } from '@/contract/account';
 import { inferCountryFromPhone } from '@/domain/countries';
+import type { Locale } from '@/i18n/locales';
 import type { SignupDraft } from '@/screens/signin/signupDraft';
 import { composePhone } from '@/ui/composePhone';
 
-/** A whole version number of at least 1, else 1 (a missing or unusable number counts as the first version). */
-function versionOf(value: unknown): number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 1 ? value : 1;
-}
-
 /** The consent that a sign-up sends: the versions the policy bundle requires, and the marketing choice. */
 export function signupAccept(
-  bundle: unknown,
+  bundle: PolicyBundle,
   marketing: boolean,
 ): { terms: number; privacy: number; marketing: boolean } {
-  const required =
-    bundle !== null && typeof bundle === 'object' ? (bundle as { required?: unknown }).required : undefined;
-  const versions =
-    required !== null && typeof required === 'object' ? (required as Record<string, unknown>) : {};
-  return {
-    terms: versionOf(Object.hasOwn(versions, 'terms') ? versions.terms : undefined),
-    privacy: versionOf(Object.hasOwn(versions, 'privacy') ? versions.privacy : undefined),
-    marketing,
-  };
+  return { terms: bundle.required.terms, privacy: bundle.required.privacy, marketing };
 }
 
 /** The body of POST /auth/signup: trimmed texts, the composed phone and its country, the language and the consent. */
-export function signupBody(draft: SignupDraft, locale: string, bundle: unknown) {
+export function signupBody(draft: SignupDraft, locale: Locale, bundle: PolicyBundle) {
   const phone = composePhone(draft.dial, draft.local);
   return {
     firstName: draft.firstName.trim(),

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/ApiError';
 import { api } from '@/api/client';
+import { calledPath } from '@/api/testApi';
+import type { AnyEndpoint } from '@/contract/endpoint';
 import type { SendFlow } from '@/state/types';
 
 import { AmountScreen } from './AmountScreen';
@@ -53,7 +55,8 @@ beforeEach(() => {
     accountNumber: '0712345678',
     rail: 'mobile_money_wallet',
   };
-  callApi.mockImplementation((path: string) => {
+  callApi.mockImplementation((target: string | AnyEndpoint) => {
+    const path = calledPath(target);
     if (path === '/me/limits') return limits ? Promise.resolve(limits) : Promise.reject(new Error('down'));
     if (path.startsWith('/rates?')) return new Promise((answer, fail) => quotes.push({ path, answer, fail }));
     return Promise.reject(new Error('unexpected ' + path));
@@ -80,7 +83,9 @@ test('typing asks for one quote 300 ms after the last change, then shows it; Rev
   expect(quotes).toHaveLength(0);
   await wait(200);
   expect(quotes.map((q) => q.path)).toEqual(['/rates?src=NGN&dst=KES&amount=1250.5&mode=send']);
-  expect(callApi.mock.calls.find(([path]) => path.startsWith('/rates'))![1]).toEqual({ auth: false });
+  expect(callApi.mock.calls.find(([target]) => calledPath(target).startsWith('/rates'))![1]).toEqual({
+    auth: false,
+  });
   screen.getByTestId('amount-loading');
 
   await act(async () => quotes[0].answer(quoteFor('125050', '10234')));

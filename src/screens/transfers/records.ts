@@ -123,20 +123,7 @@ export interface WalletEntry {
   note?: string;
 }
 
-/** GET /me/limits: the user's sending limits, formatted for display by the service. */
-export interface LimitsSummary {
-  tier: number;
-  /** Empty or absent when the user's country has no sending corridor. */
-  currency?: CurrencyCode | '';
-  remaining: string;
-  remainingMinor: MinorAmount;
-  perTxn?: string;
-  perTxnMinor?: MinorAmount;
-  daily?: string;
-  rolling30d?: string;
-  /** Absent at the highest tier. */
-  next?: { tier: number; perTxn: string; daily: string; rolling30d: string };
-}
+export type { LimitsSummary } from '@/contract/account';
 
 /** One labelled value of a receipt or review card; `k` is unique within one receipt. */
 export interface ReceiptCell {
