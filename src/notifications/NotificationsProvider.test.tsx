@@ -7,6 +7,8 @@ import { devicesApi } from '@/api/devicesApi';
 import { notificationsApi } from '@/api/notificationsApi';
 import { NavProvider, useNav } from '@/app/nav/NavProvider';
 import type { Route } from '@/app/nav/routes';
+import { routeAllowed } from '@/app/routeGuard';
+import { DEFAULT_PRODUCT_FLAGS, type ProductFlags } from '@/domain/productFlags';
 
 import { handledOnce } from './handledOnce';
 import {
@@ -16,7 +18,7 @@ import {
   type NotificationsContext,
 } from './NotificationsProvider';
 
-const mockApp = { token: 'tok' as string | null };
+const mockApp = { token: 'tok' as string | null, products: DEFAULT_PRODUCT_FLAGS as ProductFlags | null };
 jest.mock('@/state/AppProvider', () => ({ useApp: () => mockApp }));
 
 let mockLocale = 'en';
@@ -81,9 +83,9 @@ function Probe() {
 // The wallet stands for a product the user may not use.
 const guard = (route: Route) => route.name !== 'wallet';
 
-function tree() {
+function tree(judge: (route: Route) => boolean = guard) {
   return (
-    <NavProvider initialRoute={{ name: 'home' }} guard={guard}>
+    <NavProvider initialRoute={{ name: 'home' }} guard={judge}>
       <NotificationsProvider>
         <Probe />
       </NotificationsProvider>
@@ -91,8 +93,8 @@ function tree() {
   );
 }
 
-async function start() {
-  const view = render(tree());
+async function start(judge: (route: Route) => boolean = guard) {
+  const view = render(tree(judge));
   await waitFor(() => expect(register).toHaveBeenCalled());
   await act(async () => undefined);
   return view;
@@ -104,6 +106,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   handledOnce.clear();
   mockApp.token = 'tok';
+  mockApp.products = DEFAULT_PRODUCT_FLAGS;
   mockLocale = 'en';
   mockPush.taps.length = 0;
   mockPush.received.length = 0;
@@ -216,6 +219,28 @@ describe('pushes', () => {
     expect(top()).toBe(expected);
     expect(api.ackReceived).toHaveBeenCalledWith('ev7');
     expect(api.unreadCount.mock.calls.length).toBe(before + 1);
+  });
+
+  test('a link to a screen the product flags decide waits for them when they are not known yet', async () => {
+    mockApp.products = null;
+    // As the shell's guard: each render's guard judges by the flags of that render.
+    const shellGuard = () => {
+      const products = mockApp.products;
+      return (route: Route) => routeAllowed(route, products, 'KE');
+    };
+    const view = await start(shellGuard());
+    // A bill's tracking: the guard refuses it while the flags are unknown.
+    await act(async () => mockPush.taps[0]('/billtrack/b1', 'ev8'));
+    expect(top()).toBe('{"name":"home"} below none');
+    // A transfer's is open while they are unknown, and opens at once.
+    await act(async () => mockPush.taps[0]('/track/t1', 'ev9'));
+    expect(top()).toBe('{"name":"track","id":"t1"} below home');
+
+    mockApp.products = DEFAULT_PRODUCT_FLAGS;
+    await act(async () => view.rerender(tree(shellGuard())));
+    expect(top()).toBe('{"name":"billtrack","id":"b1"} below track');
+    await act(async () => view.rerender(tree(shellGuard())));
+    expect(top()).toBe('{"name":"billtrack","id":"b1"} below track');
   });
 
   test('the last tap, reported again at every start, is handled only once, also for the next user', async () => {

@@ -15,6 +15,7 @@ import { notificationsApi } from '@/api/notificationsApi';
 import { useNav } from '@/app/nav/NavProvider';
 import type { Route } from '@/app/nav/routes';
 import { routeForDeepLink } from '@/app/nav/routeForDeepLink';
+import { routeAllowed } from '@/app/routeGuard';
 import { exposeTestHook } from '@/app/testHooks';
 import { useT } from '@/i18n/I18nProvider';
 import { useApp } from '@/state/AppProvider';
@@ -60,7 +61,7 @@ const Context = createContext<NotificationsContext | null>(null);
  * acknowledgement of pushes, and the screens that tapped pushes and links from outside open.
  */
 export function NotificationsProvider({ children }: { children: ReactNode }) {
-  const { token } = useApp();
+  const { token, products } = useApp();
   const { locale } = useT();
   const { navigate } = useNav();
   const [unread, setUnreadState] = useState(0);
@@ -74,6 +75,22 @@ export function NotificationsProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     navigateRef.current = navigate;
   }, [navigate]);
+
+  // A link to a screen that the product flags decide, followed before they are known (a first start
+  // opened by a link or a push, while GET /meta has not answered yet), waits for them rather than
+  // being refused for want of them; the latest such link is opened once they arrive.
+  const productsRef = useRef(products);
+  const waiting = useRef<Route | null>(null);
+  useEffect(() => {
+    productsRef.current = products;
+    const route = waiting.current;
+    if (!products || !route) return;
+    waiting.current = null;
+    // Once the stack holds the guard of this render: its own effect runs after this one.
+    void Promise.resolve().then(() => {
+      if (live.current) navigateRef.current(route);
+    });
+  }, [products]);
 
   const refreshUnread = useCallback(async () => {
     try {
@@ -96,7 +113,8 @@ export function NotificationsProvider({ children }: { children: ReactNode }) {
 
   const openDeepLink = useCallback((link: string | null | undefined) => {
     const route: Route = routeForDeepLink(link) ?? { name: 'inbox' };
-    navigateRef.current(route);
+    if (!productsRef.current && !routeAllowed(route, null, null)) waiting.current = route;
+    else navigateRef.current(route);
   }, []);
 
   const register = useCallback(() => {
