@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 import { inScreenProviders } from '@/screens/signin/testScreen';
 
 import { lazyArea } from './lazyArea';
-import { routeEntry, SIGNED_IN_ROUTES } from './routeTable';
+import { SIGNED_IN_ROUTE_NAMES } from './nav/routes';
+import { routeScreen } from './routeScreens';
 import { ScreenFor } from './ScreenFor';
 
 jest.mock('@/platform/haptics', () => ({ playHaptic: jest.fn(() => Promise.resolve()) }));
@@ -82,9 +83,7 @@ describe('ScreenFor', () => {
   });
 
   // Whichever route the table still holds without a screen; none left means nothing to check.
-  const unbuilt = (Object.keys(SIGNED_IN_ROUTES) as (keyof typeof SIGNED_IN_ROUTES)[]).find(
-    (name) => !routeEntry(name)?.screen,
-  );
+  const unbuilt = SIGNED_IN_ROUTE_NAMES.find((name) => !routeScreen(name));
   (unbuilt ? test : test.skip)('a route whose screen is not built yet shows the placeholder', () => {
     const route = { name: unbuilt } as never;
     render(inScreenProviders(<ScreenFor route={route} />, route));
