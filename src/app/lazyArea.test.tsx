@@ -41,7 +41,8 @@ test('a failed fetch of the area offers a retry that fetches it again', async ()
     .mockResolvedValue(areaModule);
   const area = lazyArea(load, Loading);
   render(inScreenProviders(area.draw('Greeting', { name: 'Kofi' })));
-  await screen.findByText('Something went wrong. Please try again.');
+  // The failure screen's first render can take seconds on a cold transform cache.
+  await screen.findByText('Something went wrong. Please try again.', {}, { timeout: 5000 });
   fireEvent.press(screen.getByText('Try again'));
   await screen.findByText('Hello Kofi');
   expect(load).toHaveBeenCalledTimes(2);
