@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { SUPPORTED_LOCALES } from '@/i18n/locales';
 
@@ -13,26 +13,24 @@ import type { UserRecord } from '../store';
 export const DEFAULT_PAGE = 30;
 export const MAX_PAGE = 50;
 
-const id = z.string().regex(ID_PATTERN, 'Ids are letters, digits, "-" and "_", at most 64.');
+const id = z.string().check(z.regex(ID_PATTERN, 'Ids are letters, digits, "-" and "_", at most 64.'));
 
 const readSchema = z.union([
-  z
-    .object({
-      ids: z.array(id).min(1, 'Name at least one notification.').max(100),
-      read: z.boolean().optional(),
-    })
-    .strict(),
-  z.object({ all: z.literal(true) }).strict(),
+  z.strictObject({
+    ids: z.array(id).check(z.minLength(1, 'Name at least one notification.'), z.maxLength(100)),
+    read: z.optional(z.boolean()),
+  }),
+  z.strictObject({ all: z.literal(true) }),
 ]);
 
 const receivedSchema = z.object({ eventId: id });
 
 const deviceSchema = z.object({
   deviceInstallId: id,
-  nativeToken: z.string().min(1).max(4096).optional(),
+  nativeToken: z.optional(z.string().check(z.minLength(1), z.maxLength(4096))),
   platform: z.enum(['android', 'ios', 'web']),
   locale: z.enum(SUPPORTED_LOCALES),
-  appVersion: z.string().min(1).max(32).optional(),
+  appVersion: z.optional(z.string().check(z.minLength(1), z.maxLength(32))),
 });
 
 const notFound = () => new HttpError(404, 'NOT_FOUND', 'Notification not found.');
