@@ -37,6 +37,11 @@ describe('errorText', () => {
       "Can't reach Vemlora — check your connection.",
     ],
     ['a refusal without a message', new ApiError(500, ''), 'Something went wrong. Please try again.'],
+    [
+      'an answer the app cannot read',
+      new ApiError(200, 'The service sent an answer this app cannot read.', 'BAD_ANSWER'),
+      'Something went wrong. Please try again.',
+    ],
   ])('%s', (_name, error, text) => {
     expect(errorText(error)).toBe(text);
   });

@@ -9,7 +9,8 @@ import { i18nT } from '@/i18n/translate';
  * `fallback`, the general "try again" text unless the caller has a better place for it.
  */
 export function errorText(error: unknown, fallback: string = i18nT('common.somethingWrong')): string {
-  if (!isApiError(error)) return fallback;
+  // An answer the app cannot read says nothing the user could act on: the general text, as for no answer.
+  if (!isApiError(error) || error.code === 'BAD_ANSWER') return fallback;
   if (error.code === 'VALIDATION') {
     const title = error.data?.title;
     return typeof title === 'string' && title.trim() !== '' ? title : i18nT('auth.err.validation');

@@ -6,8 +6,7 @@
  */
 import type { Rail } from '@/domain/corridors';
 import type { CurrencyCode } from '@/domain/currencies';
-import type { BillerId, BillOrderState, TransferState } from '@/domain/lifecycles';
-import type { ServiceCategory } from '@/domain/serviceCatalog';
+import type { TransferState } from '@/domain/lifecycles';
 import type { WalletEntryType } from '@/domain/wallet';
 
 import type { Tone } from './status';
@@ -56,47 +55,9 @@ export interface Transfer {
   completedAt?: number;
 }
 
-/** One cross-border pay-TV bill order. Its total is `sourceAmountMinor` plus `feeChargedMinor`. */
-export interface BillOrder {
-  id: string;
-  reference?: string;
-  biller: BillerId | string;
-  /** The decoder's smartcard number. */
-  customerId: string;
-  planName: string;
-  /** The decoder owner's name. */
-  resolvedName?: string;
-  state: BillOrderState | string;
-  endReason?: string;
-  sourceCcy: CurrencyCode | string;
-  sourceAmountMinor: MinorAmount;
-  feeChargedMinor: MinorAmount;
-  createdAt: number;
-  completedAt?: number;
-  paymentExpiresAt?: number;
-  checkoutUrl?: string;
-}
+export type { BillOrder } from '@/contract/bills';
 
-/** One domestic service order (airtime, data, power, water, TV); states use the bill-order names. */
-export interface ServiceOrder {
-  id: string;
-  reference?: string;
-  category: ServiceCategory | string;
-  serviceName: string;
-  /** The bundle bought, for catalogue services. */
-  itemName?: string;
-  /** The phone number, meter, decoder or account credited. */
-  target: string;
-  resolvedName?: string;
-  ccy: CurrencyCode | string;
-  totalChargeMinor: MinorAmount;
-  state: BillOrderState | string;
-  /** What the provider issued, such as an electricity token. */
-  token?: string;
-  createdAt: number;
-  paymentExpiresAt?: number;
-  checkoutUrl?: string;
-}
+export type { ServiceOrder } from '@/contract/services';
 
 /** One wallet ledger entry; its amounts come formatted by the service, except `amountMinor`. */
 export interface WalletEntry {
