@@ -1,0 +1,117 @@
+import * as z from 'zod/mini';
+
+import { homeVerificationSchema, kycSubmissionSchema } from '@/domain/schemas';
+
+import { endpoint } from './endpoint';
+import { listOf } from './wire';
+
+/*
+ * Identity verification (one submission that raises the tier by a step) and home-address
+ * verification (a pin on the user's home), with the stand-in geocoder the browser build asks in
+ * mock mode.
+ */
+
+/** A verification tier, 0 (unverified) to 3. */
+const tier = z.int().check(z.minimum(0), z.maximum(3));
+
+/** What an identity submission carries: the tier asked for, the document and the liveness selfie. */
+export type KycSubmission = z.input<typeof kycSubmissionSchema>;
+
+/** The service's decision on an identity submission. */
+export const kycDecisionSchema = z.object({
+  /** "approved"; any other word is a refusal. */
+  decision: z.string(),
+  /** The tier the user holds now. */
+  tier,
+  /** The verified names, when the service read them (the registry on the lookup path). */
+  name: z.optional(z.object({ firstName: z.string(), lastName: z.string() })),
+  /** Why a submission was refused, each shown on its own line; an absent list counts as empty. */
+  reasons: z._default(listOf(z.string().check(z.minLength(1))), []),
+});
+export type KycDecision = z.output<typeof kycDecisionSchema>;
+
+/** The verified home in the profile: the point the user pinned, its address and an optional landmark. */
+export const homeLocationSchema = z.object({
+  lat: z.number().check(z.minimum(-90), z.maximum(90)),
+  lng: z.number().check(z.minimum(-180), z.maximum(180)),
+  /** The landmark; absent when the user gave none. */
+  label: z.optional(z.string()),
+  address: z.optional(z.string()),
+});
+export type HomeLocation = z.output<typeof homeLocationSchema>;
+
+/** One place the stand-in geocoder found, in the device geocoder's shape: any part may be missing. */
+export const geoPlaceSchema = z.object({
+  name: z.optional(z.nullable(z.string())),
+  street: z.optional(z.nullable(z.string())),
+  district: z.optional(z.nullable(z.string())),
+  city: z.optional(z.nullable(z.string())),
+  subregion: z.optional(z.nullable(z.string())),
+  region: z.optional(z.nullable(z.string())),
+});
+
+const COORDINATES_TEXT = 'Give lat from -90 to 90 and lng from -180 to 180.';
+
+/** A coordinate of the query: a finite number within ±`limit` degrees (the query carries it as text). */
+const degrees = (limit: number) =>
+  z.pipe(
+    z.pipe(
+      z.union([z.number(), z.string().check(z.trim(), z.minLength(1, COORDINATES_TEXT))], COORDINATES_TEXT),
+      z.transform((value) => Number(value)),
+    ),
+    z.number(COORDINATES_TEXT).check(z.minimum(-limit, COORDINATES_TEXT), z.maximum(limit, COORDINATES_TEXT)),
+  );
+
+const LATITUDE_TEXT = 'The latitude must be a number from -90 to 90.';
+const LONGITUDE_TEXT = 'The longitude must be a number from -180 to 180.';
+
+/** Where the user is now. */
+const residenceCheckinSchema = z.object({
+  lat: z.number(LATITUDE_TEXT).check(z.minimum(-90, LATITUDE_TEXT), z.maximum(90, LATITUDE_TEXT)),
+  lng: z.number(LONGITUDE_TEXT).check(z.minimum(-180, LONGITUDE_TEXT), z.maximum(180, LONGITUDE_TEXT)),
+});
+
+/** The service checks documents and selfies while the caller waits: longer than any other call. */
+const KYC_SUBMIT_TIMEOUT_MS = 45_000;
+
+/** Identity verification. */
+export const kycEndpoints = {
+  /**
+   * Raises the tier by at most one step. Keyed like a payment: a retry after a lost answer, whose
+   * first attempt may have reached the service, gets the first decision again.
+   */
+  submit: endpoint.post({
+    path: '/kyc/submit',
+    body: kycSubmissionSchema,
+    answer: kycDecisionSchema,
+    idempotent: true,
+    timeoutMs: KYC_SUBMIT_TIMEOUT_MS,
+  }),
+};
+
+/** Home-address verification. */
+export const homeEndpoints = {
+  /** Confirms the pinned home; the answer carries the tier it brings and the home as kept. */
+  verify: endpoint.post({
+    path: '/me/home-verification',
+    body: homeVerificationSchema,
+    answer: z.object({ tier, home: homeLocationSchema }),
+  }),
+  /** Tells the service where a user with a verified home is now. */
+  checkin: endpoint.post({
+    path: '/me/residence-checkin',
+    body: residenceCheckinSchema,
+    answer: z.object({ ok: z.boolean() }),
+  }),
+  /**
+   * The mock service's stand-in geocoder (mock mode only): the places at a point. Public and never
+   * cached, so no point the user looked at is kept on the device.
+   */
+  reverseGeocode: endpoint.get({
+    path: '/dev/geocode/reverse',
+    query: z.object({ lat: degrees(90), lng: degrees(180) }),
+    answer: listOf(geoPlaceSchema),
+    access: 'public',
+    cache: 'none',
+  }),
+};
