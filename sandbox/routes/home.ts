@@ -1,4 +1,4 @@
-import { homeEndpoints as home } from '@/contract/verification';
+import { homeEndpoints as home } from '@/contract/home';
 
 import type { Sandbox } from '../app';
 import { placesNear } from '../homePlaces';

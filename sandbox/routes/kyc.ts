@@ -1,5 +1,5 @@
 import type { ParsedBodyOf, WireAnswerOf } from '@/contract/endpoint';
-import { kycEndpoints as kyc } from '@/contract/verification';
+import { kycEndpoints as kyc } from '@/contract/kyc';
 import { isCalendarDate } from '@/domain/schemas';
 import { idDocumentFor, LOOKUP_COUNTRIES } from '@/domain/idDocuments';
 

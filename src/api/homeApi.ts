@@ -1,5 +1,5 @@
 import type { BodyOf } from '@/contract/endpoint';
-import { homeEndpoints as home } from '@/contract/verification';
+import { homeEndpoints as home } from '@/contract/home';
 
 import { api } from './client';
 

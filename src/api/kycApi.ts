@@ -1,5 +1,5 @@
 import type { BodyOf } from '@/contract/endpoint';
-import { kycEndpoints as kyc } from '@/contract/verification';
+import { kycEndpoints as kyc } from '@/contract/kyc';
 
 import { api } from './client';
 

@@ -1,4 +1,4 @@
-import type { HomeLocation } from '@/contract/verification';
+import type { HomeLocation } from '@/contract/home';
 import type { CountryCode } from '@/domain/countries';
 import type { Rail } from '@/domain/corridors';
 import type { CurrencyCode } from '@/domain/currencies';

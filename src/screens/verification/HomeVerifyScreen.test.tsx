@@ -22,10 +22,7 @@ jest.mock('@/api/homeApi', () => ({
     verify: async (body: unknown) =>
       jest
         .requireActual('@/api/client')
-        .readAnswer(
-          jest.requireActual('@/contract/verification').homeEndpoints.verify,
-          await mockVerify(body),
-        ),
+        .readAnswer(jest.requireActual('@/contract/home').homeEndpoints.verify, await mockVerify(body)),
   },
 }));
 

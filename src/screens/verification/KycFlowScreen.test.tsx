@@ -24,10 +24,7 @@ jest.mock('@/api/kycApi', () => ({
     submit: async (body: unknown, key: string) =>
       jest
         .requireActual('@/api/client')
-        .readAnswer(
-          jest.requireActual('@/contract/verification').kycEndpoints.submit,
-          await mockSubmit(body, key),
-        ),
+        .readAnswer(jest.requireActual('@/contract/kyc').kycEndpoints.submit, await mockSubmit(body, key)),
   },
 }));
 

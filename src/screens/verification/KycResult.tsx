@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { KycDecision } from '@/contract/verification';
+import type { KycDecision } from '@/contract/kyc';
 import { isCalendarDate } from '@/domain/schemas';
 import { useT } from '@/i18n/I18nProvider';
 import { localeTag } from '@/i18n/translate';

@@ -1,5 +1,5 @@
 import { BAD_ANSWER, readAnswer } from '@/api/client';
-import { homeEndpoints } from '@/contract/verification';
+import { homeEndpoints } from '@/contract/home';
 import { tFor } from '@/i18n/translate';
 import type { UserProfile } from '@/state/types';
 

@@ -1,5 +1,5 @@
 import type { AnswerOf } from '@/contract/endpoint';
-import type { homeEndpoints, HomeLocation } from '@/contract/verification';
+import type { homeEndpoints, HomeLocation } from '@/contract/home';
 import type { GeoPlace, GeoPoint } from '@/platform/location';
 import type { UserProfile } from '@/state/types';
 

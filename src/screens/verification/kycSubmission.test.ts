@@ -1,6 +1,6 @@
 import { ApiError } from '@/api/ApiError';
 import { BAD_ANSWER, readAnswer } from '@/api/client';
-import { kycEndpoints } from '@/contract/verification';
+import { kycEndpoints } from '@/contract/kyc';
 
 import { kycFailureText } from './kycFailureText';
 import { buildKycSubmission, isApproved, type KycCollected } from './kycSubmission';

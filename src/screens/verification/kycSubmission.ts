@@ -1,5 +1,5 @@
 /** The body of an identity submission, built from what the flow collected, and the service's answer. */
-import type { KycDecision, KycSubmission } from '@/contract/verification';
+import type { KycDecision, KycSubmission } from '@/contract/kyc';
 
 import type { IdDocumentKind } from './idDocuments';
 

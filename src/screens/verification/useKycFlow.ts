@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { kycApi } from '@/api/kycApi';
-import type { KycDecision, KycSubmission } from '@/contract/verification';
+import type { KycDecision, KycSubmission } from '@/contract/kyc';
 import { useT } from '@/i18n/I18nProvider';
 import type { FrontCameraHandle } from '@/platform/frontCamera';
 import { useFrontCameraPermission } from '@/platform/frontCamera';

@@ -1,34 +1,14 @@
 import * as z from 'zod/mini';
 
-import { homeVerificationSchema, kycSubmissionSchema } from '@/domain/schemas';
+import { homeVerificationSchema } from '@/domain/schemas';
 
 import { endpoint } from './endpoint';
-import { listOf } from './wire';
+import { listOf, tier } from './wire';
 
 /*
- * Identity verification (one submission that raises the tier by a step) and home-address
- * verification (a pin on the user's home), with the stand-in geocoder the browser build asks in
- * mock mode.
+ * Home-address verification (a pin on the user's home), with the stand-in geocoder the browser
+ * build asks in mock mode.
  */
-
-/** A verification tier, 0 (unverified) to 3. */
-const tier = z.int().check(z.minimum(0), z.maximum(3));
-
-/** What an identity submission carries: the tier asked for, the document and the liveness selfie. */
-export type KycSubmission = z.input<typeof kycSubmissionSchema>;
-
-/** The service's decision on an identity submission. */
-export const kycDecisionSchema = z.object({
-  /** "approved"; any other word is a refusal. */
-  decision: z.string(),
-  /** The tier the user holds now. */
-  tier,
-  /** The verified names, when the service read them (the registry on the lookup path). */
-  name: z.optional(z.object({ firstName: z.string(), lastName: z.string() })),
-  /** Why a submission was refused, each shown on its own line; an absent list counts as empty. */
-  reasons: z._default(listOf(z.string().check(z.minLength(1))), []),
-});
-export type KycDecision = z.output<typeof kycDecisionSchema>;
 
 /** The verified home in the profile: the point the user pinned, its address and an optional landmark. */
 export const homeLocationSchema = z.object({
@@ -70,24 +50,6 @@ const residenceCheckinSchema = z.object({
   lat: z.number(LATITUDE_TEXT).check(z.minimum(-90, LATITUDE_TEXT), z.maximum(90, LATITUDE_TEXT)),
   lng: z.number(LONGITUDE_TEXT).check(z.minimum(-180, LONGITUDE_TEXT), z.maximum(180, LONGITUDE_TEXT)),
 });
-
-/** The service checks documents and selfies while the caller waits: longer than any other call. */
-const KYC_SUBMIT_TIMEOUT_MS = 45_000;
-
-/** Identity verification. */
-export const kycEndpoints = {
-  /**
-   * Raises the tier by at most one step. Keyed like a payment: a retry after a lost answer, whose
-   * first attempt may have reached the service, gets the first decision again.
-   */
-  submit: endpoint.post({
-    path: '/kyc/submit',
-    body: kycSubmissionSchema,
-    answer: kycDecisionSchema,
-    idempotent: true,
-    timeoutMs: KYC_SUBMIT_TIMEOUT_MS,
-  }),
-};
 
 /** Home-address verification. */
 export const homeEndpoints = {
