@@ -113,7 +113,12 @@ test('identity submission alone waits 45 s', async () => {
   try {
     calls = installFakeFetch(() => ({ hang: true }));
     let settled = false;
-    const submit = kycApi.submit({}).catch((e) => {
+    const record = {
+      targetTier: 1,
+      document: { kind: 'nin' as const, number: '12345678901' },
+      selfie: { livenessPassed: true },
+    };
+    const submit = kycApi.submit(record, 'key-kyc').catch((e) => {
       settled = true;
       return e;
     });

@@ -1,3 +1,4 @@
+import type { HomeLocation } from '@/contract/home';
 import type { CountryCode } from '@/domain/countries';
 import type { Rail } from '@/domain/corridors';
 import type { CurrencyCode } from '@/domain/currencies';
@@ -12,14 +13,6 @@ export interface SettlementAccount {
   bankName: string;
   accountLast4: string;
   currency: CurrencyCode | string;
-}
-
-/** The verified home of the user. */
-export interface HomeLocation {
-  lat: number;
-  lng: number;
-  label?: string;
-  address?: string;
 }
 
 /** The signed-in user, kept on the device under `vml_me`. */
