@@ -1,3 +1,4 @@
+import type { SettlementAccount } from '@/contract/settlement';
 import type { CountryCode } from '@/domain/countries';
 import type { Rail } from '@/domain/corridors';
 import type { CurrencyCode } from '@/domain/currencies';
@@ -7,12 +8,7 @@ import type { ProductFlags } from '@/domain/productFlags';
 export type AccountStatus = 'active' | 'suspended' | 'banned' | 'deletion_pending' | 'deleted';
 
 /** The business payout account held in the profile. */
-export interface SettlementAccount {
-  accountName: string;
-  bankName: string;
-  accountLast4: string;
-  currency: CurrencyCode | string;
-}
+export type { SettlementAccount };
 
 /** The verified home of the user. */
 export interface HomeLocation {
