@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
+import type { SettlementAccount } from '@/contract/settlement';
+
 import { removeCollectArea, seedCollectArea } from './collectSeeds';
 import { removeClientArea, seedClientArea } from './clientSeeds';
 import { seedCollectHomeArea } from './collectHomeSeeds';
@@ -39,7 +41,8 @@ export type UserRecord = {
   locale?: string;
   accountRecoverable?: boolean;
   deletionScheduledAt?: string | null;
-  settlement?: Record<string, unknown> | null;
+  /** The business payout account, as the profile carries it. */
+  settlement?: SettlementAccount | null;
   home?: Record<string, unknown> | null;
   kycExpiresAt?: string | null;
   passwordHash: string;

@@ -1,4 +1,5 @@
 import type { HomeLocation } from '@/contract/home';
+import type { SettlementAccount } from '@/contract/settlement';
 import type { CountryCode } from '@/domain/countries';
 import type { Rail } from '@/domain/corridors';
 import type { CurrencyCode } from '@/domain/currencies';
@@ -8,12 +9,7 @@ import type { ProductFlags } from '@/domain/productFlags';
 export type AccountStatus = 'active' | 'suspended' | 'banned' | 'deletion_pending' | 'deleted';
 
 /** The business payout account held in the profile. */
-export interface SettlementAccount {
-  accountName: string;
-  bankName: string;
-  accountLast4: string;
-  currency: CurrencyCode | string;
-}
+export type { SettlementAccount };
 
 /** The signed-in user, kept on the device under `vml_me`. */
 export interface UserProfile {

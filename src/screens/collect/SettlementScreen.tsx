@@ -66,9 +66,7 @@ export function SettlementScreen() {
     });
     const id = (saved as { id?: unknown } | null)?.id;
     if (typeof id !== 'string' || id === '') throw new Error('The saved account has no id.');
-    const answer: unknown = await settlementApi.set(id, selection.bankName ?? '');
-    const settlement = settlementOf((answer as { settlement?: unknown } | null)?.settlement);
-    if (!settlement) throw new Error('The payout account was not linked.');
+    const { settlement } = await settlementApi.set(id, selection.bankName ?? '');
     setMe({ settlement });
     back();
   });
