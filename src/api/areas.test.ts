@@ -77,6 +77,7 @@ describe('queries', () => {
 
 test('bank lists are answered from the cache for an hour', async () => {
   jest.useFakeTimers();
+  calls = installFakeFetch(() => ({ status: 200, body: { banks: [] } }));
   try {
     await walletApi.banks('NG');
     jest.advanceTimersByTime(59 * 60_000);

@@ -5,7 +5,7 @@ import { Modal } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiError } from '@/api/ApiError';
-import { walletApi } from '@/api/walletApi';
+import { walletPinApi } from '@/api/walletPinApi';
 
 import { useWalletAuth, WalletAuthProvider, type WalletAuthContext } from './WalletAuthProvider';
 import { BIOMETRIC_APPROVAL_KEY, clearWalletAuth, WALLET_PIN_KEY } from './walletAuthStorage';
@@ -14,8 +14,8 @@ jest.mock('@expo/vector-icons/Feather', () => jest.requireActual('@/ui/testFeath
 jest.mock('@/i18n/I18nProvider', () => ({
   useT: () => ({ t: jest.requireActual('@/i18n/translate').tFor('en') }),
 }));
-jest.mock('@/api/walletApi', () => ({
-  walletApi: { pinStatus: jest.fn(), setPin: jest.fn(), authorize: jest.fn() },
+jest.mock('@/api/walletPinApi', () => ({
+  walletPinApi: { pinStatus: jest.fn(), setPin: jest.fn(), authorize: jest.fn() },
 }));
 
 const mockBio = {
@@ -47,9 +47,9 @@ jest.mock('@/platform/secureStorage', () => ({
   },
 }));
 
-const pinStatus = walletApi.pinStatus as jest.Mock;
-const setPin = walletApi.setPin as jest.Mock;
-const authorizeCall = walletApi.authorize as jest.Mock;
+const pinStatus = walletPinApi.pinStatus as jest.Mock;
+const setPin = walletPinApi.setPin as jest.Mock;
+const authorizeCall = walletPinApi.authorize as jest.Mock;
 
 const refused = (status: number, code: string, message: string) =>
   new ApiError(status, message, code, { code });

@@ -10,7 +10,7 @@ import {
 } from 'react';
 
 import { isApiError } from '@/api/ApiError';
-import { walletApi } from '@/api/walletApi';
+import { walletPinApi } from '@/api/walletPinApi';
 import { exposeTestHook } from '@/app/testHooks';
 import { useT } from '@/i18n/I18nProvider';
 import { errorText } from '@/state/errorText';
@@ -71,12 +71,7 @@ const CLOSED: SheetState = {
 const Context = createContext<WalletAuthContext | null>(null);
 
 /** The service's answer to a PIN, as the token it approves a payment with. */
-async function approve(pin: string): Promise<string> {
-  const answer = await walletApi.authorize(pin);
-  const token = (answer as { token?: unknown } | null)?.token;
-  if (typeof token !== 'string' || token === '') throw new Error('The approval answer holds no token.');
-  return token;
-}
+const approve = async (pin: string): Promise<string> => (await walletPinApi.authorize(pin)).token;
 
 /**
  * Approves money leaving the wallet: knows whether a PIN is set, runs the PIN sheet that creates,
@@ -175,7 +170,7 @@ export function WalletAuthProvider({ children }: { children: ReactNode }) {
   /** The PIN status from the service; when it cannot be asked, the last known one. */
   const pinStatus = useCallback(async (): Promise<boolean> => {
     try {
-      const set = (await walletApi.pinStatus())?.set === true;
+      const { set } = await walletPinApi.pinStatus();
       setPinSet(set);
       return set;
     } catch {
@@ -185,9 +180,9 @@ export function WalletAuthProvider({ children }: { children: ReactNode }) {
 
   const refresh = useCallback(async () => {
     const [set, available, chosen] = await Promise.all([
-      walletApi
+      walletPinApi
         .pinStatus()
-        .then((answer) => answer?.set === true)
+        .then((answer) => answer.set)
         .catch(() => false),
       biometricAvailable(),
       readBiometricChoice(),
@@ -255,7 +250,7 @@ export function WalletAuthProvider({ children }: { children: ReactNode }) {
     updateSheet({ busy: true });
     try {
       if (step === 'confirm') {
-        await walletApi.setPin(pin, currentPinRef.current || undefined);
+        await walletPinApi.setPin(pin, currentPinRef.current || undefined);
         // The service holds the PIN now, whether or not the sheet is still open.
         setPinSet(true);
         if (!live()) return;

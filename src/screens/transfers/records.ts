@@ -7,9 +7,6 @@
 import type { Rail } from '@/domain/corridors';
 import type { CurrencyCode } from '@/domain/currencies';
 import type { TransferState } from '@/domain/lifecycles';
-import type { WalletEntryType } from '@/domain/wallet';
-
-import type { Tone } from './status';
 
 /** Integer minor units as decimal text; "0" for none. */
 export type MinorAmount = string;
@@ -59,30 +56,7 @@ export type { BillOrder } from '@/contract/bills';
 
 export type { ServiceOrder } from '@/contract/services';
 
-/** One wallet ledger entry; its amounts come formatted by the service, except `amountMinor`. */
-export interface WalletEntry {
-  id: string;
-  direction: 'in' | 'out';
-  type: WalletEntryType | string;
-  /** The catalogue key of the entry's status label. */
-  statusKey: string;
-  /** Any other word than the four tones is drawn with the warning colours. */
-  status: Tone | string;
-  /** Formatted, without a sign. */
-  amount: string;
-  amountMinor: MinorAmount;
-  createdAt: number;
-  counterpartyName?: string;
-  counterpartyDetail?: string;
-  fx?: { counterAmount: string; fromCcy: CurrencyCode | string; toCcy: CurrencyCode | string; rate: number };
-  fee?: string;
-  provider?: string;
-  failoverFrom?: string;
-  providerRef?: string;
-  reference?: string;
-  balanceAfter: string;
-  note?: string;
-}
+export type { WalletEntry } from '@/contract/wallet';
 
 /** GET /me/limits: the user's sending limits, formatted for display by the service. */
 export interface LimitsSummary {
