@@ -20,10 +20,10 @@ export const shared: CatalogShape<typeof en> = {
     tab: {
       home: 'Nyumbani',
       activity: 'Shughuli',
-      request: 'Pokea malipo',
+      request: 'Lipwa',
       profile: 'Wasifu',
       bills: 'Bili',
-      services: 'Nunua salio la simu',
+      services: 'Simu na bili',
       wallet: 'Pochi',
     },
     title: {

@@ -146,7 +146,7 @@ export const wallet: CatalogShape<typeof en> = {
     cardDeliveryAddress: 'Anwani ya kupokelea nchini {country}',
     cardOrdered: 'Kadi imeagizwa — tutakuletea hivi karibuni.',
     cardOrderedHint: 'Iwashe hapa mara tu itakapofika.',
-    cardActivateCta: 'Nimepata kadi yangu — iwashe',
+    cardActivateCta: 'Nimepata kadi yangu — iamilishe',
     cardActivated: 'Kadi inatumika ✅ Sasa unaweza kulipa popote.',
     cardStatusActive: 'Inatumika',
     cardStatusOrdered: 'Iko njiani',
