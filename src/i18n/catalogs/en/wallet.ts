@@ -39,7 +39,7 @@ export const wallet = {
       generateHint: "We'll create an account number for you — it only takes a moment.",
     },
     accountNumberHint: 'Anyone in {country} can transfer to this account — it credits your wallet instantly.',
-    shareAccount: 'Share account details',
+    shareAccount: 'Share details',
     actions: {
       topup: 'Add money',
       send: 'To bank',

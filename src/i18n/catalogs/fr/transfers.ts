@@ -14,7 +14,7 @@ export const transfers: CatalogShape<typeof en> = {
     sendMoney: "Envoyer\nde l'argent",
     sendChip: "Touchez, payez, c'est fait.",
     getPaid: "Encaisser\nde l'argent",
-    getPaidChip: 'Factures · paiements échelonnés',
+    getPaidChip: 'Factures · échéanciers',
     payBill: 'Payer une facture',
     payBillChip: 'DStv · StarTimes',
     billsTopup: 'Factures et\nrecharges',
@@ -190,7 +190,7 @@ export const transfers: CatalogShape<typeof en> = {
       sent: 'vous avez envoyé {amount}',
     },
     category: {
-      all: 'Toutes les catégories',
+      all: 'Toutes catégories',
       transfer: 'Transferts',
       wallet: 'Portefeuille',
       deposit: 'Dépôts',

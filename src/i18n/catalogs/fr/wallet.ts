@@ -44,12 +44,12 @@ export const wallet: CatalogShape<typeof en> = {
     },
     accountNumberHint:
       "N'importe qui peut virer sur ce compte depuis une banque locale ({country}) — votre portefeuille est crédité instantanément.",
-    shareAccount: 'Partager les coordonnées du compte',
+    shareAccount: 'Partager les coordonnées',
     actions: {
       topup: "Ajouter de l'argent",
-      send: 'Vers une banque',
+      send: 'Virement',
       card: 'Carte',
-      p2p: 'Vers Vemlora',
+      p2p: 'À un ami',
       withdraw: 'Retirer',
     },
     balanceIs: 'Solde : {balance}',

@@ -43,12 +43,12 @@ export const wallet: CatalogShape<typeof en> = {
     },
     accountNumberHint:
       'Mtu yeyote nchini {country} anaweza kutuma pesa kwenye akaunti hii — inaingia kwenye pochi yako papo hapo.',
-    shareAccount: 'Shiriki maelezo ya akaunti',
+    shareAccount: 'Shiriki maelezo',
     actions: {
       topup: 'Weka pesa',
       send: 'Kwa benki',
       card: 'Kadi',
-      p2p: 'Kwa Vemlora',
+      p2p: 'Kwa rafiki',
       withdraw: 'Toa pesa',
     },
     balanceIs: 'Salio: {balance}',
