@@ -166,6 +166,10 @@ export const wallet = {
       fee: 'Fee',
       adjustment: 'Adjustment',
     },
+    provider: {
+      card: 'Vemlora card',
+      checkout: 'Vemlora checkout',
+    },
     unavailableTitle: "Wallet isn't available",
     unavailableBody:
       "The wallet isn't open for your account yet. It's for people living in a country where they can't open a local bank account.",

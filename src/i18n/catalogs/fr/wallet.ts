@@ -174,6 +174,10 @@ export const wallet: CatalogShape<typeof en> = {
       fee: 'Frais',
       adjustment: 'Ajustement',
     },
+    provider: {
+      card: 'Carte Vemlora',
+      checkout: 'Page de paiement Vemlora',
+    },
     unavailableTitle: "Le portefeuille n'est pas disponible",
     unavailableBody:
       "Le portefeuille n'est pas encore ouvert pour votre compte. Il est destiné aux personnes qui vivent dans un pays où elles ne peuvent pas ouvrir de compte bancaire local.",

@@ -15,6 +15,9 @@ export const shared: CatalogShape<typeof en> = {
     change: 'Badilisha',
     seeAll: 'Ona zote',
     somethingWrong: 'Hitilafu imetokea. Tafadhali jaribu tena.',
+    showPassword: 'Onyesha nenosiri',
+    codeDigit: 'Msimbo: tarakimu {n} kati ya {total}',
+    pinDigit: 'PIN: tarakimu {n} kati ya {total}',
   },
   nav: {
     tab: {

@@ -170,6 +170,10 @@ export const wallet: CatalogShape<typeof en> = {
       fee: 'Ada',
       adjustment: 'Marekebisho',
     },
+    provider: {
+      card: 'Kadi ya Vemlora',
+      checkout: 'Ukurasa wa malipo wa Vemlora',
+    },
     unavailableTitle: 'Pochi haipatikani',
     unavailableBody:
       'Pochi bado haijafunguliwa kwa akaunti yako. Ni kwa ajili ya watu wanaoishi katika nchi ambako hawawezi kufungua akaunti ya benki ya ndani.',
