@@ -41,7 +41,7 @@ const NAMESPACES: [string, number][] = [
   ['idType', 4],
   ['funds', 6],
   ['country', 13],
-  ['walletPin', 19],
+  ['walletPin', 20],
   ['wallet', 161],
   ['notify', 76],
   ['otp', 4],
@@ -62,6 +62,7 @@ const ADDED_KEYS = [
   'common.showPassword',
   'common.codeDigit',
   'common.pinDigit',
+  'walletPin.lockedUntil',
   'wallet.provider.card',
   'wallet.provider.checkout',
 ];
@@ -86,11 +87,11 @@ test('the lookup reads these three catalogues', () => {
   expect(CATALOGS.fr).toBe(FR);
 });
 
-test('English holds 1,308 keys of two to four names', () => {
-  expect(enKeys).toHaveLength(1308);
+test('English holds 1,309 keys of two to four names', () => {
+  expect(enKeys).toHaveLength(1309);
   const depths: Record<number, number> = {};
   for (const key of enKeys) depths[key.split('.').length] = (depths[key.split('.').length] ?? 0) + 1;
-  expect(depths).toEqual({ 2: 720, 3: 564, 4: 24 });
+  expect(depths).toEqual({ 2: 721, 3: 564, 4: 24 });
   expect(enKeys.filter((k) => k.split('.').length === 4 && !k.startsWith('collect.'))).toEqual([]);
 });
 
