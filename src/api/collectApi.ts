@@ -1,3 +1,5 @@
+import { transfersEndpoints } from '@/contract/transfers';
+
 import { dropCache } from './cache';
 import { api } from './client';
 import { WEB_BASE } from './config';
@@ -37,7 +39,7 @@ export const collectApi = {
   overview: (): Promise<Answer> => api('/me/overview', fresh),
   analytics: (): Promise<Answer> => api('/me/analytics', fresh),
   activity: (): Promise<Answer> => api('/me/activity', fresh),
-  received: (): Promise<Answer> => api('/me/received', fresh),
+  received: () => api(transfersEndpoints.received),
   clients: (): Promise<Answer> => api('/me/clients', fresh),
   client: async (id: string): Promise<Answer> => api('/me/clients/' + seg(id), fresh),
   submitMilestone: async (code: string, milestoneId: string) =>

@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { ApiError } from '@/api/ApiError';
 import { dropCache } from '@/api/cache';
 import { api } from '@/api/client';
+import { calledPath } from '@/api/testApi';
 
 import { WalletWithdrawAmountScreen } from './WalletWithdrawAmountScreen';
 import { WalletWithdrawReviewScreen } from './WalletWithdrawReviewScreen';
@@ -77,7 +78,9 @@ describe('the destination', () => {
     await open(<WalletWithdrawScreen />);
     screen.getByText('Where should we send it?');
     screen.getByText('Your own Mobile money in Ghana');
-    expect(callApi).toHaveBeenCalledWith('/banks?currency=GHS&country=GH', expect.anything());
+    expect(callApi.mock.calls.map(([target, args]) => calledPath(target, args))).toContain(
+      '/banks?currency=GHS&country=GH',
+    );
   });
 
   test.each([
