@@ -1,3 +1,4 @@
+import { transfersEndpoints } from '@/contract/transfers';
 import { CORRIDORS } from '@/domain/corridors';
 
 import type { Sandbox } from '../app';
@@ -34,14 +35,11 @@ export function coreRoutes(router: Router, sb: Sandbox): void {
   router.get('/auth/me', (ctx) => profileView(sb.requireUser(ctx, { allowBlocked: true })));
 
   // The active corridors of the generated list, each end as "country/currency".
-  router.get(
-    '/corridors',
-    () =>
-      CORRIDORS.filter((c) => c.active).map((c) => ({
-        id: c.id,
-        from: `${c.sourceCountry}/${c.sourceCcy}`,
-        to: `${c.destCountry}/${c.destCcy}`,
-      })),
-    PUBLIC,
+  router.endpoint(transfersEndpoints.corridors, () =>
+    CORRIDORS.filter((c) => c.active).map((c) => ({
+      id: c.id,
+      from: `${c.sourceCountry}/${c.sourceCcy}`,
+      to: `${c.destCountry}/${c.destCcy}`,
+    })),
   );
 }

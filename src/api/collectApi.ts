@@ -1,14 +1,12 @@
 import { collectEndpoints as collect, type RequestCreate } from '@/contract/collect';
 import type { BodyOf } from '@/contract/endpoint';
 import { linksEndpoints } from '@/contract/links';
+import { transfersEndpoints } from '@/contract/transfers';
 
 import { dropCache } from './cache';
 import { api, pathOf } from './client';
 import { WEB_BASE } from './config';
 import { seg } from './paths';
-import type { Answer } from './types';
-
-const fresh = { noCache: true } as const;
 
 /** Business collect: payment requests, their workspace, clients and the business profile. */
 export const collectApi = {
@@ -35,7 +33,7 @@ export const collectApi = {
   overview: () => api(collect.overview),
   analytics: () => api(collect.analytics),
   activity: () => api(collect.activity),
-  received: (): Promise<Answer> => api('/me/received', fresh),
+  received: () => api(transfersEndpoints.received),
   clients: () => api(collect.clients),
   client: async (id: string) => api(collect.client, { params: { id } }),
   submitMilestone: async (code: string, milestoneId: string) =>
