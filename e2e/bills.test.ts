@@ -210,6 +210,27 @@ test('a failed confirm shows its message; an offline review and an unknown order
   await page.getByTestId('bills-load-failed').getByRole('button', { name: 'Back' }).waitFor();
 });
 
+test('an order answered with a page that is not JSON shows the error card, and "Try again" recovers', async () => {
+  const awaiting = seeded('collecting');
+  // A proxy's page where the order should be: a 200 that is no answer of the service.
+  await h.control('/errors', {
+    method: 'GET',
+    path: `/bills/orders/${awaiting.id}`,
+    status: 200,
+    html: '<!doctype html><html><body><h1>Sign in to the Wi-Fi</h1></body></html>',
+  });
+  const page = await openApp();
+  await navigateTo(page, { name: 'billtrack', id: awaiting.id });
+  const card = page.getByTestId('bills-load-failed');
+  await card.getByText('Something went wrong. Please try again.').waitFor();
+  assert.equal(await page.getByText('Sign in to the Wi-Fi').count(), 0);
+  assert.equal(await page.getByTestId('bill-track-awaiting').count(), 0);
+
+  await h.control('/faults', { errors: [] });
+  await card.getByRole('button', { name: 'Try again' }).click();
+  await page.getByTestId('bill-track-awaiting').waitFor();
+});
+
 test('a deep link opens tracking; leaving tracking stops its requests', async () => {
   const awaiting = seeded('collecting');
   const page = await openApp('/billtrack/' + awaiting.id);

@@ -175,12 +175,21 @@ test('changing the PIN: a wrong current PIN, the new one approves, the old one i
     await page.getByText(`That PIN isn't right. ${left} left.`).waitFor();
   }
   await typePin(page, '3333');
-  await page.getByText('Too many wrong PINs. Try again in 15 minutes.').waitFor();
+  // Locked: the sheet says until when, and its boxes take nothing, so not even the right PIN is sent.
+  const locked = page.getByText(/^Too many wrong PINs\. You can try again at \d{1,2}:\d{2}/);
+  await locked.waitFor();
   await sheetSettled(page);
   await h.screenshot(page, 'security-sheet-locked');
-  // Locked: even the right PIN is refused.
-  await typePin(page, '5678');
-  await page.getByText('Too many wrong PINs. Try again in 15 minutes.').waitFor();
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/v1/wallet/authorize') sent.push(request.url());
+  });
+  assert.equal(await page.getByTestId('otp-box-0').isEditable(), false);
+  await page.getByTestId('otp-box-0').click({ force: true });
+  await page.keyboard.type('5678');
+  assert.equal(await page.getByTestId('otp-box-0').inputValue(), '');
+  assert.deepEqual(sent, []);
+  await locked.waitFor();
   await page.getByTestId('pin-sheet-close').click();
   await sheet(page).waitFor({ state: 'detached' });
   assert.equal(await approval(), null);

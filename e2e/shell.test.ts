@@ -54,7 +54,7 @@ test('without the wallet and collect the tab bar has three tabs; the host countr
   // Her profile's language is Swahili, which the app follows while the device decides.
   const kenyan = await h.open('/', { signedInAs: 'u_wanjiku' });
   await kenyan.getByRole('tab', { name: 'Nyumbani' }).waitFor();
-  assert.deepEqual(await tabNames(kenyan), ['Nyumbani', 'Shughuli', 'Pokea malipo', 'Wasifu']);
+  assert.deepEqual(await tabNames(kenyan), ['Nyumbani', 'Shughuli', 'Lipwa', 'Wasifu']);
 });
 
 test('a reload keeps the session', async () => {

@@ -1,9 +1,8 @@
 import { randomBytes } from 'node:crypto';
 
 import type { CurrencyCode } from '@/domain/currencies';
-import type { RequestState } from '@/domain/lifecycles';
+import type { LinkStatus, RequestState } from '@/domain/lifecycles';
 import type { ProtectionKind } from '@/domain/productFlags';
-import type { LinkStatus } from '@/domain/lifecycles';
 
 import { BRIEF_PHOTO, BUILD_PREVIEW, DESIGN_PROOF } from './collectSeedFiles';
 import { removeRequestBooks } from './requestBooks';
@@ -107,20 +106,10 @@ export type CollectRequestRecord = {
 /** The payout account a user named, by user id: the saved recipient behind the profile's summary. */
 export type SettlementLink = { recipientId: string };
 
-/** The first answer to an idempotency key of POST /requests, and a digest of the body it answered. */
-export type CreateAnswer = { bodyDigest: string; code: string };
-
-/** The cash payment an idempotency key recorded, on which request, for which body. */
-export type OfflineAnswer = { bodyDigest: string; code: string; paymentId: string };
-
 /** The part of the sandbox's state that holds business collect. */
 export type CollectData = {
   requests: CollectRequestRecord[];
   settlementLinks: Map<string, SettlementLink>;
-  /** Keyed by the user id, a blank and the key: a key is the caller's own. */
-  createAnswers: Map<string, CreateAnswer>;
-  /** Keyed like `createAnswers`: a retried cash record counts the cash once. */
-  offlineAnswers: Map<string, OfflineAnswer>;
 };
 
 /** Business collect in the sandbox's state; made on first use. */
@@ -128,8 +117,6 @@ export function collectDataOf(state: object): CollectData {
   const data = state as Partial<CollectData>;
   data.requests ??= [];
   data.settlementLinks ??= new Map();
-  data.createAnswers ??= new Map();
-  data.offlineAnswers ??= new Map();
   return data as CollectData;
 }
 
@@ -470,15 +457,10 @@ export function seedCollectArea(state: object, user: UserRecord, seedId: string,
   }
 }
 
-/** Forgets one account's requests, their books, the payout account link and idempotency answers. */
+/** Forgets one account's requests, their books and the payout account link. */
 export function removeCollectArea(state: object, userId: string): void {
   const data = collectDataOf(state);
   data.requests = data.requests.filter((request) => request.userId !== userId);
   data.settlementLinks.delete(userId);
-  for (const answers of [data.createAnswers, data.offlineAnswers]) {
-    for (const key of answers.keys()) {
-      if (key.startsWith(userId + ' ')) answers.delete(key);
-    }
-  }
   removeRequestBooks(state, userId);
 }

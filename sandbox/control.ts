@@ -15,12 +15,15 @@ function forcedError(value: unknown): ForcedError {
   if (typeof forced.path !== 'string' || typeof forced.status !== 'number') {
     throw new HttpError(400, 'VALIDATION', 'An error needs a path and a status.');
   }
+  if (forced.html !== undefined && typeof forced.html !== 'string') {
+    throw new HttpError(400, 'VALIDATION', 'A forced page must be text.');
+  }
   return forced as ForcedError;
 }
 
 /**
  * The control path of the sandbox (never part of the service): reset the data, slow or drop
- * calls, force error answers, switch mock mode and the product flags, read the wallets' journal.
+ * calls, force error answers (or a page that is not JSON), switch mock mode and the product flags, read the wallets' journal.
  */
 export function controlRoutes(sb: Sandbox): Router {
   const router = new Router();

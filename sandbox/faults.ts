@@ -1,3 +1,7 @@
+import type { ServerResponse } from 'node:http';
+
+import { sendJson } from './http';
+
 /** Switches that browser tests flip to show slow, offline and failing behaviour. */
 export type ForcedError = {
   method?: string;
@@ -5,6 +9,8 @@ export type ForcedError = {
   path: string;
   status: number;
   body?: Record<string, unknown>;
+  /** A page that is not JSON, sent in place of the body (a proxy's HTML answering with 200). */
+  html?: string;
   /** How many answers to spoil; absent means until cleared. */
   times?: number;
 };
@@ -34,4 +40,22 @@ export function takeForcedError(faults: Faults, method: string, path: string): F
     if (forced.times <= 0) faults.errors.splice(index, 1);
   }
   return forced;
+}
+
+/** Sends a forced answer: its page when it has one, else its JSON body. */
+export function sendForced(res: ServerResponse, forced: ForcedError): void {
+  if (forced.html === undefined) {
+    sendJson(
+      res,
+      forced.status,
+      forced.body ?? { code: 'FORCED', title: 'Something went wrong on our side.' },
+    );
+    return;
+  }
+  res.writeHead(forced.status, {
+    'content-type': 'text/html; charset=utf-8',
+    'cache-control': 'no-store',
+    'content-length': Buffer.byteLength(forced.html),
+  });
+  res.end(forced.html);
 }

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { HttpError, type Ctx } from './http';
 
 /*

@@ -91,6 +91,15 @@ test('faults: forced errors are counted, delays apply, dropped calls get no answ
   await control('/errors', { path: '/meta', status: 503, times: 1, body: { code: 'DOWN', title: 'Down' } });
   expect((await get('/meta')).status).toBe(503);
   expect((await get('/meta')).status).toBe(200);
+  // A page that is not JSON, answering with 200, as a proxy's login page would.
+  await control('/errors', { path: '/meta', status: 200, times: 1, html: '<html>Sign in to Wi-Fi</html>' });
+  const page = await get('/meta');
+  expect([page.status, page.headers.get('content-type'), await page.text()]).toEqual([
+    200,
+    'text/html; charset=utf-8',
+    '<html>Sign in to Wi-Fi</html>',
+  ]);
+  expect((await control('/errors', { path: '/meta', status: 200, html: 7 })).status).toBe(400);
   await control('/faults', { drop: true });
   await expect(get('/meta')).rejects.toThrow();
   await control('/faults', { drop: false });

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { Sandbox } from './app';
 import { controlRoutes } from './control';
-import { takeForcedError } from './faults';
+import { sendForced, takeForcedError } from './faults';
 import {
   errorBody,
   HttpError,
@@ -180,11 +180,7 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
       if (sb.faults.delayMs > 0) await sleep(sb.faults.delayMs);
       const forced = takeForcedError(sb.faults, method, path);
       if (forced) {
-        sendJson(
-          res,
-          forced.status,
-          forced.body ?? { code: 'FORCED', title: 'Something went wrong on our side.' },
-        );
+        sendForced(res, forced);
         return;
       }
       // The services' test payment is also offered while only services mock mode is on.

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
-import type { HomeLocation, SettlementAccount } from '@/contract/auth';
+import type { HomeLocation } from '@/contract/home';
+import type { SettlementAccount } from '@/contract/settlement';
 
 import { removeCollectArea, seedCollectArea } from './collectSeeds';
 import { removeClientArea, seedClientArea } from './clientSeeds';
@@ -41,6 +42,7 @@ export type UserRecord = {
   locale?: string;
   accountRecoverable?: boolean;
   deletionScheduledAt?: string | null;
+  /** The business payout account, as the profile carries it. */
   settlement?: SettlementAccount | null;
   home?: HomeLocation | null;
   kycExpiresAt?: string | null;

@@ -12,8 +12,13 @@ import {
   type LedgerAccount,
   type LedgerLeg,
 } from '@/domain/ledger';
-import { WALLET_HOST_CCY, type CardStatus, type WalletEntryType, type WalletStatus } from '@/domain/wallet';
-import type { WalletEntryStatusKey } from '@/domain/wallet';
+import {
+  WALLET_HOST_CCY,
+  type CardStatus,
+  type WalletEntryStatusKey,
+  type WalletEntryType,
+  type WalletStatus,
+} from '@/domain/wallet';
 import type { Tone } from '@/domain/tone';
 
 import { HttpError } from './http';

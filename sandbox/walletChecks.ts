@@ -3,30 +3,25 @@ import { formatMoney, money } from '@/domain/money';
 import { walletLimitFor } from '@/domain/wallet';
 
 import type { Sandbox } from './app';
-import { HttpError, type Ctx } from './http';
-import type { SandboxState, UserRecord } from './store';
+import { HttpError } from './http';
+import type { UserRecord } from './store';
 import { walletDataOf, type WalletRecord } from './walletBooks';
 
 /*
  * What every wallet route asks before it acts: whose wallet this is, what an amount means in minor
- * units, whether the call was answered before under its idempotency key, and whether the wallet may
- * spend this much. One copy, so a payout, a withdrawal and a send to a friend are refused alike.
+ * units, and whether the wallet may spend this much. One copy, so a payout, a withdrawal and a send
+ * to a friend are refused alike. (Whether a call was answered before under its idempotency key is
+ * the router's one rule.)
  */
 
-const HOST = /^[A-Z]{2}$/;
 const DAY_MS = 24 * 3_600_000;
 
 export const shown = (ccy: CurrencyCode, minor: bigint) => formatMoney(money(ccy, minor));
 
 // Whose wallet
 
-/** The host country a caller asked for, or none; anything but an upper-case country code is refused. */
-export function hostOf(ctx: Ctx): string | undefined {
-  const host = ctx.query.get('host');
-  if (host === null || host === '') return undefined;
-  if (!HOST.test(host)) throw new HttpError(400, 'VALIDATION', 'The host country is not valid.');
-  return host;
-}
+/** The host country a caller asked for in the query (its form checked there), or none when empty. */
+export const hostOf = (host: string | undefined): string | undefined => host || undefined;
 
 /** The caller's wallets, the first opened first. */
 export function heldBy(sb: Sandbox, user: UserRecord): WalletRecord[] {
@@ -71,70 +66,6 @@ export function walletAmountMinor(ccy: CurrencyCode, amount: number | string): b
   const minor = BigInt(match[1] + fraction.padEnd(decimals, '0'));
   if (minor <= 0n) throw refuse();
   return minor;
-}
-
-// Idempotency
-
-/** Keys are bounded like ids, so a caller cannot grow the table with huge keys. */
-const KEY_PATTERN = /^[A-Za-z0-9_.:-]{1,128}$/;
-
-type Kept = { fingerprint: string; answer: unknown };
-
-// The first successful answer under each key, per user and path, for as long as the data lives.
-const keptByState = new WeakMap<SandboxState, Map<string, Kept>>();
-
-function keptOf(state: SandboxState): Map<string, Kept> {
-  let kept = keptByState.get(state);
-  if (!kept) {
-    kept = new Map();
-    keptByState.set(state, kept);
-  }
-  return kept;
-}
-
-/** The caller's idempotency key: required on every call that moves money. */
-export function idempotencyKeyOf(ctx: Ctx): string {
-  const header = ctx.headers['idempotency-key'];
-  const key = typeof header === 'string' ? header : '';
-  if (!key) throw new HttpError(400, 'VALIDATION', 'Send an idempotency-key header with this request.');
-  if (!KEY_PATTERN.test(key)) throw new HttpError(400, 'VALIDATION', 'The idempotency key is not valid.');
-  return key;
-}
-
-/**
- * Runs a money movement at most once per idempotency key. The same request again (a retry after its
- * answer was lost) gets the first answer and moves nothing; the key reused for another request is
- * 409. `fingerprint` names the request without its approval token, since a retry carries a fresh
- * one; `onRetry` runs before a retry is answered (to spend that fresh token, say). A failed run is
- * not kept, so a retry after a refusal is judged anew.
- */
-export function once(
-  sb: Sandbox,
-  ctx: Ctx,
-  user: UserRecord,
-  fingerprint: string,
-  run: () => unknown,
-  onRetry?: () => void,
-): unknown {
-  const key = idempotencyKeyOf(ctx);
-  const slot = user.userId + ' ' + ctx.path + ' ' + key;
-  const kept = keptOf(sb.state);
-  const earlier = kept.get(slot);
-  if (earlier) {
-    if (earlier.fingerprint === fingerprint) {
-      onRetry?.();
-      return earlier.answer;
-    }
-    throw new HttpError(
-      409,
-      'IDEMPOTENCY_CONFLICT',
-      'This request was already used for another payment. Start the payment again.',
-    );
-  }
-  // Nothing below waits, so no second call with this key can slip in between the check and the store.
-  const answer = run();
-  kept.set(slot, { fingerprint, answer });
-  return answer;
 }
 
 // The checks every payment out of a wallet passes

@@ -6,8 +6,7 @@ import {
   walletTopupCollectRef,
   walletWithdrawalRef,
 } from '@/domain/references';
-import type { WalletEntryType } from '@/domain/wallet';
-import type { WalletEntryStatusKey } from '@/domain/wallet';
+import type { WalletEntryStatusKey, WalletEntryType } from '@/domain/wallet';
 import type { Tone } from '@/domain/tone';
 
 import { midRate } from './rateTables';

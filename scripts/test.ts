@@ -27,7 +27,13 @@ const STEPS: Step[] = [
   { name: 'type check', commands: [['npx', 'tsc', '--noEmit', '--pretty', 'false']] },
   { name: 'lint', commands: [['npx', 'expo', 'lint']] },
   { name: 'jest', commands: [['npx', 'jest', `--maxWorkers=${jestWorkers}`]] },
-  { name: 'android bundle', commands: [['npm', 'run', '--silent', 'build:android']] },
+  {
+    name: 'android bundle',
+    commands: [
+      ['npm', 'run', '--silent', 'build:android'],
+      ['npx', 'tsx', 'scripts/check-android-bundle.ts', 'dist-android'],
+    ],
+  },
 ];
 
 function run(command: string[], sink: Buffer[]): Promise<number> {

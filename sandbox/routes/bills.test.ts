@@ -19,6 +19,8 @@ beforeAll(async () => {
 afterAll(() => sb.close());
 beforeEach(() => sb.sandbox.reset());
 
+// The answers are read field by field as the JSON they are; a type for each would restate the contract.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Answer = { status: number; body: any };
 
 async function call(

@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 import { REQUEST_STATES } from '@/domain/lifecycles';
 
 import { Sandbox } from '../app';
@@ -14,11 +16,12 @@ let router: Router;
 
 beforeEach(() => {
   sb = new Sandbox({ mock: true });
-  router = new Router();
+  router = new Router({ store: () => sb.idempotency, scope: (ctx) => sb.keyScope(ctx) });
   recipientRoutes(router, sb);
   collectRoutes(router, sb);
 });
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a JSON answer read field by field
 type Answer = { status: number; body: any };
 
 async function call(
@@ -28,7 +31,10 @@ async function call(
 ): Promise<Answer> {
   const headers: Record<string, string> = { host: '127.0.0.1:4010' };
   if (options.userId) headers.authorization = 'Bearer ' + openSession(sb.state, options.userId, Date.now());
-  if (options.key) headers['idempotency-key'] = options.key;
+  // Every call carries a key of its own, as the app sends one with each call that creates an order
+  // or records a payment; a test names one to repeat it, or an empty one to send none.
+  const key = options.key ?? randomUUID();
+  if (key !== '') headers['idempotency-key'] = key;
   const found = router.match(method, path);
   if (!found.handler) return { status: 404, body: null };
   try {
@@ -262,6 +268,10 @@ describe('POST /requests', () => {
     expect((await create({ ...STANDARD, description: '' }, { key: 'k-2' })).status).toBe(400);
     expect((await create(STANDARD, { key: 'k-2' })).status).toBe(200);
     expect((await create(STANDARD, { key: 'bad key!' })).status).toBe(400);
+    // Without a key a request is never made: a retry could not be told from a second order.
+    const keyless = await create(STANDARD, { key: '' });
+    expect([keyless.status, keyless.body.code]).toEqual([400, 'VALIDATION']);
+    expect(collectDataOf(sb.state).requests.filter((r) => r.userId === PAUL)).toHaveLength(2);
   });
 });
 

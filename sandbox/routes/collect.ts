@@ -1,88 +1,20 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 
+import { collectEndpoints as collect } from '@/contract/collect';
+import { settlementEndpoints as settlementApi, type SettlementAccount } from '@/contract/settlement';
 import { currencyMeta, isCurrencyCode, type CurrencyCode } from '@/domain/currencies';
 import { mergeProductFlags, type PartialProductFlags, type ProtectionKind } from '@/domain/productFlags';
-import { requestCreateSchema, settlementSetSchema } from '@/domain/schemas';
 import { countryOf } from '@/domain/countryTable';
 
 import type { Sandbox } from '../app';
 import { collectDataOf, newRequestCode, type CollectRequestRecord } from '../collectSeeds';
-import { HttpError, type Ctx, type Router } from '../http';
-import { parseBody } from '../parseBody';
-import type { UserRecord } from '../store';
+import { HttpError, type Router } from '../http';
 import { isJpegBase64 } from './kyc';
 import { recipientOf } from './recipients';
 
 const DAY = 24 * 3_600_000;
 
 const invalid = (title: string) => new HttpError(400, 'VALIDATION', title);
-
-/** Keys are bounded like ids, so a caller cannot grow the table with huge keys. */
-const KEY_PATTERN = /^[A-Za-z0-9_.:-]{1,128}$/;
-
-/** The payout account summary the profile carries, or none. */
-type SettlementSummary = { accountName: string; bankName: string; accountLast4: string; currency: string };
-
-function settlementOf(user: UserRecord): SettlementSummary | null {
-  const held = user.settlement;
-  if (!held || typeof held !== 'object') return null;
-  const { accountName, bankName, accountLast4, currency } = held as Record<string, unknown>;
-  if (typeof accountLast4 !== 'string' || typeof currency !== 'string') return null;
-  return {
-    accountName: typeof accountName === 'string' ? accountName : '',
-    bankName: typeof bankName === 'string' ? bankName : '',
-    accountLast4,
-    currency,
-  };
-}
-
-/** The idempotency key of a call, checked; none when the header is absent or empty. */
-/**
- * The idempotency of a call that creates a request: the code its first call under the same key
- * answered (the same key with another body is a 409 titled `conflictTitle`), and `remember`, which
- * keeps a new call's answer. `scope` starts the stored key, so one user's keys of different calls
- * never meet.
- */
-export function createOnce(
-  ctx: Ctx,
-  data: ReturnType<typeof collectDataOf>,
-  scope: string,
-  conflictTitle: string,
-): { earlier: string | undefined; remember: (code: string) => void } {
-  const key = idempotencyKeyOf(ctx);
-  const answerKey = key !== undefined ? scope + key : undefined;
-  const digest = digestOf(ctx.body);
-  const earlier = answerKey !== undefined ? data.createAnswers.get(answerKey) : undefined;
-  if (earlier && earlier.bodyDigest !== digest)
-    throw new HttpError(409, 'IDEMPOTENCY_CONFLICT', conflictTitle);
-  return {
-    earlier: earlier?.code,
-    remember: (code) => {
-      if (answerKey !== undefined) data.createAnswers.set(answerKey, { bodyDigest: digest, code });
-    },
-  };
-}
-
-export function idempotencyKeyOf(ctx: Ctx): string | undefined {
-  const header = ctx.headers['idempotency-key'];
-  const key = typeof header === 'string' && header !== '' ? header : undefined;
-  if (key !== undefined && !KEY_PATTERN.test(key)) throw invalid('The idempotency key is not valid.');
-  return key;
-}
-
-/** JSON with every object's keys in order, so the same body written in another order digests alike. */
-function canonical(value: unknown): string {
-  if (Array.isArray(value)) return '[' + value.map(canonical).join(',') + ']';
-  if (value !== null && typeof value === 'object') {
-    const entries = Object.entries(value as Record<string, unknown>)
-      .filter(([, v]) => v !== undefined)
-      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-    return '{' + entries.map(([k, v]) => JSON.stringify(k) + ':' + canonical(v)).join(',') + '}';
-  }
-  return JSON.stringify(value) ?? 'null';
-}
-
-export const digestOf = (body: unknown) => createHash('sha256').update(canonical(body)).digest('hex');
 
 /**
  * An amount in major units as minor units of the currency. Read from the number's shortest
@@ -115,11 +47,11 @@ function protectionOffered(products: unknown, kind: ProtectionKind): boolean {
 
 /** The business's payout account, the settlement of every payment request, and new requests. */
 export function collectRoutes(router: Router, sb: Sandbox): void {
-  router.get('/me/settlement', (ctx) => ({ settlement: settlementOf(sb.requireUser(ctx)) }));
+  router.endpoint(settlementApi.get, (ctx) => ({ settlement: sb.requireUser(ctx).settlement ?? null }));
 
-  router.put('/me/settlement', (ctx) => {
+  router.endpoint(settlementApi.set, (ctx) => {
     const user = sb.requireUser(ctx);
-    const body = parseBody(settlementSetSchema, ctx.body);
+    const body = ctx.body;
     // Another user's recipient is not found, as an unknown one is.
     const recipient = recipientOf(sb.state, user.userId, body.recipientId);
     if (!recipient) throw new HttpError(404, 'NOT_FOUND', 'We could not find that saved account.');
@@ -133,7 +65,7 @@ export function collectRoutes(router: Router, sb: Sandbox): void {
         `In ${home.name} you are paid into ${home.rail === 'bank_account' ? 'a bank account' : 'a mobile money wallet'}.`,
       );
     }
-    const settlement: SettlementSummary = {
+    const settlement: SettlementAccount = {
       accountName: recipient.accountHolderName,
       // The listed institution's own name where the saved account has one.
       bankName: recipient.bankName ?? body.bankName ?? '',
@@ -145,26 +77,19 @@ export function collectRoutes(router: Router, sb: Sandbox): void {
     return { settlement };
   });
 
-  router.delete('/me/settlement', (ctx) => {
+  router.endpoint(settlementApi.unlink, (ctx) => {
     const user = sb.requireUser(ctx);
     user.settlement = null;
     collectDataOf(sb.state).settlementLinks.delete(user.userId);
     return { settlement: null };
   });
 
-  router.post('/requests', (ctx) => {
+  // A retry under the same key gets the first request's code; the router holds the key.
+  router.endpoint(collect.create, (ctx) => {
     const user = sb.requireUser(ctx);
     const data = collectDataOf(sb.state);
-    const once = createOnce(
-      ctx,
-      data,
-      user.userId + ' ',
-      'This request was already sent with other details. Start a new request instead.',
-    );
-    if (once.earlier !== undefined) return { code: once.earlier };
-
-    const body = parseBody(requestCreateSchema, ctx.body);
-    const settlement = settlementOf(user);
+    const body = ctx.body;
+    const settlement = user.settlement;
     if (!settlement) {
       throw new HttpError(409, 'SETTLEMENT_REQUIRED', 'Add where you get paid before you create a request.');
     }
@@ -237,7 +162,6 @@ export function collectRoutes(router: Router, sb: Sandbox): void {
       createdAt: now,
     };
     data.requests.push(request);
-    once.remember(code);
     return { code };
   });
 }

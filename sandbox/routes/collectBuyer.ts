@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
-import { disputeNoteSchema, REQUEST_FILE_MAX_BYTES, requestPaymentSchema } from '@/domain/schemas';
+import { collectEndpoints as collect } from '@/contract/collect';
+import { REQUEST_FILE_MAX_BYTES, requestFileSchema, requestPaymentSchema } from '@/domain/schemas';
 
 import type { Sandbox } from '../app';
 import { collectDataOf, findOwnRequest, findPublicRequest, type CollectRequestRecord } from '../collectSeeds';
@@ -79,42 +80,34 @@ export function collectBuyerRoutes(router: Router, sb: Sandbox): void {
     return owner ? `${owner.firstName} ${owner.lastName}`.trim() : 'Vemlora business';
   };
 
-  router.get('/r/:code', (ctx) => {
+  router.endpoint(collect.publicView, (ctx) => {
     const now = Date.now();
     const request = byCode(ctx.params.code, now);
     return publicView(request, businessName(request), now);
   });
 
-  router.post(
-    '/r/:code/milestones/:id/approve',
-    (ctx) => {
-      const now = Date.now();
-      const request = byCode(ctx.params.code, now);
-      const stage = stageOf(request, ctx.params.id);
-      if (!stage) throw new HttpError(404, 'NOT_FOUND', 'We could not find that stage.');
-      approveStage(sb.state, request, stage, now);
-      return { milestone: { id: stage.id, state: stage.state } };
-    },
-    PUBLIC,
-  );
+  router.endpoint(collect.approveMilestone, (ctx) => {
+    const now = Date.now();
+    const request = byCode(ctx.params.code, now);
+    const stage = stageOf(request, ctx.params.milestoneId);
+    if (!stage) throw new HttpError(404, 'NOT_FOUND', 'We could not find that stage.');
+    approveStage(sb.state, request, stage, now);
+    return { milestone: { id: stage.id, state: stage.state } };
+  });
 
-  router.post(
-    '/r/:code/disputes',
-    (ctx) => {
-      const now = Date.now();
-      const request = byCode(ctx.params.code, now);
-      const { note } = parseBody(disputeNoteSchema, ctx.body);
-      openDispute(request, note, now);
-      return { dispute: { status: request.dispute?.status } };
-    },
-    PUBLIC,
-  );
+  router.endpoint(collect.openDispute, (ctx) => {
+    const now = Date.now();
+    const request = byCode(ctx.params.code, now);
+    openDispute(request, ctx.body.note, now);
+    return { dispute: { status: request.dispute?.status } };
+  });
 
   router.post(
     '/r/:code/files',
     (ctx) => {
       const now = Date.now();
-      return { file: fileAnswer(attachChecked(byCode(ctx.params.code, now), ctx.body, 'buyer', now)) };
+      const file = parseBody(requestFileSchema, ctx.body);
+      return { file: fileAnswer(attachChecked(byCode(ctx.params.code, now), file, 'buyer', now)) };
     },
     PUBLIC,
   );
@@ -124,7 +117,7 @@ export function collectBuyerRoutes(router: Router, sb: Sandbox): void {
    * the buyer's to take (see `releasedToBuyer`). Anything else, another user's token included,
    * is not found, exactly as a missing file is, so the answer tells nothing about what exists.
    */
-  router.get('/r/:code/files/:fileId', (ctx) => {
+  router.endpoint(collect.getFile, (ctx) => {
     const now = Date.now();
     const data = collectDataOf(sb.state);
     let request: CollectRequestRecord | undefined;

@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 import { Sandbox } from '../app';
 import { collectDataOf } from '../collectSeeds';
 import { DEMO_LOGO } from '../clientSeeds';
@@ -11,10 +13,11 @@ let router: Router;
 
 beforeEach(() => {
   sb = new Sandbox({ mock: true });
-  router = new Router();
+  router = new Router({ store: () => sb.idempotency, scope: (ctx) => sb.keyScope(ctx) });
   collectClientRoutes(router, sb);
 });
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a JSON answer read field by field
 type Answer = { status: number; body: any };
 
 async function call(
@@ -24,7 +27,10 @@ async function call(
 ): Promise<Answer> {
   const headers: Record<string, string> = { host: '127.0.0.1:4010' };
   if (options.userId) headers.authorization = 'Bearer ' + openSession(sb.state, options.userId, Date.now());
-  if (options.key) headers['idempotency-key'] = options.key;
+  // Every call carries a key of its own, as the app sends one with each call that creates an order
+  // or records a payment; a test names one to repeat it, or an empty one to send none.
+  const key = options.key ?? randomUUID();
+  if (key !== '') headers['idempotency-key'] = key;
   const found = router.match(method, path);
   if (!found.handler) return { status: 404, body: null };
   try {

@@ -1,3 +1,5 @@
+import type { PaymentLinkSummary } from '@/contract/links';
+
 import { Sandbox } from '../app';
 import { collectDataOf, type CollectRequestRecord } from '../collectSeeds';
 import { HttpError, Router } from '../http';
@@ -12,15 +14,16 @@ let router: Router;
 
 beforeEach(() => {
   sb = new Sandbox({ mock: true });
-  router = new Router();
+  router = new Router({ store: () => sb.idempotency, scope: (ctx) => sb.keyScope(ctx) });
   collectHomeRoutes(router, sb);
   collectBuyerRoutes(router, sb);
 });
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a JSON answer read field by field
 type Answer = { status: number; body: any };
 
 async function call(
-  method: 'GET' | 'POST' | 'DELETE',
+  method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
   path: string,
   options: { userId?: string; body?: unknown } = {},
 ): Promise<Answer> {
@@ -51,7 +54,7 @@ describe('GET /me/links', () => {
   test('lists every own request newest first, with its standing', async () => {
     const { status, body } = await get('/me/links');
     expect(status).toBe(200);
-    const links: any[] = body.links;
+    const links: PaymentLinkSummary[] = body.links;
     const own = collectDataOf(sb.state).requests.filter((r) => r.userId === AMARA);
     expect(links).toHaveLength(own.length);
     const created = links.map((link) => link.createdAt);
@@ -71,7 +74,7 @@ describe('GET /me/links', () => {
     });
     // A fixed-amount request has no target; its due date is its own.
     expect(byCode.get('PSH2E7')).toMatchObject({ targetMinor: '0', amountMinor: '8500000', overdue: false });
-    expect(byCode.get('PSH2E7').dueAt).toBeGreaterThan(Date.now());
+    expect(byCode.get('PSH2E7')?.dueAt).toBeGreaterThan(Date.now());
     expect(byCode.get('ESC8P5')).toMatchObject({ status: 'paid', disputed: true, overdue: false });
     expect(byCode.get('TOT5B8')).toMatchObject({ type: 'reusable', paidCount: 3, clientName: '', pct: 0 });
     expect(new Set(links.map((link) => link.status))).toEqual(
@@ -101,7 +104,7 @@ describe('GET /me/links/{code}', () => {
       stats: { attempts: 3, delivered: 3 },
       url: '/pay/TOT5B8',
     });
-    expect(body.transactions.map((p: any) => p.buyerName)).toEqual([
+    expect(body.transactions.map((p: { buyerName: string }) => p.buyerName)).toEqual([
       'Chinedu Obi',
       'Grace Okon',
       'Funmi Adeola',
@@ -148,10 +151,32 @@ describe('DELETE /me/links/{code}', () => {
   });
 });
 
+describe('PATCH /me/links/{code}', () => {
+  test('changes what the link says, nothing else, and only the owner’s', async () => {
+    const before = (await get('/me/links/TOT5B8')).body;
+    const changed = await call('PATCH', '/me/links/TOT5B8', {
+      userId: AMARA,
+      body: { description: '  Ankara tote bags, large  ' },
+    });
+    expect(changed.status).toBe(200);
+    expect(changed.body.link).toMatchObject({ code: 'TOT5B8', description: 'Ankara tote bags, large' });
+    const after = (await get('/me/links/TOT5B8')).body;
+    expect(after).toEqual({ ...before, description: 'Ankara tote bags, large' });
+
+    expect(
+      (await call('PATCH', '/me/links/TOT5B8', { userId: AMARA, body: { description: ' ' } })).status,
+    ).toBe(400);
+    expect(
+      (await call('PATCH', '/me/links/TOT5B8', { userId: PAUL, body: { description: 'Mine' } })).status,
+    ).toBe(404);
+    expect((await get('/me/links/TOT5B8')).body.description).toBe('Ankara tote bags, large');
+  });
+});
+
 describe('GET /me/overview', () => {
   test('health, money and attention agree with one another, most pressing first', async () => {
     const { body } = await get('/me/overview');
-    const kinds = body.attention.map((item: any) => item.kind);
+    const kinds = body.attention.map((item: { kind: string }) => item.kind);
     expect(kinds).toEqual([...kinds].sort((a: string, b: string) => ORDER.indexOf(a) - ORDER.indexOf(b)));
     expect(new Set(kinds)).toEqual(new Set(ORDER));
     expect(body.attentionCount).toBe(body.attention.length);
@@ -253,9 +278,9 @@ describe('standingOf', () => {
 
 test('GET /me/activity lists every event of the business newest first', async () => {
   const { body } = await get('/me/activity');
-  const times = body.events.map((event: any) => event.at);
+  const times = body.events.map((event: { at: number }) => event.at);
   expect(times).toEqual([...times].sort((a, b) => b - a));
-  const opened = body.events.find((event: any) => event.to === 'disputed');
+  const opened = body.events.find((event: { to: string }) => event.to === 'disputed');
   expect(opened).toMatchObject({
     code: 'ESC8P5',
     clientName: 'Kelechi Obi',

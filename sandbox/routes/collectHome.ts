@@ -1,3 +1,5 @@
+import { collectEndpoints as collect } from '@/contract/collect';
+import { linksEndpoints as links } from '@/contract/links';
 import { isCurrencyCode, type CurrencyCode } from '@/domain/currencies';
 import { formatMoney, money } from '@/domain/money';
 import { countryOf } from '@/domain/countryTable';
@@ -132,7 +134,7 @@ export function linkDetail(request: CollectRequestRecord) {
 /** The currency the business is paid out in: its payout account's, else its country's, else XAF. */
 function payoutCurrency(user: UserRecord): CurrencyCode {
   const held = user.settlement?.currency;
-  if (typeof held === 'string' && isCurrencyCode(held)) return held;
+  if (held !== undefined && isCurrencyCode(held)) return held;
   const home = countryOf(user.country)?.currency;
   return home && isCurrencyCode(home) ? home : 'XAF';
 }
@@ -252,22 +254,29 @@ export function activityOf(requests: readonly CollectRequestRecord[]) {
 }
 
 export function collectHomeRoutes(router: Router, sb: Sandbox): void {
-  router.get('/me/links', (ctx) => {
+  router.endpoint(links.list, (ctx) => {
     const { requests, now } = ownRequests(sb, ctx);
     return { links: [...requests].sort(newestFirst).map((request) => linkSummary(request, now)) };
   });
 
   // Another user's code is not found, as an unknown one is.
-  router.get('/me/links/:code', (ctx) => linkDetail(ownRequest(sb, ctx).request));
+  router.endpoint(links.detail, (ctx) => linkDetail(ownRequest(sb, ctx).request));
 
   // Stops new payments; the payments made stay. Asked again, it answers the same.
-  router.delete('/me/links/:code', (ctx) => {
+  router.endpoint(links.remove, (ctx) => {
     const { request, now } = ownRequest(sb, ctx);
     request.status = 'disabled';
     return { link: linkSummary(request, now) };
   });
 
-  router.get('/me/dashboard', (ctx) => {
+  // What is said of a link may change after it is made; its amounts and payments may not.
+  router.endpoint(links.update, (ctx) => {
+    const { request, now } = ownRequest(sb, ctx);
+    if (ctx.body.description !== undefined) request.description = ctx.body.description;
+    return { link: linkSummary(request, now) };
+  });
+
+  router.endpoint(collect.dashboard, (ctx) => {
     const { requests } = ownRequests(sb, ctx);
     return {
       requests: requests.length,
@@ -276,10 +285,10 @@ export function collectHomeRoutes(router: Router, sb: Sandbox): void {
     };
   });
 
-  router.get('/me/overview', (ctx) => {
+  router.endpoint(collect.overview, (ctx) => {
     const { user, requests, now } = ownRequests(sb, ctx);
     return overviewOf(user, requests, now);
   });
 
-  router.get('/me/activity', (ctx) => ({ events: activityOf(ownRequests(sb, ctx).requests) }));
+  router.endpoint(collect.activity, (ctx) => ({ events: activityOf(ownRequests(sb, ctx).requests) }));
 }

@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 import { assertBalanced, balanceKey, deriveBalances } from '@/domain/ledger';
 
 import { collectDataOf, findPublicRequest, type CollectRequestRecord } from '../collectSeeds';
@@ -27,6 +29,7 @@ const control = (path: string, body: unknown) =>
     body: JSON.stringify(body),
   });
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a JSON answer read field by field
 type Answer = { status: number; body: any; headers: Headers };
 
 async function call(
@@ -36,7 +39,10 @@ async function call(
 ): Promise<Answer> {
   const headers: Record<string, string> = {};
   if (options.as) headers.authorization = 'Bearer ' + openSession(sb.sandbox.state, options.as, Date.now());
-  if (options.key) headers['idempotency-key'] = options.key;
+  // Every call carries a key of its own, as the app sends one with each call that creates an order
+  // or records a payment; a test names one to repeat it, or an empty one to send none.
+  const key = options.key ?? randomUUID();
+  if (key !== '') headers['idempotency-key'] = key;
   if (options.body !== undefined) headers['content-type'] = 'application/json';
   const res = await fetch(sb.url + '/v1' + path, {
     method,

@@ -1,14 +1,9 @@
-import {
-  disputeNoteSchema,
-  offlinePaymentSchema,
-  requestFileSchema,
-  requestNoteSchema,
-} from '@/domain/schemas';
+import { collectEndpoints as collect } from '@/contract/collect';
+import type { ParsedBodyOf } from '@/contract/endpoint';
 
 import type { Sandbox } from '../app';
 import { collectDataOf, findOwnRequest, type CollectRequestRecord } from '../collectSeeds';
 import { HttpError, type Ctx, type Router } from '../http';
-import { parseBody } from '../parseBody';
 import {
   addFile,
   recordCash,
@@ -18,7 +13,7 @@ import {
   submitStage,
 } from '../requestActions';
 import { ownerView } from '../requestView';
-import { digestOf, idempotencyKeyOf, minorOf } from './collect';
+import { minorOf } from './collect';
 
 const NOT_FOUND = () => new HttpError(404, 'NOT_FOUND', 'We could not find that request.');
 
@@ -40,17 +35,19 @@ export const fileAnswer = (file: {
   uploadedAt: file.uploadedAt,
 });
 
+/** A file as its upload's body gives it, once parsed. */
+export type UploadedFile = ParsedBodyOf<typeof collect.uploadFile>;
+
 /**
  * A file checked against the request: a stage named must be one of its own. Shared by the
  * business's and the buyer's uploads.
  */
 export function attachChecked(
   request: CollectRequestRecord,
-  body: unknown,
+  file: UploadedFile,
   uploadedBy: 'seller' | 'buyer',
   now: number,
 ) {
-  const file = parseBody(requestFileSchema, body);
   if (file.milestoneId !== undefined && !stageOf(request, file.milestoneId)) {
     throw new HttpError(400, 'VALIDATION', 'That stage is not part of this request.');
   }
@@ -74,42 +71,25 @@ export function collectWorkspaceRoutes(router: Router, sb: Sandbox): void {
     return request;
   };
 
-  router.get('/me/requests/:code', (ctx) => {
+  router.endpoint(collect.workspace, (ctx) => {
     const now = Date.now();
     return ownerView(own(ctx, now), now);
   });
 
-  router.put('/requests/:code/note', (ctx) => {
+  router.endpoint(collect.setNote, (ctx) => {
     const request = own(ctx, Date.now());
-    const { note } = parseBody(requestNoteSchema, ctx.body);
+    const { note } = ctx.body;
     if (note === '') delete request.privateNote;
     else request.privateNote = note;
     return { note };
   });
 
-  router.post('/requests/:code/offline-payments', (ctx) => {
+  // The same cash sent again under its key, after an answer that never arrived, is counted once:
+  // the router answers it with the first record.
+  router.endpoint(collect.recordOffline, (ctx) => {
     const now = Date.now();
-    const user = sb.requireUser(ctx);
-    const data = collectDataOf(sb.state);
-    const key = idempotencyKeyOf(ctx);
-    const answerKey = key !== undefined ? user.userId + ' ' + key : undefined;
     const request = own(ctx, now);
-    const digest = digestOf(ctx.body);
-    const earlier = answerKey !== undefined ? data.offlineAnswers.get(answerKey) : undefined;
-    if (earlier) {
-      const payment = request.offlinePayments?.find((p) => p.id === earlier.paymentId);
-      if (earlier.code !== request.code || earlier.bodyDigest !== digest || !payment) {
-        throw new HttpError(
-          409,
-          'IDEMPOTENCY_CONFLICT',
-          'This payment was already recorded with other details. Record it again as a new payment.',
-        );
-      }
-      // The same cash, sent again after an answer that never arrived: counted once.
-      return { payment: { ...payment } };
-    }
-
-    const body = parseBody(offlinePaymentSchema, ctx.body);
+    const body = ctx.body;
     if (CLOSED_TO_PAYMENTS.has(request.requestState)) {
       throw new HttpError(409, 'REQUEST_CLOSED', 'This request is closed: it takes no more payments.');
     }
@@ -118,30 +98,27 @@ export function collectWorkspaceRoutes(router: Router, sb: Sandbox): void {
       note: body.note ?? '',
       at: now,
     });
-    if (answerKey !== undefined) {
-      data.offlineAnswers.set(answerKey, { bodyDigest: digest, code: request.code, paymentId: payment.id });
-    }
     return { payment: { ...payment } };
   });
 
-  router.post('/requests/:code/milestones/:id/submit', (ctx) => {
+  router.endpoint(collect.submitMilestone, (ctx) => {
     const now = Date.now();
     const request = own(ctx, now);
-    const stage = stageOf(request, ctx.params.id);
+    const stage = stageOf(request, ctx.params.milestoneId);
     if (!stage) throw new HttpError(404, 'NOT_FOUND', 'We could not find that stage.');
     submitStage(request, stage, now);
     return { milestone: { id: stage.id, state: stage.state, autoReleaseAt: stage.autoReleaseAt } };
   });
 
-  router.post('/requests/:code/files', (ctx) => {
+  router.endpoint(collect.uploadFile, (ctx) => {
     const now = Date.now();
     return { file: fileAnswer(attachChecked(own(ctx, now), ctx.body, 'seller', now)) };
   });
 
-  router.post('/requests/:code/disputes/respond', (ctx) => {
+  router.endpoint(collect.respondDispute, (ctx) => {
     const now = Date.now();
     const request = own(ctx, now);
-    const { note } = parseBody(disputeNoteSchema, ctx.body);
+    const { note } = ctx.body;
     respondInDispute(request, note, now);
     return { note };
   });

@@ -1,9 +1,9 @@
 import { authEndpoints as auth } from '@/contract/auth';
+import { transfersEndpoints } from '@/contract/transfers';
 import { CORRIDORS } from '@/domain/corridors';
 
 import type { Sandbox } from '../app';
 import type { Router } from '../http';
-import { PUBLIC } from '../http';
 import { openSession } from '../sessions';
 import { createDemoAccount, publicUser } from '../store';
 import { profileView } from './profile';
@@ -27,14 +27,11 @@ export function coreRoutes(router: Router, sb: Sandbox): void {
   router.endpoint(auth.me, (ctx) => profileView(sb.requireUser(ctx, { allowBlocked: true })));
 
   // The active corridors of the generated list, each end as "country/currency".
-  router.get(
-    '/corridors',
-    () =>
-      CORRIDORS.filter((c) => c.active).map((c) => ({
-        id: c.id,
-        from: `${c.sourceCountry}/${c.sourceCcy}`,
-        to: `${c.destCountry}/${c.destCcy}`,
-      })),
-    PUBLIC,
+  router.endpoint(transfersEndpoints.corridors, () =>
+    CORRIDORS.filter((c) => c.active).map((c) => ({
+      id: c.id,
+      from: `${c.sourceCountry}/${c.sourceCcy}`,
+      to: `${c.destCountry}/${c.destCcy}`,
+    })),
   );
 }

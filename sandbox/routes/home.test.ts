@@ -1,3 +1,4 @@
+import type { GeocodedPlace } from '../homePlaces';
 import { startSandbox, type RunningSandbox } from '../server';
 import { openSession } from '../sessions';
 
@@ -18,7 +19,13 @@ beforeEach(() =>
 const state = () => sb.sandbox.state;
 const tokenFor = (userId: string) => openSession(state(), userId, Date.now());
 
-async function send(method: string, path: string, token?: string, body?: unknown) {
+/** A call and its answer; `T` is what the test reads the answer as. */
+async function send<T = Record<string, unknown>>(
+  method: string,
+  path: string,
+  token?: string,
+  body?: unknown,
+) {
   const res = await fetch(sb.url + '/v1' + path, {
     method,
     headers: {
@@ -27,7 +34,7 @@ async function send(method: string, path: string, token?: string, body?: unknown
     },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  return { status: res.status, body: (await res.json()) as any };
+  return { status: res.status, body: (await res.json()) as T };
 }
 
 const verify = (userId: string, body: unknown) =>
@@ -93,7 +100,7 @@ describe('POST /me/home-verification', () => {
   });
 
   test('a demo account starts in Nigeria at tier 1 without a home, and can confirm one', async () => {
-    const demo = (await send('GET', '/demo/session')).body;
+    const demo = (await send<{ token: string; user: unknown }>('GET', '/demo/session')).body;
     expect(demo.user).toMatchObject({ country: 'NG', tier: 1, home: null });
     const answer = await send('POST', '/me/home-verification', demo.token, { ...OSU, address: 'Osu' });
     expect(answer.body.tier).toBe(2);
@@ -105,8 +112,28 @@ describe('POST /me/home-verification', () => {
   });
 });
 
+describe('POST /me/residence-checkin', () => {
+  const checkin = (userId: string, body: unknown) =>
+    send('POST', '/me/residence-checkin', tokenFor(userId), body);
+
+  test('a user with a confirmed home checks in; the home stays as it was', async () => {
+    expect((await verify('u_amara', { ...OSU, address: 'Osu' })).status).toBe(200);
+    const before = structuredClone(state().users.get('u_amara'));
+    expect(await checkin('u_amara', { lat: 5.6, lng: -0.2 })).toEqual({ status: 200, body: { ok: true } });
+    expect(state().users.get('u_amara')).toEqual(before);
+  });
+
+  test.each<[string, unknown, number, string]>([
+    ['no confirmed home', { ...OSU }, 403, 'HOME_VERIFICATION_REQUIRED'],
+    ['a latitude past the pole', { lat: 91, lng: 0 }, 400, 'VALIDATION'],
+    ['no longitude', { lat: 5.5 }, 400, 'VALIDATION'],
+  ])('%s is refused', async (_name, body, status, code) => {
+    expect(await checkin('u_amara', body)).toMatchObject({ status, body: { code } });
+  });
+});
+
 describe('GET /dev/geocode/reverse', () => {
-  const reverse = (query: string) => send('GET', '/dev/geocode/reverse' + query);
+  const reverse = (query: string) => send<GeocodedPlace[]>('GET', '/dev/geocode/reverse' + query);
 
   test.each<[string, string, string | null]>([
     ['Osu itself', '?lat=5.556&lng=-0.197', 'Osu'],
@@ -150,7 +177,10 @@ describe('GET /dev/geocode/reverse', () => {
     '?lat=Infinity&lng=0',
     '?lat=&lng=',
   ])('bad coordinates %j are a 400', async (query) => {
-    expect((await reverse(query)).status).toBe(400);
+    expect(await reverse(query)).toMatchObject({
+      status: 400,
+      body: { code: 'VALIDATION', title: 'Give lat from -90 to 90 and lng from -180 to 180.' },
+    });
   });
 
   test('does not exist outside mock mode', async () => {

@@ -1,26 +1,18 @@
-import { homeVerificationSchema } from '@/domain/schemas';
+import { homeEndpoints as home } from '@/contract/home';
 
 import type { Sandbox } from '../app';
 import { placesNear } from '../homePlaces';
-import { HttpError, PUBLIC, type Router } from '../http';
-import { parseBody } from '../parseBody';
+import { HttpError, type Router } from '../http';
 import { senderProfileOf } from './profile';
 
 /** The tier a confirmed home brings a verified user up to. */
 const HOME_TIER = 2;
 
-/** A coordinate from the query: a finite number within ±`limit`, else none. */
-function degrees(text: string | null, limit: number): number | undefined {
-  if (text === null || text.trim() === '') return undefined;
-  const value = Number(text);
-  return Number.isFinite(value) && Math.abs(value) <= limit ? value : undefined;
-}
-
 /** The user's confirmed home, and the stand-in geocoder that the browser build uses in mock mode. */
 export function homeRoutes(router: Router, sb: Sandbox): void {
-  router.post('/me/home-verification', (ctx) => {
+  router.endpoint(home.verify, (ctx) => {
     const user = sb.requireUser(ctx);
-    const body = parseBody(homeVerificationSchema, ctx.body);
+    const body = ctx.body;
     if (user.tier < 1) {
       throw new HttpError(
         403,
@@ -28,33 +20,36 @@ export function homeRoutes(router: Router, sb: Sandbox): void {
         'Verify your identity before you confirm your home address.',
       );
     }
-    const home = {
+    const verified = {
       lat: body.lat,
       lng: body.lng,
       ...(body.label !== undefined ? { label: body.label } : {}),
       address: body.address,
     };
-    user.home = home;
+    user.home = verified;
     user.address = body.address;
     // A higher tier (granted by another check) stays.
     user.tier = Math.max(user.tier, HOME_TIER);
     const sender = senderProfileOf(user);
     user.senderProfileComplete = sender.complete;
     user.senderProfileMissing = sender.missing;
-    return { tier: user.tier, home };
+    return { tier: user.tier, home: verified };
+  });
+
+  // Where the user is now, as the app itself says: a claim about itself that the service never acts
+  // on, so only its shape is checked.
+  router.endpoint(home.checkin, (ctx) => {
+    const user = sb.requireUser(ctx);
+    if (!user.home) {
+      throw new HttpError(
+        403,
+        'HOME_VERIFICATION_REQUIRED',
+        'Confirm your home address before you check in from it.',
+      );
+    }
+    return { ok: true };
   });
 
   // Reached only in mock mode (the server refuses every /dev path otherwise).
-  router.get(
-    '/dev/geocode/reverse',
-    (ctx) => {
-      const lat = degrees(ctx.query.get('lat'), 90);
-      const lng = degrees(ctx.query.get('lng'), 180);
-      if (lat === undefined || lng === undefined) {
-        throw new HttpError(400, 'VALIDATION', 'Give lat from -90 to 90 and lng from -180 to 180.');
-      }
-      return placesNear(lat, lng);
-    },
-    PUBLIC,
-  );
+  router.endpoint(home.reverseGeocode, (ctx) => placesNear(ctx.args.lat, ctx.args.lng));
 }

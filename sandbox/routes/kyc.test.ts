@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 import { Sandbox } from '../app';
 import { HttpError, Router } from '../http';
 import { startSandbox } from '../server';
@@ -9,7 +11,7 @@ let router: Router;
 
 beforeEach(() => {
   sb = new Sandbox({ mock: true });
-  router = new Router();
+  router = new Router({ store: () => sb.idempotency, scope: (ctx) => sb.keyScope(ctx) });
   kycRoutes(router, sb);
 });
 
@@ -44,11 +46,12 @@ function jpeg({ width = 2, height = 2, eoi = true } = {}): Buffer {
 }
 const JPEG = jpeg().toString('base64');
 
+/** A submission as the app sends it: with a key of its own unless the test names one (or none, ''). */
 async function submit(
   userId: string | null,
   body: unknown,
-  key?: string,
-): Promise<{ status: number; body: any }> {
+  key: string = randomUUID(),
+): Promise<{ status: number; body: Record<string, unknown> }> {
   const headers: Record<string, string> = {};
   if (userId) headers.authorization = 'Bearer ' + openSession(sb.state, userId, Date.now());
   if (key) headers['idempotency-key'] = key;
@@ -178,16 +181,44 @@ test.each([
   expect(user('u_claire').tier).toBe(tier);
 });
 
-test('a key seen before gets its first answer again, for its own user only', async () => {
-  const first = await submit('u_claire', scan({}, { targetTier: 3 }), 'key-1');
-  const again = await submit('u_claire', scan({}, { targetTier: 3 }), 'key-1');
-  expect(again).toEqual(first);
-  expect(user('u_claire').tier).toBe(1);
-  // Even a body that would now be refused: the key names the first submission.
-  expect((await submit('u_claire', { nonsense: true }, 'key-1')).body).toEqual(first.body);
+describe('the key of a submission', () => {
+  test('is required', async () => {
+    expect(await submit('u_claire', scan(), '')).toEqual({
+      status: 400,
+      body: { code: 'VALIDATION', title: 'Send an idempotency-key header with this request.' },
+    });
+    expect(user('u_claire').tier).toBe(0);
+  });
 
-  expect((await submit('u_claire', scan({}, { targetTier: 3 }), 'key-2')).body.tier).toBe(2);
-  expect((await submit('u_tunde', lookup('00000000000'), 'key-1')).body.decision).toBe('refused');
+  test('with the same body gets the first decision again, and the tier moves once', async () => {
+    const first = await submit('u_claire', scan({}, { targetTier: 3 }), 'key-1');
+    expect(first.body).toEqual({ decision: 'approved', tier: 1, reasons: [] });
+    expect(await submit('u_claire', scan({}, { targetTier: 3 }), 'key-1')).toEqual(first);
+    expect(user('u_claire').tier).toBe(1);
+    // A new key is a new submission.
+    expect((await submit('u_claire', scan({}, { targetTier: 3 }), 'key-2')).body.tier).toBe(2);
+  });
+
+  test('with another body is a conflict, and nothing is decided', async () => {
+    await submit('u_claire', scan(), 'key-1');
+    const other = await submit(
+      'u_claire',
+      scan({ extractedName: 'SOMEONE ELSE' }, { targetTier: 3 }),
+      'key-1',
+    );
+    expect(other).toMatchObject({ status: 409, body: { code: 'IDEMPOTENCY_CONFLICT' } });
+    expect(user('u_claire').tier).toBe(1);
+  });
+
+  test('is held per user', async () => {
+    await submit('u_claire', scan(), 'key-1');
+    expect((await submit('u_tunde', lookup('00000000000'), 'key-1')).body.decision).toBe('refused');
+  });
+
+  test('is not spent by a body that fails its checks', async () => {
+    expect((await submit('u_claire', { nonsense: true }, 'key-1')).status).toBe(400);
+    expect((await submit('u_claire', scan(), 'key-1')).body.decision).toBe('approved');
+  });
 });
 
 test.each<[string, unknown, string]>([
@@ -234,7 +265,11 @@ test('the submission path takes three large pictures; other private paths keep t
     const post = (path: string) =>
       fetch(running.url + '/v1' + path, {
         method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: 'Bearer ' + token },
+        headers: {
+          'content-type': 'application/json',
+          authorization: 'Bearer ' + token,
+          'idempotency-key': randomUUID(),
+        },
         body,
       });
     const answer = await post('/kyc/submit');

@@ -1,11 +1,11 @@
-import { isCalendarDate, kycSubmissionSchema } from '@/domain/schemas';
+import type { ParsedBodyOf, WireAnswerOf } from '@/contract/endpoint';
+import { kycEndpoints as kyc } from '@/contract/kyc';
+import { isCalendarDate } from '@/domain/schemas';
 import { idDocumentFor, LOOKUP_COUNTRIES } from '@/domain/idDocuments';
 
 import type { Sandbox } from '../app';
 import type { Router } from '../http';
-import { HttpError } from '../http';
-import { parseBody } from '../parseBody';
-import type { SandboxState, UserRecord } from '../store';
+import type { UserRecord } from '../store';
 
 /** Three base64 JPEGs and the rest of the submission: more than a session's usual body. */
 export const KYC_SUBMIT_BODY_LIMIT = 16 * 1024 * 1024;
@@ -24,27 +24,7 @@ export const KYC_REASONS = {
   receiptExpiry: "The receipt's expiry date must be a real date in the future.",
 } as const;
 
-export type KycAnswer = {
-  decision: 'approved' | 'refused';
-  tier: number;
-  name?: { firstName: string; lastName: string };
-  reasons: string[];
-};
-
-/** Keys are bounded like ids, so a caller cannot grow the table with huge keys. */
-const KEY_PATTERN = /^[A-Za-z0-9_.:-]{1,128}$/;
-
-// The first answer to each idempotency key, per user, for as long as the sandbox's data lives.
-const answersByState = new WeakMap<SandboxState, Map<string, KycAnswer>>();
-
-function answersOf(state: SandboxState): Map<string, KycAnswer> {
-  let answers = answersByState.get(state);
-  if (!answers) {
-    answers = new Map();
-    answersByState.set(state, answers);
-  }
-  return answers;
-}
+type KycAnswer = WireAnswerOf<typeof kyc.submit>;
 
 /**
  * Whether a base64 text decodes to a JPEG: the start-of-image marker, a frame header (SOF0 to
@@ -89,7 +69,7 @@ export function isJpegBase64(base64: string | undefined): boolean {
 /** Today's date, "YYYY-MM-DD", on the sandbox's clock in UTC. */
 const todayOf = (now: number) => new Date(now).toISOString().slice(0, 10);
 
-type Submission = ReturnType<typeof kycSubmissionSchema.parse>;
+type Submission = ParsedBodyOf<typeof kyc.submit>;
 
 /**
  * The service's decision on one submission. It trusts neither the client's liveness flag alone nor
@@ -136,28 +116,20 @@ export function decideKyc(
   };
 }
 
-/** Identity verification: one submission raises the caller's tier by at most one step. */
+/**
+ * Identity verification: one submission raises the caller's tier by at most one step. The router
+ * holds each submission's key: a retry with the same body gets the first decision again and
+ * changes nothing, so a tier is never raised twice for one submission.
+ */
 export function kycRoutes(router: Router, sb: Sandbox): void {
-  router.post('/kyc/submit', (ctx) => {
+  router.endpoint(kyc.submit, (ctx) => {
     const user = sb.requireUser(ctx);
-    const header = ctx.headers['idempotency-key'];
-    const key = typeof header === 'string' && header !== '' ? header : undefined;
-    if (key !== undefined && !KEY_PATTERN.test(key)) {
-      throw new HttpError(400, 'VALIDATION', 'The idempotency key is not valid.');
-    }
-    const answers = answersOf(sb.state);
-    const seenKey = key !== undefined ? user.userId + ' ' + key : undefined;
-    const earlier = seenKey !== undefined ? answers.get(seenKey) : undefined;
-    if (earlier) return earlier;
-
-    const body = parseBody(kycSubmissionSchema, ctx.body);
-    const { expiresAt, ...answer } = decideKyc(user, body, Date.now());
+    const { expiresAt, ...answer } = decideKyc(user, ctx.body, Date.now());
     if (answer.decision === 'approved') {
       user.tier = answer.tier;
       // A temporary receipt holds the tier until it expires; the original document holds it for good.
       user.kycExpiresAt = expiresAt ?? null;
     }
-    if (seenKey !== undefined) answers.set(seenKey, answer);
     return answer;
   });
 }

@@ -1,5 +1,6 @@
+import { transfersEndpoints } from '@/contract/transfers';
 import { CORRIDORS } from '@/domain/corridors';
-import { boardOf, rateEntries } from '@/screens/transfers/rateBoard';
+import { rateEntries } from '@/screens/transfers/rateBoard';
 
 import { HttpError, Router } from '../http';
 import { midRate } from '../rateTables';
@@ -9,6 +10,7 @@ const router = new Router();
 rateRoutes(router);
 
 /** GET /rates/board with the query as written, no token; an HttpError becomes its status. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- an answer's JSON, read in the shape each test looks at
 async function board(query: string): Promise<{ status: number; body: any }> {
   const found = router.match('GET', '/rates/board');
   try {
@@ -31,7 +33,7 @@ test('one row per open corridor out of the home country, each at the mid rate le
     expect(row.customerRate / (midRate('NGN', c.destCcy) * (1 - c.marginBps / 10_000))).toBeCloseTo(1, 5);
   }
   // The app shows every row.
-  expect(rateEntries(boardOf(body))).toHaveLength(open.length);
+  expect(rateEntries(transfersEndpoints.board.answer.parse(body).board)).toHaveLength(open.length);
 });
 
 test('trends compare with yesterday: up or down with the change, and one destination new', async () => {

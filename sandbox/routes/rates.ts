@@ -1,8 +1,9 @@
+import { transfersEndpoints as transfers } from '@/contract/transfers';
 import { CORRIDORS } from '@/domain/corridors';
 import { isCurrencyCode } from '@/domain/currencies';
 
 import type { Router } from '../http';
-import { HttpError, PUBLIC } from '../http';
+import { HttpError } from '../http';
 import { customerRate, trendOf } from '../rateTables';
 import { minorFromText, openCorridor, priceTransfer, quoteView } from '../transferPricing';
 
@@ -11,24 +12,16 @@ import { minorFromText, openCorridor, priceTransfer, quoteView } from '../transf
  * quote for one amount on one corridor. Both are public: a quote is what anyone may ask.
  */
 export function rateRoutes(router: Router): void {
-  router.get(
-    '/rates',
-    (ctx) => {
-      const corridor = openCorridor(ctx.query.get('src'), ctx.query.get('dst'));
-      const mode = ctx.query.get('mode') ?? 'send';
-      if (mode !== 'send' && mode !== 'receive') {
-        throw new HttpError(400, 'VALIDATION', 'The mode is "send" or "receive".');
-      }
-      // The amount is in the currency it was typed in: the one sent, or the one that arrives.
-      const ccy = mode === 'send' ? corridor.sourceCcy : corridor.destCcy;
-      const amount = minorFromText(ccy, ctx.query.get('amount') ?? '');
-      return quoteView(priceTransfer(corridor, mode, amount));
-    },
-    PUBLIC,
-  );
+  router.endpoint(transfers.quote, (ctx) => {
+    const { src, dst, amount, mode } = ctx.args;
+    const corridor = openCorridor(src, dst);
+    // The amount is in the currency it was typed in: the one sent, or the one that arrives.
+    const ccy = mode === 'send' ? corridor.sourceCcy : corridor.destCcy;
+    return quoteView(priceTransfer(corridor, mode, minorFromText(ccy, amount ?? '')));
+  });
 
-  router.get('/rates/board', (ctx) => {
-    const home = ctx.query.get('home');
+  router.endpoint(transfers.board, (ctx) => {
+    const { home } = ctx.args;
     if (!isCurrencyCode(home)) {
       throw new HttpError(400, 'VALIDATION', 'Name the home currency as a currency code.');
     }

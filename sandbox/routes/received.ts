@@ -1,3 +1,5 @@
+import { transfersEndpoints } from '@/contract/transfers';
+
 import type { Sandbox } from '../app';
 import type { Router } from '../http';
 import { receivedDataOf, type ReceivedRecord } from '../receivedSeeds';
@@ -16,7 +18,7 @@ export function receivedView(payment: ReceivedRecord) {
 
 /** The money that reached the caller through their payment requests, newest first. */
 export function receivedRoutes(router: Router, sb: Sandbox): void {
-  router.get('/me/received', (ctx) => {
+  router.endpoint(transfersEndpoints.received, (ctx) => {
     const user = sb.requireUser(ctx);
     return {
       received: receivedDataOf(sb.state)

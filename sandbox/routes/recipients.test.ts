@@ -15,6 +15,7 @@ beforeEach(() => {
   recipientRoutes(router, sb);
 });
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- an answer's JSON, read in the shape each test looks at
 type Answer = { status: number; body: any };
 
 /** One call as the server would route it; an HttpError becomes its status and body. */

@@ -1,14 +1,13 @@
 import { randomBytes } from 'node:crypto';
 
+import { transfersEndpoints as transfers } from '@/contract/transfers';
 import { CORRIDORS, domesticCollectCorridor } from '@/domain/corridors';
 import { isCurrencyCode } from '@/domain/currencies';
-import { recipientCreateSchema, resolveSchema } from '@/domain/schemas';
 import { countryOf, CURRENCY_COUNTRY, type CountryEntry } from '@/domain/countryTable';
 
 import type { Sandbox } from '../app';
-import { HttpError, PUBLIC, type Router } from '../http';
+import { HttpError, type Router } from '../http';
 import { findInstitution, holderName, institutionsOf, type Institution } from '../institutions';
-import { parseBody } from '../parseBody';
 import type { SandboxState } from '../store';
 
 /** A saved payout account; it belongs to the user who saved it. */
@@ -145,22 +144,18 @@ export function recipientView(r: RecipientRecord) {
 
 /** Bank and operator lists, the holder-name check and saving recipients. */
 export function recipientRoutes(router: Router, sb: Sandbox): void {
-  router.get(
-    '/banks',
-    (ctx) => {
-      const currency = ctx.query.get('currency') ?? '';
-      const row = countryOf(ctx.query.get('country'));
-      if (!isCurrencyCode(currency)) throw invalid('Name the currency as a currency code.');
-      if (!row) throw invalid('Name a country we pay out to.');
-      if (row.currency !== currency) throw invalid(`Payouts to ${row.name} are made in ${row.currency}.`);
-      return institutionsOf(row.code);
-    },
-    PUBLIC,
-  );
+  router.endpoint(transfers.banks, (ctx) => {
+    const { currency } = ctx.args;
+    const row = countryOf(ctx.args.country);
+    if (!isCurrencyCode(currency)) throw invalid('Name the currency as a currency code.');
+    if (!row) throw invalid('Name a country we pay out to.');
+    if (row.currency !== currency) throw invalid(`Payouts to ${row.name} are made in ${row.currency}.`);
+    return institutionsOf(row.code);
+  });
 
-  router.post('/recipients/resolve', (ctx) => {
+  router.endpoint(transfers.resolveRecipient, (ctx) => {
     sb.requireUser(ctx);
-    const body = parseBody(resolveSchema, ctx.body);
+    const body = ctx.body;
     const row = destinationOfCurrency(body.currency);
     requireRail(row, body.currency, body.rail);
     const institution = listedInstitution(row, body.rail, body);
@@ -185,9 +180,9 @@ export function recipientRoutes(router: Router, sb: Sandbox): void {
     };
   });
 
-  router.post('/recipients', (ctx) => {
+  router.endpoint(transfers.saveRecipient, (ctx) => {
     const user = sb.requireUser(ctx);
-    const body = parseBody(recipientCreateSchema, ctx.body);
+    const body = ctx.body;
     const row = countryOf(body.country);
     if (!row) throw invalid('We do not pay out to that country.');
     if (body.currency !== row.currency) throw invalid(`Payouts to ${row.name} are made in ${row.currency}.`);

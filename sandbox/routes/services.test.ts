@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 import { deriveBalances, totalsNetToZero } from '@/domain/ledger';
 import { canVasTransition } from '@/domain/lifecycles';
 import { DEFAULT_PRODUCT_FLAGS } from '@/domain/productFlags';
@@ -16,6 +18,8 @@ beforeAll(async () => {
 afterAll(() => sb.close());
 beforeEach(() => sb.sandbox.reset());
 
+// The answers are read field by field as the JSON they are; a type for each would restate the contract.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Answer = { status: number; body: any };
 
 async function call(
@@ -37,11 +41,12 @@ async function call(
 }
 
 const get = (path: string, userId: string | null = 'u_paul') => call('GET', path, userId);
+/** A POST with a key of its own, as the app sends every call that creates or pays an order. */
 const post = (
   path: string,
   body?: unknown,
   userId: string | null = 'u_paul',
-  headers?: Record<string, string>,
+  headers: Record<string, string> = { 'idempotency-key': randomUUID() },
 ) => call('POST', path, userId, body, headers);
 
 const record = (id: string) =>
@@ -207,12 +212,28 @@ describe('creating an order', () => {
     expect(serviceOrderDataOf(sb.sandbox.state).serviceOrders).toEqual([]);
   });
 
-  test('a repeated idempotency key answers the first order again', async () => {
+  test('a repeated idempotency key answers the first order again; another order under it is refused, and so is none', async () => {
     const headers = { 'idempotency-key': 'key-1' };
     const first = await post('/services/orders', airtime(), 'u_paul', headers);
     const again = await post('/services/orders', airtime(), 'u_paul', headers);
     expect(again.body.order.id).toBe(first.body.order.id);
+    // The key is held to what was bought: another amount under it is never a second order.
+    const otherAmount = await post('/services/orders', airtime('677000000', '5000'), 'u_paul', headers);
+    expect(otherAmount).toMatchObject({ status: 409, body: { code: 'IDEMPOTENCY_CONFLICT' } });
+    expect(await post('/services/orders', airtime(), 'u_paul', {})).toMatchObject({
+      status: 400,
+      body: { code: 'VALIDATION' },
+    });
     expect(serviceOrderDataOf(sb.sandbox.state).serviceOrders).toHaveLength(1);
+  });
+
+  test('confirming again under the same key answers the first confirm; without a key it is refused', async () => {
+    const id = await newOrder();
+    const headers = { 'idempotency-key': 'confirm-1' };
+    const first = await post(`/services/orders/${id}/confirm`, undefined, 'u_paul', headers);
+    const again = await post(`/services/orders/${id}/confirm`, undefined, 'u_paul', headers);
+    expect(again.body).toEqual(first.body);
+    expect((await post(`/services/orders/${id}/confirm`, undefined, 'u_paul', {})).status).toBe(400);
   });
 });
 

@@ -5,6 +5,7 @@ import {
   mergeProductFlags,
   type PartialProductFlags,
 } from '@/domain/productFlags';
+import { servicesEndpoints as services } from '@/contract/services';
 import { vasCollectRef } from '@/domain/references';
 import { serviceOrderCreateSchema, serviceVerifySchema } from '@/domain/schemas';
 import { SERVICE_CATEGORIES, servicesForCountry, type DomesticService } from '@/domain/serviceCatalog';
@@ -50,30 +51,6 @@ export function serviceOrderView(ctx: Ctx, order: ServiceOrderRecord) {
   };
 }
 
-/** Keys are bounded like ids, so a caller cannot grow the table with huge keys. */
-const KEY_PATTERN = /^[A-Za-z0-9_.:-]{1,128}$/;
-
-// The first answer to each idempotency key of a new order, per user, for as long as the data lives.
-const createdByKey = new WeakMap<object, Map<string, unknown>>();
-
-function answersOf(state: object): Map<string, unknown> {
-  let answers = createdByKey.get(state);
-  if (!answers) {
-    answers = new Map();
-    createdByKey.set(state, answers);
-  }
-  return answers;
-}
-
-function idempotencyKeyOf(ctx: Ctx): string | undefined {
-  const header = ctx.headers['idempotency-key'];
-  const key = typeof header === 'string' && header !== '' ? header : undefined;
-  if (key !== undefined && !KEY_PATTERN.test(key)) {
-    throw new HttpError(400, 'VALIDATION', 'The idempotency key is not valid.');
-  }
-  return key;
-}
-
 const conflict = (code: string, title: string) => new HttpError(409, code, title);
 
 const NOT_OFFERED = () =>
@@ -111,12 +88,12 @@ export function serviceRoutes(router: Router, sb: Sandbox): void {
     return order;
   };
 
-  router.get('/services/catalog', (ctx) => {
+  router.endpoint(services.catalog, (ctx) => {
     sb.requireUser(ctx);
     return { available: serviceAvailabilityOf(sb.state) };
   });
 
-  router.get('/services/orders', (ctx) => {
+  router.endpoint(services.list, (ctx) => {
     const user = sb.requireUser(ctx);
     const now = Date.now();
     return serviceOrderDataOf(sb.state)
@@ -129,9 +106,9 @@ export function serviceRoutes(router: Router, sb: Sandbox): void {
       .map((order) => serviceOrderView(ctx, order));
   });
 
-  router.get('/services/orders/:id', (ctx) => serviceOrderView(ctx, ownOrder(ctx)));
+  router.endpoint(services.get, (ctx) => serviceOrderView(ctx, ownOrder(ctx)));
 
-  router.get('/services/:category/services', (ctx) => {
+  router.endpoint(services.services, (ctx) => {
     const user = sb.requireUser(ctx);
     const category = ctx.params.category;
     if (!(SERVICE_CATEGORIES as readonly string[]).includes(category)) {
@@ -150,9 +127,9 @@ export function serviceRoutes(router: Router, sb: Sandbox): void {
     };
   });
 
-  router.get('/services/:id/items', (ctx) => {
+  router.endpoint(services.items, (ctx) => {
     const user = sb.requireUser(ctx);
-    const service = soldTo(user, ctx.params.id);
+    const service = soldTo(user, ctx.params.serviceId);
     const ccy = currencyOf(user);
     if (!service || !ccy) throw new HttpError(404, 'NOT_FOUND', 'We could not find this service.');
     return {
@@ -165,23 +142,17 @@ export function serviceRoutes(router: Router, sb: Sandbox): void {
     };
   });
 
-  router.post('/services/verify', (ctx) => {
+  router.endpoint(services.verify, (ctx) => {
     const user = sb.requireUser(ctx);
     const body = parseBody(serviceVerifySchema({ findService: (id) => soldTo(user, id) }), ctx.body);
     const name = serviceOwner(body.serviceId, body.target);
     return name ? { found: true, name } : { found: false };
   });
 
-  router.post('/services/orders', (ctx) => {
+  router.endpoint(services.create, (ctx) => {
     const user = sb.requireUser(ctx);
     const ccy = currencyOf(user);
     if (onSale(user).length === 0 || !ccy) throw NOT_OFFERED();
-    const key = idempotencyKeyOf(ctx);
-    const answers = answersOf(sb.state);
-    const seenKey = key !== undefined ? user.userId + ' ' + key : undefined;
-    const earlier = seenKey !== undefined ? answers.get(seenKey) : undefined;
-    if (earlier) return earlier;
-
     const schema = serviceOrderCreateSchema({
       findService: (id) => soldTo(user, id),
       hasItem: (serviceId, itemCode) => {
@@ -212,12 +183,10 @@ export function serviceRoutes(router: Router, sb: Sandbox): void {
       createdAt: Date.now(),
     };
     serviceOrderDataOf(sb.state).serviceOrders.push(order);
-    const answer = { order: serviceOrderView(ctx, order) };
-    if (seenKey !== undefined) answers.set(seenKey, answer);
-    return answer;
+    return { order: serviceOrderView(ctx, order) };
   });
 
-  router.post('/services/orders/:id/confirm', (ctx) => {
+  router.endpoint(services.confirm, (ctx) => {
     const order = ownOrder(ctx);
     if (!confirmService(sb.state, order, Date.now(), newServiceCheckoutPath)) {
       throw conflict('SERVICE_NOT_PAYABLE', 'This order can no longer be paid.');
@@ -226,7 +195,7 @@ export function serviceRoutes(router: Router, sb: Sandbox): void {
     return { collection: { strategy: 'checkout', checkoutUrl: view.checkoutUrl }, order: view };
   });
 
-  router.post('/services/orders/:id/cancel', (ctx) => {
+  router.endpoint(services.cancel, (ctx) => {
     const order = ownOrder(ctx);
     if (!cancelService(sb.state, order, Date.now())) {
       throw conflict('SERVICE_NOT_CANCELLABLE', 'This order can no longer be cancelled.');
@@ -236,7 +205,7 @@ export function serviceRoutes(router: Router, sb: Sandbox): void {
 
   // The server lets /dev/... through only in mock mode, and this one also in services mock mode.
   // Awaiting orders are paid; a paid one on its way takes its next step at once.
-  router.post('/dev/simulate-service-payment/:id', (ctx) => {
+  router.endpoint(services.simulate, (ctx) => {
     if (!sb.mock && !sb.servicesMock) throw new HttpError(404, 'NOT_FOUND', 'Not found.');
     const order = ownOrder(ctx);
     const now = Date.now();

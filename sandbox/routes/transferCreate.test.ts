@@ -17,11 +17,14 @@ const record = (id: string) => state().transfers.find((tx) => tx.id === id) as P
 let keys = 0;
 const freshKey = () => 'key-' + ++keys;
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- an answer's JSON, read in the shape each test looks at
+type Answer = { status: number; body: any };
+
 async function call(
   method: string,
   path: string,
   options: { userId?: string; body?: unknown; key?: string } = {},
-): Promise<{ status: number; body: any }> {
+): Promise<Answer> {
   const { userId = 'u_amara', body, key } = options;
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (userId) headers.authorization = 'Bearer ' + openSession(state(), userId, Date.now());
@@ -123,7 +126,7 @@ describe('POST /transfers', () => {
     expect(again.body).toEqual(first.body);
     expect(amaras()).toBe(count);
     const other = await call('POST', '/transfers', { body: { ...body, sourceAmountMajor: 6000 }, key });
-    expect(other).toMatchObject({ status: 422, body: { code: 'IDEMPOTENCY_KEY_REUSED' } });
+    expect(other).toMatchObject({ status: 409, body: { code: 'IDEMPOTENCY_CONFLICT' } });
     expect(amaras()).toBe(count);
     // Keys belong to their user: another user's same key is a pricing of their own.
     const theirs = { ...body, recipientId: await recipient('u_amara', 'KE') };
@@ -227,6 +230,7 @@ describe('POST /transfers', () => {
       expect(await remaining()).toBe(start);
       await call('POST', `/transfers/${priced.body.transfer.id}/confirm`, {
         body: { returnUrl: sb.url + '/track/x' },
+        key: freshKey(),
       });
       expect(await remaining()).toBe(start - 10_000_000n);
     });
@@ -335,6 +339,19 @@ describe('POST /transfers/{id}/confirm', () => {
     const answer = await confirm(id, address());
     expect(answer.status).toBe(status);
     expect(record(id).state).toBe(status === 200 ? 'collecting' : 'created');
+  });
+
+  test('a confirmation asks for money: refused without a key, answered again for the same key', async () => {
+    const id = await priced();
+    const body = { returnUrl: sb.url + '/track/' + id };
+    const keyless = await call('POST', `/transfers/${id}/confirm`, { body });
+    expect(keyless).toMatchObject({ status: 400, body: { code: 'VALIDATION' } });
+    expect(record(id).state).toBe('created');
+    const key = freshKey();
+    const first = await call('POST', `/transfers/${id}/confirm`, { body, key });
+    const again = await call('POST', `/transfers/${id}/confirm`, { body, key });
+    expect(again).toEqual(first);
+    expect(first.body.state).toBe('collecting');
   });
 
   test('another user’s transfer is a 404, left as it was', async () => {

@@ -1,3 +1,5 @@
+import { transfersEndpoints as transfers } from '@/contract/transfers';
+
 import type { Sandbox } from '../app';
 import { HttpError, ID_PATTERN, type Ctx, type Router } from '../http';
 import { cancelTransfer, settleTransfer, startTransferClock, takePayment } from '../transferProgress';
@@ -23,9 +25,9 @@ export function transferTrackingRoutes(router: Router, sb: Sandbox): void {
     return tx;
   };
 
-  router.get('/transfers/:id', (ctx) => transferView(ctx, ownTransfer(ctx)));
+  router.endpoint(transfers.get, (ctx) => transferView(ctx, ownTransfer(ctx)));
 
-  router.post('/transfers/:id/cancel', (ctx) => {
+  router.endpoint(transfers.cancel, (ctx) => {
     const tx = ownTransfer(ctx);
     if (!cancelTransfer(tx, Date.now())) {
       throw new HttpError(409, 'CANNOT_CANCEL', 'This transfer can no longer be cancelled.');
@@ -34,7 +36,7 @@ export function transferTrackingRoutes(router: Router, sb: Sandbox): void {
   });
 
   // The server refuses /dev/... outside mock mode before this is reached.
-  router.post('/dev/simulate-payment/:id', (ctx) => {
+  router.endpoint(transfers.simulate, (ctx) => {
     const tx = ownTransfer(ctx);
     takePayment(tx, Date.now());
     return transferView(ctx, tx);

@@ -1,7 +1,8 @@
 import { routeForDeepLink } from '@/app/nav/routeForDeepLink';
+import { billOrderSchema, type BillOrder } from '@/contract/bills';
+import { transferSchema, type Transfer } from '@/contract/transfers';
 import { BILL_ORDER_STATES, TRANSFER_STATES } from '@/domain/lifecycles';
 import { recentItems } from '@/screens/transfers/recentItems';
-import type { BillOrder, Transfer } from '@/screens/transfers/records';
 import { billStatusMeta, statusMeta, statusWord } from '@/screens/transfers/status';
 
 import { Sandbox } from '../app';
@@ -24,6 +25,7 @@ beforeEach(() => {
 });
 
 /** One GET as the server would route it; an HttpError becomes its status. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- an answer's JSON, read in the shape each test looks at
 async function get(path: string, userId?: string): Promise<{ status: number; body: any }> {
   const headers: Record<string, string> = { host: '127.0.0.1:4010' };
   if (userId) {
@@ -89,6 +91,8 @@ test('records carry every field, minor amounts as integer text and a consistent 
     if (sb.state.users.get(userId)!.accountStatus !== 'active') continue;
     const transfers = (await get('/transfers', userId)).body as Transfer[];
     for (const tx of transfers) {
+      // Each one whole under the app's schema: a list drops a record that does not fit.
+      expect(transferSchema.safeParse(tx).error).toBeUndefined();
       expect(TRANSFER_STATES).toContain(tx.state);
       expect(tx.id).toMatch(/^vml_/);
       for (const amount of [tx.sourceAmountMinor, tx.feeChargedMinor, tx.destAmountMinor]) {
@@ -105,6 +109,7 @@ test('records carry every field, minor amounts as integer text and a consistent 
     }
     const orders = (await get('/bills/orders', userId)).body as BillOrder[];
     for (const order of orders) {
+      expect(billOrderSchema.safeParse(order).error).toBeUndefined();
       expect(BILL_ORDER_STATES).toContain(order.state);
       expect(order.id).toMatch(/^vmb_/);
       expect(order.sourceAmountMinor).toMatch(INTEGER_TEXT);
@@ -197,12 +202,8 @@ test('a fresh demo account gets a copy of the demo data under its own ids, and l
   const demo = createDemoAccount(sb.state, NOW);
   const short = demo.userId.replace(/^u_/, '');
   const ids = (userId: string) => ({
-    transfers: sb.state
-      .transfers.filter((tx) => tx.userId === userId)
-      .map((tx) => tx.id),
-    bills: sb.state
-      .billOrders.filter((order) => order.userId === userId)
-      .map((order) => order.id),
+    transfers: sb.state.transfers.filter((tx) => tx.userId === userId).map((tx) => tx.id),
+    bills: sb.state.billOrders.filter((order) => order.userId === userId).map((order) => order.id),
   });
   const copied = ids(demo.userId);
   const original = ids('u_amara');

@@ -1,17 +1,16 @@
 import { randomBytes } from 'node:crypto';
 
-import { isLoopbackHost } from '@/domain/safeAddress';
-import { transferCreateSchema } from '@/domain/schemas';
+import { transfersEndpoints as transfers } from '@/contract/transfers';
 import { assertTransition } from '@/domain/lifecycles';
 import { formatMoney, money } from '@/domain/money';
 import { collectRef } from '@/domain/references';
+import { isLoopbackHost } from '@/domain/safeAddress';
 
 import type { Sandbox } from '../app';
 import { newCheckoutPath } from '../checkoutPage';
 import { SANDBOX_CONFIG } from '../config';
 import { HttpError, ID_PATTERN, type Ctx, type Router } from '../http';
-import { parseBody } from '../parseBody';
-import type { SandboxState, UserRecord } from '../store';
+import type { UserRecord } from '../store';
 import { settleTransfer } from '../transferProgress';
 import { minorFromNumber, openCorridor, priceTransfer, type PricedRecord } from '../transferPricing';
 import type { TransferRecord } from '../transferSeeds';
@@ -58,44 +57,6 @@ export function transferView(ctx: Ctx, tx: TransferRecord) {
     ...(tx.collectedAt !== undefined ? { collectedAt: tx.collectedAt } : {}),
     ...(tx.completedAt !== undefined ? { completedAt: tx.completedAt } : {}),
   };
-}
-
-/** Keys are bounded like ids, so a caller cannot grow the table with huge keys. */
-const KEY_PATTERN = /^[A-Za-z0-9_.:-]{1,128}$/;
-
-type KeptPricing = { fingerprint: string; transferId: string; expiresAt: number };
-
-// The first pricing made under each idempotency key, per user, for as long as the sandbox's data lives.
-const pricingsByState = new WeakMap<SandboxState, Map<string, KeptPricing>>();
-
-function pricingsOf(state: SandboxState): Map<string, KeptPricing> {
-  let kept = pricingsByState.get(state);
-  if (!kept) {
-    kept = new Map();
-    pricingsByState.set(state, kept);
-  }
-  return kept;
-}
-
-/** The same JSON value written the same way whatever the order of its fields. */
-function canonical(value: unknown): string {
-  if (Array.isArray(value)) return '[' + value.map(canonical).join(',') + ']';
-  if (value !== null && typeof value === 'object') {
-    const entries = Object.entries(value as Record<string, unknown>)
-      .filter(([, v]) => v !== undefined)
-      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-    return '{' + entries.map(([k, v]) => JSON.stringify(k) + ':' + canonical(v)).join(',') + '}';
-  }
-  return JSON.stringify(value) ?? 'null';
-}
-
-/** The caller's idempotency key: required on every call that makes a transfer. */
-function idempotencyKeyOf(ctx: Ctx): string {
-  const header = ctx.headers['idempotency-key'];
-  const key = typeof header === 'string' ? header : '';
-  if (!key) throw new HttpError(400, 'VALIDATION', 'Send an idempotency-key header with this request.');
-  if (!KEY_PATTERN.test(key)) throw new HttpError(400, 'VALIDATION', 'The idempotency key is not valid.');
-  return key;
 }
 
 /** Refuses an amount above the sender's limits: the per-transfer limit first, then what is left today. */
@@ -168,7 +129,7 @@ function pricedView(ctx: Ctx, tx: TransferRecord, expiresAt: number) {
 
 /** The caller's transfers: the list, pricing a new one, and confirming it. */
 export function transferRoutes(router: Router, sb: Sandbox): void {
-  router.get('/transfers', (ctx) => {
+  router.endpoint(transfers.list, (ctx) => {
     const user = sb.requireUser(ctx);
     return sb.state.transfers
       .filter((tx) => tx.userId === user.userId)
@@ -176,30 +137,11 @@ export function transferRoutes(router: Router, sb: Sandbox): void {
       .map((tx) => transferView(ctx, tx));
   });
 
-  router.post('/transfers', (ctx) => {
+  // The router holds each caller's idempotency key to its first pricing: a retry with the same
+  // body gets that pricing again, another body under the key is refused.
+  router.endpoint(transfers.create, (ctx) => {
     const user = sb.requireUser(ctx);
-    const key = idempotencyKeyOf(ctx);
-    const kept = pricingsOf(sb.state);
-    const keptKey = user.userId + ' ' + key;
-    const fingerprint = canonical(ctx.body);
-    const earlier = kept.get(keptKey);
-    if (earlier) {
-      if (earlier.fingerprint !== fingerprint) {
-        throw new HttpError(
-          422,
-          'IDEMPOTENCY_KEY_REUSED',
-          'This idempotency key was already used for another transfer.',
-        );
-      }
-      const tx = sb.state.transfers.find((t) => t.id === earlier.transferId && t.userId === user.userId);
-      if (tx) {
-        settleTransfer(tx, Date.now());
-        return pricedView(ctx, tx, earlier.expiresAt);
-      }
-      kept.delete(keptKey);
-    }
-
-    const body = parseBody(transferCreateSchema, ctx.body);
+    const body = ctx.body;
     const recipient = recipientOf(sb.state, user.userId, body.recipientId);
     if (!recipient) throw new HttpError(404, 'NOT_FOUND', 'We could not find this recipient.');
     if (recipient.currency !== body.destCcy) {
@@ -273,20 +215,18 @@ export function transferRoutes(router: Router, sb: Sandbox): void {
       rateLockedUntil: expiresAt,
     };
     sb.state.transfers.push(record);
-    kept.set(keptKey, { fingerprint, transferId: id, expiresAt });
     return pricedView(ctx, record, expiresAt);
   });
 
-  router.post('/transfers/:id/confirm', (ctx) => {
+  router.endpoint(transfers.confirm, (ctx) => {
     const user = sb.requireUser(ctx);
     const id = ctx.params.id;
     const tx: PricedRecord | undefined = ID_PATTERN.test(id)
       ? sb.state.transfers.find((record) => record.id === id && record.userId === user.userId)
       : undefined;
     if (!tx) throw new HttpError(404, 'NOT_FOUND', 'We could not find this transfer.');
-    const body = ctx.body as { returnUrl?: unknown } | undefined;
     // The checkout page sends the payer's browser there: never to a site that is not ours.
-    const returnUrl = acceptableReturn(ctx, body?.returnUrl);
+    const returnUrl = acceptableReturn(ctx, ctx.body.returnUrl);
     if (!returnUrl) throw new HttpError(400, 'VALIDATION', 'The return address is not one of ours.');
     const now = Date.now();
     settleTransfer(tx, now);

@@ -1,8 +1,8 @@
-import { assertBalanced, totalsNetToZero } from '@/domain/ledger';
-import { WALLET_ENTRY_TYPES } from '@/domain/wallet';
+import type { CurrencyCode } from '@/domain/currencies';
+import { assertBalanced, totalsNetToZero, type LedgerDirection } from '@/domain/ledger';
+import type { WalletEntry } from '@/contract/wallet';
+import { WALLET_ENTRY_STATUS_KEYS, WALLET_ENTRY_TYPES } from '@/domain/wallet';
 import type { ReceivedPayment } from '@/screens/activity/model';
-import { WALLET_ENTRY_STATUS_KEYS } from '@/screens/activity/walletEntryStatus';
-import type { WalletEntry } from '@/screens/transfers/records';
 
 import { Sandbox } from '../app';
 import { controlRoutes } from '../control';
@@ -25,19 +25,28 @@ beforeEach(() => {
   sb = new Sandbox({ mock: true });
   // Seeded at a known time, so the seeded history's ages can be checked exactly.
   sb.state = seedState(NOW);
-  router = new Router();
+  router = new Router({ store: () => sb.idempotency, scope: (ctx) => sb.keyScope(ctx) });
   walletRoutes(router, sb);
   serviceRoutes(router, sb);
   receivedRoutes(router, sb);
 });
 
+// A reply's JSON, read field by field by each test and checked by the schema on the way out.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Answer = { status: number; body: any };
 
 /** One call as the server would route it; an HttpError becomes its status and body. */
-async function call(method: string, target: string, userId?: string, body?: unknown): Promise<Answer> {
+async function call(
+  method: string,
+  target: string,
+  userId?: string,
+  body?: unknown,
+  key?: string,
+): Promise<Answer> {
   const url = new URL(target, 'http://127.0.0.1:4010');
   const headers: Record<string, string> = { host: '127.0.0.1:4010' };
   if (userId) headers.authorization = 'Bearer ' + openSession(sb.state, userId, Date.now());
+  if (key) headers['idempotency-key'] = key;
   const found = router.match(method, url.pathname);
   if (!found.handler) return { status: 404, body: null };
   try {
@@ -57,7 +66,8 @@ async function call(method: string, target: string, userId?: string, body?: unkn
 }
 
 const get = (target: string, userId?: string) => call('GET', target, userId);
-const post = (target: string, userId: string, body?: unknown) => call('POST', target, userId, body);
+const post = (target: string, userId: string, body?: unknown, key?: string) =>
+  call('POST', target, userId, body, key);
 
 const INTEGER_TEXT = /^\d+$/;
 const PATHS = ['/wallet', '/wallet/entries', '/wallet/programs', '/services/orders', '/me/received'];
@@ -106,9 +116,13 @@ describe('programmes', () => {
   });
 
   test('a switched-off wallet, or a host switched off, offers nothing there', async () => {
-    (sb.products as any).wallet.byHostCountry.NG.enabled = false;
+    // The seeded flags, switched as the control path would switch them.
+    const flags = sb.products as {
+      wallet: { enabled: boolean; byHostCountry: Record<string, { enabled: boolean }> };
+    };
+    flags.wallet.byHostCountry.NG.enabled = false;
     expect((await get('/wallet/programs', 'u_wanjiku')).body.programs).toEqual([]);
-    (sb.products as any).wallet.enabled = false;
+    flags.wallet.enabled = false;
     expect((await get('/wallet/programs', 'u_amara')).body.programs).toEqual([]);
   });
 });
@@ -340,8 +354,20 @@ test('the demo wallet tells every story the activity list and the receipts show'
 });
 
 describe('cards', () => {
-  const order = (userId: string, deliveryAddress: unknown) =>
-    post('/wallet/cards', userId, { deliveryAddress });
+  let orders = 0;
+  /** An order under a key of its own, unless it names one. */
+  const order = (userId: string, deliveryAddress: unknown, key = 'order-' + ++orders) =>
+    post('/wallet/cards', userId, { deliveryAddress }, key);
+
+  test('an order is paid once: its key answers a retry with the first card, and is held to its address', async () => {
+    expect((await order('u_amara', 'Ngong Road, Nairobi', '')).status).toBe(400);
+    const first = await order('u_amara', 'Ngong Road, Nairobi', 'k-card');
+    expect(first.status).toBe(200);
+    // The answer was lost: the same order again is the same card, not "this wallet already has a card".
+    expect(await order('u_amara', 'Ngong Road, Nairobi', 'k-card')).toEqual(first);
+    expect((await order('u_amara', 'Kisumu Road, Kisumu', 'k-card')).body.code).toBe('IDEMPOTENCY_CONFLICT');
+    expect(walletDataOf(sb.state).cards.filter((c) => c.userId === 'u_amara')).toHaveLength(1);
+  });
 
   test.each<[string, number]>([
     ['  Lagos  ', 400],
@@ -423,7 +449,8 @@ describe('cards', () => {
 test('the control path shows the journal: every posting balanced, amounts as decimal text', async () => {
   const control = controlRoutes(sb);
   const found = control.match('GET', '/ledger');
-  const { journal } = (await found.handler!({} as never)) as { journal: any[] };
+  type DumpLeg = { account: string; direction: LedgerDirection; amountMinor: string; ccy: CurrencyCode };
+  const { journal } = (await found.handler!({} as never)) as { journal: { legs: DumpLeg[] }[] };
   expect(journal.length).toBe(walletDataOf(sb.state).journal.length);
   for (const posting of journal) {
     expect(posting).toEqual({ id: expect.any(String), at: expect.any(Number), legs: expect.any(Array) });
@@ -440,7 +467,7 @@ test('the control path shows the journal: every posting balanced, amounts as dec
   }
   // Read back as the books' own legs, the dump still balances posting by posting.
   const entries = journal.map((p) => ({
-    legs: p.legs.map((l: any) => ({
+    legs: p.legs.map((l) => ({
       ...l,
       account: { kind: 'dump', scope: l.account },
       amountMinor: BigInt(l.amountMinor),

@@ -1,13 +1,13 @@
 import { randomBytes } from 'node:crypto';
 
+import { walletEndpoints as wallet, WALLET_PAGE_MAX } from '@/contract/wallet';
 import { SUPPORTED_COUNTRY_CODES } from '@/domain/countries';
-import { walletActivateSchema, walletCardOrderSchema, walletTermsAcceptedSchema } from '@/domain/schemas';
+import { walletTermsAcceptedSchema } from '@/domain/schemas';
 import { canMoveCard, walletEligible, type CardStatus, type WalletHostFlags } from '@/domain/wallet';
 import { walletFeesFor } from '@/domain/walletPricing';
 
 import type { Sandbox } from '../app';
 import { HttpError, ID_PATTERN, type Ctx, type Router } from '../http';
-import { parseBody } from '../parseBody';
 import { POLICY_DOCS } from '../policyDocs';
 import type { UserRecord } from '../store';
 import {
@@ -24,12 +24,9 @@ import {
 } from '../walletBooks';
 import { heldBy, hostOf, shown, walletOf } from '../walletChecks';
 
-/** Entries a page holds at most, and when the caller names no limit. */
-export const WALLET_PAGE_MAX = 50;
+export { WALLET_PAGE_MAX };
 /** Entries the wallet summary carries: the latest, for the wallet home's recent list. */
 export const WALLET_HOME_ENTRIES = 20;
-
-const LIMIT = /^\d{1,3}$/;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -108,46 +105,62 @@ const cardView = (card: CardRecord) => ({
   last4: card.last4,
 });
 
-/** The page size asked for: 1 to 50, 50 when not given. */
-function limitOf(ctx: Ctx): number {
-  const text = ctx.query.get('limit');
-  if (text === null || text === '') return WALLET_PAGE_MAX;
-  const limit = LIMIT.test(text) ? Number(text) : NaN;
-  if (!(limit >= 1 && limit <= WALLET_PAGE_MAX)) {
-    throw new HttpError(400, 'VALIDATION', `The limit must be a whole number from 1 to ${WALLET_PAGE_MAX}.`);
-  }
-  return limit;
-}
-
-/** What each card action asks of the card, and where it takes it. */
-const CARD_ACTIONS: Readonly<
-  Record<'activate' | 'freeze' | 'unfreeze', { from: CardStatus; to: CardStatus; refused: string }>
-> = {
-  activate: { from: 'ordered', to: 'active', refused: 'Only a card on its way can be activated.' },
-  freeze: { from: 'active', to: 'frozen', refused: 'Only an active card can be frozen.' },
-  unfreeze: { from: 'frozen', to: 'active', refused: 'Only a frozen card can be unfrozen.' },
+type CardMove = {
+  entry: typeof wallet.activateCard | typeof wallet.freezeCard | typeof wallet.unfreezeCard;
+  from: CardStatus;
+  to: CardStatus;
+  refused: string;
 };
 
-const CARD_BRAND = 'visa';
+/** What each card action asks of the card, and where it takes it. */
+const CARD_ACTIONS: readonly CardMove[] = [
+  {
+    entry: wallet.activateCard,
+    from: 'ordered',
+    to: 'active',
+    refused: 'Only a card on its way can be activated.',
+  },
+  { entry: wallet.freezeCard, from: 'active', to: 'frozen', refused: 'Only an active card can be frozen.' },
+  {
+    entry: wallet.unfreezeCard,
+    from: 'frozen',
+    to: 'active',
+    refused: 'Only a frozen card can be unfrozen.',
+  },
+];
 
-/** The wallet programmes, opening a wallet, the summary, the entries and the cards. */
+const CARD_BRAND = 'visa';
+/** How long a token for the card's details stays good: long enough to show them once. */
+export const CARD_DETAILS_TTL_MS = 60_000;
+
+/** The wallet programmes, opening and closing a wallet, the summary, the entries and the cards. */
 export function walletRoutes(router: Router, sb: Sandbox): void {
-  router.get('/wallet/programs', (ctx) => {
+  /** The caller's own card; an unknown, malformed or another user's id is the same 404. */
+  const ownCard = (ctx: Ctx, id: string): CardRecord => {
+    const user = sb.requireUser(ctx);
+    const card = ID_PATTERN.test(id)
+      ? walletDataOf(sb.state).cards.find((c) => c.id === id && c.userId === user.userId)
+      : undefined;
+    if (!card) throw new HttpError(404, 'NOT_FOUND', 'We could not find this card.');
+    return card;
+  };
+
+  router.endpoint(wallet.programs, (ctx) => {
     const user = sb.requireUser(ctx);
     return { programs: programsOf(sb, user), needsVerification: user.tier === 0 };
   });
 
-  router.post('/wallet/activate', (ctx) => {
+  router.endpoint(wallet.activate, (ctx) => {
     const user = sb.requireUser(ctx);
-    // The agreement first: without it nothing else about the request matters.
-    if (isRecord(ctx.body) && !walletTermsAcceptedSchema.safeParse(ctx.body.acceptWalletTerms).success) {
+    const body = ctx.body;
+    // The agreement has its own refusal: without it nothing else about the request matters.
+    if (!walletTermsAcceptedSchema.safeParse(body.acceptWalletTerms).success) {
       throw new HttpError(
         422,
         'WALLET_TERMS_REQUIRED',
         'Please accept the Wallet & Card Agreement to open your wallet.',
       );
     }
-    const body = parseBody(walletActivateSchema, ctx.body);
     if (user.tier < 1) {
       throw new HttpError(403, 'ID_VERIFICATION_REQUIRED', 'Verify your identity to open a wallet.', {
         targetTier: 1,
@@ -156,7 +169,7 @@ export function walletRoutes(router: Router, sb: Sandbox): void {
     if (!programsOf(sb, user).some((program) => program.hostCountry === body.host)) {
       throw new HttpError(422, 'WALLET_NOT_OFFERED', 'A wallet is not offered to you in this country.');
     }
-    const held = heldBy(sb, user).find((wallet) => wallet.hostCountry === body.host);
+    const held = heldBy(sb, user).find((w) => w.hostCountry === body.host);
     if (held) return { wallet: summaryOf(sb, held) };
     const now = Date.now();
     const consents = sb.state.consents.get(user.userId) ?? [];
@@ -170,31 +183,31 @@ export function walletRoutes(router: Router, sb: Sandbox): void {
     return { wallet: summaryOf(sb, openWallet(sb.state, user, body.host, now)) };
   });
 
-  router.get('/wallet', (ctx) => {
+  router.endpoint(wallet.home, (ctx) => {
     const user = sb.requireUser(ctx);
-    const wallet = walletOf(sb, user, hostOf(ctx));
+    const held = walletOf(sb, user, hostOf(ctx.args.host));
     return {
-      wallet: summaryOf(sb, wallet),
+      wallet: summaryOf(sb, held),
       cards: walletDataOf(sb.state)
-        .cards.filter((card) => card.walletId === wallet.id)
+        .cards.filter((card) => card.walletId === held.id)
         .map(cardView),
-      entries: walletStatement(sb.state, wallet)
+      entries: walletStatement(sb.state, held)
         .slice(0, WALLET_HOME_ENTRIES)
-        .map((line) => walletEntryView(wallet, line.entry, line.balanceAfter)),
-      cardsEnabled: wallet.cardsEnabled,
-      topupEnabled: wallet.topupEnabled,
+        .map((line) => walletEntryView(held, line.entry, line.balanceAfter)),
+      cardsEnabled: held.cardsEnabled,
+      topupEnabled: held.topupEnabled,
       serverTime: Date.now(),
     };
   });
 
-  router.get('/wallet/entries', (ctx) => {
+  router.endpoint(wallet.entries, (ctx) => {
     const user = sb.requireUser(ctx);
-    const limit = limitOf(ctx);
-    const before = ctx.query.get('before');
-    const wallet = walletOf(sb, user, hostOf(ctx));
-    const lines = walletStatement(sb.state, wallet);
+    const limit = Number(ctx.args.limit ?? WALLET_PAGE_MAX);
+    const before = ctx.args.before;
+    const held = walletOf(sb, user, hostOf(ctx.args.host));
+    const lines = walletStatement(sb.state, held);
     let start = 0;
-    if (before !== null && before !== '') {
+    if (before !== undefined && before !== '') {
       // Only an entry of this very wallet marks a place: another user's id says nothing about this list.
       const at = ID_PATTERN.test(before) ? lines.findIndex((line) => line.entry.id === before) : -1;
       if (at < 0) throw new HttpError(400, 'VALIDATION', 'The cursor names no entry of this wallet.');
@@ -203,38 +216,38 @@ export function walletRoutes(router: Router, sb: Sandbox): void {
     const page = lines.slice(start, start + limit);
     const more = start + limit < lines.length;
     return {
-      entries: page.map((line) => walletEntryView(wallet, line.entry, line.balanceAfter)),
+      entries: page.map((line) => walletEntryView(held, line.entry, line.balanceAfter)),
       nextBefore: more && page.length ? page[page.length - 1].entry.id : null,
     };
   });
 
-  router.get('/wallet/entries/:id', (ctx) => {
+  router.endpoint(wallet.entry, (ctx) => {
     const user = sb.requireUser(ctx);
     const id = ctx.params.id;
-    const host = hostOf(ctx);
+    const host = hostOf(ctx.args.host);
     const notFound = () => new HttpError(404, 'NOT_FOUND', 'We could not find this transaction.');
     if (!ID_PATTERN.test(id)) throw notFound();
-    for (const wallet of heldBy(sb, user)) {
-      if (host && wallet.hostCountry !== host) continue;
-      const line = walletStatement(sb.state, wallet).find((l) => l.entry.id === id);
-      if (line) return { entry: walletEntryView(wallet, line.entry, line.balanceAfter) };
+    for (const held of heldBy(sb, user)) {
+      if (host && held.hostCountry !== host) continue;
+      const line = walletStatement(sb.state, held).find((l) => l.entry.id === id);
+      if (line) return { entry: walletEntryView(held, line.entry, line.balanceAfter) };
     }
     throw notFound();
   });
 
-  router.post('/wallet/cards', (ctx) => {
+  router.endpoint(wallet.orderCard, (ctx) => {
     const user = sb.requireUser(ctx);
-    const body = parseBody(walletCardOrderSchema, ctx.body);
-    const wallet = walletOf(sb, user, body.host);
-    if (!wallet.cardsEnabled) {
+    const body = ctx.body;
+    const held = walletOf(sb, user, body.host);
+    if (!held.cardsEnabled) {
       throw new HttpError(403, 'CARDS_NOT_AVAILABLE', 'Cards are not offered with this wallet.');
     }
     const data = walletDataOf(sb.state);
-    if (data.cards.some((card) => card.walletId === wallet.id && card.status !== 'terminated')) {
+    if (data.cards.some((card) => card.walletId === held.id && card.status !== 'terminated')) {
       throw new HttpError(409, 'CARD_EXISTS', 'This wallet already has a card.');
     }
     const now = Date.now();
-    const fee = walletFeesFor(wallet.hostCountry).cardIssuePhysicalMinor;
+    const fee = walletFeesFor(held.hostCountry).cardIssuePhysicalMinor;
     if (fee > 0n) {
       // Refused with INSUFFICIENT_FUNDS, and no card ordered, when the wallet cannot pay it.
       postWalletMovements(sb.state, {
@@ -242,7 +255,7 @@ export function walletRoutes(router: Router, sb: Sandbox): void {
         at: now,
         movements: [
           {
-            wallet,
+            wallet: held,
             entry: {
               direction: 'out',
               type: 'fee',
@@ -259,7 +272,7 @@ export function walletRoutes(router: Router, sb: Sandbox): void {
     }
     const card: CardRecord = {
       id: 'card_' + randomBytes(8).toString('hex'),
-      walletId: wallet.id,
+      walletId: held.id,
       userId: user.userId,
       status: 'ordered',
       brand: CARD_BRAND,
@@ -271,14 +284,9 @@ export function walletRoutes(router: Router, sb: Sandbox): void {
     return { card: cardView(card) };
   });
 
-  for (const [action, move] of Object.entries(CARD_ACTIONS)) {
-    router.post(`/wallet/cards/:id/${action}`, (ctx) => {
-      const user = sb.requireUser(ctx);
-      const id = ctx.params.id;
-      const card = ID_PATTERN.test(id)
-        ? walletDataOf(sb.state).cards.find((c) => c.id === id && c.userId === user.userId)
-        : undefined;
-      if (!card) throw new HttpError(404, 'NOT_FOUND', 'We could not find this card.');
+  for (const move of CARD_ACTIONS) {
+    router.endpoint(move.entry, (ctx) => {
+      const card = ownCard(ctx, ctx.params.id);
       if (card.status !== move.from || !canMoveCard(card.status, move.to)) {
         throw new HttpError(409, 'CARD_STATE', move.refused);
       }
@@ -286,4 +294,35 @@ export function walletRoutes(router: Router, sb: Sandbox): void {
       return { card: cardView(card) };
     });
   }
+
+  router.endpoint(wallet.cardToken, (ctx) => {
+    const card = ownCard(ctx, ctx.params.id);
+    // Only a card in the holder's hands has details to show; a frozen one still does.
+    if (card.status !== 'active' && card.status !== 'frozen') {
+      throw new HttpError(409, 'CARD_STATE', 'The card details show once the card is activated.');
+    }
+    return { token: randomBytes(24).toString('hex'), expiresAt: Date.now() + CARD_DETAILS_TTL_MS };
+  });
+
+  router.endpoint(wallet.close, (ctx) => {
+    const user = sb.requireUser(ctx);
+    const held = heldBy(sb, user).find((w) => w.hostCountry === ctx.body.host);
+    if (!held) throw new HttpError(404, 'WALLET_NOT_FOUND', 'You have no wallet here yet.');
+    if (held.status !== 'closed') {
+      // Money is never left in a closed wallet: it is taken out first, by the holder.
+      if (walletBalance(sb.state, held) !== 0n) {
+        throw new HttpError(
+          409,
+          'WALLET_NOT_EMPTY',
+          'Move the money out of this wallet before you close it.',
+        );
+      }
+      held.status = 'closed';
+      held.depositAccount = null;
+      for (const card of walletDataOf(sb.state).cards) {
+        if (card.walletId === held.id && card.status !== 'terminated') card.status = 'terminated';
+      }
+    }
+    return { wallet: summaryOf(sb, held) };
+  });
 }

@@ -1,11 +1,10 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import { walletAuthorizeSchema, walletPinSetSchema } from '@/domain/schemas';
+import { walletPinEndpoints as pin } from '@/contract/walletPin';
 
 import type { Sandbox } from '../app';
 import { SANDBOX_CONFIG } from '../config';
-import { HttpError, type Router } from '../http';
-import { parseBody } from '../parseBody';
+import { HttpError, type Ctx, type Router } from '../http';
 import { checkPassword, hashPassword, hashPasswordNow } from '../passwords';
 import type { SandboxState } from '../store';
 
@@ -137,16 +136,31 @@ export function takeApprovalToken(sb: Sandbox, userId: string, token: unknown): 
   if (approval.expiresAt <= Date.now()) throw invalidToken();
 }
 
+/**
+ * What a payment does when a retry is answered from its key's first answer: it spends the fresh
+ * approval the retry carries, so no unused approval is left lying about. The retry is answered
+ * whatever that approval is: the payment it repeats was approved.
+ */
+export function spendRetryApproval(sb: Sandbox) {
+  return (ctx: Ctx & { body: { authToken?: unknown } }): void => {
+    try {
+      takeApprovalToken(sb, sb.requireUser(ctx).userId, ctx.body.authToken);
+    } catch {
+      // Nothing more to do: the answer is the first payment's.
+    }
+  };
+}
+
 /** The transaction PIN: whether one is set, setting and changing it, and approving a payment with it. */
 export function walletAuthRoutes(router: Router, sb: Sandbox): void {
-  router.get('/wallet/pin', (ctx) => {
+  router.endpoint(pin.pinStatus, (ctx) => {
     const user = sb.requireUser(ctx);
     return { set: walletAuthOf(sb.state).pins.has(user.userId) };
   });
 
-  router.post('/wallet/pin', async (ctx) => {
+  router.endpoint(pin.setPin, async (ctx) => {
     const user = sb.requireUser(ctx);
-    const body = parseBody(walletPinSetSchema, ctx.body);
+    const body = ctx.body;
     const auth = walletAuthOf(sb.state);
     return serially(auth, user.userId, async () => {
       const current = auth.pins.get(user.userId);
@@ -163,9 +177,9 @@ export function walletAuthRoutes(router: Router, sb: Sandbox): void {
     });
   });
 
-  router.post('/wallet/authorize', async (ctx) => {
+  router.endpoint(pin.authorize, async (ctx) => {
     const user = sb.requireUser(ctx);
-    const body = parseBody(walletAuthorizeSchema, ctx.body);
+    const body = ctx.body;
     const auth = walletAuthOf(sb.state);
     return serially(auth, user.userId, async () => {
       const record = auth.pins.get(user.userId);

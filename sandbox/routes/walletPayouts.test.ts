@@ -24,6 +24,8 @@ afterAll(() => sb.close());
 beforeEach(() => sb.sandbox.reset());
 afterEach(() => jest.restoreAllMocks());
 
+// A reply's JSON, read field by field by each test and checked by the schema on the way out.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Reply = { status: number; body: Record<string, any> };
 
 const state = () => sb.sandbox.state;
@@ -36,7 +38,7 @@ function sessionFor(userId: string) {
       headers: { authorization: 'Bearer ' + token, 'content-type': 'application/json', ...headers },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
-    return { status: res.status, body: (await res.json()) as Record<string, any> };
+    return { status: res.status, body: (await res.json()) as Reply['body'] };
   };
 }
 

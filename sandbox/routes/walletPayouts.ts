@@ -1,24 +1,17 @@
 import { randomBytes } from 'node:crypto';
 
+import { walletEndpoints } from '@/contract/wallet';
 import { CORRIDORS, type Corridor, type Rail } from '@/domain/corridors';
 import { currencyMeta } from '@/domain/currencies';
 import { applyRate, enforceWholeMajor, money } from '@/domain/money';
 import { walletPayoutRef, walletWithdrawalRef } from '@/domain/references';
-import {
-  walletPayoutQuoteSchema,
-  walletPayoutSchema,
-  walletResolveSchema,
-  walletWithdrawalQuoteSchema,
-  walletWithdrawalSchema,
-} from '@/domain/schemas';
 import { walletFeesFor } from '@/domain/walletPricing';
 import { countryOf } from '@/domain/countryTable';
 import { maskAccount } from '@/domain/masks';
 
 import type { Sandbox } from '../app';
-import { HttpError, type Ctx, type Router } from '../http';
+import { HttpError, type Router } from '../http';
 import { findInstitution, holderName } from '../institutions';
-import { parseBody } from '../parseBody';
 import { customerRateFraction } from '../rateTables';
 import type { UserRecord } from '../store';
 import { findWalletBank, walletBanksOf, type WalletBank } from '../walletBanks';
@@ -26,13 +19,12 @@ import { postWalletMovements, walletBalance, type Movement, type WalletRecord } 
 import {
   checkSendLimits,
   hostOf,
-  once,
   requireSpendable,
   shown,
   walletAmountMinor,
   walletOf,
 } from '../walletChecks';
-import { takeApprovalToken } from './walletAuth';
+import { spendRetryApproval, takeApprovalToken } from './walletAuth';
 
 /*
  * Money out of a wallet: to a bank account in the wallet's host country (a payout), and home to
@@ -42,36 +34,6 @@ import { takeApprovalToken } from './walletAuth';
  */
 
 const randomId = (prefix: string) => prefix + randomBytes(8).toString('hex');
-
-// Idempotency
-
-/** The same JSON value written the same way whatever the order of its fields. */
-function canonical(value: unknown): string {
-  if (Array.isArray(value)) return '[' + value.map(canonical).join(',') + ']';
-  if (value !== null && typeof value === 'object') {
-    const entries = Object.entries(value as Record<string, unknown>)
-      .filter(([, v]) => v !== undefined)
-      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-    return '{' + entries.map(([k, v]) => JSON.stringify(k) + ':' + canonical(v)).join(',') + '}';
-  }
-  return JSON.stringify(value) ?? 'null';
-}
-
-/**
- * A payment run at most once per idempotency key, its request compared whole but for the approval
- * token: a retry carries a fresh one, which the retry uses up.
- */
-function oncePaid(sb: Sandbox, ctx: Ctx, user: UserRecord, request: object, run: () => unknown): unknown {
-  const { authToken, ...compared } = request as Record<string, unknown>;
-  return once(sb, ctx, user, canonical(compared), run, () => {
-    // The retry's approval is spent on it all the same, so no unused approval is left lying about.
-    try {
-      takeApprovalToken(sb, user.userId, authToken);
-    } catch {
-      // A retry is answered whatever approval it carries: the payment it repeats was approved.
-    }
-  });
-}
 
 const insufficient = () => new HttpError(422, 'INSUFFICIENT_FUNDS', 'Not enough balance for this amount.');
 
@@ -267,23 +229,23 @@ const userReference = () => 'VM' + randomBytes(5).toString('hex').toUpperCase();
 
 /** Banks of the host, the holder-name check, payouts to a bank, and withdrawals home. */
 export function walletPayoutRoutes(router: Router, sb: Sandbox): void {
-  router.get('/wallet/banks', (ctx) => {
+  router.endpoint(walletEndpoints.banks, (ctx) => {
     const user = sb.requireUser(ctx);
-    const host = hostOf(ctx) ?? walletOf(sb, user, undefined).hostCountry;
+    const host = hostOf(ctx.args.host) ?? walletOf(sb, user, undefined).hostCountry;
     return { banks: walletBanksOf(host) };
   });
 
-  router.post('/wallet/resolve', (ctx) => {
+  router.endpoint(walletEndpoints.resolve, (ctx) => {
     const user = sb.requireUser(ctx);
-    const body = parseBody(walletResolveSchema, ctx.body);
+    const body = ctx.body;
     const wallet = walletOf(sb, user, body.host);
     const { name, bank } = resolveAtHost(wallet.hostCountry, body.accountNumber, body.bankCode);
     return { accountName: name, bankName: bank.name };
   });
 
-  router.post('/wallet/payouts/quote', (ctx) => {
+  router.endpoint(walletEndpoints.payoutQuote, (ctx) => {
     const user = sb.requireUser(ctx);
-    const body = parseBody(walletPayoutQuoteSchema, ctx.body);
+    const body = ctx.body;
     const wallet = walletOf(sb, user, body.host);
     const ccy = wallet.currency;
     const p = payoutPrice(sb, wallet, walletAmountMinor(ccy, body.amountMajor));
@@ -300,13 +262,14 @@ export function walletPayoutRoutes(router: Router, sb: Sandbox): void {
     };
   });
 
-  router.post('/wallet/payouts', (ctx) => {
-    const user = sb.requireUser(ctx);
-    const body = parseBody(walletPayoutSchema, ctx.body);
-    const wallet = walletOf(sb, user, body.host);
-    const amountMinor = walletAmountMinor(wallet.currency, body.amountMajor);
-    const request = { ...body, amountMajor: String(amountMinor), narration: body.narration || undefined };
-    return oncePaid(sb, ctx, user, request, () => {
+  // A retry of one payment carries a fresh approval token: the key is held to the rest of the body.
+  router.endpoint(
+    walletEndpoints.payout,
+    (ctx) => {
+      const user = sb.requireUser(ctx);
+      const body = ctx.body;
+      const wallet = walletOf(sb, user, body.host);
+      const amountMinor = walletAmountMinor(wallet.currency, body.amountMajor);
       takeApprovalToken(sb, user.userId, body.authToken);
       requireSpendable(wallet);
       const now = Date.now();
@@ -336,7 +299,7 @@ export function walletPayoutRoutes(router: Router, sb: Sandbox): void {
           provider: PAYOUT_PROVIDER[wallet.hostCountry] ?? 'Fincra',
           providerRef: walletPayoutRef(entryId),
           reference: userReference(),
-          ...(request.narration ? { note: request.narration } : {}),
+          ...(body.narration ? { note: body.narration } : {}),
         },
         against: { to: 'bank' },
       };
@@ -346,12 +309,13 @@ export function walletPayoutRoutes(router: Router, sb: Sandbox): void {
         movements: withFee(wallet, payment, price.feeMinor, 'Bank transfer fee'),
       });
       return { entryId };
-    });
-  });
+    },
+    { onReplay: spendRetryApproval(sb) },
+  );
 
-  router.get('/wallet/withdrawals/destination', (ctx) => {
+  router.endpoint(walletEndpoints.withdrawalDestination, (ctx) => {
     const user = sb.requireUser(ctx);
-    const wallet = walletOf(sb, user, hostOf(ctx));
+    const wallet = walletOf(sb, user, hostOf(ctx.args.host));
     const corridor = homeCorridor(user, wallet);
     return {
       corridor: corridor
@@ -365,9 +329,9 @@ export function walletPayoutRoutes(router: Router, sb: Sandbox): void {
     };
   });
 
-  router.post('/wallet/withdrawals/quote', (ctx) => {
+  router.endpoint(walletEndpoints.withdrawalQuote, (ctx) => {
     const user = sb.requireUser(ctx);
-    const body = parseBody(walletWithdrawalQuoteSchema, ctx.body);
+    const body = ctx.body;
     const wallet = walletOf(sb, user, body.host);
     const corridor = requireHomeCorridor(user, wallet);
     const p = withdrawalPrice(sb, wallet, corridor, body.mode, body.amountMajor);
@@ -391,16 +355,15 @@ export function walletPayoutRoutes(router: Router, sb: Sandbox): void {
     };
   });
 
-  router.post('/wallet/withdrawals', (ctx) => {
-    const user = sb.requireUser(ctx);
-    const body = parseBody(walletWithdrawalSchema, ctx.body);
-    const wallet = walletOf(sb, user, body.host);
-    const corridor = requireHomeCorridor(user, wallet);
-    // Priced before the key is looked at only to read the amount; nothing is kept from it.
-    const typedCcy = body.mode === 'send' ? wallet.currency : corridor.destCcy;
-    const typedMinor = walletAmountMinor(typedCcy, body.amountMajor);
-    const request = { ...body, amountMajor: String(typedMinor) };
-    return oncePaid(sb, ctx, user, request, () => {
+  router.endpoint(
+    walletEndpoints.withdraw,
+    (ctx) => {
+      const user = sb.requireUser(ctx);
+      const body = ctx.body;
+      const wallet = walletOf(sb, user, body.host);
+      const corridor = requireHomeCorridor(user, wallet);
+      // The amount as typed is checked before the approval is spent, as a payout's is.
+      walletAmountMinor(body.mode === 'send' ? wallet.currency : corridor.destCcy, body.amountMajor);
       takeApprovalToken(sb, user.userId, body.authToken);
       requireSpendable(wallet);
       const now = Date.now();
@@ -440,6 +403,7 @@ export function walletPayoutRoutes(router: Router, sb: Sandbox): void {
         movements: withFee(wallet, payment, price.feeMinor, 'Withdrawal fee'),
       });
       return { entryId };
-    });
-  });
+    },
+    { onReplay: spendRetryApproval(sb) },
+  );
 }

@@ -24,6 +24,8 @@ beforeEach(async () => {
 const state = () => sb.sandbox.state;
 const tokenOf = (userId: string) => openSession(state(), userId, Date.now());
 
+// A reply's JSON, read field by field by each test and checked by the schema on the way out.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Answer = { status: number; body: any };
 
 async function call(

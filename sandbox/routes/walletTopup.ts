@@ -1,13 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
+import { walletEndpoints } from '@/contract/wallet';
 import type { CurrencyCode } from '@/domain/currencies';
-import {
-  walletDepositAccountSchema,
-  walletP2pQuoteSchema,
-  walletP2pResolveSchema,
-  walletP2pSchema,
-  walletTopupSchema,
-} from '@/domain/schemas';
 import { walletLimitFor } from '@/domain/wallet';
 import { walletFeesFor } from '@/domain/walletPricing';
 import { countryOf } from '@/domain/countryTable';
@@ -15,7 +9,6 @@ import { maskPhone } from '@/domain/masks';
 
 import type { Sandbox } from '../app';
 import { HttpError, ID_PATTERN, type Router } from '../http';
-import { parseBody } from '../parseBody';
 import type { SandboxState, UserRecord } from '../store';
 import { topupCheckoutPath } from '../topupCheckout';
 import {
@@ -30,8 +23,6 @@ import {
 import {
   checkSendLimits,
   heldBy,
-  idempotencyKeyOf,
-  once,
   requireSpendable,
   shown,
   walletAmountMinor,
@@ -40,7 +31,7 @@ import {
 import { holderNameOf, p2pPrice, readPhone, receiverOf, type P2pPrice } from '../walletP2p';
 import { createTopup, topupCharge, topupsOf, topupView } from '../walletTopups';
 import { pageAddress } from './transfers';
-import { takeApprovalToken } from './walletAuth';
+import { spendRetryApproval, takeApprovalToken } from './walletAuth';
 
 /*
  * Money into a wallet and between users: the deposit account people pay into, top-ups from abroad
@@ -209,9 +200,9 @@ function p2pMovements(
 
 /** Deposit accounts, top-ups from abroad and transfers to other users. */
 export function walletTopupRoutes(router: Router, sb: Sandbox): void {
-  router.post('/wallet/deposit-account', (ctx) => {
+  router.endpoint(walletEndpoints.depositAccount, (ctx) => {
     const user = sb.requireUser(ctx);
-    const body = parseBody(walletDepositAccountSchema, ctx.body);
+    const body = ctx.body;
     const wallet = heldBy(sb, user).find((w) => w.hostCountry === body.host);
     if (!wallet) throw new HttpError(404, 'WALLET_NOT_FOUND', 'You have no wallet here yet.');
     if (wallet.status === 'closed') throw closedWallet();
@@ -228,59 +219,55 @@ export function walletTopupRoutes(router: Router, sb: Sandbox): void {
     return { depositAccount: { ...wallet.depositAccount } };
   });
 
-  router.post('/wallet/topup', (ctx) => {
+  router.endpoint(walletEndpoints.topup, (ctx) => {
     const user = sb.requireUser(ctx);
-    idempotencyKeyOf(ctx);
-    const body = parseBody(walletTopupSchema, ctx.body);
+    const body = ctx.body;
     const wallet = walletOf(sb, user, body.host);
     const amountMinor = walletAmountMinor(wallet.currency, body.amountMajor);
-    const fingerprint = JSON.stringify([wallet.id, String(amountMinor)]);
-    return once(sb, ctx, user, fingerprint, () => {
-      if (!wallet.topupEnabled) {
-        throw new HttpError(
-          403,
-          'TOPUP_NOT_AVAILABLE',
-          'Top-ups from abroad are not offered with this wallet.',
-        );
-      }
-      if (wallet.status === 'closed') throw closedWallet();
-      const payCcy = countryOf(user.country)?.currency;
-      if (!payCcy)
-        throw new HttpError(422, 'TOPUP_NOT_AVAILABLE', "We can't take payments from your country yet.");
-      const ccy = wallet.currency;
-      const row = walletLimitFor(wallet.hostCountry, user.tier);
-      if (row && row.currency === ccy && amountMinor > row.perTxnMinor) {
-        throw new HttpError(
-          422,
-          'LIMIT_EXCEEDED',
-          `The most you can add at once is ${shown(ccy, row.perTxnMinor)}.`,
-        );
-      }
-      const max = maxBalanceOf(user, wallet);
-      if (max !== undefined && walletBalance(sb.state, wallet) + amountMinor > max) {
-        throw new HttpError(422, 'LIMIT_EXCEEDED', `Your wallet can hold at most ${shown(ccy, max)}.`);
-      }
-      const feeMinor = walletFeesFor(wallet.hostCountry).topupMinor;
-      const { paidMinor, rate } = topupCharge(ccy, payCcy, amountMinor, feeMinor);
-      const topup = createTopup(
-        sb.state,
-        {
-          userId: user.userId,
-          walletId: wallet.id,
-          walletCcy: ccy,
-          amountMinor,
-          feeMinor,
-          payCcy,
-          paidMinor,
-          rate,
-        },
-        Date.now(),
+    if (!wallet.topupEnabled) {
+      throw new HttpError(
+        403,
+        'TOPUP_NOT_AVAILABLE',
+        'Top-ups from abroad are not offered with this wallet.',
       );
-      return { checkoutUrl: pageAddress(ctx, topupCheckoutPath(topup.id)), topup: topupView(topup) };
-    });
+    }
+    if (wallet.status === 'closed') throw closedWallet();
+    const payCcy = countryOf(user.country)?.currency;
+    if (!payCcy)
+      throw new HttpError(422, 'TOPUP_NOT_AVAILABLE', "We can't take payments from your country yet.");
+    const ccy = wallet.currency;
+    const row = walletLimitFor(wallet.hostCountry, user.tier);
+    if (row && row.currency === ccy && amountMinor > row.perTxnMinor) {
+      throw new HttpError(
+        422,
+        'LIMIT_EXCEEDED',
+        `The most you can add at once is ${shown(ccy, row.perTxnMinor)}.`,
+      );
+    }
+    const max = maxBalanceOf(user, wallet);
+    if (max !== undefined && walletBalance(sb.state, wallet) + amountMinor > max) {
+      throw new HttpError(422, 'LIMIT_EXCEEDED', `Your wallet can hold at most ${shown(ccy, max)}.`);
+    }
+    const feeMinor = walletFeesFor(wallet.hostCountry).topupMinor;
+    const { paidMinor, rate } = topupCharge(ccy, payCcy, amountMinor, feeMinor);
+    const topup = createTopup(
+      sb.state,
+      {
+        userId: user.userId,
+        walletId: wallet.id,
+        walletCcy: ccy,
+        amountMinor,
+        feeMinor,
+        payCcy,
+        paidMinor,
+        rate,
+      },
+      Date.now(),
+    );
+    return { checkoutUrl: pageAddress(ctx, topupCheckoutPath(topup.id)), topup: topupView(topup) };
   });
 
-  router.get('/wallet/topup/:id', (ctx) => {
+  router.endpoint(walletEndpoints.topupStatus, (ctx) => {
     const user = sb.requireUser(ctx);
     const id = ctx.params.id;
     const topup = ID_PATTERN.test(id)
@@ -290,33 +277,30 @@ export function walletTopupRoutes(router: Router, sb: Sandbox): void {
     return { topup: topupView(topup) };
   });
 
-  router.post('/wallet/p2p/resolve', (ctx) => {
+  router.endpoint(walletEndpoints.p2pResolve, (ctx) => {
     const user = sb.requireUser(ctx);
-    const body = parseBody(walletP2pResolveSchema, ctx.body);
+    const body = ctx.body;
     const sender = walletOf(sb, user, body.host);
     return { recipientName: holderNameOf(receiverFor(sb, user, sender, body.toPhone).user) };
   });
 
-  router.post('/wallet/p2p/quote', (ctx) => {
+  router.endpoint(walletEndpoints.p2pQuote, (ctx) => {
     const user = sb.requireUser(ctx);
-    const body = parseBody(walletP2pQuoteSchema, ctx.body);
+    const body = ctx.body;
     const sender = walletOf(sb, user, body.host);
     const receiver = receiverFor(sb, user, sender, body.toPhone);
     return quoteView(holderNameOf(receiver.user), pricedFor(sender, receiver.wallet, body.amountMajor));
   });
 
-  router.post('/wallet/p2p', (ctx) => {
-    const user = sb.requireUser(ctx);
-    idempotencyKeyOf(ctx);
-    const body = parseBody(walletP2pSchema, ctx.body);
-    const sender = walletOf(sb, user, body.host);
-    const amountMinor = walletAmountMinor(sender.currency, body.amountMajor);
-    const fingerprint = JSON.stringify([
-      sender.id,
-      readPhone(body.toPhone, sender.hostCountry) ?? body.toPhone,
-      String(amountMinor),
-    ]);
-    return once(sb, ctx, user, fingerprint, () => {
+  // A retry of one transfer carries a fresh approval token: the key is held to the rest of the body.
+  router.endpoint(
+    walletEndpoints.p2p,
+    (ctx) => {
+      const user = sb.requireUser(ctx);
+      const body = ctx.body;
+      const sender = walletOf(sb, user, body.host);
+      // The amount as typed is checked before the approval is spent.
+      walletAmountMinor(sender.currency, body.amountMajor);
       takeApprovalToken(sb, user.userId, body.authToken);
       requireSpendable(sender);
       const receiver = receiverFor(sb, user, sender, body.toPhone);
@@ -335,6 +319,7 @@ export function walletTopupRoutes(router: Router, sb: Sandbox): void {
         movements: p2pMovements({ user, wallet: sender }, receiver, price, entryId),
       });
       return { entryId, ...quoteView(holderNameOf(receiver.user), price) };
-    });
-  });
+    },
+    { onReplay: spendRetryApproval(sb) },
+  );
 }

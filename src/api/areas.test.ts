@@ -77,6 +77,7 @@ describe('queries', () => {
 
 test('bank lists are answered from the cache for an hour', async () => {
   jest.useFakeTimers();
+  calls = installFakeFetch(() => ({ status: 200, body: { banks: [] } }));
   try {
     await walletApi.banks('NG');
     jest.advanceTimersByTime(59 * 60_000);
@@ -113,7 +114,12 @@ test('identity submission alone waits 45 s', async () => {
   try {
     calls = installFakeFetch(() => ({ hang: true }));
     let settled = false;
-    const submit = kycApi.submit({}).catch((e) => {
+    const record = {
+      targetTier: 1,
+      document: { kind: 'nin' as const, number: '12345678901' },
+      selfie: { livenessPassed: true },
+    };
+    const submit = kycApi.submit(record, 'key-kyc').catch((e) => {
       settled = true;
       return e;
     });

@@ -1,13 +1,12 @@
-import { dropCache } from './cache';
-import { api } from './client';
-import { WEB_BASE } from './config';
-import { seg, withQuery } from './paths';
-import type { Answer, Body } from './types';
+import { collectEndpoints as collect, type RequestCreate } from '@/contract/collect';
+import type { BodyOf } from '@/contract/endpoint';
+import { linksEndpoints } from '@/contract/links';
+import { transfersEndpoints } from '@/contract/transfers';
 
-const fresh = { noCache: true } as const;
-const post = (path: string, body?: Body): Promise<Answer> => api(path, { method: 'POST', body });
-const request = (code: string) => '/requests/' + seg(code);
-const publicRequest = (code: string) => '/r/' + seg(code);
+import { dropCache } from './cache';
+import { api, pathOf } from './client';
+import { WEB_BASE } from './config';
+import { seg } from './paths';
 
 /** Business collect: payment requests, their workspace, clients and the business profile. */
 export const collectApi = {
@@ -15,55 +14,45 @@ export const collectApi = {
    * The key stays the same until a create succeeds, so a retry after a time-out makes no second
    * request. The cached links list is dropped, or Get paid would not show the new request.
    */
-  create: async (record: Body, idempotencyKey?: string): Promise<Answer> => {
-    const answer: Answer = await api('/requests', { method: 'POST', body: record, idempotencyKey });
-    dropCache('/me/links');
+  create: async (record: RequestCreate, idempotencyKey: string) => {
+    const answer = await api(collect.create, { body: record, idempotencyKey });
+    dropCache(pathOf(linksEndpoints.list));
     return answer;
   },
-  businessProfile: (): Promise<Answer> => api('/me/business-profile', fresh),
-  saveBusinessProfile: (record: Body): Promise<Answer> =>
-    api('/me/business-profile', { method: 'PUT', body: record }),
-  workspace: async (code: string): Promise<Answer> => api('/me/requests/' + seg(code), fresh),
-  publicView: async (code: string, options: { buyerCountry?: string; amount?: string | number } = {}) => {
-    const pairs: [string, string | number | undefined][] = options.buyerCountry
-      ? [
-          ['buyerCountry', options.buyerCountry],
-          ['amount', options.amount],
-        ]
-      : [];
-    return api(withQuery(publicRequest(code), pairs), { auth: false, noCache: true }) as Promise<Answer>;
-  },
-  dashboard: (): Promise<Answer> => api('/me/dashboard', fresh),
-  overview: (): Promise<Answer> => api('/me/overview', fresh),
-  analytics: (): Promise<Answer> => api('/me/analytics', fresh),
-  activity: (): Promise<Answer> => api('/me/activity', fresh),
-  received: (): Promise<Answer> => api('/me/received', fresh),
-  clients: (): Promise<Answer> => api('/me/clients', fresh),
-  client: async (id: string): Promise<Answer> => api('/me/clients/' + seg(id), fresh),
-  submitMilestone: async (code: string, milestoneId: string) =>
-    post(request(code) + '/milestones/' + seg(milestoneId) + '/submit'),
-  approveMilestone: async (code: string, milestoneId: string): Promise<Answer> =>
-    api(publicRequest(code) + '/milestones/' + seg(milestoneId) + '/approve', {
-      method: 'POST',
-      auth: false,
+  businessProfile: () => api(collect.businessProfile),
+  saveBusinessProfile: (record: BodyOf<typeof collect.saveBusinessProfile>) =>
+    api(collect.saveBusinessProfile, { body: record }),
+  workspace: async (code: string) => api(collect.workspace, { params: { code } }),
+  /** The buyer's country goes first; an amount alone asks nothing of the page. */
+  publicView: async (code: string, options: { buyerCountry?: string; amount?: string | number } = {}) =>
+    api(collect.publicView, {
+      params: { code },
+      query: options.buyerCountry ? { buyerCountry: options.buyerCountry, amount: options.amount } : {},
     }),
-  uploadFile: async (code: string, record: Body) => post(request(code) + '/files', record),
-  /**
-   * A request's file. The token goes along: the business may open every file of its own request,
-   * while the code alone opens only what was released to the buyer.
-   */
-  getFile: async (code: string, fileId: string): Promise<Answer> =>
-    api(publicRequest(code) + '/files/' + seg(fileId), { noCache: true }),
-  openDispute: async (code: string, record: Body): Promise<Answer> =>
-    api(publicRequest(code) + '/disputes', { method: 'POST', body: record, auth: false }),
-  respondDispute: async (code: string, note: string) => post(request(code) + '/disputes/respond', { note }),
+  dashboard: () => api(collect.dashboard),
+  overview: () => api(collect.overview),
+  analytics: () => api(collect.analytics),
+  activity: () => api(collect.activity),
+  received: () => api(transfersEndpoints.received),
+  clients: () => api(collect.clients),
+  client: async (id: string) => api(collect.client, { params: { id } }),
+  submitMilestone: async (code: string, milestoneId: string) =>
+    api(collect.submitMilestone, { params: { code, milestoneId } }),
+  approveMilestone: async (code: string, milestoneId: string) =>
+    api(collect.approveMilestone, { params: { code, milestoneId } }),
+  uploadFile: async (code: string, record: BodyOf<typeof collect.uploadFile>) =>
+    api(collect.uploadFile, { params: { code }, body: record }),
+  getFile: async (code: string, fileId: string) => api(collect.getFile, { params: { code, fileId } }),
+  openDispute: async (code: string, record: BodyOf<typeof collect.openDispute>) =>
+    api(collect.openDispute, { params: { code }, body: record }),
+  respondDispute: async (code: string, note: string) =>
+    api(collect.respondDispute, { params: { code }, body: { note } }),
   /** Cash counts toward the balance: the key stays the same until a record succeeds, so a retry counts it once. */
-  recordOffline: async (code: string, record: Body, idempotencyKey?: string): Promise<Answer> =>
-    api(request(code) + '/offline-payments', { method: 'POST', body: record, idempotencyKey }),
-  setNote: async (code: string, note: string): Promise<Answer> =>
-    api(request(code) + '/note', { method: 'PUT', body: { note } }),
-  setClientNote: async (id: string, note: string): Promise<Answer> =>
-    api('/me/clients/' + seg(id) + '/note', { method: 'PUT', body: { note } }),
+  recordOffline: async (code: string, record: BodyOf<typeof collect.recordOffline>, idempotencyKey: string) =>
+    api(collect.recordOffline, { params: { code }, body: record, idempotencyKey }),
+  setNote: async (code: string, note: string) => api(collect.setNote, { params: { code }, body: { note } }),
+  setClientNote: async (id: string, note: string) =>
+    api(collect.setClientNote, { params: { id }, body: { note } }),
   /** The pay page's address; no call is made. */
   payUrl: (code: string): string => WEB_BASE + '/pay/' + seg(code),
   /** The invoice's address; no call is made. */

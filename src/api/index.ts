@@ -16,6 +16,7 @@ export * from './linksApi';
 export * from './collectApi';
 export * from './settlementApi';
 export * from './walletApi';
+export * from './walletPinApi';
 export * from './billsApi';
 export * from './servicesApi';
 export * from './notificationsApi';

@@ -1,14 +1,14 @@
+import type { BodyOf } from '@/contract/endpoint';
+import { kycEndpoints as kyc } from '@/contract/kyc';
+
 import { api } from './client';
-import type { Answer, Body } from './types';
 
-/** Identity submission waits longer than any other call: the service checks documents and selfies. */
-export const KYC_SUBMIT_TIMEOUT_MS = 45_000;
-
+/** Identity verification. */
 export const kycApi = {
   /**
    * The key stays the same until an answer arrives: a retry after a time-out, whose first attempt
    * may have reached the service, must not raise the tier twice.
    */
-  submit: (record: Body, idempotencyKey?: string): Promise<Answer> =>
-    api('/kyc/submit', { method: 'POST', body: record, timeoutMs: KYC_SUBMIT_TIMEOUT_MS, idempotencyKey }),
+  submit: (record: BodyOf<typeof kyc.submit>, idempotencyKey: string) =>
+    api(kyc.submit, { body: record, idempotencyKey }),
 };

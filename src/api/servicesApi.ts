@@ -1,26 +1,24 @@
+import type { BodyOf } from '@/contract/endpoint';
+import { servicesEndpoints as services, type ServiceOrder } from '@/contract/services';
+
 import { api } from './client';
-import { seg } from './paths';
-import type { Answer, Body } from './types';
 
-/** A call that changes something; its idempotency key, when given, lets a repeat count as one. */
-const post = (path: string, body?: Body, idempotencyKey?: string): Promise<Answer> =>
-  api(path, { method: 'POST', body, idempotencyKey });
-const order = (id: string) => '/services/orders/' + seg(id);
-
-/** Domestic services: airtime, data, electricity, water and TV. */
+/**
+ * Domestic services: airtime, data, electricity, water and TV. Creating and confirming an order
+ * carry the order's idempotency key.
+ */
 export const servicesApi = {
-  catalog: (): Promise<Answer> => api('/services/catalog', { noCache: true }),
-  services: async (category: string): Promise<Answer> => api('/services/' + seg(category) + '/services'),
-  items: async (serviceId: string): Promise<Answer> => api('/services/' + seg(serviceId) + '/items'),
-  verify: (serviceId: string, target: string) => post('/services/verify', { serviceId, target }),
-  create: (record: Body, idempotencyKey?: string) => post('/services/orders', record, idempotencyKey),
-  confirm: async (id: string, idempotencyKey?: string) =>
-    post(order(id) + '/confirm', undefined, idempotencyKey),
-  cancel: async (id: string, idempotencyKey?: string) =>
-    post(order(id) + '/cancel', undefined, idempotencyKey),
-  get: async (id: string): Promise<Answer> => api(order(id), { noCache: true }),
-  list: (): Promise<Answer> => api('/services/orders', { noCache: true }),
+  catalog: () => api(services.catalog),
+  services: async (category: string) => api(services.services, { params: { category } }),
+  items: async (serviceId: string) => api(services.items, { params: { serviceId } }),
+  verify: (serviceId: string, target: string) => api(services.verify, { body: { serviceId, target } }),
+  create: (record: BodyOf<typeof services.create>, idempotencyKey: string) =>
+    api(services.create, { body: record, idempotencyKey }),
+  confirm: async (id: string, idempotencyKey: string) =>
+    api(services.confirm, { params: { id }, idempotencyKey }),
+  cancel: async (id: string) => api(services.cancel, { params: { id } }),
+  get: async (id: string): Promise<ServiceOrder> => api(services.get, { params: { id } }),
+  list: () => api(services.list),
   /** Test payment, offered only while the service runs in mock or services mock mode. */
-  simulate: async (id: string, idempotencyKey?: string) =>
-    post('/dev/simulate-service-payment/' + seg(id), undefined, idempotencyKey),
+  simulate: async (id: string) => api(services.simulate, { params: { id } }),
 };

@@ -1,10 +1,10 @@
+import { settlementEndpoints as settlement } from '@/contract/settlement';
+
 import { api } from './client';
-import type { Answer } from './types';
 
 /** The business payout account. */
 export const settlementApi = {
-  get: (): Promise<Answer> => api('/me/settlement'),
-  set: (recipientId: string, bankName: string): Promise<Answer> =>
-    api('/me/settlement', { method: 'PUT', body: { recipientId, bankName } }),
-  unlink: (): Promise<Answer> => api('/me/settlement', { method: 'DELETE' }),
+  get: () => api(settlement.get),
+  set: (recipientId: string, bankName: string) => api(settlement.set, { body: { recipientId, bankName } }),
+  unlink: () => api(settlement.unlink),
 };

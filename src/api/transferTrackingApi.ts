@@ -1,15 +1,12 @@
-import { api } from './client';
-import { seg } from './paths';
+import { transfersEndpoints as transfers } from '@/contract/transfers';
 
-const transfer = (id: string) => '/transfers/' + seg(id);
+import { api } from './client';
 
 /** Following one transfer to a final state: the poll, cancelling before payment, the test payment. */
 export const transferTrackingApi = {
   /** Never from the response cache: every poll must see the service's state of the moment. */
-  get: (id: string): Promise<unknown> => api(transfer(id), { noCache: true }),
-  cancel: (id: string, idempotencyKey?: string): Promise<unknown> =>
-    api(transfer(id) + '/cancel', { method: 'POST', idempotencyKey }),
+  get: async (id: string) => api(transfers.get, { params: { id } }),
+  cancel: async (id: string) => api(transfers.cancel, { params: { id } }),
   /** Test payment, offered only while the service runs in mock mode. */
-  simulate: (id: string, idempotencyKey?: string): Promise<unknown> =>
-    api('/dev/simulate-payment/' + seg(id), { method: 'POST', idempotencyKey }),
+  simulate: async (id: string) => api(transfers.simulate, { params: { id } }),
 };

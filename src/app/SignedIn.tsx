@@ -10,7 +10,7 @@ import { NetworkBanner } from '@/ui/NetworkBanner';
 import { Header } from './Header';
 import { useNav } from './nav/NavProvider';
 import { TAB_NAMES, type RouteName } from './nav/routes';
-import { routeEntry } from './routeTable';
+import { routeSpec } from './nav/routeSpecs';
 import { ScreenFor } from './ScreenFor';
 import { TabBar } from './TabBar';
 import { useSystemBack } from './useSystemBack';
@@ -51,7 +51,7 @@ export function SignedIn() {
   const isTab = TABS.includes(route.name);
   return (
     <GrainBackground>
-      {routeEntry(route.name)?.bare ? null : isTab ? <View style={{ height: insets.top + 8 }} /> : <Header />}
+      {routeSpec(route.name)?.bare ? null : isTab ? <View style={{ height: insets.top + 8 }} /> : <Header />}
       <View style={{ flex: 1 }}>
         <ScreenFor key={routeKey} route={route} />
       </View>

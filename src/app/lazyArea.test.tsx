@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 import { inScreenProviders } from '@/screens/signin/testScreen';
 
 import { lazyArea } from './lazyArea';
-import { routeEntry, SIGNED_IN_ROUTES } from './routeTable';
+import { SIGNED_IN_ROUTE_NAMES } from './nav/routes';
+import { routeScreen } from './routeScreens';
 import { ScreenFor } from './ScreenFor';
 
 jest.mock('@/platform/haptics', () => ({ playHaptic: jest.fn(() => Promise.resolve()) }));
@@ -40,7 +41,8 @@ test('a failed fetch of the area offers a retry that fetches it again', async ()
     .mockResolvedValue(areaModule);
   const area = lazyArea(load, Loading);
   render(inScreenProviders(area.draw('Greeting', { name: 'Kofi' })));
-  await screen.findByText('Something went wrong. Please try again.');
+  // The failure screen's first render can take seconds on a cold transform cache.
+  await screen.findByText('Something went wrong. Please try again.', {}, { timeout: 5000 });
   fireEvent.press(screen.getByText('Try again'));
   await screen.findByText('Hello Kofi');
   expect(load).toHaveBeenCalledTimes(2);
@@ -82,9 +84,7 @@ describe('ScreenFor', () => {
   });
 
   // Whichever route the table still holds without a screen; none left means nothing to check.
-  const unbuilt = (Object.keys(SIGNED_IN_ROUTES) as (keyof typeof SIGNED_IN_ROUTES)[]).find(
-    (name) => !routeEntry(name)?.screen,
-  );
+  const unbuilt = SIGNED_IN_ROUTE_NAMES.find((name) => !routeScreen(name));
   (unbuilt ? test : test.skip)('a route whose screen is not built yet shows the placeholder', () => {
     const route = { name: unbuilt } as never;
     render(inScreenProviders(<ScreenFor route={route} />, route));

@@ -5,7 +5,7 @@ import { profileUpdateSchema } from '@/domain/schemas';
 
 import { senderProfileSchema, sentId, serviceUserSchema } from './auth';
 import { endpoint } from './endpoint';
-import { epochMs, listOf, minorAmount, recordId } from './wire';
+import { epochMs, listOf, minorAmount, recordId, tier } from './wire';
 
 /*
  * The signed-in user's own account: profile corrections, the account's deletion, the sending
@@ -55,7 +55,7 @@ export const accountEndpoints = {
 
 /** GET /me/limits: the user's sending limits, the amounts formatted for display by the service. */
 export const limitsSummarySchema = z.object({
-  tier: z.int(),
+  tier,
   /** Empty or absent when the user's country has no sending corridor. */
   currency: z.optional(z.string()),
   remaining: z.string(),
@@ -65,9 +65,7 @@ export const limitsSummarySchema = z.object({
   daily: z.optional(z.string()),
   rolling30d: z.optional(z.string()),
   /** Absent at the highest tier. */
-  next: z.optional(
-    z.object({ tier: z.int(), perTxn: z.string(), daily: z.string(), rolling30d: z.string() }),
-  ),
+  next: z.optional(z.object({ tier, perTxn: z.string(), daily: z.string(), rolling30d: z.string() })),
 });
 export type LimitsSummary = z.output<typeof limitsSummarySchema>;
 

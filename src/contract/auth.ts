@@ -13,6 +13,9 @@ import {
 import { SUPPORTED_LOCALES } from '@/i18n/locales';
 
 import { endpoint } from './endpoint';
+import { homeLocationSchema } from './home';
+import { settlementAccountSchema } from './settlement';
+import { tier } from './wire';
 
 /*
  * The session: the service's switches (GET /meta), the demo sign-in, sign-up, sign-in, one-time
@@ -28,24 +31,6 @@ export const sentId = z
   .string()
   .check(z.regex(ID_PATTERN, 'Ids are letters, digits, "-" and "_", at most 64.'));
 
-/** The business payout account held in the profile. */
-export const settlementAccountSchema = z.object({
-  accountName: z.string(),
-  bankName: z.string(),
-  accountLast4: z.string(),
-  currency: z.string(),
-});
-export type SettlementAccount = z.output<typeof settlementAccountSchema>;
-
-/** The user's verified home. */
-export const homeLocationSchema = z.object({
-  lat: z.number(),
-  lng: z.number(),
-  label: z.optional(z.string()),
-  address: z.optional(z.string()),
-});
-export type HomeLocation = z.output<typeof homeLocationSchema>;
-
 const userId = z.string().check(z.minLength(1));
 
 /**
@@ -59,8 +44,7 @@ export const serviceUserSchema = z.object({
   /** E.164, "+2348012345678". */
   phone: z.string(),
   country: z.string(),
-  /** KYC tier, 0 to 3. */
-  tier: z.int(),
+  tier,
   phoneVerified: z.optional(z.boolean()),
   /** Any account state word; absent or "active" is a usable account. */
   accountStatus: z.optional(z.string()),

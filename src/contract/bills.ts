@@ -3,7 +3,7 @@ import * as z from 'zod/mini';
 import { smartcardSchema } from '@/domain/schemas';
 
 import { endpoint } from './endpoint';
-import { epochMs, listOf, minorAmount, recordId } from './wire';
+import { epochMs, listOf, minorAmount, minorAmountLoose, recordId } from './wire';
 
 /** One cross-border pay-TV bill order. Its total is `sourceAmountMinor` plus `feeChargedMinor`. */
 export const billOrderSchema = z.object({
@@ -34,15 +34,26 @@ export const billOrderSchema = z.object({
 });
 export type BillOrder = z.output<typeof billOrderSchema>;
 
-/** One plan a biller sells. */
+/** One plan a biller sells: its code keys the tile and is sent when the plan is ordered. */
 export const billPlanSchema = z.object({
   variationCode: z.string().check(z.minLength(1)),
   name: z.string().check(z.minLength(1)),
   duration: z.optional(z.string()),
   ccy: z.string(),
-  priceMinor: minorAmount,
+  priceMinor: minorAmountLoose,
 });
 export type BillPlan = z.output<typeof billPlanSchema>;
+
+/**
+ * How the payer's money is collected, in the confirm answers of bill and service orders:
+ * "checkout" means a web checkout page at `checkoutUrl`; any other strategy means the payer
+ * approves the payment away from the app, and nothing is opened.
+ */
+export const collectionHandoffSchema = z.object({
+  strategy: z.string(),
+  checkoutUrl: z.optional(z.string()),
+});
+export type CollectionHandoff = z.output<typeof collectionHandoffSchema>;
 
 /** The biller and decoder of a check or an order; what is on sale is judged by the service. */
 const billTarget = {
@@ -54,7 +65,8 @@ const billTarget = {
 export const billsEndpoints = {
   billers: endpoint.get({
     path: '/bills/billers',
-    answer: z.object({ sourceAvailable: z.boolean(), billers: z.array(z.string()) }),
+    // Only whether bills are offered from the caller's country is read; the list is the flags'.
+    answer: z.object({ sourceAvailable: z.boolean(), billers: z.optional(z.array(z.string())) }),
   }),
   plans: endpoint.get({
     path: '/bills/plans',
@@ -64,7 +76,8 @@ export const billsEndpoints = {
   verify: endpoint.post({
     path: '/bills/verify',
     body: z.object(billTarget),
-    answer: z.object({ found: z.boolean(), name: z.optional(z.string()) }),
+    // The owner's name when the decoder is known; an answer without one reads as not found.
+    answer: z.object({ found: z.optional(z.boolean()), name: z.optional(z.string()) }),
   }),
   list: endpoint.get({ path: '/bills/orders', answer: listOf(billOrderSchema), cache: 'none' }),
   create: endpoint.post({
@@ -80,9 +93,11 @@ export const billsEndpoints = {
   /** Opens the payment window: the checkout page the user pays on. */
   confirm: endpoint.post({
     path: '/bills/orders/:id/confirm',
+    // Without a collection nothing is opened and the payer goes on to tracking; the order that
+    // comes along is not read (tracking loads it afresh).
     answer: z.object({
-      collection: z.object({ strategy: z.string(), checkoutUrl: z.optional(z.string()) }),
-      order: billOrderSchema,
+      collection: z.optional(collectionHandoffSchema),
+      order: z.optional(billOrderSchema),
     }),
     idempotent: true,
   }),

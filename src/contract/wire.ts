@@ -23,6 +23,9 @@ export const recordId = z.string().check(z.regex(ID_PATTERN));
 /** Epoch milliseconds. */
 export const epochMs = z.number().check(z.nonnegative());
 
+/** A verification tier: 0 (unverified) to 3. */
+export const tier = z.int().check(z.minimum(0), z.maximum(3));
+
 /** Text the service fills in for display. */
 export const text = z.string();
 

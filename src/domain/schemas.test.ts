@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 
 import {
   consentAcceptSchema,
@@ -23,12 +23,12 @@ import {
 const PHONE_MSG = 'Enter a valid phone number in international format, e.g. +2348012345678';
 
 /** The paths that failed, each joined by ".", or [] when the value parses. */
-function failedPaths(schema: z.ZodType, value: unknown): string[] {
+function failedPaths(schema: z.ZodMiniType, value: unknown): string[] {
   const result = schema.safeParse(value);
   return result.success ? [] : result.error.issues.map((issue) => issue.path.join('.'));
 }
 
-function messages(schema: z.ZodType, value: unknown): string[] {
+function messages(schema: z.ZodMiniType, value: unknown): string[] {
   const result = schema.safeParse(value);
   return result.success ? [] : result.error.issues.map((issue) => issue.message);
 }
@@ -48,7 +48,7 @@ const kyc = {
  * A valid body of each object schema, a required field to drop, and a field to give a wrong type
  * (a number, or text where the field is a number).
  */
-const bodies: [string, z.ZodType, Record<string, unknown>, string, string][] = [
+const bodies: [string, z.ZodMiniType, Record<string, unknown>, string, string][] = [
   [
     'consentAcceptSchema',
     consentAcceptSchema,

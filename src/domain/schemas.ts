@@ -5,13 +5,19 @@
  * delivery-address rules trim.
  */
 
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import type { Rail } from '@/domain/corridors';
 import { CURRENCIES, type CurrencyCode } from '@/domain/currencies';
 import type { ProtectionKind } from '@/domain/productFlags';
 import type { Locale } from '@/i18n/locales';
 import type { IdDocumentKind } from '@/domain/idDocuments';
+
+// The small build of the library sets no default messages ("Invalid input" for everything). The
+// English ones are what the service's refusals say for a rule without a text of its own (a wrong
+// type, a too-short field, an unknown option). The setting is global, so the contract's schemas
+// read the same. The locales already come with the library's entry module, so this adds no code.
+z.config(z.locales.en());
 
 const CURRENCY_CODES = Object.keys(CURRENCIES) as [CurrencyCode, ...CurrencyCode[]];
 const RAILS = ['bank_account', 'mobile_money_wallet'] as const satisfies readonly Rail[];
@@ -60,6 +66,13 @@ function units(
   });
 }
 
+/** An optional text whose empty value counts as none, so an empty value is never stored. */
+const blankAsNone = (schema: z.ZodMiniString) =>
+  z.pipe(
+    z.optional(schema),
+    z.transform((value: string | undefined) => (value ? value : undefined)),
+  );
+
 /** Text of `min` to `max` UTF-16 code units. */
 const text = (min: number, max: number) => z.string().check(units({ min, max }));
 const countryField = () => z.string().check(units({ exact: 2 }));
@@ -72,8 +85,10 @@ export const railSchema = z.enum(RAILS);
 
 export const phoneSchema = z
   .string()
-  .trim()
-  .regex(/^\+[1-9]\d{6,14}$/, 'Enter a valid phone number in international format, e.g. +2348012345678');
+  .check(
+    z.trim(),
+    z.regex(/^\+[1-9]\d{6,14}$/, 'Enter a valid phone number in international format, e.g. +2348012345678'),
+  );
 
 export const passwordSchema = z
   .string()
@@ -82,9 +97,9 @@ export const passwordSchema = z
       { min: 8, max: 72 },
       { min: 'Password must be at least 8 characters', max: 'Password is too long' },
     ),
-  )
-  .regex(/[A-Za-z]/, 'Include at least one letter')
-  .regex(/\d/, 'Include at least one number');
+    z.regex(/[A-Za-z]/, 'Include at least one letter'),
+    z.regex(/\d/, 'Include at least one number'),
+  );
 
 // Character classes are spelled out rather than written as Unicode property escapes, which not
 // every JavaScript engine the app runs on understands.
@@ -96,29 +111,30 @@ const DIRECTION_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/;
 const INVISIBLE =
   /[\s\u00AD\u034F\u061C\u115F\u1160\u17B4\u17B5\u180B-\u180F\u200B-\u200F\u202A-\u202E\u2060-\u206F\u2800\u3164\uFE00-\uFE0F\uFEFF\uFFA0\uFFF0-\uFFF8\u{1BCA0}-\u{1BCA3}\u{1D173}-\u{1D17A}\u{E0000}-\u{E0FFF}]/gu;
 
+/** The characters a shown name may not hold, checked after its length. */
+const nameCharacters = () => [
+  z.refine<string>((name) => !CONTROL_CHARACTERS.test(name), 'Names cannot contain control characters'),
+  z.refine<string>((name) => !DIRECTION_CONTROLS.test(name), 'Names cannot contain text-direction controls'),
+  z.refine<string>(
+    (name) => name === '' || name.replace(INVISIBLE, '') !== '',
+    'Enter a name with visible letters',
+  ),
+];
+
 /**
  * A person's name as it will be shown to others (on receipts, to recipients): no control
  * characters, nothing that turns the text around it, and at least one character that can be seen.
  * Joiners inside a name stay allowed, as some scripts need them.
  */
-export const nameSchema = z
-  .string()
-  .trim()
-  .check(units({ min: 1, max: 80 }))
-  .refine((name) => !CONTROL_CHARACTERS.test(name), 'Names cannot contain control characters')
-  .refine((name) => !DIRECTION_CONTROLS.test(name), 'Names cannot contain text-direction controls')
-  .refine((name) => name === '' || name.replace(INVISIBLE, '') !== '', 'Enter a name with visible letters');
+export const nameSchema = z.string().check(z.trim(), units({ min: 1, max: 80 }), ...nameCharacters());
 
-export const otpCodeSchema = z
-  .string()
-  .trim()
-  .regex(/^\d{6}$/, 'Enter the 6-digit code');
+export const otpCodeSchema = z.string().check(z.trim(), z.regex(/^\d{6}$/, 'Enter the 6-digit code'));
 
 /** The accepted versions of the required policy documents, and the marketing choice. */
 export const consentAcceptSchema = z.object({
-  terms: z.int().min(1),
-  privacy: z.int().min(1),
-  marketing: z.boolean().optional(),
+  terms: z.int().check(z.gte(1)),
+  privacy: z.int().check(z.gte(1)),
+  marketing: z.optional(z.boolean()),
 });
 
 // Sign-in bodies
@@ -128,12 +144,12 @@ export const signupSchema = z.object({
   lastName: nameSchema,
   phone: phoneSchema,
   password: passwordSchema,
-  country: countryField().optional(),
-  birthDate: z.string().regex(DATE_PATTERN).optional(),
-  address: text(3, 200).optional(),
-  sourceOfFunds: z.enum(SOURCES_OF_FUNDS).optional(),
-  locale: z.enum(LOCALES).optional(),
-  accept: consentAcceptSchema.optional(),
+  country: z.optional(countryField()),
+  birthDate: z.optional(z.string().check(z.regex(DATE_PATTERN))),
+  address: z.optional(text(3, 200)),
+  sourceOfFunds: z.optional(z.enum(SOURCES_OF_FUNDS)),
+  locale: z.optional(z.enum(LOCALES)),
+  accept: z.optional(consentAcceptSchema),
 });
 
 /** The password rules are not applied at login. */
@@ -149,8 +165,8 @@ export const verifyPhoneSchema = z.object({
 
 export const otpRequestSchema = z.object({
   phone: phoneSchema,
-  purpose: z.enum(['verify', 'reset']).default('verify'),
-  deviceFingerprint: text(4, 200).optional(),
+  purpose: z._default(z.enum(['verify', 'reset']), 'verify'),
+  deviceFingerprint: z.optional(text(4, 200)),
 });
 
 export const forgotPasswordSchema = z.object({
@@ -166,7 +182,7 @@ export const resetPasswordSchema = z.object({
 // Identity and transfer bodies
 
 export const senderKycSchema = z.object({
-  birthDate: z.string().regex(DATE_PATTERN),
+  birthDate: z.string().check(z.regex(DATE_PATTERN)),
   birthPlace: text(1, 120),
   nationality: countryField(),
   address: text(3, 240),
@@ -181,27 +197,21 @@ export const recipientCreateSchema = z.object({
   currency: currencyCodeSchema,
   rail: railSchema,
   accountNumber: text(4, 40),
-  bankCode: text(2, 20).optional(),
-  mobileMoneyCode: text(2, 20).optional(),
+  bankCode: z.optional(text(2, 20)),
+  mobileMoneyCode: z.optional(text(2, 20)),
   accountHolderName: text(1, 120),
-  bankName: z
-    .string()
-    .check(units({ max: 120 }))
-    .optional(),
-  swiftBic: text(8, 11).optional(),
-  routingNumber: z
-    .string()
-    .check(units({ exact: 9 }))
-    .optional(),
-  sortCode: text(6, 8).optional(),
+  bankName: z.optional(z.string().check(units({ max: 120 }))),
+  swiftBic: z.optional(text(8, 11)),
+  routingNumber: z.optional(z.string().check(units({ exact: 9 }))),
+  sortCode: z.optional(text(6, 8)),
 });
 
 export const resolveSchema = z.object({
   currency: currencyCodeSchema,
   rail: railSchema,
   accountNumber: text(4, 32),
-  bankCode: text(2, 20).optional(),
-  mobileMoneyCode: text(2, 20).optional(),
+  bankCode: z.optional(text(2, 20)),
+  mobileMoneyCode: z.optional(text(2, 20)),
 });
 
 /**
@@ -211,11 +221,11 @@ export const resolveSchema = z.object({
 export const transferCreateSchema = z.object({
   sourceCcy: currencyCodeSchema,
   destCcy: currencyCodeSchema,
-  sourceAmountMajor: z.number().positive(),
+  sourceAmountMajor: z.number().check(z.positive()),
   recipientId: z.string().check(units({ min: 1 })),
-  senderKyc: senderKycSchema.optional(),
-  mode: z.enum(['send', 'receive']).optional(),
-  destAmountMajor: z.number().positive().optional(),
+  senderKyc: z.optional(senderKycSchema),
+  mode: z.optional(z.enum(['send', 'receive'])),
+  destAmountMajor: z.optional(z.number().check(z.positive())),
 });
 
 // Profile corrections
@@ -234,16 +244,14 @@ export function isCalendarDate(text: string): boolean {
 const profileName = (which: string) =>
   z
     .string()
-    .trim()
     .check(
+      z.trim(),
       units(
         { min: 1, max: 80 },
         { min: `Enter your ${which}.`, max: `Your ${which} can be at most 80 characters.` },
       ),
-    )
-    .refine((name) => !CONTROL_CHARACTERS.test(name), 'Names cannot contain control characters')
-    .refine((name) => !DIRECTION_CONTROLS.test(name), 'Names cannot contain text-direction controls')
-    .refine((name) => name === '' || name.replace(INVISIBLE, '') !== '', 'Enter a name with visible letters');
+      ...nameCharacters(),
+    );
 
 const PROFILE_FIELDS_TEXT =
   'Only your name, date and place of birth, address, source of funds and language can be changed here.';
@@ -255,29 +263,33 @@ const PROFILE_FIELDS_TEXT =
  */
 export const profileUpdateSchema = z.strictObject(
   {
-    firstName: profileName('first name').optional(),
-    lastName: profileName('last name').optional(),
-    birthDate: z
-      .string()
-      .trim()
-      .regex(DATE_PATTERN, 'Enter the date of birth as YYYY-MM-DD.')
-      .refine(isCalendarDate, 'That date of birth does not exist. Check the day and the month.')
-      .refine((text) => Date.parse(text) <= Date.now(), 'The date of birth cannot be in the future.')
-      .optional(),
-    birthPlace: z
-      .string()
-      .trim()
-      .check(
-        units(
-          { min: 1, max: 120 },
-          { min: 'Enter your place of birth.', max: 'The place of birth can be at most 120 characters.' },
+    firstName: z.optional(profileName('first name')),
+    lastName: z.optional(profileName('last name')),
+    birthDate: z.optional(
+      z.string().check(
+        z.trim(),
+        z.regex(DATE_PATTERN, 'Enter the date of birth as YYYY-MM-DD.'),
+        z.refine(isCalendarDate, 'That date of birth does not exist. Check the day and the month.'),
+        z.refine(
+          (text: string) => Date.parse(text) <= Date.now(),
+          'The date of birth cannot be in the future.',
         ),
-      )
-      .optional(),
-    address: z
-      .string()
-      .trim()
-      .check(
+      ),
+    ),
+    birthPlace: z.optional(
+      z
+        .string()
+        .check(
+          z.trim(),
+          units(
+            { min: 1, max: 120 },
+            { min: 'Enter your place of birth.', max: 'The place of birth can be at most 120 characters.' },
+          ),
+        ),
+    ),
+    address: z.optional(
+      z.string().check(
+        z.trim(),
         units(
           { min: 3, max: 240 },
           {
@@ -285,10 +297,10 @@ export const profileUpdateSchema = z.strictObject(
             max: 'The address can be at most 240 characters.',
           },
         ),
-      )
-      .optional(),
-    sourceOfFunds: z.enum(SOURCES_OF_FUNDS, 'Choose one of the listed sources of funds.').optional(),
-    locale: z.enum(LOCALES, 'Choose English, French or Swahili.').optional(),
+      ),
+    ),
+    sourceOfFunds: z.optional(z.enum(SOURCES_OF_FUNDS, 'Choose one of the listed sources of funds.')),
+    locale: z.optional(z.enum(LOCALES, 'Choose English, French or Swahili.')),
   },
   { error: (issue) => (issue.code === 'unrecognized_keys' ? PROFILE_FIELDS_TEXT : undefined) },
 );
@@ -296,12 +308,12 @@ export const profileUpdateSchema = z.strictObject(
 // Transaction PIN bodies
 
 /** Exactly four ASCII digits: no trimming, so " 1234" is not taken for a PIN. */
-export const walletPinSchema = z.string().regex(/^[0-9]{4}$/, 'The PIN must be exactly 4 digits.');
+export const walletPinSchema = z.string().check(z.regex(/^[0-9]{4}$/, 'The PIN must be exactly 4 digits.'));
 
 /** Setting the first PIN (`pin` alone) or changing it (`currentPin` as well). */
 export const walletPinSetSchema = z.object({
   pin: walletPinSchema,
-  currentPin: walletPinSchema.optional(),
+  currentPin: z.optional(walletPinSchema),
 });
 
 export const walletAuthorizeSchema = z.object({
@@ -319,26 +331,23 @@ const LONGITUDE_TEXT = 'The longitude must be a number from -180 to 180.';
  * so it is never stored as an empty label.
  */
 export const homeVerificationSchema = z.object({
-  lat: z.number(LATITUDE_TEXT).min(-90, LATITUDE_TEXT).max(90, LATITUDE_TEXT),
-  lng: z.number(LONGITUDE_TEXT).min(-180, LONGITUDE_TEXT).max(180, LONGITUDE_TEXT),
-  address: z
-    .string('Add your address or neighbourhood.')
-    .trim()
-    .check(
-      units(
-        { min: 3, max: 240 },
-        {
-          min: 'Add your address or neighbourhood (at least 3 characters).',
-          max: 'The address can be at most 240 characters.',
-        },
-      ),
+  lat: z.number(LATITUDE_TEXT).check(z.gte(-90, LATITUDE_TEXT), z.lte(90, LATITUDE_TEXT)),
+  lng: z.number(LONGITUDE_TEXT).check(z.gte(-180, LONGITUDE_TEXT), z.lte(180, LONGITUDE_TEXT)),
+  address: z.string('Add your address or neighbourhood.').check(
+    z.trim(),
+    units(
+      { min: 3, max: 240 },
+      {
+        min: 'Add your address or neighbourhood (at least 3 characters).',
+        max: 'The address can be at most 240 characters.',
+      },
     ),
-  label: z
-    .string('The landmark must be text.')
-    .trim()
-    .check(units({ max: 120 }, { max: 'The landmark can be at most 120 characters.' }))
-    .optional()
-    .transform((label) => (label ? label : undefined)),
+  ),
+  label: blankAsNone(
+    z
+      .string('The landmark must be text.')
+      .check(z.trim(), units({ max: 120 }, { max: 'The landmark can be at most 120 characters.' })),
+  ),
 });
 
 // Identity verification bodies
@@ -360,22 +369,24 @@ function isBase64(text: string): boolean {
 }
 
 const kycText = (what: string, max: number) =>
-  z
-    .string(`The ${what} must be text.`)
-    .check(units({ max }, { max: `The ${what} can be at most ${max} characters.` }))
-    .optional();
+  z.optional(
+    z
+      .string(`The ${what} must be text.`)
+      .check(units({ max }, { max: `The ${what} can be at most ${max} characters.` })),
+  );
 
 const kycImage = (what: string) =>
-  z
-    .string(`The ${what} must be base64 text.`)
-    .check(
-      units(
-        { min: 1, max: KYC_IMAGE_MAX_CHARS },
-        { min: `The ${what} is empty.`, max: `The ${what} is too large.` },
+  z.optional(
+    z
+      .string(`The ${what} must be base64 text.`)
+      .check(
+        units(
+          { min: 1, max: KYC_IMAGE_MAX_CHARS },
+          { min: `The ${what} is empty.`, max: `The ${what} is too large.` },
+        ),
+        z.refine(isBase64, `The ${what} must be base64 text.`),
       ),
-    )
-    .refine(isBase64, `The ${what} must be base64 text.`)
-    .optional();
+  );
 
 const TARGET_TIER_TEXT = 'The target tier must be a whole number from 1 to 3.';
 
@@ -385,7 +396,7 @@ const TARGET_TIER_TEXT = 'The target tier must be a whole number from 1 to 3.';
  * The service judges all of it itself; nothing here is taken on trust.
  */
 export const kycSubmissionSchema = z.object({
-  targetTier: z.int(TARGET_TIER_TEXT).min(1, TARGET_TIER_TEXT).max(3, TARGET_TIER_TEXT),
+  targetTier: z.int(TARGET_TIER_TEXT).check(z.gte(1, TARGET_TIER_TEXT), z.lte(3, TARGET_TIER_TEXT)),
   document: z.object(
     {
       kind: z.enum(KYC_DOCUMENT_KINDS, 'Choose one of the accepted identity documents.'),
@@ -393,7 +404,7 @@ export const kycSubmissionSchema = z.object({
       extractedName: kycText('name', 120),
       birthDate: kycText('date of birth', 32),
       birthPlace: kycText('place of birth', 120),
-      isReceipt: z.boolean('The receipt choice must be true or false.').optional(),
+      isReceipt: z.optional(z.boolean('The receipt choice must be true or false.')),
       docExpiry: kycText('receipt expiry date', 32),
       frontBase64: kycImage('front of the ID'),
       backBase64: kycImage('back of the ID'),
@@ -414,7 +425,7 @@ export const kycSubmissionSchema = z.object({
 const SMARTCARD_TEXT = 'The smartcard number must be 6 to 20 digits.';
 
 /** A decoder's smartcard (IUC) number: digits only, 6 to 20 of them, nothing around them. */
-export const smartcardSchema = z.string(SMARTCARD_TEXT).regex(/^[0-9]{6,20}$/, SMARTCARD_TEXT);
+export const smartcardSchema = z.string(SMARTCARD_TEXT).check(z.regex(/^[0-9]{6,20}$/, SMARTCARD_TEXT));
 
 /** What is on sale: the billers offered (the product flags' list) and whether a biller sells a plan. */
 export type BillOffer = {
@@ -425,7 +436,7 @@ export type BillOffer = {
 const billerOf = (offer: Pick<BillOffer, 'billers'>) =>
   z
     .string('Choose DStv or StarTimes.')
-    .refine((id) => offer.billers.includes(id), 'This biller is not offered.');
+    .check(z.refine((id: string) => offer.billers.includes(id), 'This biller is not offered.'));
 
 /** A decoder check: one of the offered billers and a smartcard number. */
 export function billVerifySchema(offer: Pick<BillOffer, 'billers'>) {
@@ -443,15 +454,17 @@ export function billOrderCreateSchema(offer: BillOffer) {
       customerId: smartcardSchema,
       variationCode: z.string('Choose a plan.').check(units({ min: 1, max: 64 })),
     })
-    .superRefine((body, ctx) => {
-      if (!offer.hasPlan(body.biller, body.variationCode)) {
-        ctx.addIssue({
-          code: 'custom',
-          path: ['variationCode'],
-          message: 'This plan is not sold for this biller.',
-        });
-      }
-    });
+    .check(
+      z.superRefine((body, ctx) => {
+        if (!offer.hasPlan(body.biller, body.variationCode)) {
+          ctx.addIssue({
+            code: 'custom',
+            path: ['variationCode'],
+            message: 'This plan is not sold for this biller.',
+          });
+        }
+      }),
+    );
 }
 
 // Payment requests and the settlement account
@@ -475,17 +488,18 @@ const REQUEST_STAGES_MAX = 20;
 const requestAmount = (what: string) =>
   z
     .number(`The ${what} must be a number.`)
-    .positive(`The ${what} must be more than 0.`)
-    .max(REQUEST_AMOUNT_MAX, `The ${what} is too large.`);
+    .check(
+      z.positive(`The ${what} must be more than 0.`),
+      z.lte(REQUEST_AMOUNT_MAX, `The ${what} is too large.`),
+    );
 
 /** Trimmed optional text; blank counts as none, so an empty value is never stored. */
 const optionalRequestText = (what: string, max: number) =>
-  z
-    .string(`The ${what} must be text.`)
-    .trim()
-    .check(units({ max }, { max: `The ${what} can be at most ${max} characters.` }))
-    .optional()
-    .transform((value) => (value ? value : undefined));
+  blankAsNone(
+    z
+      .string(`The ${what} must be text.`)
+      .check(z.trim(), units({ max }, { max: `The ${what} can be at most ${max} characters.` })),
+  );
 
 /** The decoded size of a base64 text, or -1 when it is not standard base64 in whole groups. */
 function base64Bytes(text: string): number {
@@ -500,17 +514,17 @@ const IMAGE_TEXT = 'The picture must be a JPEG image.';
  * A JPEG picture as a data URI. Its bytes must begin with the JPEG start-of-image marker (base64
  * "/9j/"); the service also walks the file's segments before it keeps it.
  */
-const requestImage = z
-  .string(IMAGE_TEXT)
-  .refine((uri) => uri.startsWith(JPEG_DATA_URI_PREFIX), IMAGE_TEXT)
-  .refine((uri) => {
+const requestImage = z.string(IMAGE_TEXT).check(
+  z.refine((uri: string) => uri.startsWith(JPEG_DATA_URI_PREFIX), IMAGE_TEXT),
+  z.refine((uri: string) => {
     const data = uri.slice(JPEG_DATA_URI_PREFIX.length);
     return data.startsWith('/9j/') && base64Bytes(data) > 0;
-  }, IMAGE_TEXT)
-  .refine(
-    (uri) => base64Bytes(uri.slice(JPEG_DATA_URI_PREFIX.length)) <= REQUEST_IMAGE_MAX_BYTES,
+  }, IMAGE_TEXT),
+  z.refine(
+    (uri: string) => base64Bytes(uri.slice(JPEG_DATA_URI_PREFIX.length)) <= REQUEST_IMAGE_MAX_BYTES,
     'The picture can be at most 5 MB.',
-  );
+  ),
+);
 
 const DEADLINE_TEXT = 'The deadline must be a whole number of days from 1 to 365.';
 const DUE_TEXT = 'The due date must be in 7, 14 or 30 days.';
@@ -520,102 +534,113 @@ const DUE_TEXT = 'The due date must be in 7, 14 or 30 days.';
  * deadline, or the stages); the currency, and with it the decimals an amount may have, is the
  * payout account's, which the service applies. Parts of another protection are dropped.
  */
-export const requestCreateSchema = z
-  .object({
-    amountMajor: z
-      .number('The amount must be a number.')
-      .min(0, 'The amount cannot be negative.')
-      .max(REQUEST_AMOUNT_MAX, 'The amount is too large.'),
-    description: z
-      .string('Say what the request is for.')
-      .trim()
-      .check(
-        units(
-          { min: 1, max: 200 },
-          { min: 'Say what the request is for.', max: 'The description can be at most 200 characters.' },
+export const requestCreateSchema = z.pipe(
+  z
+    .object({
+      amountMajor: z
+        .number('The amount must be a number.')
+        .check(
+          z.gte(0, 'The amount cannot be negative.'),
+          z.lte(REQUEST_AMOUNT_MAX, 'The amount is too large.'),
         ),
-      ),
-    protection: z.enum(PROTECTION_KINDS, 'Choose one of the protections.'),
-    type: z.enum(REQUEST_TYPES, 'Choose a one-off invoice or a reusable request.'),
-    collectBuyerInfo: z.boolean('Say whether buyers give their name and phone.'),
-    clientName: optionalRequestText('client name', 120),
-    clientEmail: optionalRequestText('client email', 254),
-    category: optionalRequestText('category', 60),
-    imageDataUri: requestImage.optional(),
-    dueInDays: z.literal([7, 14, 30], DUE_TEXT).optional(),
-    noteToClient: optionalRequestText('note to the client', 500),
-    flexible: z.boolean('Say whether the client enters the amount.').optional(),
-    installment: z
-      .object(
-        {
-          targetMajor: requestAmount('total to collect'),
-          dueInDays: z.int(DEADLINE_TEXT).min(1, DEADLINE_TEXT).max(365, DEADLINE_TEXT),
-        },
-        'Give the total to collect and the deadline.',
-      )
-      .optional(),
-    milestones: z
-      .array(
+      description: z
+        .string('Say what the request is for.')
+        .check(
+          z.trim(),
+          units(
+            { min: 1, max: 200 },
+            { min: 'Say what the request is for.', max: 'The description can be at most 200 characters.' },
+          ),
+        ),
+      protection: z.enum(PROTECTION_KINDS, 'Choose one of the protections.'),
+      type: z.enum(REQUEST_TYPES, 'Choose a one-off invoice or a reusable request.'),
+      collectBuyerInfo: z.boolean('Say whether buyers give their name and phone.'),
+      clientName: optionalRequestText('client name', 120),
+      clientEmail: optionalRequestText('client email', 254),
+      category: optionalRequestText('category', 60),
+      imageDataUri: z.optional(requestImage),
+      dueInDays: z.optional(z.literal([7, 14, 30], DUE_TEXT)),
+      noteToClient: optionalRequestText('note to the client', 500),
+      flexible: z.optional(z.boolean('Say whether the client enters the amount.')),
+      installment: z.optional(
         z.object(
           {
-            title: z
-              .string('Give each stage a title.')
-              .trim()
-              .check(
-                units(
-                  { min: 1, max: 120 },
-                  { min: 'Give each stage a title.', max: 'A stage title can be at most 120 characters.' },
-                ),
-              ),
-            amountMajor: requestAmount('stage amount'),
+            targetMajor: requestAmount('total to collect'),
+            dueInDays: z.int(DEADLINE_TEXT).check(z.gte(1, DEADLINE_TEXT), z.lte(365, DEADLINE_TEXT)),
           },
-          'Give each stage a title and an amount.',
+          'Give the total to collect and the deadline.',
         ),
-        'Give the stages as a list.',
-      )
-      .min(1, 'Add at least one stage.')
-      .max(REQUEST_STAGES_MAX, `A request can have at most ${REQUEST_STAGES_MAX} stages.`)
-      .optional(),
-  })
-  .superRefine((body, ctx) => {
-    const fixed = body.protection === 'escrow' || (body.protection === 'standard' && body.flexible !== true);
-    if (fixed && !(body.amountMajor > 0)) {
-      ctx.addIssue({ code: 'custom', path: ['amountMajor'], message: 'The amount must be more than 0.' });
-    }
-    if (body.protection === 'installment' && body.installment === undefined) {
-      ctx.addIssue({
-        code: 'custom',
-        path: ['installment'],
-        message: 'Give the total to collect and the deadline.',
-      });
-    }
-    if (body.protection === 'milestone' && body.milestones === undefined) {
-      ctx.addIssue({ code: 'custom', path: ['milestones'], message: 'Add at least one stage.' });
-    }
-  })
-  .transform((body) => ({
+      ),
+      milestones: z.optional(
+        z
+          .array(
+            z.object(
+              {
+                title: z.string('Give each stage a title.').check(
+                  z.trim(),
+                  units(
+                    { min: 1, max: 120 },
+                    {
+                      min: 'Give each stage a title.',
+                      max: 'A stage title can be at most 120 characters.',
+                    },
+                  ),
+                ),
+                amountMajor: requestAmount('stage amount'),
+              },
+              'Give each stage a title and an amount.',
+            ),
+            'Give the stages as a list.',
+          )
+          .check(
+            z.minLength(1, 'Add at least one stage.'),
+            z.maxLength(REQUEST_STAGES_MAX, `A request can have at most ${REQUEST_STAGES_MAX} stages.`),
+          ),
+      ),
+    })
+    .check(
+      z.superRefine((body, ctx) => {
+        const fixed =
+          body.protection === 'escrow' || (body.protection === 'standard' && body.flexible !== true);
+        if (fixed && !(body.amountMajor > 0)) {
+          ctx.addIssue({ code: 'custom', path: ['amountMajor'], message: 'The amount must be more than 0.' });
+        }
+        if (body.protection === 'installment' && body.installment === undefined) {
+          ctx.addIssue({
+            code: 'custom',
+            path: ['installment'],
+            message: 'Give the total to collect and the deadline.',
+          });
+        }
+        if (body.protection === 'milestone' && body.milestones === undefined) {
+          ctx.addIssue({ code: 'custom', path: ['milestones'], message: 'Add at least one stage.' });
+        }
+      }),
+    ),
+  z.transform((body) => ({
     ...body,
     flexible: body.protection === 'standard' ? body.flexible === true : undefined,
     installment: body.protection === 'installment' ? body.installment : undefined,
     milestones: body.protection === 'milestone' ? body.milestones : undefined,
-  }));
+  })),
+);
 
 /** Naming one of the caller's saved recipients as the account every payment request settles into. */
 export const settlementSetSchema = z.object({
   recipientId: z
     .string('Name the saved account with recipientId.')
     .check(units({ min: 1, max: 64 }, { min: 'Name the saved account with recipientId.' })),
-  bankName: z
-    .string('The bank name must be text.')
-    .trim()
-    .check(units({ max: 120 }, { max: 'The bank name can be at most 120 characters.' }))
-    .optional(),
+  bankName: z.optional(
+    z
+      .string('The bank name must be text.')
+      .check(z.trim(), units({ max: 120 }, { max: 'The bank name can be at most 120 characters.' })),
+  ),
 });
 
 // Wallet opening and cards
 
 const HOST_TEXT = 'The host country must be a two-letter country code.';
-const hostCountry = () => z.string(HOST_TEXT).regex(/^[A-Z]{2}$/, HOST_TEXT);
+const hostCountry = () => z.string(HOST_TEXT).check(z.regex(/^[A-Z]{2}$/, HOST_TEXT));
 
 /** The wallet agreement is accepted by the number 1; `true` is taken as well. */
 export const walletTermsAcceptedSchema = z.union([z.literal(1), z.literal(true)], {
@@ -634,9 +659,8 @@ const ADDRESS_TEXT = 'The delivery address must be 6 to 200 characters.';
 export const walletCardOrderSchema = z.object({
   deliveryAddress: z
     .string(ADDRESS_TEXT)
-    .trim()
-    .check(units({ min: 6, max: 200 }, { min: ADDRESS_TEXT, max: ADDRESS_TEXT })),
-  host: hostCountry().optional(),
+    .check(z.trim(), units({ min: 6, max: 200 }, { min: ADDRESS_TEXT, max: ADDRESS_TEXT })),
+  host: z.optional(hostCountry()),
 });
 
 // Money out of the wallet: payouts to a bank in the host country, withdrawals home
@@ -668,24 +692,23 @@ const payoutAccount = () => ({
     .check(units({ max: 120 }, { max: 'The bank name can be at most 120 characters.' })),
   accountName: z
     .string(ACCOUNT_NAME_TEXT)
-    .trim()
-    .check(units({ min: 1, max: 120 }, { min: ACCOUNT_NAME_TEXT, max: ACCOUNT_NAME_TEXT })),
+    .check(z.trim(), units({ min: 1, max: 120 }, { min: ACCOUNT_NAME_TEXT, max: ACCOUNT_NAME_TEXT })),
   amountMajor: walletAmount(),
-  authToken: z.unknown().optional(),
-  host: hostCountry().optional(),
+  authToken: z.optional(z.unknown()),
+  host: z.optional(hostCountry()),
 });
 
 /** The holder-name check of an account at a bank of the wallet's host country. */
 export const walletResolveSchema = z.object({
   accountNumber: payoutAccountNumber(),
   bankCode: payoutBankCode(),
-  host: hostCountry().optional(),
+  host: z.optional(hostCountry()),
 });
 
 /** The price of a payout of this amount from the wallet. */
 export const walletPayoutQuoteSchema = z.object({
   amountMajor: walletAmount(),
-  host: hostCountry().optional(),
+  host: z.optional(hostCountry()),
 });
 
 export const WALLET_NARRATION_MAX = 100;
@@ -694,11 +717,9 @@ const NARRATION_TEXT = `What it's for can be at most ${WALLET_NARRATION_MAX} cha
 /** A payout to a bank account in the wallet's host country; the narration is trimmed. */
 export const walletPayoutSchema = z.object({
   ...payoutAccount(),
-  narration: z
-    .string(NARRATION_TEXT)
-    .trim()
-    .check(units({ max: WALLET_NARRATION_MAX }, { max: NARRATION_TEXT }))
-    .optional(),
+  narration: z.optional(
+    z.string(NARRATION_TEXT).check(z.trim(), units({ max: WALLET_NARRATION_MAX }, { max: NARRATION_TEXT })),
+  ),
 });
 
 const AMOUNT_MODE_TEXT = 'The mode is "send" or "receive".';
@@ -708,7 +729,7 @@ const amountMode = () => z.enum(['send', 'receive'], { error: AMOUNT_MODE_TEXT }
 export const walletWithdrawalQuoteSchema = z.object({
   amountMajor: walletAmount(),
   mode: amountMode(),
-  host: hostCountry().optional(),
+  host: z.optional(hostCountry()),
 });
 
 /** A withdrawal to the holder's own account at home. */
@@ -727,7 +748,7 @@ export const walletDepositAccountSchema = z.object({
 /** A top-up from abroad: the amount that lands, in the wallet's currency. */
 export const walletTopupSchema = z.object({
   amountMajor: walletAmount(),
-  host: hostCountry().optional(),
+  host: z.optional(hostCountry()),
 });
 
 const TO_PHONE_TEXT = "Enter your friend's phone number.";
@@ -738,22 +759,22 @@ const toPhone = () =>
 /** Who holds the wallet behind a phone number. */
 export const walletP2pResolveSchema = z.object({
   toPhone: toPhone(),
-  host: hostCountry().optional(),
+  host: z.optional(hostCountry()),
 });
 
 /** The price of a transfer of this amount to another user's wallet. */
 export const walletP2pQuoteSchema = z.object({
   toPhone: toPhone(),
   amountMajor: walletAmount(),
-  host: hostCountry().optional(),
+  host: z.optional(hostCountry()),
 });
 
 /** A transfer to another user's wallet. The approval token is left to the approval check. */
 export const walletP2pSchema = z.object({
   toPhone: toPhone(),
   amountMajor: walletAmount(),
-  authToken: z.unknown().optional(),
-  host: hostCountry().optional(),
+  authToken: z.optional(z.unknown()),
+  host: z.optional(hostCountry()),
 });
 
 // Running a payment request: the business's side and the buyer's
@@ -765,7 +786,7 @@ const REQUEST_FILE_NAME_MAX = 120;
 const OFFLINE_NOTE_MAX = 200;
 const BUYER_NAME_MAX = 120;
 const ID_TEXT = 'The id is not valid.';
-const requestId = () => z.string(ID_TEXT).regex(/^[A-Za-z0-9_-]{1,64}$/, ID_TEXT);
+const requestId = () => z.string(ID_TEXT).check(z.regex(/^[A-Za-z0-9_-]{1,64}$/, ID_TEXT));
 
 /** The business's private note on a request; empty clears it. Kept as typed. */
 export const requestNoteSchema = z.object({
@@ -787,39 +808,35 @@ export const offlinePaymentSchema = z.object({
 
 /** A file attached to a request or one of its stages, as base64 text. */
 export const requestFileSchema = z.object({
-  name: z
-    .string('Give the file a name.')
-    .trim()
-    .check(
-      units(
-        { min: 1, max: REQUEST_FILE_NAME_MAX },
-        {
-          min: 'Give the file a name.',
-          max: `A file name can be at most ${REQUEST_FILE_NAME_MAX} characters.`,
-        },
-      ),
+  name: z.string('Give the file a name.').check(
+    z.trim(),
+    units(
+      { min: 1, max: REQUEST_FILE_NAME_MAX },
+      {
+        min: 'Give the file a name.',
+        max: `A file name can be at most ${REQUEST_FILE_NAME_MAX} characters.`,
+      },
     ),
-  base64: z
-    .string('The file must be sent as base64 text.')
-    .refine((data) => base64Bytes(data) > 0, 'The file must be sent as base64 text.')
-    .refine((data) => base64Bytes(data) <= REQUEST_FILE_MAX_BYTES, 'A file can be at most 5 MB.'),
-  milestoneId: requestId().optional(),
+  ),
+  base64: z.string('The file must be sent as base64 text.').check(
+    z.refine((data: string) => base64Bytes(data) > 0, 'The file must be sent as base64 text.'),
+    z.refine((data: string) => base64Bytes(data) <= REQUEST_FILE_MAX_BYTES, 'A file can be at most 5 MB.'),
+  ),
+  milestoneId: z.optional(requestId()),
 });
 
 /** A turn in a request's dispute: the buyer's issue, or the business's response. */
 export const disputeNoteSchema = z.object({
-  note: z
-    .string('Write your message.')
-    .trim()
-    .check(
-      units(
-        { min: 1, max: REQUEST_NOTE_MAX },
-        {
-          min: 'Write your message.',
-          max: `A message can be at most ${REQUEST_NOTE_MAX.toLocaleString('en')} characters.`,
-        },
-      ),
+  note: z.string('Write your message.').check(
+    z.trim(),
+    units(
+      { min: 1, max: REQUEST_NOTE_MAX },
+      {
+        min: 'Write your message.',
+        max: `A message can be at most ${REQUEST_NOTE_MAX.toLocaleString('en')} characters.`,
+      },
     ),
+  ),
 });
 
 /** What a buyer pays on a request's pay page (the test stand-in's body). */
@@ -827,15 +844,15 @@ export const requestPaymentSchema = z.object({
   amountMajor: requestAmount('amount'),
   buyerName: z
     .string('Give the buyer’s name.')
-    .trim()
     .check(
+      z.trim(),
       units(
         { min: 1, max: BUYER_NAME_MAX },
         { min: 'Give the buyer’s name.', max: `A name can be at most ${BUYER_NAME_MAX} characters.` },
       ),
     ),
   buyerPhone: optionalRequestText('buyer’s phone', 40),
-  milestoneId: requestId().optional(),
+  milestoneId: z.optional(requestId()),
 });
 
 // Clients, the business profile and quick payment links
@@ -858,11 +875,11 @@ export const clientNoteSchema = z.object({
 export const PROFILE_LOGO_MAX_BYTES = 2 * 1024 * 1024;
 const LOGO_TEXT = 'The logo must be a JPEG image.';
 
-const profileText = (what: string, max: number) =>
+const profileField = (what: string, max: number) =>
   z
     .string(`The ${what} must be text.`)
-    .check(units({ max }, { max: `The ${what} can be at most ${max} characters.` }))
-    .optional();
+    .check(units({ max }, { max: `The ${what} can be at most ${max} characters.` }));
+const profileText = (what: string, max: number) => z.optional(profileField(what, max));
 
 /**
  * The business profile as a whole. Each known field is bounded; fields the app does not know are
@@ -871,26 +888,28 @@ const profileText = (what: string, max: number) =>
 export const businessProfileSchema = z.looseObject({
   businessName: profileText('business name', 80),
   about: profileText('description', 1000),
-  services: z
-    .array(profileText('service', 40).unwrap(), 'Give the services as a list.')
-    .max(20, 'A profile can list at most 20 services.')
-    .optional(),
+  services: z.optional(
+    z
+      .array(profileField('service', 40), 'Give the services as a list.')
+      .check(z.maxLength(20, 'A profile can list at most 20 services.')),
+  ),
   website: profileText('web site', 200),
   phone: profileText('phone', 30),
   whatsapp: profileText('WhatsApp number', 30),
   workingHours: profileText('working hours', 80),
-  logoDataUri: z
-    .string(LOGO_TEXT)
-    .refine((uri) => uri.startsWith(JPEG_DATA_URI_PREFIX), LOGO_TEXT)
-    .refine((uri) => {
-      const data = uri.slice(JPEG_DATA_URI_PREFIX.length);
-      return data.startsWith('/9j/') && base64Bytes(data) > 0;
-    }, LOGO_TEXT)
-    .refine(
-      (uri) => base64Bytes(uri.slice(JPEG_DATA_URI_PREFIX.length)) < PROFILE_LOGO_MAX_BYTES,
-      'The logo must be smaller than 2 MB.',
-    )
-    .optional(),
+  logoDataUri: z.optional(
+    z.string(LOGO_TEXT).check(
+      z.refine((uri: string) => uri.startsWith(JPEG_DATA_URI_PREFIX), LOGO_TEXT),
+      z.refine((uri: string) => {
+        const data = uri.slice(JPEG_DATA_URI_PREFIX.length);
+        return data.startsWith('/9j/') && base64Bytes(data) > 0;
+      }, LOGO_TEXT),
+      z.refine(
+        (uri: string) => base64Bytes(uri.slice(JPEG_DATA_URI_PREFIX.length)) < PROFILE_LOGO_MAX_BYTES,
+        'The logo must be smaller than 2 MB.',
+      ),
+    ),
+  ),
 });
 
 /** A quick payment link: a standard request without a client, paid into the payout account. */
@@ -898,25 +917,29 @@ export const linkCreateSchema = z
   .object({
     amountMajor: z
       .number('The amount must be a number.')
-      .min(0, 'The amount cannot be negative.')
-      .max(REQUEST_AMOUNT_MAX, 'The amount is too large.'),
+      .check(
+        z.gte(0, 'The amount cannot be negative.'),
+        z.lte(REQUEST_AMOUNT_MAX, 'The amount is too large.'),
+      ),
     description: z
       .string('Say what the link is for.')
-      .trim()
       .check(
+        z.trim(),
         units(
           { min: 1, max: 200 },
           { min: 'Say what the link is for.', max: 'The description can be at most 200 characters.' },
         ),
       ),
     type: z.enum(REQUEST_TYPES, 'Choose a one-time or a reusable link.'),
-    flexible: z.boolean('Say whether the buyer chooses the amount.').optional(),
+    flexible: z.optional(z.boolean('Say whether the buyer chooses the amount.')),
   })
-  .superRefine((body, ctx) => {
-    if (body.flexible !== true && !(body.amountMajor > 0)) {
-      ctx.addIssue({ code: 'custom', path: ['amountMajor'], message: 'The amount must be more than 0.' });
-    }
-  });
+  .check(
+    z.superRefine((body, ctx) => {
+      if (body.flexible !== true && !(body.amountMajor > 0)) {
+        ctx.addIssue({ code: 'custom', path: ['amountMajor'], message: 'The amount must be more than 0.' });
+      }
+    }),
+  );
 
 // Domestic services
 
@@ -939,11 +962,10 @@ const SERVICE_DIGITS_TEXT = 'The number must be digits only.';
 const serviceTarget = () =>
   z
     .string(SERVICE_TARGET_TEXT)
-    .trim()
-    .check(units({ min: 4, max: 20 }, { min: SERVICE_TARGET_TEXT, max: SERVICE_TARGET_TEXT }));
+    .check(z.trim(), units({ min: 4, max: 20 }, { min: SERVICE_TARGET_TEXT, max: SERVICE_TARGET_TEXT }));
 
 /** Phone numbers, meters and accounts are digits; a decoder's smartcard may hold letters too. */
-function checkTarget(service: DomesticService, target: string, ctx: z.RefinementCtx): void {
+function checkTarget(service: DomesticService, target: string, ctx: z.core.$RefinementCtx): void {
   const pattern = service.target === 'decoder' ? /^[A-Za-z0-9]+$/ : /^[0-9]+$/;
   if (!pattern.test(target)) {
     ctx.addIssue({
@@ -957,16 +979,16 @@ function checkTarget(service: DomesticService, target: string, ctx: z.Refinement
 
 /** An owner check: a service on sale to the caller and a target of the kind it takes. */
 export function serviceVerifySchema(offer: Pick<ServiceOffer, 'findService'>) {
-  return z
-    .object({ serviceId: z.string('Choose a service.'), target: serviceTarget() })
-    .superRefine((body, ctx) => {
+  return z.object({ serviceId: z.string('Choose a service.'), target: serviceTarget() }).check(
+    z.superRefine((body, ctx) => {
       const service = offer.findService(body.serviceId);
       if (!service) {
         ctx.addIssue({ code: 'custom', path: ['serviceId'], message: 'This service is not offered.' });
         return;
       }
       checkTarget(service, body.target, ctx);
-    });
+    }),
+  );
 }
 
 /**
@@ -980,64 +1002,60 @@ export function serviceOrderCreateSchema(offer: ServiceOffer) {
     .object({
       serviceId: z.string('Choose a service.'),
       target: serviceTarget(),
-      faceAmountMinor: z.string('Enter the amount as whole minor units.').optional(),
-      itemCode: z
-        .string('Choose a bundle.')
-        .check(units({ min: 1, max: 64 }))
-        .optional(),
-      phone: z
-        .string('The phone number must be text.')
-        .check(units({ max: 40 }))
-        .optional(),
+      faceAmountMinor: z.optional(z.string('Enter the amount as whole minor units.')),
+      itemCode: z.optional(z.string('Choose a bundle.').check(units({ min: 1, max: 64 }))),
+      phone: z.optional(z.string('The phone number must be text.').check(units({ max: 40 }))),
     })
-    .superRefine((body, ctx) => {
-      const service = offer.findService(body.serviceId);
-      if (!service) {
-        ctx.addIssue({ code: 'custom', path: ['serviceId'], message: 'This service is not offered.' });
-        return;
-      }
-      checkTarget(service, body.target, ctx);
-      if (service.amountModel === 'open') {
-        if (body.itemCode !== undefined) {
-          ctx.addIssue({
-            code: 'custom',
-            path: ['itemCode'],
-            message: 'This service takes an amount, not a bundle.',
-          });
-        }
-        const face = body.faceAmountMinor;
-        if (face === undefined || !/^[0-9]{1,15}$/.test(face)) {
-          ctx.addIssue({ code: 'custom', path: ['faceAmountMinor'], message: 'Enter an amount.' });
+    .check(
+      z.superRefine((body, ctx) => {
+        const service = offer.findService(body.serviceId);
+        if (!service) {
+          ctx.addIssue({ code: 'custom', path: ['serviceId'], message: 'This service is not offered.' });
           return;
         }
-        const value = BigInt(face);
-        const min = service.minFaceMinor ?? 1n;
-        const max = service.maxFaceMinor;
-        if (value < min || (max !== undefined && value > max)) {
+        checkTarget(service, body.target, ctx);
+        if (service.amountModel === 'open') {
+          if (body.itemCode !== undefined) {
+            ctx.addIssue({
+              code: 'custom',
+              path: ['itemCode'],
+              message: 'This service takes an amount, not a bundle.',
+            });
+          }
+          const face = body.faceAmountMinor;
+          if (face === undefined || !/^[0-9]{1,15}$/.test(face)) {
+            ctx.addIssue({ code: 'custom', path: ['faceAmountMinor'], message: 'Enter an amount.' });
+            return;
+          }
+          const value = BigInt(face);
+          const min = service.minFaceMinor ?? 1n;
+          const max = service.maxFaceMinor;
+          if (value < min || (max !== undefined && value > max)) {
+            ctx.addIssue({
+              code: 'custom',
+              path: ['faceAmountMinor'],
+              message:
+                max === undefined
+                  ? `The amount must be at least ${amountText(min)}.`
+                  : `The amount must be between ${amountText(min)} and ${amountText(max)}.`,
+            });
+          }
+          return;
+        }
+        if (body.faceAmountMinor !== undefined) {
           ctx.addIssue({
             code: 'custom',
             path: ['faceAmountMinor'],
-            message:
-              max === undefined
-                ? `The amount must be at least ${amountText(min)}.`
-                : `The amount must be between ${amountText(min)} and ${amountText(max)}.`,
+            message: 'This service sells bundles: choose one.',
           });
         }
-        return;
-      }
-      if (body.faceAmountMinor !== undefined) {
-        ctx.addIssue({
-          code: 'custom',
-          path: ['faceAmountMinor'],
-          message: 'This service sells bundles: choose one.',
-        });
-      }
-      if (body.itemCode === undefined || !offer.hasItem(service.id, body.itemCode)) {
-        ctx.addIssue({
-          code: 'custom',
-          path: ['itemCode'],
-          message: 'This bundle is not sold for this service.',
-        });
-      }
-    });
+        if (body.itemCode === undefined || !offer.hasItem(service.id, body.itemCode)) {
+          ctx.addIssue({
+            code: 'custom',
+            path: ['itemCode'],
+            message: 'This bundle is not sold for this service.',
+          });
+        }
+      }),
+    );
 }

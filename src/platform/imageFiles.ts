@@ -1,7 +1,8 @@
 /** Image files on the device: re-encoding as JPEG at a given width, and deleting a file once used. */
 
 export interface ReencodeOptions {
-  width: number;
+  /** The new width (the height follows); the image keeps its size without one. */
+  width?: number;
   /** JPEG quality from 0 to 1. */
   quality: number;
   base64: boolean;
@@ -15,7 +16,8 @@ export interface ReencodedImage {
 /** Scales the image to `width` (the height follows), saves it as a new JPEG; fails when it cannot. */
 export async function reencodeJpeg(path: string, options: ReencodeOptions): Promise<ReencodedImage> {
   const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
-  const context = ImageManipulator.manipulate(path).resize({ width: options.width });
+  const context = ImageManipulator.manipulate(path);
+  if (options.width !== undefined) context.resize({ width: options.width });
   try {
     const image = await context.renderAsync();
     try {

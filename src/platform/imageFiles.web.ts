@@ -10,7 +10,9 @@ const revoke = (url: string | undefined) => {
 /** Scales the image to `width` on a canvas and encodes it as a JPEG blob, kept at an object address. */
 export async function reencodeJpeg(path: string, options: ReencodeOptions): Promise<ReencodedImage> {
   const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
-  const image = await ImageManipulator.manipulate(path).resize({ width: options.width }).renderAsync();
+  const context = ImageManipulator.manipulate(path);
+  if (options.width !== undefined) context.resize({ width: options.width });
+  const image = await context.renderAsync();
   try {
     const saved = await image.saveAsync({
       format: SaveFormat.JPEG,

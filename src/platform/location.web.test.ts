@@ -1,26 +1,46 @@
+import { BAD_ANSWER } from '@/api/client';
+import { answerByPath } from '@/api/testApi';
+
 import { reverseGeocode } from './location.web';
 
-const mockReverse = jest.fn();
-jest.mock('@/api/homeApi', () => ({
-  homeApi: { reverseGeocode: (lat: number, lng: number) => mockReverse(lat, lng) },
+const mockAnswer = jest.fn();
+jest.mock('@/api/client', () => ({
+  ...jest.requireActual('@/api/client'),
+  api: jest.fn(),
 }));
+const { api: callApi } = jest.requireMock<{ api: jest.Mock }>('@/api/client');
 
-beforeEach(() => mockReverse.mockReset());
+beforeEach(() => {
+  mockAnswer.mockReset();
+  callApi.mockReset();
+  callApi.mockImplementation(answerByPath((path) => mockAnswer(path)));
+});
 
 test('outside mock mode the browser finds nothing and sends the point nowhere', async () => {
   await expect(reverseGeocode({ lat: 5.556, lng: -0.197 }, { mock: false })).resolves.toEqual([]);
-  expect(mockReverse).not.toHaveBeenCalled();
+  expect(callApi).not.toHaveBeenCalled();
 });
 
 test('in mock mode the stand-in geocoder answers, read field by field', async () => {
-  mockReverse.mockResolvedValueOnce([
-    { name: 'Osu', street: null, district: 'Osu', city: 'Accra', region: 'Greater Accra', country: 'Ghana' },
+  mockAnswer.mockReturnValueOnce([
+    {
+      name: 'Osu',
+      street: null,
+      district: 'Osu',
+      city: 'Accra',
+      subregion: null,
+      region: 'Greater Accra',
+      country: 'Ghana',
+    },
     'not a place',
   ]);
   await expect(reverseGeocode({ lat: 5.556, lng: -0.197 }, { mock: true })).resolves.toEqual([
     { name: 'Osu', street: null, district: 'Osu', city: 'Accra', subregion: null, region: 'Greater Accra' },
   ]);
-  expect(mockReverse).toHaveBeenCalledWith(5.556, -0.197);
-  mockReverse.mockResolvedValueOnce({ unexpected: true });
-  await expect(reverseGeocode({ lat: 0, lng: 0 }, { mock: true })).resolves.toEqual([]);
+  expect(mockAnswer).toHaveBeenCalledWith('/dev/geocode/reverse?lat=5.556&lng=-0.197');
+  // An answer that is no list of places finds nothing: the screen keeps its address field as it was.
+  mockAnswer.mockReturnValueOnce({ unexpected: true });
+  await expect(reverseGeocode({ lat: 0, lng: 0 }, { mock: true })).rejects.toMatchObject({
+    code: BAD_ANSWER,
+  });
 });

@@ -21,24 +21,11 @@ export async function currentPosition(): Promise<GeoPoint> {
   return { lat: position.coords.latitude, lng: position.coords.longitude };
 }
 
-const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-
 /**
  * Browsers have no geocoder. In mock mode the mock service stands in for it; otherwise nothing is
  * found and the user types the address, so no point leaves the device before they confirm it.
  */
 export async function reverseGeocode(point: GeoPoint, options: ReverseGeocodeOptions): Promise<GeoPlace[]> {
   if (!options.mock) return [];
-  const answer: unknown = await homeApi.reverseGeocode(point.lat, point.lng);
-  if (!Array.isArray(answer)) return [];
-  return answer
-    .filter((place): place is Record<string, unknown> => place !== null && typeof place === 'object')
-    .map((place) => ({
-      name: text(place.name),
-      street: text(place.street),
-      district: text(place.district),
-      city: text(place.city),
-      subregion: text(place.subregion),
-      region: text(place.region),
-    }));
+  return homeApi.reverseGeocode(point.lat, point.lng);
 }

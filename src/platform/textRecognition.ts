@@ -7,9 +7,21 @@ export interface RecognizedText {
 }
 
 /**
- * On-device text recognition of Latin script. No recogniser is linked into this build yet, so it
- * reports itself missing.
+ * On-device text recognition of Latin script (ML Kit's). A build without the recogniser (Expo Go)
+ * reports itself missing; a failure of the recogniser itself is passed on.
  */
-export async function recognizeText(_path: string): Promise<RecognizedText> {
-  throw missingFacility('TextRecognition');
+export async function recognizeText(path: string): Promise<RecognizedText> {
+  let recognizer;
+  try {
+    recognizer = await import('@infinitered/react-native-mlkit-text-recognition');
+  } catch {
+    throw missingFacility('TextRecognition');
+  }
+  const found = await recognizer.recognizeText(path);
+  return {
+    text: typeof found?.text === 'string' ? found.text : '',
+    blocks: (found?.blocks ?? []).map((block) => ({
+      lines: (block.lines ?? []).map((line) => ({ text: typeof line.text === 'string' ? line.text : '' })),
+    })),
+  };
 }

@@ -21,6 +21,8 @@ export type PinSheetProps = {
   error: string | null;
   /** Changes whenever the boxes are emptied by the sheet, so they start again from the first box. */
   round: number;
+  /** The PIN is locked for a while: the boxes take nothing, and `error` says until when. */
+  locked?: boolean;
   onDigits: (digits: string) => void;
   /** A tap on the backdrop or the close icon: the caller ignores it while a check runs. */
   onDismiss: () => void;
@@ -37,6 +39,7 @@ export function PinSheet({
   busy,
   error,
   round,
+  locked = false,
   onDigits,
   onDismiss,
   onBack,
@@ -104,7 +107,8 @@ export function PinSheet({
                 value={digits}
                 onChange={onDigits}
                 length={PIN_LENGTH}
-                autoFocus
+                autoFocus={!locked}
+                disabled={locked}
                 masked
                 accessibilityLabel="PIN digit"
               />

@@ -5,7 +5,8 @@ import { Modal } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiError } from '@/api/ApiError';
-import { walletApi } from '@/api/walletApi';
+import { walletPinApi } from '@/api/walletPinApi';
+import { localeTag } from '@/i18n/translate';
 
 import { useWalletAuth, WalletAuthProvider, type WalletAuthContext } from './WalletAuthProvider';
 import { BIOMETRIC_APPROVAL_KEY, clearWalletAuth, WALLET_PIN_KEY } from './walletAuthStorage';
@@ -14,8 +15,8 @@ jest.mock('@expo/vector-icons/Feather', () => jest.requireActual('@/ui/testFeath
 jest.mock('@/i18n/I18nProvider', () => ({
   useT: () => ({ t: jest.requireActual('@/i18n/translate').tFor('en') }),
 }));
-jest.mock('@/api/walletApi', () => ({
-  walletApi: { pinStatus: jest.fn(), setPin: jest.fn(), authorize: jest.fn() },
+jest.mock('@/api/walletPinApi', () => ({
+  walletPinApi: { pinStatus: jest.fn(), setPin: jest.fn(), authorize: jest.fn() },
 }));
 
 const mockBio = {
@@ -47,9 +48,9 @@ jest.mock('@/platform/secureStorage', () => ({
   },
 }));
 
-const pinStatus = walletApi.pinStatus as jest.Mock;
-const setPin = walletApi.setPin as jest.Mock;
-const authorizeCall = walletApi.authorize as jest.Mock;
+const pinStatus = walletPinApi.pinStatus as jest.Mock;
+const setPin = walletPinApi.setPin as jest.Mock;
+const authorizeCall = walletPinApi.authorize as jest.Mock;
 
 const refused = (status: number, code: string, message: string) =>
   new ApiError(status, message, code, { code });
@@ -246,14 +247,68 @@ describe('authorize', () => {
     await start({ pinSet: true, bio: '1' });
     await begin((a) => a.authorize());
     await waitFor(() => expect(title()).toBe('Enter your PIN'));
-    expect(screen.getByTestId('pin-sheet-error').props.children).toBe(failure.message);
+    // A locked PIN says until when, in the app's words (see "a locked PIN" below).
+    expect(screen.getByTestId('pin-sheet-error').props.children).toMatch(
+      failure.code === 'PIN_LOCKED'
+        ? /^Too many wrong PINs\. You can try again at \d{1,2}:\d{2}/
+        : failure.message,
+    );
     await waitFor(() => expect(current().bioEnabled).toBe(staysOn));
     expect(await AsyncStorage.getItem(BIOMETRIC_APPROVAL_KEY)).toBe(staysOn ? '1' : '0');
     expect(mockVault.items.has(WALLET_PIN_KEY)).toBe(staysOn);
   });
 });
 
+describe('a locked PIN', () => {
+  test('shuts the boxes and says until when, so no further PIN is sent; they open again after that time', async () => {
+    await start({ pinSet: true });
+    const token = (await begin((a) => a.authorize())).result;
+    await waitFor(() => expect(title()).toBe('Enter your PIN'));
+    authorizeCall.mockRejectedValueOnce(
+      new ApiError(423, 'Too many wrong PINs. Try again in 1 minute.', 'PIN_LOCKED', {
+        code: 'PIN_LOCKED',
+        retryAfter: 1,
+      }),
+    );
+    await type('1111');
+    const until = new Date(Date.now() + 1_000).toLocaleTimeString(localeTag(), {
+      hour: '2-digit',
+      minute: '2-digit',
+    });
+    expect(screen.getByTestId('pin-sheet-error').props.children).toBe(
+      `Too many wrong PINs. You can try again at ${until}.`,
+    );
+    expect(screen.getByTestId('otp-box-0').props.editable).toBe(false);
+    await type('2468');
+    expect(authorizeCall).toHaveBeenCalledTimes(1);
+
+    await waitFor(() => expect(screen.getByTestId('otp-box-0').props.editable).toBe(true), {
+      timeout: 2_500,
+    });
+    expect(screen.queryByTestId('pin-sheet-error')).toBeNull();
+    await type('2468');
+    await expect(token).resolves.toBe('tok-1');
+  });
+});
+
 describe('biometric approval', () => {
+  test('after a PIN change the stored PIN is the new one, so the next approval sends it', async () => {
+    mockVault.items.set(WALLET_PIN_KEY, '2468');
+    await start({ pinSet: true, bio: '1' });
+    const changed = (await begin((a) => a.setupPin())).result;
+    await waitFor(() => expect(title()).toBe('Enter your PIN'));
+    await type('2468');
+    await type('1357');
+    await type('1357');
+    await expect(changed).resolves.toBe(true);
+    expect(setPin).toHaveBeenCalledWith('1357', '2468');
+    expect(mockVault.items.get(WALLET_PIN_KEY)).toBe('1357');
+
+    await expect((await begin((a) => a.authorize())).result).resolves.toBe('tok-1');
+    expect(authorizeCall).toHaveBeenLastCalledWith('1357');
+    expect(current().bioEnabled).toBe(true);
+  });
+
   test('on asks for the PIN (no biometric prompt) and keeps it; off asks nothing', async () => {
     await start({ pinSet: true });
     const on = (await begin((a) => a.setBiometric(true))).result;

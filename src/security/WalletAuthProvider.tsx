@@ -10,9 +10,10 @@ import {
 } from 'react';
 
 import { isApiError } from '@/api/ApiError';
-import { walletApi } from '@/api/walletApi';
+import { walletPinApi } from '@/api/walletPinApi';
 import { exposeTestHook } from '@/app/testHooks';
 import { useT } from '@/i18n/I18nProvider';
+import { localeTag } from '@/i18n/translate';
 import { errorText } from '@/state/errorText';
 
 import { biometricAvailable } from './biometrics';
@@ -56,6 +57,8 @@ type SheetState = {
   busy: boolean;
   error: string | null;
   round: number;
+  /** The service has locked the PIN after too many wrong ones: the boxes take nothing until then. */
+  locked: boolean;
 };
 
 const CLOSED: SheetState = {
@@ -66,17 +69,16 @@ const CLOSED: SheetState = {
   busy: false,
   error: null,
   round: 0,
+  locked: false,
 };
+
+/** How long the service locks the PIN when its answer does not say. */
+const DEFAULT_LOCK_S = 15 * 60;
 
 const Context = createContext<WalletAuthContext | null>(null);
 
 /** The service's answer to a PIN, as the token it approves a payment with. */
-async function approve(pin: string): Promise<string> {
-  const answer = await walletApi.authorize(pin);
-  const token = (answer as { token?: unknown } | null)?.token;
-  if (typeof token !== 'string' || token === '') throw new Error('The approval answer holds no token.');
-  return token;
-}
+const approve = async (pin: string): Promise<string> => (await walletPinApi.authorize(pin)).token;
 
 /**
  * Approves money leaving the wallet: knows whether a PIN is set, runs the PIN sheet that creates,
@@ -104,6 +106,9 @@ export function WalletAuthProvider({ children }: { children: ReactNode }) {
   const firstPinRef = useRef('');
   const currentPinRef = useRef('');
   const mountedRef = useRef(true);
+  // Until when the service refuses every PIN (epoch ms), and the timer that opens the boxes again.
+  const lockedUntilRef = useRef(0);
+  const unlockTimerRef = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const setPinSet = useCallback((value: boolean) => {
     pinSetRef.current = value;
@@ -129,6 +134,42 @@ export function WalletAuthProvider({ children }: { children: ReactNode }) {
     currentPinRef.current = '';
   };
 
+  /** The sheet's lock while the service's lasts: what it says, and the boxes shut until then. */
+  const lockText = useCallback(
+    () =>
+      t('walletPin.lockedUntil', {
+        time: new Date(lockedUntilRef.current).toLocaleTimeString(localeTag(), {
+          hour: '2-digit',
+          minute: '2-digit',
+        }),
+      }),
+    [t],
+  );
+  const lockState = useCallback(
+    (): Partial<SheetState> =>
+      lockedUntilRef.current > Date.now() ? { locked: true, error: lockText() } : { locked: false },
+    [lockText],
+  );
+
+  /**
+   * The text of a refused PIN. A locked PIN (too many wrong ones) shuts the boxes until the time
+   * the service gives, so no further PIN is sent, and says until when; they open again after it.
+   */
+  const refusalText = useCallback(
+    (failure: unknown): string => {
+      if (!isApiError(failure) || failure.code !== 'PIN_LOCKED') return errorText(failure);
+      const seconds = Number(failure.data?.retryAfter);
+      lockedUntilRef.current =
+        Date.now() + (Number.isFinite(seconds) && seconds > 0 ? seconds : DEFAULT_LOCK_S) * 1000;
+      clearTimeout(unlockTimerRef.current);
+      unlockTimerRef.current = setTimeout(() => {
+        if (sheetRef.current.locked) updateSheet({ locked: false, error: null });
+      }, lockedUntilRef.current - Date.now());
+      return lockText();
+    },
+    [lockText, updateSheet],
+  );
+
   const openSheet = useCallback(
     (step: PinSheetStep, mode: PinSheetMode, error: string | null = null) =>
       new Promise<SheetResult>((resolve) => {
@@ -137,9 +178,9 @@ export function WalletAuthProvider({ children }: { children: ReactNode }) {
         pendingRef.current = resolve;
         sheetIdRef.current += 1;
         forgetTyped();
-        updateSheet({ visible: true, step, mode, busy: false, error, ...cleared() });
+        updateSheet({ visible: true, step, mode, busy: false, error, ...cleared(), ...lockState() });
       }),
-    [updateSheet],
+    [updateSheet, lockState],
   );
 
   const closeSheet = useCallback(
@@ -158,6 +199,7 @@ export function WalletAuthProvider({ children }: { children: ReactNode }) {
     mountedRef.current = true;
     return () => {
       mountedRef.current = false;
+      clearTimeout(unlockTimerRef.current);
       // The sheet goes with the provider (sign-out, the app locking): its caller gets nothing.
       sheetIdRef.current += 1;
       forgetTyped();
@@ -175,7 +217,7 @@ export function WalletAuthProvider({ children }: { children: ReactNode }) {
   /** The PIN status from the service; when it cannot be asked, the last known one. */
   const pinStatus = useCallback(async (): Promise<boolean> => {
     try {
-      const set = (await walletApi.pinStatus())?.set === true;
+      const { set } = await walletPinApi.pinStatus();
       setPinSet(set);
       return set;
     } catch {
@@ -185,9 +227,9 @@ export function WalletAuthProvider({ children }: { children: ReactNode }) {
 
   const refresh = useCallback(async () => {
     const [set, available, chosen] = await Promise.all([
-      walletApi
+      walletPinApi
         .pinStatus()
-        .then((answer) => answer?.set === true)
+        .then((answer) => answer.set)
         .catch(() => false),
       biometricAvailable(),
       readBiometricChoice(),
@@ -213,12 +255,12 @@ export function WalletAuthProvider({ children }: { children: ReactNode }) {
           // Only the service refusing the stored PIN means it is stale. Offline, a time-out, a
           // failure on the service's side or a locked PIN say nothing about it: approval stays on.
           if (isApiError(failure) && failure.code === 'PIN_INVALID') await turnBiometricOff();
-          error = errorText(failure);
+          error = refusalText(failure);
         }
       }
     }
     return openSheet('enter', 'authorize', error);
-  }, [openSheet, pinStatus, t, turnBiometricOff]);
+  }, [openSheet, pinStatus, t, turnBiometricOff, refusalText]);
 
   const setupPin = useCallback(async (): Promise<boolean> => {
     const set = await pinStatus();
@@ -255,9 +297,16 @@ export function WalletAuthProvider({ children }: { children: ReactNode }) {
     updateSheet({ busy: true });
     try {
       if (step === 'confirm') {
-        await walletApi.setPin(pin, currentPinRef.current || undefined);
+        const changed = currentPinRef.current !== '';
+        await walletPinApi.setPin(pin, currentPinRef.current || undefined);
         // The service holds the PIN now, whether or not the sheet is still open.
         setPinSet(true);
+        // Biometric approval sends the stored PIN: after a change it must be the new one, or the next
+        // approval would send the old PIN and spend one of the tries on it. Where it cannot be
+        // replaced, approval by biometrics goes off rather than keep the old one.
+        if (changed && bioEnabledRef.current && !(await storePin(pin, t('walletPin.bioToggle')))) {
+          await turnBiometricOff();
+        }
         if (!live()) return;
         if (mode === 'setPin') {
           closeSheet('ok');
@@ -275,8 +324,9 @@ export function WalletAuthProvider({ children }: { children: ReactNode }) {
             step: 'enter',
             mode: 'authorize',
             busy: false,
-            error: errorText(failure),
+            error: refusalText(failure),
             ...cleared(),
+            ...lockState(),
           });
         }
         return;
@@ -301,13 +351,13 @@ export function WalletAuthProvider({ children }: { children: ReactNode }) {
         updateSheet({ step: 'create', busy: false, ...cleared() });
       }
     } catch (failure) {
-      if (live()) updateSheet({ busy: false, error: errorText(failure), ...cleared() });
+      if (live()) updateSheet({ busy: false, error: refusalText(failure), ...cleared(), ...lockState() });
     }
   };
 
   const onDigits = (text: string) => {
     const current = sheetRef.current;
-    if (!current.visible || current.busy) return;
+    if (!current.visible || current.busy || current.locked) return;
     const digits = text.replace(/[^0-9]/g, '').slice(0, PIN_LENGTH);
     updateSheet({ digits, error: null });
     if (digits.length === PIN_LENGTH) void complete(digits);

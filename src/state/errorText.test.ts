@@ -40,8 +40,8 @@ describe('errorText', () => {
     ],
     ['a refusal without a message', new ApiError(500, ''), 'Something went wrong. Please try again.'],
     [
-      'an answer this app cannot read',
-      new ApiError(200, 'The service sent an answer this app cannot read.', BAD_ANSWER),
+      'an answer the app cannot read',
+      new ApiError(200, 'The service sent an answer this app cannot read.', 'BAD_ANSWER'),
       'Something went wrong. Please try again.',
     ],
   ])('%s', (_name, error, text) => {

@@ -1,12 +1,14 @@
+import type { UserProfile } from '@/contract/auth';
 import type { CountryCode } from '@/domain/countries';
 import type { Rail } from '@/domain/corridors';
 import type { CurrencyCode } from '@/domain/currencies';
-import type { UserProfile } from '@/contract/auth';
 import type { ProductFlags } from '@/domain/productFlags';
 
 // The profile and the sign-in answers are the service's records, declared with their schemas; the
 // other areas still reach them here.
-export type { AuthResult, HomeLocation, ServiceUser, SettlementAccount, UserProfile } from '@/contract/auth';
+export type { AuthResult, ServiceUser, UserProfile } from '@/contract/auth';
+export type { HomeLocation } from '@/contract/home';
+export type { SettlementAccount } from '@/contract/settlement';
 
 /** Whether a typed amount is what the sender pays ("send") or what arrives ("receive"). */
 export type AmountMode = 'send' | 'receive';

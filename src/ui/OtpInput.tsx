@@ -20,6 +20,8 @@ export type OtpInputProps = {
   masked?: boolean;
   /** Read out for each box by assistive technology, followed by the box's place ("Code digit 1 of 6"). */
   accessibilityLabel?: string;
+  /** The boxes take no input (a PIN locked for a while). */
+  disabled?: boolean;
 };
 
 /** The boxes' name when the caller gives none; the same English in every language, like the phone label. */
@@ -43,6 +45,7 @@ export function OtpInput({
   autoFocus,
   masked,
   accessibilityLabel,
+  disabled = false,
 }: OtpInputProps) {
   const t = useTheme();
   const boxes = useRef<(TextInput | null)[]>([]);
@@ -87,6 +90,8 @@ export function OtpInput({
               if (e.nativeEvent.key === 'Backspace') apply(otpBackspace(code, i, length));
             }}
             onFocus={() => onBoxFocus(i)}
+            editable={!disabled}
+            aria-disabled={disabled || undefined}
             autoFocus={autoFocus && i === 0}
             keyboardType="number-pad"
             inputMode="numeric"

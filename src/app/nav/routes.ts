@@ -1,19 +1,22 @@
-import { SIGNED_IN_ENTRIES, type SignedInParams, type SignedInRouteName } from '../routeTable';
+import {
+  SIGNED_IN_SPECS,
+  TAB_NAMES,
+  type SignedInParams,
+  type SignedInRouteName,
+  type TabName,
+} from './routeSpecs';
 
-export type { SignedInRouteName };
+export { TAB_NAMES };
+export type { SignedInRouteName, TabName };
 
 /** The routes of the signed-in stack, in the order of the route table. */
-export const SIGNED_IN_ROUTE_NAMES: readonly SignedInRouteName[] = SIGNED_IN_ENTRIES.map(([name]) => name);
+export const SIGNED_IN_ROUTE_NAMES: readonly SignedInRouteName[] = SIGNED_IN_SPECS.map(([name]) => name);
 
 /** The routes of the signed-out stack (`policy` is in both). */
 export const SIGNED_OUT_ROUTE_NAMES = ['welcome', 'login', 'signup', 'forgot', 'otp', 'policy'] as const;
 
 export type SignedOutRouteName = (typeof SIGNED_OUT_ROUTE_NAMES)[number];
 export type RouteName = SignedInRouteName | SignedOutRouteName;
-
-/** The five tabs of the signed-in shell. */
-export const TAB_NAMES = ['home', 'activity', 'wallet', 'request', 'profile'] as const;
-export type TabName = (typeof TAB_NAMES)[number];
 
 /** The fields of the signed-out routes that take any; `policy` takes the signed-in route's. */
 interface SignedOutParams {

@@ -98,8 +98,8 @@ describe('bills catalogue module', () => {
       expect(flat['services.state.rate_hold']).toBe(flat['bills.state.rate_hold']);
     });
 
-    test('the TV category keeps its English word, data is English but in French', () => {
-      expect(flat['services.category.data']).toBe(lang === 'fr' ? 'Internet mobile' : 'Data');
+    test('the TV and data categories keep their English words', () => {
+      expect(flat['services.category.data']).toBe('Data');
       expect(flat['services.category.tv']).toBe('TV');
     });
   });

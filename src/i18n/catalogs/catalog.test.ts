@@ -4,7 +4,7 @@ import { flattenCatalog, placeholders } from './testUtils';
 
 // Namespaces in catalogue order, with the number of keys each holds.
 const NAMESPACES: [string, number][] = [
-  ['common', 12],
+  ['common', 15],
   ['nav', 60],
   ['brand', 1],
   ['inbox', 9],
@@ -41,13 +41,14 @@ const NAMESPACES: [string, number][] = [
   ['idType', 4],
   ['funds', 6],
   ['country', 13],
-  ['walletPin', 19],
-  ['wallet', 159],
+  ['walletPin', 20],
+  ['wallet', 161],
   ['notify', 76],
   ['otp', 4],
 ];
 
-// Keys beyond the original set: texts for values the service sends that used to show as bare keys.
+// Keys beyond the original set: texts for values the service sends that used to show as bare keys,
+// and texts that used to stand in the code in English only (screen-reader names, our own rails).
 const ADDED_KEYS = [
   'wallet.entry.withdrawal_out',
   'wallet.entry.withdrawal_reversal',
@@ -58,6 +59,12 @@ const ADDED_KEYS = [
   'legal.complaintsTitle',
   'statement.incomplete',
   'statement.walletLeftOut',
+  'common.showPassword',
+  'common.codeDigit',
+  'common.pinDigit',
+  'walletPin.lockedUntil',
+  'wallet.provider.card',
+  'wallet.provider.checkout',
 ];
 
 // Every placeholder name the texts may use; the last four are the companies of the legal summary.
@@ -80,11 +87,11 @@ test('the lookup reads these three catalogues', () => {
   expect(CATALOGS.fr).toBe(FR);
 });
 
-test('English holds 1,303 keys of two to four names', () => {
-  expect(enKeys).toHaveLength(1303);
+test('English holds 1,309 keys of two to four names', () => {
+  expect(enKeys).toHaveLength(1309);
   const depths: Record<number, number> = {};
   for (const key of enKeys) depths[key.split('.').length] = (depths[key.split('.').length] ?? 0) + 1;
-  expect(depths).toEqual({ 2: 717, 3: 562, 4: 24 });
+  expect(depths).toEqual({ 2: 721, 3: 564, 4: 24 });
   expect(enKeys.filter((k) => k.split('.').length === 4 && !k.startsWith('collect.'))).toEqual([]);
 });
 

@@ -12,7 +12,9 @@ type Lang = keyof typeof FLAT;
 /**
  * The terms whose words once collided with another thing's word: in Swahili "kiwango" named the
  * exchange rate, the tier and the limits, "hamisha" both an export and moving money, and bare
- * "salio" both airtime and the wallet balance. Each row names the glossary's word, the word that
+ * "salio" both airtime and the wallet balance; the top-up tab said airtime alone, French named data
+ * "internet mobile" beside the tile's "Data", and "get paid" had three French and two Swahili
+ * wordings. Each row names the glossary's word, the word that
  * must not come back, and the keys that have to carry the right one.
  */
 const TERMS: readonly {
@@ -109,7 +111,6 @@ const TERMS: readonly {
       'home.billsTopup',
       'home.billsTopupChip',
       'nav.title.services',
-      'nav.tab.services',
       'services.title',
       'services.intro',
       'services.category.airtime',
@@ -128,6 +129,58 @@ const TERMS: readonly {
       'services.category.airtime',
       'activity.category.airtime',
       'notify.vasCompletedAirtime',
+    ],
+  },
+  {
+    lang: 'sw',
+    term: 'top up',
+    word: /\b(salio la )?simu na bili\b/i,
+    collides: /\bsalio\b(?! la simu)/i,
+    keys: ['nav.tab.services', 'nav.title.services', 'services.title', 'statement.typeService'],
+  },
+  {
+    lang: 'fr',
+    term: 'data',
+    word: /\bdata\b/i,
+    collides: /internet mobile/i,
+    keys: [
+      'services.category.data',
+      'activity.category.data',
+      'home.billsTopupChip',
+      'services.intro',
+      'notify.vasCompletedData',
+    ],
+  },
+  {
+    lang: 'fr',
+    term: 'get paid',
+    word: /\bencaisser\b/i,
+    collides: /faire payer|encaissez/i,
+    keys: [
+      'nav.tab.request',
+      'request.title',
+      'collect.title',
+      'collect.tagline',
+      'collect.home.firstTitle',
+      'collect.home.step.paid',
+      'collect.emptyBody',
+      'home.getPaid',
+      'links.noLinksHint',
+    ],
+  },
+  {
+    lang: 'sw',
+    term: 'get paid',
+    word: /\blipwa\b/i,
+    collides: /pokea malipo/i,
+    keys: [
+      'nav.tab.request',
+      'request.title',
+      'collect.title',
+      'collect.home.firstTitle',
+      'collect.home.step.paid',
+      'home.getPaid',
+      'links.noLinksHint',
     ],
   },
 ];

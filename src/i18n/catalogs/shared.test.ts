@@ -1,3 +1,5 @@
+import { translate } from '@/i18n';
+
 import { shared as en } from './en/shared';
 import { shared as fr } from './fr/shared';
 import { shared as sw } from './sw/shared';
@@ -17,6 +19,9 @@ const KEYS: Record<string, string[]> = {
     'change',
     'seeAll',
     'somethingWrong',
+    'showPassword',
+    'codeDigit',
+    'pinDigit',
   ],
   nav: [
     'tab.home',
@@ -224,6 +229,14 @@ test('screens that are alike share one English title', () => {
   );
   expect([title.review, title.billreview, title.servicereview]).toEqual(Array(3).fill('Review'));
   expect([title.wallettopup, title.wallettopupamount]).toEqual(Array(2).fill('Add money'));
+});
+
+test('the screen-reader names keep the English the kit spelled out, with the place filled in', () => {
+  expect([
+    translate('en', 'common.showPassword'),
+    translate('en', 'common.codeDigit', { n: 1, total: 6 }),
+    translate('en', 'common.pinDigit', { n: 4, total: 4 }),
+  ]).toEqual(['Show password', 'Code digit 1 of 6', 'PIN digit 4 of 4']);
 });
 
 test.each([

@@ -104,6 +104,7 @@ const KEYS: Record<string, string[]> = {
     'bioToggleSub',
     'bioFailedTitle',
     'bioFailedBody',
+    'lockedUntil',
   ],
 };
 
@@ -111,7 +112,7 @@ const KEYS: Record<string, string[]> = {
 const PLACEHOLDERS: Record<string, string[]> = {
   homeVerify: [],
   kyc: ['date', 'label', 'n', 'name', 'num', 'tier', 'total'],
-  walletPin: [],
+  walletPin: ['time'],
 };
 
 /** Texts that the screen joins to the next piece of the same line, so they end with one blank. */

@@ -34,6 +34,8 @@ const WALLET_KEYS = [
   'frozenBanner', 'receiveOnlyBanner', 'closeCta', 'mustBeEmpty',
   // Every wallet entry type needs a name, withdrawals included.
   'entry.withdrawal_out', 'entry.withdrawal_reversal',
+  // Our own rails, which the service names in English.
+  'provider.card', 'provider.checkout',
 ];
 
 const WALLET_PLACEHOLDERS = [
@@ -68,9 +70,9 @@ describe('wallet catalogue module', () => {
     for (const tree of [en, fr, sw]) expect(Object.keys(tree)).toEqual(['wallet']);
   });
 
-  test('the key list has no repeats and counts 159 keys', () => {
+  test('the key list has no repeats and counts 161 keys', () => {
     expect(new Set(WALLET_KEYS).size).toBe(WALLET_KEYS.length);
-    expect(WALLET_KEYS).toHaveLength(159);
+    expect(WALLET_KEYS).toHaveLength(161);
   });
 
   test.each(LANGS)('%s holds exactly the wallet keys, each a non-empty text', (_lang, flat) => {

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { dropCache } from '@/api/cache';
 import { api } from '@/api/client';
+import { answerByPath, calledPath } from '@/api/testApi';
+import type { AnyEndpoint } from '@/contract/endpoint';
 import { DEFAULT_PRODUCT_FLAGS } from '@/domain/productFlags';
 import { sharePrintedPage, shareTextFile } from '@/platform/statementFiles';
 import type { UserProfile } from '@/state/types';
@@ -59,12 +61,12 @@ const after = (id: string) => FIRST + '&before=' + id;
 type Answers = Record<string, unknown>;
 
 function serve(answers: Answers) {
-  callApi.mockImplementation(async (path: string) => {
-    if (!(path in answers)) throw new Error('unexpected call ' + path);
-    const answer = answers[path];
-    if (answer instanceof Error) throw answer;
-    return answer;
-  });
+  callApi.mockImplementation(
+    answerByPath((path) => {
+      if (!(path in answers)) throw new Error('unexpected call ' + path);
+      return answers[path];
+    }),
+  );
 }
 
 /** Two transfers (one older than 30 days), three wallet pages reaching back 200 days. */
@@ -78,7 +80,8 @@ const ANSWERS: Answers = {
   [after('w4')]: { entries: [entry('w5', 200)], nextBefore: null },
 };
 
-const calls = (path: string) => callApi.mock.calls.filter(([p]) => p === path).length;
+const calls = (path: string) =>
+  callApi.mock.calls.filter(([target, args]) => calledPath(target, args) === path).length;
 const countLine = () => screen.getByTestId('statement-count');
 const disabled = (id: string) => screen.getByTestId(id).props.accessibilityState?.disabled === true;
 
@@ -166,10 +169,10 @@ test('an unknown wallet currency is asked once more; still unknown, the wallet r
 test('the currency found on the second ask puts the wallet rows back', async () => {
   let asked = 0;
   serve(ANSWERS);
-  const served = callApi.getMockImplementation() as (path: string) => Promise<unknown>;
-  callApi.mockImplementation(async (path: string) => {
-    if (path === '/wallet' && asked++ === 0) throw new Error('503');
-    return served(path);
+  const served = callApi.getMockImplementation() as (target: AnyEndpoint | string, args?: object) => unknown;
+  callApi.mockImplementation(async (target: AnyEndpoint | string, args?: object) => {
+    if (calledPath(target, args) === '/wallet' && asked++ === 0) throw new Error('503');
+    return served(target, args);
   });
   render(<ExportScreen />);
   await act(async () => undefined);
@@ -243,7 +246,8 @@ test('one export at a time; a failed one is not reported and the buttons come ba
 });
 
 test('a malformed record fails the export quietly and writes nothing', async () => {
-  await open({ ...ANSWERS, '/transfers': [tx('t_bad', 2, { sourceAmountMinor: '12.50' })] });
+  // A negative amount reads as a minor amount, but no statement can print it as paid.
+  await open({ ...ANSWERS, '/transfers': [tx('t_bad', 2, { sourceAmountMinor: '-1250' })] });
   fireEvent.press(screen.getByTestId('statement-csv'));
   await act(async () => undefined);
   expect(csvShare).not.toHaveBeenCalled();

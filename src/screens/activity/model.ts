@@ -5,19 +5,15 @@
  */
 import type { Route } from '@/app/nav/routes';
 import { SUPPORT_EMAIL } from '@/app/siteConfig';
+import type { BillOrder } from '@/contract/bills';
+import type { ReceivedPayment, Transfer } from '@/contract/transfers';
 import { escapeHtml } from '@/domain/escapeHtml';
 import { BILL_ORDER_STATES } from '@/domain/lifecycles';
 import { WALLET_ENTRY_TYPES } from '@/domain/wallet';
 import { i18nT, localeTag } from '@/i18n/translate';
 import { billTotalMinor } from '@/screens/transfers/billTotal';
 import { PrintTheme, printPage, printPill } from '@/screens/transfers/receiptDocs';
-import type {
-  BillOrder,
-  MinorAmount,
-  ServiceOrder,
-  Transfer,
-  WalletEntry,
-} from '@/screens/transfers/records';
+import type { ServiceOrder, WalletEntry } from '@/screens/transfers/records';
 import { billStatusMeta, statusMeta, type StatusMeta, type Tone } from '@/screens/transfers/status';
 import { CURRENCY_COUNTRY } from '@/state/countries';
 import { decimalsOf, fmtMinor, NO_AMOUNT } from '@/state/money';
@@ -25,17 +21,7 @@ import type { IconName } from '@/ui/Icon';
 
 import { walletEntryStatus } from './walletEntryStatus';
 
-/** One money arrival through a payment request (an item of GET /me/received). */
-export interface ReceivedPayment {
-  /** The request's code. */
-  code: string;
-  at: number;
-  /** May be empty. */
-  clientName: string;
-  description: string;
-  ccy: string;
-  amountMinor: MinorAmount;
-}
+export type { ReceivedPayment } from '@/contract/transfers';
 
 /** One item of the merged history; it holds the service's record as it came. */
 export type ActivityItem =
@@ -203,16 +189,15 @@ function routeTo<R extends Route>(id: string, route: R): R | null {
 }
 
 function transferView(tx: Transfer, at: number): ActivityView {
-  const id = textOf(tx.id);
-  const destCcy = textOf(tx.destCcy);
-  const name = textOf(tx.resolvedName) || textOf(tx.beneficiary?.accountHolderName);
+  const { id, destCcy } = tx;
+  const name = tx.resolvedName || tx.beneficiary?.accountHolderName;
   return {
     id,
     at,
     category: 'transfer',
     direction: 'out',
     title: name || i18nT('common.recipient'),
-    subtitle: i18nT('activity.sub.sent', { amount: fmtMinor(textOf(tx.sourceCcy), tx.sourceAmountMinor) }),
+    subtitle: i18nT('activity.sub.sent', { amount: fmtMinor(tx.sourceCcy, tx.sourceAmountMinor) }),
     amountText: fmtMinor(destCcy, tx.destAmountMinor),
     status: statusMeta(tx),
     leading: { flag: (CURRENCY_COUNTRY as Record<string, string>)[destCcy] ?? '' },
@@ -221,7 +206,7 @@ function transferView(tx: Transfer, at: number): ActivityView {
 }
 
 function billView(o: BillOrder, at: number): ActivityView {
-  const id = textOf(o.id);
+  const { id } = o;
   const startimes = o.biller === 'startimes';
   const total = billTotalMinor(o);
   return {
@@ -229,9 +214,9 @@ function billView(o: BillOrder, at: number): ActivityView {
     at,
     category: 'bill',
     direction: 'out',
-    title: textOf(o.planName),
+    title: o.planName,
     subtitle: startimes ? 'StarTimes' : 'DStv',
-    amountText: total === null ? NO_AMOUNT : fmtMinor(textOf(o.sourceCcy), total),
+    amountText: total === null ? NO_AMOUNT : fmtMinor(o.sourceCcy, total),
     status: billStatusMeta(o),
     leading: { icon: startimes ? 'radio' : 'tv', tone: 'neutral' },
     route: routeTo(id, { name: 'billtrack', id }),
@@ -276,16 +261,15 @@ function walletView(e: WalletEntry, at: number): ActivityView {
 }
 
 function receivedView(r: ReceivedPayment, at: number): ActivityView {
-  const code = textOf(r.code);
-  const description = textOf(r.description);
+  const { code, description } = r;
   return {
     id: 'rcv_' + code + '_' + String(at),
     at,
     category: 'received',
     direction: 'in',
-    title: textOf(r.clientName) || description,
+    title: r.clientName || description,
     subtitle: description,
-    amountText: fmtMinor(textOf(r.ccy), r.amountMinor),
+    amountText: fmtMinor(r.ccy, r.amountMinor),
     status: SUCCESSFUL(),
     leading: { icon: 'arrow-down-left', tone: 'in' },
     route: routeTo(code, { name: 'requestworkspace', code }),

@@ -3,10 +3,12 @@
  * to the period's start (the feed holds only the newest page), and the wallet's currency confirmed
  * before any wallet amount is written. Pure: the loading is `useStatementFeed`'s.
  */
-import type { BillOrder, ServiceOrder, Transfer, WalletEntry } from '@/screens/transfers/records';
+import type { BillOrder } from '@/contract/bills';
+import type { Transfer } from '@/contract/transfers';
+import type { ServiceOrder, WalletEntry } from '@/screens/transfers/records';
 
-import { inRange, mergeActivity, type ActivityItem, type ReceivedPayment } from './model';
 import type { StatementRange } from './exportRules';
+import { inRange, mergeActivity, type ActivityItem, type ReceivedPayment } from './model';
 
 /** The wallet's history as far as the statement has loaded it. */
 export interface WalletPages {

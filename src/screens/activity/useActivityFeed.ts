@@ -1,17 +1,17 @@
 import { useEffect, useState } from 'react';
 
 import { billsApi } from '@/api/billsApi';
-import { api } from '@/api/client';
 import { collectApi } from '@/api/collectApi';
 import { servicesApi } from '@/api/servicesApi';
+import { transfersApi } from '@/api/transfersApi';
 import { walletApi } from '@/api/walletApi';
 import { walletEligibleFor } from '@/app/routeGuard';
 import type { ProductFlags } from '@/domain/productFlags';
 import { useApp } from '@/state/AppProvider';
 
-import type { BillOrder, ServiceOrder, Transfer, WalletEntry } from '@/screens/transfers/records';
+import type { ServiceOrder, WalletEntry } from '@/screens/transfers/records';
 
-import { mergeActivity, type ActivityItem, type ReceivedPayment } from './model';
+import { mergeActivity, type ActivityItem } from './model';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -29,12 +29,7 @@ function productOn(flags: ProductFlags | null | undefined, product: keyof Produc
 }
 
 /** A load that only adds to the history: switched off, or failing, it gives its empty value. */
-function quietly<T>(
-  on: boolean,
-  call: () => Promise<unknown>,
-  read: (answer: unknown) => T,
-  empty: T,
-): Promise<T> {
+function quietly<A, T>(on: boolean, call: () => Promise<A>, read: (answer: A) => T, empty: T): Promise<T> {
   if (!on) return Promise.resolve(empty);
   try {
     return call().then(read, () => empty);
@@ -42,6 +37,8 @@ function quietly<T>(
     return Promise.resolve(empty);
   }
 }
+
+const asIs = <T>(answer: T): T => answer;
 
 /**
  * The whole history of a user, from six loads that run together, each gated by the product that
@@ -57,13 +54,8 @@ export async function loadActivityFeed(
   const known = isRecord(products);
   const wallet = walletEligibleFor(country, products);
   const [transfers, bills, entries, ccy, services, received] = await Promise.all([
-    quietly(
-      !known || productOn(products, 'transfers') === true,
-      () => api('/transfers'),
-      recordsOf<Transfer>,
-      [],
-    ),
-    quietly(productOn(products, 'bills') === true, () => billsApi.list(), recordsOf<BillOrder>, []),
+    quietly(!known || productOn(products, 'transfers') === true, () => transfersApi.list(), asIs, []),
+    quietly(productOn(products, 'bills') === true, () => billsApi.list(), asIs, []),
     quietly(
       wallet,
       () => walletApi.entries(),
@@ -81,7 +73,7 @@ export async function loadActivityFeed(
     quietly(
       !known || productOn(products, 'collect') === true,
       () => collectApi.received(),
-      (a) => (isRecord(a) ? recordsOf<ReceivedPayment>(a.received) : []),
+      (a) => a.received,
       [],
     ),
   ]);

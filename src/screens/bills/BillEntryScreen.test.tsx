@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/ApiError';
 import { billsApi } from '@/api/billsApi';
+import type { BillPlan } from '@/contract/bills';
 
 import { BillEntryScreen } from './BillEntryScreen';
-import type { BillPlan } from './planList';
 
 jest.mock('@expo/vector-icons/Feather', () => jest.requireActual('@/ui/testFeather'));
 jest.mock('@/i18n/I18nProvider', () => ({

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { ApiError } from '@/api/ApiError';
 import { billsApi } from '@/api/billsApi';
 import { useNav } from '@/app/nav/NavProvider';
+import type { BillPlan } from '@/contract/bills';
 import { isSafeId } from '@/domain/idPattern';
 import { useT } from '@/i18n/I18nProvider';
 import { i18nT } from '@/i18n/translate';
@@ -23,14 +23,7 @@ import { useTheme } from '@/ui/useTheme';
 
 import { billerMetaOf } from './billerMeta';
 import { LoadErrorCard } from './LoadErrorCard';
-import {
-  filterPlans,
-  MIN_SMARTCARD_LENGTH,
-  orderKey,
-  readPlans,
-  showsPlanSearch,
-  type BillPlan,
-} from './planList';
+import { filterPlans, MIN_SMARTCARD_LENGTH, orderKey, plansToShow, showsPlanSearch } from './planList';
 import { PlanTile } from './PlanTile';
 import { useLeave } from './useLeave';
 
@@ -75,7 +68,7 @@ function BillEntry({ biller, label, icon }: { biller: string; label: string; ico
     const run = ++plansRun.current;
     let list: BillPlan[] = [];
     try {
-      list = readPlans(await billsApi.plans(biller));
+      list = plansToShow((await billsApi.plans(biller)).plans);
     } catch {
       list = [];
     }
@@ -101,9 +94,8 @@ function BillEntry({ biller, label, icon }: { biller: string; label: string; ico
     let found: string | null = null;
     let failure: string | null = null;
     try {
-      const answer: unknown = await billsApi.verify(biller, customerId);
-      const name = (answer as { name?: unknown } | null)?.name;
-      if (typeof name === 'string' && name.trim() !== '') found = name;
+      const { name } = await billsApi.verify(biller, customerId);
+      if (name && name.trim() !== '') found = name;
       else failure = t('bills.notFound');
     } catch (e) {
       failure = errorText(e);
@@ -120,13 +112,11 @@ function BillEntry({ biller, label, icon }: { biller: string; label: string; ico
   const order = useSubmit<BillPlan, string>(
     async (plan, key) => {
       const customerId = number.trim();
-      const answer: unknown = await billsApi.create(
+      const { order: created } = await billsApi.create(
         { biller, customerId, variationCode: plan.variationCode },
         orderKey(key, plan.variationCode, customerId),
       );
-      const id = (answer as { order?: { id?: unknown } } | null)?.order?.id;
-      if (!isSafeId(id)) throw new ApiError(0, i18nT('common.somethingWrong'));
-      return id;
+      return created.id;
     },
     {
       onFailure: (failure) => {

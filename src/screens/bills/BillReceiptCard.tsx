@@ -1,5 +1,5 @@
+import type { BillOrder } from '@/contract/bills';
 import { useT } from '@/i18n/I18nProvider';
-import type { BillOrder } from '@/screens/transfers/records';
 import { TicketReceipt } from '@/screens/transfers/TicketReceipt';
 
 import { billReceipt } from './billReceipt';

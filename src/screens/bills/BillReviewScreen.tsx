@@ -3,9 +3,9 @@ import { View } from 'react-native';
 
 import { billsApi } from '@/api/billsApi';
 import { useNav } from '@/app/nav/NavProvider';
+import type { BillOrder } from '@/contract/bills';
 import { useT } from '@/i18n/I18nProvider';
 import { openExternal } from '@/platform/openExternal';
-import type { BillOrder } from '@/screens/transfers/records';
 import { errorText } from '@/state/errorText';
 import { useFocusLoad } from '@/state/useFocusLoad';
 import { useSubmit } from '@/state/useSubmit';
@@ -60,8 +60,8 @@ export function BillReviewScreen({ orderId }: { orderId: string }) {
   useFocusLoad(load);
 
   const pay = useSubmit<BillOrder, void>(async (order, key) => {
-    const answer: unknown = await billsApi.confirm(order.id, key);
-    const checkout = checkoutToOpen(answer);
+    const { collection } = await billsApi.confirm(order.id, key);
+    const checkout = checkoutToOpen(collection);
     // The page opens beside the app; a refusal to open it still leads on to tracking, where the
     // payer can open it again or pay another way.
     if (checkout) await openExternal(checkout);

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ApiError } from '@/api/ApiError';
 import { billsApi } from '@/api/billsApi';
+import { installFakeFetch, type FakeAnswer } from '@/api/testFetch';
+import type { BillOrder } from '@/contract/bills';
 import { openExternal } from '@/platform/openExternal';
-import type { BillOrder } from '@/screens/transfers/records';
 import { LIGHT_PALETTE } from '@/ui/palettes';
 
 import { BillTrackScreen } from './BillTrackScreen';
@@ -23,6 +24,8 @@ jest.mock('@/api/billsApi', () => ({
   },
 }));
 jest.mock('@/platform/openExternal', () => ({ openExternal: jest.fn(async () => true) }));
+// The real client, where a test lets it answer: the token is read from plain storage.
+jest.mock('@/platform/secureStorage', () => ({ secureStorage: null }));
 jest.mock('@/platform/shareDocument', () => ({ shareDocument: jest.fn(async () => undefined) }));
 const mockNav = {
   route: { name: 'billtrack', id: 'vmb_1' },
@@ -233,5 +236,30 @@ describe('a failed activation', () => {
     await act(async () => undefined);
     screen.getByText("Your subscription couldn't be completed — a refund is being processed.");
     expect(screen.queryByText('Retry activation')).toBeNull();
+  });
+});
+
+describe('an answer the app cannot read', () => {
+  const realApi = jest.requireActual<typeof import('@/api/billsApi')>('@/api/billsApi').billsApi;
+  const { planName: _planName, ...withoutPlan } = order();
+
+  test.each<[string, FakeAnswer]>([
+    [
+      'an amount as a number where decimal text is due',
+      { status: 200, body: { ...order(), sourceAmountMinor: 9405 } },
+    ],
+    ['a required field missing', { status: 200, body: withoutPlan }],
+    ['an HTML page with 200', { status: 200, text: '<html><body>Sign in to the Wi-Fi</body></html>' }],
+  ])('%s: the error card with the general text, and "Try again"', async (_name, answer) => {
+    // The load goes through the real client, which checks the answer against the contract.
+    installFakeFetch(() => answer);
+    api.get.mockImplementation((id: string) => realApi.get(id));
+    await open();
+    for (let i = 0; i < 5 && !screen.queryByTestId('bills-load-failed'); i++)
+      await act(async () => undefined);
+    const card = within(screen.getByTestId('bills-load-failed'));
+    card.getByText('Something went wrong. Please try again.');
+    card.getByRole('button', { name: 'Try again' });
+    expect(screen.queryByText('Amount to pay')).toBeNull();
   });
 });

@@ -3,10 +3,10 @@ import { View } from 'react-native';
 
 import { billsApi } from '@/api/billsApi';
 import { useNav } from '@/app/nav/NavProvider';
+import type { BillOrder } from '@/contract/bills';
 import { useT } from '@/i18n/I18nProvider';
 import { openExternal } from '@/platform/openExternal';
 import { sharePdfBill } from '@/screens/transfers/receiptDocs';
-import type { BillOrder } from '@/screens/transfers/records';
 import { billStatusMeta } from '@/screens/transfers/status';
 import { SuccessBadge } from '@/screens/transfers/SuccessBadge';
 import { TimelineNode } from '@/screens/transfers/TimelineNode';
@@ -28,7 +28,7 @@ import { BillReceiptCard } from './BillReceiptCard';
 import { billTotalText } from './billReceipt';
 import { LoadErrorCard } from './LoadErrorCard';
 import { NoteBox } from './NoteBox';
-import { isBillOrderRecord, isInvalidIdError, loadBillOrder } from './orderRecord';
+import { isInvalidIdError, loadBillOrder } from './orderRecord';
 import { billStepOf, ORDER_STEPS, orderViewOf } from './orderStates';
 import { useLeave } from './useLeave';
 import { useOrderTrack } from './useOrderTrack';
@@ -48,7 +48,6 @@ export function BillTrackScreen({ id }: { id: string }) {
   const { poll, now, visit, act, isBusy, isBlocked } = useOrderTrack<BillOrder>({
     id,
     load: loadBillOrder,
-    isRecord: isBillOrderRecord,
     calls: billsApi,
   });
 

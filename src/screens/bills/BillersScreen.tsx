@@ -29,13 +29,12 @@ export function BillersScreen() {
   const billers = listedBillers(products?.bills.billers);
 
   useFocusLoad(async () => {
-    let answer: unknown;
+    let open = true;
     try {
-      answer = await billsApi.billers();
+      open = (await billsApi.billers()).sourceAvailable;
     } catch {
-      answer = null;
+      // A failed check hides nothing: the billers stay listed.
     }
-    const open = (answer as { sourceAvailable?: unknown } | null)?.sourceAvailable !== false;
     setAvailable(open);
     for (const biller of billers) billsApi.plans(biller).catch(() => undefined);
   });

@@ -1,12 +1,11 @@
 import { View } from 'react-native';
 
+import type { BillPlan } from '@/contract/bills';
 import { fmtMinor } from '@/state/money';
 import { Icon } from '@/ui/Icon';
 import { Press } from '@/ui/Press';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
-
-import type { BillPlan } from './planList';
 
 /** One plan on the entry screen: its name, its duration badge and its price; a tap orders it. */
 export function PlanTile({

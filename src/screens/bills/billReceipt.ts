@@ -1,24 +1,22 @@
+import type { BillOrder } from '@/contract/bills';
 import { i18nT, localeTag } from '@/i18n/translate';
 import { billTotalMinor } from '@/screens/transfers/billTotal';
-import type { BillOrder, ReceiptCell } from '@/screens/transfers/records';
+import type { ReceiptCell } from '@/screens/transfers/records';
 import { billStatusMeta, type StatusMeta } from '@/screens/transfers/status';
 import { fmtMinor, NO_AMOUNT } from '@/state/money';
 
 import { billerLabel } from './billerMeta';
-
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** What the payer pays for the order, formatted; "—" when the amounts cannot be read. */
 export function billTotalText(
   order: Pick<BillOrder, 'sourceCcy' | 'sourceAmountMinor' | 'feeChargedMinor'>,
 ): string {
   const total = billTotalMinor(order);
-  return total === null ? NO_AMOUNT : fmtMinor(textOf(order.sourceCcy), total);
+  return total === null ? NO_AMOUNT : fmtMinor(order.sourceCcy, total);
 }
 
-/** A date and time in the app's language, date in the medium style and time in the short one; "—" for none. */
-function shownDate(time: unknown): string {
-  if (typeof time !== 'number' || !Number.isFinite(time)) return NO_AMOUNT;
+/** A date and time in the app's language, date in the medium style and time in the short one. */
+function shownDate(time: number): string {
   try {
     return new Intl.DateTimeFormat(localeTag(), { dateStyle: 'medium', timeStyle: 'short' }).format(time);
   } catch {
@@ -37,16 +35,17 @@ export type BillReceipt = {
 
 /** The receipt card's content for a bill order, in the language of the moment. */
 export function billReceipt(order: BillOrder): BillReceipt {
-  const ref = textOf(order.reference) || textOf(order.id);
+  // A missing reference reads as the order's id; a missing owner as "—".
+  const ref = order.reference || order.id;
   return {
     status: billStatusMeta(order),
     heroLabel: i18nT('bills.youPay'),
     heroValue: billTotalText(order),
     cells: [
-      { k: i18nT('bills.service'), v: textOf(order.planName) },
-      { k: i18nT('bills.owner'), v: textOf(order.resolvedName) || NO_AMOUNT },
-      { k: i18nT('bills.decoder'), v: `${billerLabel(order.biller)} · ${textOf(order.customerId)}` },
-      { k: i18nT('receipt.fee'), v: fmtMinor(textOf(order.sourceCcy), order.feeChargedMinor) },
+      { k: i18nT('bills.service'), v: order.planName },
+      { k: i18nT('bills.owner'), v: order.resolvedName || NO_AMOUNT },
+      { k: i18nT('bills.decoder'), v: `${billerLabel(order.biller)} · ${order.customerId}` },
+      { k: i18nT('receipt.fee'), v: fmtMinor(order.sourceCcy, order.feeChargedMinor) },
       { k: i18nT('receipt.reference'), v: ref },
       { k: i18nT('receipt.date'), v: shownDate(order.createdAt) },
     ],

@@ -1,9 +1,11 @@
+import { readAnswer } from '@/api/client';
+import { billsEndpoints, type BillPlan } from '@/contract/bills';
 import { BILL_ORDER_STATES } from '@/domain/lifecycles';
 
 import { billerMetaOf, listedBillers } from './billerMeta';
 import { checkoutToOpen } from './collection';
 import { billStepOf, ORDER_FAILURE_STATES, ORDER_SUCCESS_STATES, orderViewOf } from './orderStates';
-import { filterPlans, orderKey, readPlans, showsPlanSearch, type BillPlan } from './planList';
+import { filterPlans, orderKey, plansToShow, showsPlanSearch } from './planList';
 
 const plan = (name: string, variationCode = name): BillPlan => ({
   variationCode,
@@ -62,11 +64,14 @@ describe('plans', () => {
         { variationCode: 'b', name: 'B', ccy: 'XAF', priceMinor: 300 },
       ],
     };
-    expect(readPlans(answer)).toEqual([
+    // The answer as the client hands it over, then the tiles' rule.
+    const read = (value: unknown) => plansToShow(readAnswer(billsEndpoints.plans, value).plans);
+    expect(read(answer)).toEqual([
       { variationCode: 'a', name: 'A', ccy: 'XAF', priceMinor: '100', duration: '1 month' },
       { variationCode: 'b', name: 'B', ccy: 'XAF', priceMinor: '300' },
     ]);
-    expect(readPlans({ plans: 'x' })).toEqual([]);
+    // No list at all is no answer of the endpoint: the screen shows its packages card.
+    expect(() => read({ plans: 'x' })).toThrow(expect.objectContaining({ code: 'BAD_ANSWER' }));
   });
 
   test('an order’s key is the same for the same order and differs for another plan or number', () => {
@@ -104,11 +109,10 @@ describe('the checkout hand-off', () => {
     ['a payment prompt', { strategy: 'mobile_money', checkoutUrl: 'https://pay.example/c/1' }, null],
     ['no address', { strategy: 'checkout' }, null],
   ])('%s', (_name, collection, opened) => {
-    expect(checkoutToOpen({ collection })).toBe(opened);
+    expect(checkoutToOpen(collection)).toBe(opened);
   });
 
   test('an answer without a collection opens nothing', () => {
-    expect(checkoutToOpen({})).toBeNull();
-    expect(checkoutToOpen(null)).toBeNull();
+    expect(checkoutToOpen(readAnswer(billsEndpoints.confirm, {}).collection)).toBeNull();
   });
 });

@@ -1,19 +1,8 @@
 import { ApiError } from '@/api/ApiError';
 import { billsApi } from '@/api/billsApi';
+import type { BillOrder } from '@/contract/bills';
 import { isSafeId } from '@/domain/idPattern';
 import { i18nT } from '@/i18n/translate';
-import type { BillOrder } from '@/screens/transfers/records';
-
-/** Whether an answer can be drawn as a bill order at all: a record with an id and a state word. */
-export function isBillOrderRecord(value: unknown): value is BillOrder {
-  return (
-    value !== null &&
-    typeof value === 'object' &&
-    !Array.isArray(value) &&
-    typeof (value as { state?: unknown }).state === 'string' &&
-    typeof (value as { id?: unknown }).id === 'string'
-  );
-}
 
 /** The code of a refusal made here, before any call: the id from the route is not a plain id. */
 export const INVALID_ID = 'INVALID_ID';
@@ -26,7 +15,5 @@ export const isInvalidIdError = (error: unknown) => error instanceof ApiError &&
 /** One load of a bill order. An id that is not plain is refused here, before any call is made. */
 export async function loadBillOrder(id: string): Promise<BillOrder> {
   if (!isSafeId(id)) throw invalidIdError();
-  const answer: unknown = await billsApi.get(id);
-  if (!isBillOrderRecord(answer)) throw new ApiError(0, i18nT('common.somethingWrong'));
-  return answer;
+  return billsApi.get(id);
 }

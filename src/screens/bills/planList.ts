@@ -1,42 +1,23 @@
-import type { CurrencyCode } from '@/domain/currencies';
-
-/** One plan a biller sells, as GET /bills/plans lists it. */
-export type BillPlan = {
-  variationCode: string;
-  name: string;
-  duration?: string;
-  ccy: CurrencyCode | string;
-  /** Integer minor units as decimal text. */
-  priceMinor: string;
-};
-
-const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+import type { BillPlan } from '@/contract/bills';
 
 /**
- * The plans of an answer, in its order. An item without a code or a name cannot be shown or
- * ordered and is left out; a code met twice keeps its first plan (the code keys the tile).
+ * The items of a list with each code once, in the list's order: a code met twice keeps its first
+ * item. The code keys a tile and is what is ordered, so two tiles with one code would order the
+ * same thing under one key.
  */
-export function readPlans(answer: unknown): BillPlan[] {
-  const list =
-    answer !== null && typeof answer === 'object' ? (answer as { plans?: unknown }).plans : undefined;
-  if (!Array.isArray(list)) return [];
+export function firstOfEachCode<T>(items: readonly T[], codeOf: (item: T) => string): T[] {
   const seen = new Set<string>();
-  const plans: BillPlan[] = [];
-  for (const item of list as Record<string, unknown>[]) {
-    if (item === null || typeof item !== 'object') continue;
-    const { variationCode, name, duration, ccy, priceMinor } = item;
-    if (!isText(variationCode) || !isText(name) || seen.has(variationCode)) continue;
-    seen.add(variationCode);
-    plans.push({
-      variationCode,
-      name,
-      ...(isText(duration) ? { duration } : {}),
-      ccy: typeof ccy === 'string' ? ccy : '',
-      priceMinor: typeof priceMinor === 'string' || typeof priceMinor === 'number' ? String(priceMinor) : '',
-    });
-  }
-  return plans;
+  return items.filter((item) => {
+    const code = codeOf(item);
+    if (seen.has(code)) return false;
+    seen.add(code);
+    return true;
+  });
 }
+
+/** The plans of an answer as the tiles show them: in its order, each code once. */
+export const plansToShow = (plans: readonly BillPlan[]): BillPlan[] =>
+  firstOfEachCode(plans, (plan) => plan.variationCode);
 
 /** A list this long gets a search field: up to six plans fit on the screen without one. */
 export const PLAN_SEARCH_FROM = 7;

@@ -13,25 +13,24 @@ const POLL_MS = 3_000;
 /** The money actions a tracking screen may offer; one runs at a time. */
 export type OrderAction = 'cancel' | 'simulate' | 'retry' | 'refund';
 
-type ActionCall = (id: string, idempotencyKey: string) => Promise<unknown>;
+/** An action on the order; its answer is the order as it now stands. */
+type ActionCall<T> = (id: string, idempotencyKey: string) => Promise<T>;
 
 export type OrderTrackOptions<T> = {
   id: string;
   /** Loads the order afresh; throws where the id or the answer is not one. */
   load: (id: string) => Promise<T>;
-  /** Whether an action's answer is an order record, to be shown in place of the last one. */
-  isRecord: (value: unknown) => value is T;
   /** The service's calls for the actions this kind of order has. */
-  calls: { cancel: ActionCall; simulate: ActionCall; retry?: ActionCall; refund?: ActionCall };
+  calls: { cancel: ActionCall<T>; simulate: ActionCall<T>; retry?: ActionCall<T>; refund?: ActionCall<T> };
 };
 
-const missing: ActionCall = () => Promise.reject(new Error('No such action for this order.'));
+const missing = (): Promise<never> => Promise.reject(new Error('No such action for this order.'));
 
 /**
  * What following one order takes, for any kind of order: the poll until it settles, the clock for
  * the time left, and the money actions, one at a time, whose answers replace the record shown.
  */
-export function useOrderTrack<T extends { state: string }>({ id, load, isRecord, calls }: OrderTrackOptions<T>) {
+export function useOrderTrack<T extends { state: string }>({ id, load, calls }: OrderTrackOptions<T>) {
   // The load made when the screen opens never ends polling by itself: an order already finished
   // is asked once more, then no more.
   const loads = useRef({ id, count: 0 });
@@ -71,19 +70,19 @@ export function useOrderTrack<T extends { state: string }>({ id, load, isRecord,
     return null;
   };
   // Each action keeps its own idempotency key, so a retried tap never counts as another action.
-  const cancel = useSubmit<void, unknown>((_i, key) => calls.cancel(id, key), {
+  const cancel = useSubmit<void, T>((_i, key) => calls.cancel(id, key), {
     onFailure: onActionFailure,
   });
-  const simulate = useSubmit<void, unknown>((_i, key) => calls.simulate(id, key), {
+  const simulate = useSubmit<void, T>((_i, key) => calls.simulate(id, key), {
     onFailure: onActionFailure,
   });
-  const retry = useSubmit<void, unknown>((_i, key) => (calls.retry ?? missing)(id, key), {
+  const retry = useSubmit<void, T>((_i, key) => (calls.retry ?? missing)(id, key), {
     onFailure: onActionFailure,
   });
-  const refund = useSubmit<void, unknown>((_i, key) => (calls.refund ?? missing)(id, key), {
+  const refund = useSubmit<void, T>((_i, key) => (calls.refund ?? missing)(id, key), {
     onFailure: onActionFailure,
   });
-  const submits: Record<OrderAction, Submit<void, unknown>> = { cancel, simulate, retry, refund };
+  const submits: Record<OrderAction, Submit<void, T>> = { cancel, simulate, retry, refund };
 
   // Two money actions of one order (a cancel and a payment, a retry and a refund) must never both
   // go: while one runs, the others take no taps. A ref, so two taps landing in one frame still send one.
@@ -96,7 +95,7 @@ export function useOrderTrack<T extends { state: string }>({ id, load, isRecord,
     const at = visit.current;
     try {
       const result = await submits[action].run();
-      if (result.ok && at.alive && isRecord(result.value)) poll.apply(result.value);
+      if (result.ok && at.alive) poll.apply(result.value);
     } finally {
       running.current = null;
       if (at.alive) setBusy(null);

@@ -1,3 +1,4 @@
+import type { CollectRequest } from '@/contract/collect';
 import { useT } from '@/i18n/I18nProvider';
 import { fmtMinor } from '@/state/money';
 import { Card } from '@/ui/Card';
@@ -6,7 +7,7 @@ import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
 import { Progress } from './Progress';
-import { totalMinorOf, type CollectRequest } from './workspaceModel';
+import { totalMinorOf } from './workspaceModel';
 
 /** What is owed and collected: the installment's target, paid and remaining with its bar, else total and collected. */
 export function AmountCard({ record }: { record: CollectRequest }) {

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { collectApi } from '@/api/collectApi';
+import type { CollectAnalytics } from '@/contract/collect';
 import { useT } from '@/i18n/I18nProvider';
 import { errorText } from '@/state/errorText';
 import { useFocusLoad } from '@/state/useFocusLoad';
@@ -13,7 +14,7 @@ import { Spinner } from '@/ui/Spinner';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
-import { analyticsTiles, readAnalytics, type CollectAnalytics } from './clientRules';
+import { analyticsTiles } from './clientRules';
 
 type Loaded =
   { state: 'loading' } | { state: 'failed'; message: string } | { state: 'ready'; figures: CollectAnalytics };
@@ -30,7 +31,7 @@ export function AnalyticsScreen() {
   const load = async () => {
     setLoaded({ state: 'loading' });
     try {
-      setLoaded({ state: 'ready', figures: readAnalytics(await collectApi.analytics()) });
+      setLoaded({ state: 'ready', figures: await collectApi.analytics() });
     } catch (error) {
       setLoaded({ state: 'failed', message: errorText(error) });
     }
@@ -118,7 +119,7 @@ export function AnalyticsScreen() {
                   </Txt>
                 </View>
                 <Txt role="bodyStrong" tnum>
-                  {figures.topClient.collected}
+                  {figures.topClient.collected ?? '—'}
                 </Txt>
               </View>
             </Card>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, View } from 'react-native';
 
 import { collectApi } from '@/api/collectApi';
+import type { BusinessProfile } from '@/contract/collect';
 import { useT } from '@/i18n/I18nProvider';
 import { errorText } from '@/state/errorText';
 import { useFocusLoad } from '@/state/useFocusLoad';
@@ -15,10 +16,14 @@ import { Spinner } from '@/ui/Spinner';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
-import { readProfile, servicesList, servicesText, type BusinessProfile } from './clientRules';
+import { servicesList, servicesText } from './clientRules';
 import { pickImageFile } from './fileFunctions';
 
 const JPEG_PREFIX = 'data:image/jpeg;base64,';
+
+/** The profile's fields that are one text each. */
+type ProfileText =
+  'businessName' | 'about' | 'website' | 'phone' | 'whatsapp' | 'workingHours' | 'logoDataUri';
 
 type Loaded = { state: 'loading' } | { state: 'failed'; message: string } | { state: 'ready' };
 
@@ -38,7 +43,7 @@ export function BusinessProfileScreen() {
   const load = async () => {
     setLoaded({ state: 'loading' });
     try {
-      const held = readProfile(await collectApi.businessProfile()) ?? {};
+      const held = (await collectApi.businessProfile()).profile ?? {};
       setProfile(held);
       setServices(servicesText(held.services));
       setLoaded({ state: 'ready' });
@@ -50,8 +55,10 @@ export function BusinessProfileScreen() {
 
   const save = useSubmit(
     async (_: void) => {
-      const answer = await collectApi.saveBusinessProfile({ ...profile, services: servicesList(services) });
-      const stored = readProfile(answer);
+      const { profile: stored } = await collectApi.saveBusinessProfile({
+        ...profile,
+        services: servicesList(services),
+      });
       if (stored) setProfile(stored);
       setSaved(true);
     },
@@ -92,8 +99,7 @@ export function BusinessProfileScreen() {
     );
   }
 
-  const text = (key: keyof BusinessProfile) =>
-    typeof profile[key] === 'string' ? (profile[key] as string) : '';
+  const text = (key: ProfileText) => profile[key] ?? '';
   const logo = text('logoDataUri');
 
   return (

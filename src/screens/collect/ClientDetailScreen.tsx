@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { collectApi } from '@/api/collectApi';
 import { useNav } from '@/app/nav/NavProvider';
+import type { ClientRecord } from '@/contract/collect';
 import { isSafeId } from '@/domain/idPattern';
 import { useT } from '@/i18n/I18nProvider';
 import { openExternal } from '@/platform/openExternal';
@@ -21,7 +22,7 @@ import { Spinner } from '@/ui/Spinner';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
-import { clientName, phoneLinks, readClient, requestAmountLine, type ClientRecord } from './clientRules';
+import { clientName, phoneLinks, requestAmountLine } from './clientRules';
 import { requestPill } from './requestPill';
 
 /**
@@ -41,7 +42,7 @@ export function ClientDetailScreen({ id }: { id: string }) {
     setFailed(false);
     try {
       if (!isSafeId(id)) throw new Error('Not a client id.');
-      const record = readClient(await collectApi.client(id));
+      const record = await collectApi.client(id);
       setClient(record);
       setNote(record.note ?? '');
     } catch {
@@ -181,12 +182,10 @@ export function ClientDetailScreen({ id }: { id: string }) {
       ) : (
         client.requests.map((request, i) => (
           <Card
-            key={request.code || i}
+            key={`${i}:${request.code}`}
             testID={'client-request-' + request.code}
             accessibilityLabel={request.description}
-            onPress={() =>
-              isSafeId(request.code) && navigate({ name: 'requestworkspace', code: request.code })
-            }
+            onPress={() => navigate({ name: 'requestworkspace', code: request.code })}
           >
             <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}>
               <View style={{ flex: 1, gap: 2 }}>

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { collectApi } from '@/api/collectApi';
 import { useNav } from '@/app/nav/NavProvider';
+import type { ClientSummary } from '@/contract/collect';
 import { useT } from '@/i18n/I18nProvider';
 import { useFocusLoad } from '@/state/useFocusLoad';
 import { Card } from '@/ui/Card';
@@ -13,7 +14,7 @@ import { Spinner } from '@/ui/Spinner';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
-import { clientCaption, clientName, readClients, type ClientSummary } from './clientRules';
+import { clientCaption, clientName } from './clientRules';
 
 /** The business's clients, the people its requests were billed to or paid by, newest work first. */
 export function ClientsScreen() {
@@ -24,7 +25,7 @@ export function ClientsScreen() {
 
   useFocusLoad(() =>
     collectApi.clients().then(
-      (answer) => setClients(readClients(answer)),
+      (answer) => setClients(answer.clients),
       // A list that cannot load reads as an empty one.
       () => setClients([]),
     ),

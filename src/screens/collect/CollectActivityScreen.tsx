@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { collectApi } from '@/api/collectApi';
 import { useNav } from '@/app/nav/NavProvider';
+import type { CollectEvent } from '@/contract/collect';
 import { useT } from '@/i18n/I18nProvider';
 import { errorText } from '@/state/errorText';
 import { useFocusLoad } from '@/state/useFocusLoad';
@@ -16,7 +17,7 @@ import { Spinner } from '@/ui/Spinner';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
-import { eventDate, eventIcon, eventsOf, type CollectEvent } from './collectFeedModel';
+import { eventDate, eventIcon } from './collectFeedModel';
 import { LoadFailedCard } from './LoadFailedCard';
 
 type FeedState =
@@ -39,7 +40,7 @@ export function CollectActivityScreen() {
     const run = ++latest.current;
     setFeed({ kind: 'loading' });
     try {
-      const events = eventsOf(await collectApi.activity());
+      const { events } = await collectApi.activity();
       if (run === latest.current) setFeed({ kind: 'ready', events });
     } catch (failure) {
       if (run === latest.current) setFeed({ kind: 'failed', message: errorText(failure) });

@@ -4,6 +4,8 @@ import { View } from 'react-native';
 import { collectApi } from '@/api/collectApi';
 import { linksApi } from '@/api/linksApi';
 import { useNav } from '@/app/nav/NavProvider';
+import type { AttentionItem, CollectOverview } from '@/contract/collect';
+import type { PaymentLinkSummary } from '@/contract/links';
 import { useT } from '@/i18n/I18nProvider';
 import { useApp } from '@/state/AppProvider';
 import { errorText } from '@/state/errorText';
@@ -25,17 +27,12 @@ import { attnStyle } from './attnStyle';
 import {
   attentionHeading,
   attentionLine,
-  dashboardRequests,
   healthChips,
   homeView,
   overdueWarns,
-  overviewOf,
   recentAmountText,
   zeroAmount,
-  type AttentionItem,
-  type CollectOverview,
 } from './collectHomeModel';
-import { linksOf, type PaymentLinkSummary } from './linksModel';
 import { LoadFailedCard } from './LoadFailedCard';
 import { PayoutGate } from './PayoutGate';
 import { QuickTile } from './QuickTile';
@@ -395,9 +392,9 @@ export function CollectHomeScreen() {
       }
     };
     // One after the other, as the figures on top matter most.
-    put({ overview: await attempt(async () => overviewOf(await collectApi.overview())) });
-    put({ dashboard: await attempt(async () => dashboardRequests(await collectApi.dashboard())) });
-    put({ links: await attempt(async () => linksOf(await linksApi.list())) });
+    put({ overview: await attempt(() => collectApi.overview()) });
+    put({ dashboard: await attempt(async () => (await collectApi.dashboard()).requests) });
+    put({ links: await attempt(async () => (await linksApi.list()).links) });
   };
 
   useFocusLoad(() => {

@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 
+import type { CollectRequest } from '@/contract/collect';
 import { useT } from '@/i18n/I18nProvider';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
@@ -9,7 +10,7 @@ import { Pill } from '@/ui/Pill';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
-import { disputePill, type CollectRequest } from './workspaceModel';
+import { disputePill } from './workspaceModel';
 
 export type DisputeCardProps = {
   dispute: NonNullable<CollectRequest['dispute']>;
@@ -19,7 +20,7 @@ export type DisputeCardProps = {
   /** Another action of the workspace is running, this one included. */
   busy: boolean;
   onSend: () => void;
-  date: (at: number | string) => string;
+  date: (at: number) => string;
 };
 
 /**

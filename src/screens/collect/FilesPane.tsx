@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 
+import type { CollectRequest, WorkspaceFile } from '@/contract/collect';
 import { useT } from '@/i18n/I18nProvider';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
@@ -9,11 +10,10 @@ import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
 import { fmtBytes } from './fileFunctions';
-import type { CollectRequest, WorkspaceFile } from './workspaceModel';
 
 export type FilesPaneProps = {
   record: CollectRequest;
-  date: (at: number | string) => string;
+  date: (at: number) => string;
   uploading: boolean;
   onAttach: () => void;
   onOpen: (file: WorkspaceFile) => void;

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { readAnswer } from '@/api/client';
 import { linksApi } from '@/api/linksApi';
+import { linksEndpoints as links } from '@/contract/links';
 
 import { LinkDetailScreen } from './LinkDetailScreen';
 
@@ -17,7 +19,7 @@ jest.mock('@/platform/confirm', () => ({ confirmDialog: (options: never) => mock
 const detail = jest.mocked(linksApi.detail);
 const remove = jest.mocked(linksApi.remove);
 
-const LINK = {
+const LINK = readAnswer(links.detail, {
   description: 'Ankara tote bags',
   createdAt: Date.UTC(2026, 11, 12),
   status: 'active',
@@ -30,7 +32,29 @@ const LINK = {
   stats: { attempts: 3, delivered: 3 },
   url: '/pay/TOT5B8',
   transactions: [],
-};
+});
+
+/** What a deactivation answers: the link as the list now shows it. */
+const DEACTIVATED = readAnswer(links.remove, {
+  link: {
+    code: 'TOT5B8',
+    description: 'Ankara tote bags',
+    clientName: '',
+    createdAt: Date.UTC(2026, 11, 12),
+    status: 'disabled',
+    type: 'reusable',
+    paidCount: 3,
+    flexible: false,
+    currency: 'NGN',
+    amountMinor: '1500000',
+    targetMinor: '0',
+    settledMinor: '4500000',
+    protection: 'standard',
+    pct: 0,
+    overdue: false,
+    disputed: false,
+  },
+});
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -51,7 +75,7 @@ test('a code that is not plain is never sent; the card offers only the way back,
 
 test('deactivating asks first: Cancel sends nothing, confirming marks the link deactivated', async () => {
   detail.mockResolvedValue(LINK);
-  remove.mockResolvedValue({});
+  remove.mockResolvedValue(DEACTIVATED);
   render(<LinkDetailScreen code="TOT5B8" />);
   await act(async () => {});
   expect(detail).toHaveBeenCalledWith('TOT5B8');

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { linksApi } from '@/api/linksApi';
 import { backAction } from '@/app/nav/backAction';
 import { useNav } from '@/app/nav/NavProvider';
+import type { LinkPayment, PaymentLinkDetail } from '@/contract/links';
 import { isSafeId } from '@/domain/idPattern';
 import { useT } from '@/i18n/I18nProvider';
 import { confirmDialog } from '@/platform/confirm';
@@ -25,7 +26,7 @@ import { Spinner } from '@/ui/Spinner';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
-import { linkAddress, linkDetailOf, txnLabel, type LinkPayment, type PaymentLinkDetail } from './linksModel';
+import { linkAddress, txnLabel } from './linksModel';
 import { LoadFailedCard } from './LoadFailedCard';
 import { detailPill } from './statusPill';
 
@@ -103,9 +104,8 @@ export function LinkDetailScreen({ code }: { code: string }) {
     }
     setState({ kind: 'loading' });
     try {
-      const link = linkDetailOf(await linksApi.detail(code));
-      if (run !== latest.current) return;
-      setState(link ? { kind: 'ready', link } : { kind: 'failed', message: null, canRetry: true });
+      const link = await linksApi.detail(code);
+      if (run === latest.current) setState({ kind: 'ready', link });
     } catch (failure) {
       if (run === latest.current) setState({ kind: 'failed', message: errorText(failure), canRetry: true });
     }

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { linksApi } from '@/api/linksApi';
 import { useNav } from '@/app/nav/NavProvider';
+import type { PaymentLinkSummary } from '@/contract/links';
 import { useT } from '@/i18n/I18nProvider';
 import { shortDay } from '@/screens/transfers/shortDay';
 import { errorText } from '@/state/errorText';
@@ -22,11 +23,9 @@ import {
   daysLeft,
   filterTabs,
   linkAmountText,
-  linksOf,
   matchesFilter,
   paidInParts,
   type LinkFilter,
-  type PaymentLinkSummary,
 } from './linksModel';
 import { LoadFailedCard } from './LoadFailedCard';
 import { progressWidth } from './Progress';
@@ -123,7 +122,7 @@ export function LinksScreen() {
     const run = ++latest.current;
     setList({ kind: 'loading' });
     try {
-      const links = linksOf(await linksApi.list());
+      const { links } = await linksApi.list();
       if (run === latest.current) setList({ kind: 'ready', links });
     } catch (failure) {
       if (run === latest.current) setList({ kind: 'failed', message: errorText(failure) });

@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 
+import type { CollectRequest } from '@/contract/collect';
 import { useT } from '@/i18n/I18nProvider';
 import { fmtMinor } from '@/state/money';
 import { Button } from '@/ui/Button';
@@ -9,11 +10,11 @@ import { Pill } from '@/ui/Pill';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
-import { milestoneLook, type CollectRequest } from './workspaceModel';
+import { milestoneLook } from './workspaceModel';
 
 export type MilestonesPaneProps = {
   record: CollectRequest;
-  date: (at: number | string) => string;
+  date: (at: number) => string;
   /** Another action of the workspace is running. */
   busy: boolean;
   uploading: boolean;

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/ApiError';
+import { readAnswer } from '@/api/client';
 import { collectApi } from '@/api/collectApi';
+import { collectEndpoints as collect } from '@/contract/collect';
 import type { UserProfile } from '@/state/types';
 
 import { NewRequestScreen } from './NewRequestScreen';
@@ -85,7 +87,8 @@ test('a failed create shows the service’s message, and the retry carries the s
 });
 
 test('an answer without a usable code is a failure, not a pay page', async () => {
-  create.mockResolvedValue({ code: '../x' });
+  // The client reads the answer through the endpoint's schema, which takes only a plain code.
+  create.mockImplementation(async () => readAnswer(collect.create, { code: '../x' }));
   render(<NewRequestScreen />);
   await toReview('Braids', '25000');
   await press('request-create');

@@ -1,9 +1,7 @@
 import { useState } from 'react';
 
 import { collectApi } from '@/api/collectApi';
-import type { Body } from '@/api/types';
 import { useNav } from '@/app/nav/NavProvider';
-import { isSafeId } from '@/domain/idPattern';
 import type { ProtectionKind } from '@/domain/productFlags';
 import { useT } from '@/i18n/I18nProvider';
 import { useApp } from '@/state/AppProvider';
@@ -62,13 +60,7 @@ export function NewRequestScreen() {
   const protection = protectionFor(chosen, offered);
 
   const create = useSubmit(async (_: void, idempotencyKey: string) => {
-    const answer: unknown = await collectApi.create(
-      requestBody(form, protection) as unknown as Body,
-      idempotencyKey,
-    );
-    const code = (answer as { code?: unknown } | null)?.code;
-    // A code goes into the pay page's address and the workspace's path.
-    if (!isSafeId(code)) throw new Error('The new request has no code.');
+    const { code } = await collectApi.create(requestBody(form, protection), idempotencyKey);
     return code;
   });
 

@@ -1,5 +1,6 @@
 import { Image, View } from 'react-native';
 
+import type { CollectRequest } from '@/contract/collect';
 import { useT } from '@/i18n/I18nProvider';
 import { fmtMinor } from '@/state/money';
 import { Card } from '@/ui/Card';
@@ -9,16 +10,10 @@ import { Row } from '@/ui/Row';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
-import { totalMinorOf, type CollectRequest } from './workspaceModel';
+import { totalMinorOf } from './workspaceModel';
 
 /** The request at a glance: its picture, the client, the terms and the note to the client. */
-export function OverviewPane({
-  record,
-  date,
-}: {
-  record: CollectRequest;
-  date: (at: number | string) => string;
-}) {
+export function OverviewPane({ record, date }: { record: CollectRequest; date: (at: number) => string }) {
   const { t } = useT();
   const theme = useTheme();
   const party = record.party?.name ? record.party : undefined;

@@ -1,6 +1,7 @@
 import { Fragment } from 'react';
 import { View } from 'react-native';
 
+import type { CollectRequest } from '@/contract/collect';
 import { useT } from '@/i18n/I18nProvider';
 import { fmtMinor } from '@/state/money';
 import { Button } from '@/ui/Button';
@@ -12,14 +13,14 @@ import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
 import { AmountField } from './AmountField';
-import { canRecordAmount, type CollectRequest } from './workspaceModel';
+import { canRecordAmount } from './workspaceModel';
 
 /** The cash-payment form, held by the screen. */
 export type CashForm = { open: boolean; amount: string; note: string; error: string | null };
 
 export type PaymentsPaneProps = {
   record: CollectRequest;
-  date: (at: number | string) => string;
+  date: (at: number) => string;
   form: CashForm;
   onForm: (change: Partial<CashForm>) => void;
   /** A cash record is on its way: its button spins. */

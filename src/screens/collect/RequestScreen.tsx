@@ -49,9 +49,8 @@ export function RequestScreen() {
   useFocusLoad(() => refreshMe());
 
   const create = useSubmit(async (body: ReturnType<typeof linkBody>, idempotencyKey: string) => {
-    const answer = (await linksApi.create(body, idempotencyKey)) as { code?: unknown };
-    if (typeof answer.code !== 'string') throw new Error('The service gave no link code.');
-    setLink(collectApi.payUrl(answer.code));
+    const { code } = await linksApi.create(body, idempotencyKey);
+    setLink(collectApi.payUrl(code));
   });
 
   const ready = linkReady(form, account !== null);

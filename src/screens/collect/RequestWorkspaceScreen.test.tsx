@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 
 import { ApiError } from '@/api/ApiError';
+import { readAnswer } from '@/api/client';
 import { collectApi } from '@/api/collectApi';
+import { collectEndpoints as collect } from '@/contract/collect';
 import { alertDialog } from '@/platform/confirm';
 import { LIGHT_PALETTE } from '@/ui/palettes';
 
@@ -41,7 +43,10 @@ jest.mock('@/api/collectApi', () => ({
 const api = jest.mocked(collectApi);
 const alert = jest.mocked(alertDialog);
 
-const milestoneRecord = (over: object = {}) => ({
+/** The record as the client hands it over: the fixture read through the endpoint's schema. */
+const milestoneRecord = (over: object = {}) => readAnswer(collect.workspace, milestoneFixture(over));
+
+const milestoneFixture = (over: object) => ({
   code: 'WEB4M8',
   description: 'Website redesign',
   status: 'active',
@@ -109,7 +114,7 @@ test('a failed first load shows its message; "Try again" loads the request', asy
 test('a note being typed survives the reload after a cash record; an untouched one takes the stored note', async () => {
   api.recordOffline
     .mockRejectedValueOnce(new ApiError(0, 'Request timed out — check your connection.', 'OFFLINE'))
-    .mockResolvedValueOnce({});
+    .mockResolvedValueOnce({ payment: { id: 'o1', note: '', at: 1, amountMinor: '5000000' } });
   await open();
   await press('segment-notes');
   expect(screen.getByTestId('ws-note').props.value).toBe('Stored note');
@@ -137,11 +142,11 @@ test('a note being typed survives the reload after a cash record; an untouched o
   expect(screen.getByTestId('ws-note').props.value).toBe('Stored note, and the blue logo');
 
   // Saved, the field matches the stored note again, and the next load may replace it.
-  api.setNote.mockResolvedValue({});
+  api.setNote.mockResolvedValue({ note: 'Stored note, and the blue logo' });
   await press('ws-note-save');
   expect(api.setNote).toHaveBeenCalledWith('WEB4M8', 'Stored note, and the blue logo');
   expect(screen.getByText('Saved')).toBeTruthy();
-  api.submitMilestone.mockResolvedValue({});
+  api.submitMilestone.mockResolvedValue({ milestone: { id: 'm1', state: 'submitted' } });
   api.workspace.mockResolvedValue(milestoneRecord({ privateNote: 'Newest' }));
   await press('segment-milestones');
   await press('ws-milestone-submit-0');
@@ -184,13 +189,15 @@ test('files: a cancelled pick says nothing, a failed upload alerts, a file opens
   expect(api.uploadFile).toHaveBeenCalledWith('WEB4M8', { name: 'proof.jpg', base64: '/9j/AAAA' });
   expect(alert).toHaveBeenCalledWith({ title: "Couldn't attach that file." });
 
-  api.getFile.mockResolvedValueOnce({ base64: 'QUJD' });
+  const file = { id: 'f1', name: 'brief.jpg', sizeBytes: 3, uploadedBy: 'buyer', uploadedAt: 1 };
+  api.getFile.mockResolvedValueOnce({ ...file, base64: 'QUJD' });
   jest.mocked(shareBase64File).mockResolvedValueOnce(true);
   await press('ws-file-0');
   expect(api.getFile).toHaveBeenCalledWith('WEB4M8', 'f1');
   expect(shareBase64File).toHaveBeenCalledWith('brief.jpg', 'QUJD');
 
-  api.getFile.mockResolvedValueOnce({});
+  // A file that comes without its data does not fit the answer, which the client refuses.
+  api.getFile.mockImplementationOnce(async () => readAnswer(collect.getFile, file));
   await press('ws-file-0');
   expect(alert).toHaveBeenLastCalledWith({ title: "Couldn't open that file." });
 });
@@ -205,7 +212,9 @@ test('a dispute: the thread, a reply of blanks cannot be sent, a failed one keep
       },
     }),
   );
-  api.respondDispute.mockRejectedValueOnce(new Error('socket closed')).mockResolvedValueOnce({});
+  api.respondDispute
+    .mockRejectedValueOnce(new Error('socket closed'))
+    .mockResolvedValueOnce({ note: 'We will replace it.' });
   await open();
   expect(screen.getByText('Client · raised the issue')).toBeTruthy();
   expect(screen.getByText('The hinge is cracked.')).toBeTruthy();
@@ -223,25 +232,27 @@ test('a dispute: the thread, a reply of blanks cannot be sent, a failed one keep
 });
 
 test('an overdue installment shows its figures and a caption in the danger colour', async () => {
-  api.workspace.mockResolvedValue({
-    description: 'Wedding photography package',
-    status: 'active',
-    invoiceNumber: 'INV-PHO2K9',
-    protection: 'installment',
-    currency: 'NGN',
-    targetMinor: '45000000',
-    amountMinor: '0',
-    settledMinor: '18000000',
-    installment: {
+  api.workspace.mockResolvedValue(
+    readAnswer(collect.workspace, {
+      description: 'Wedding photography package',
+      status: 'active',
+      invoiceNumber: 'INV-PHO2K9',
+      protection: 'installment',
+      currency: 'NGN',
       targetMinor: '45000000',
+      amountMinor: '0',
       settledMinor: '18000000',
-      remainingMinor: '27000000',
-      pct: 40,
-      overdue: true,
-    },
-    offlinePayments: [{ id: 'o1', note: '', at: Date.UTC(2027, 0, 5), amountMinor: '6000000' }],
-    timeline: [],
-  });
+      installment: {
+        targetMinor: '45000000',
+        settledMinor: '18000000',
+        remainingMinor: '27000000',
+        pct: 40,
+        overdue: true,
+      },
+      offlinePayments: [{ id: 'o1', note: '', at: Date.UTC(2027, 0, 5), amountMinor: '6000000' }],
+      timeline: [],
+    }),
+  );
   await open('PHO2K9');
   const card = within(screen.getByTestId('ws-amount'));
   for (const [label, value] of [

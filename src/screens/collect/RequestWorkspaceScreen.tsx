@@ -1,9 +1,10 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { ApiError, isApiError } from '@/api/ApiError';
+import { ApiError } from '@/api/ApiError';
 import { collectApi } from '@/api/collectApi';
 import { useNav } from '@/app/nav/NavProvider';
+import type { CollectRequest, WorkspaceFile } from '@/contract/collect';
 import { isSafeId } from '@/domain/idPattern';
 import { deviceLocaleTag, i18nT, useT } from '@/i18n/I18nProvider';
 import { alertDialog } from '@/platform/confirm';
@@ -36,13 +37,10 @@ import {
   formatterLocale,
   noteAfterLoad,
   offlineBody,
-  readCollectRequest,
   requestCodeOf,
   shownTab,
   workspaceTabs,
   wsDate,
-  type CollectRequest,
-  type WorkspaceFile,
   type WorkspaceTab,
 } from './workspaceModel';
 
@@ -60,9 +58,7 @@ const CLOSED_FORM: CashForm = { open: false, amount: '', note: '', error: null }
 /** One load of the record. A code that is not plain is refused here, before any call is made. */
 async function loadRecord(code: string): Promise<CollectRequest> {
   if (!isSafeId(code)) throw new ApiError(400, i18nT('collect.ws.loadError'), 'INVALID_ID');
-  const record = readCollectRequest(await collectApi.workspace(code));
-  if (!record) throw new ApiError(0, i18nT('collect.ws.loadError'));
-  return record;
+  return collectApi.workspace(code);
 }
 
 /**
@@ -76,7 +72,7 @@ export function RequestWorkspaceScreen({ code }: { code: string }) {
   const { t } = useT();
   const theme = useTheme();
   const locale = useMemo(() => formatterLocale(deviceLocaleTag()), []);
-  const date = (at: number | string) => wsDate(at, locale);
+  const date = (at: number) => wsDate(at, locale);
 
   const [record, setRecord] = useState<CollectRequest | null>(null);
   const [loadError, setLoadError] = useState<string | null>(null);
@@ -109,7 +105,7 @@ export function RequestWorkspaceScreen({ code }: { code: string }) {
       setNote((field) => noteAfterLoad(field, before, loaded));
     } catch (error) {
       if (!mounted.current) return;
-      setLoadError(isApiError(error) && error.message ? error.message : t('collect.ws.loadError'));
+      setLoadError(errorText(error, t('collect.ws.loadError')));
     }
   };
 
@@ -221,9 +217,7 @@ export function RequestWorkspaceScreen({ code }: { code: string }) {
 
   const onOpenFile = async (file: WorkspaceFile) => {
     try {
-      const answer: unknown = await collectApi.getFile(code, file.id);
-      const base64 = (answer as { base64?: unknown } | null)?.base64;
-      if (typeof base64 !== 'string' || base64 === '') throw new Error('The file came without its data.');
+      const { base64 } = await collectApi.getFile(code, file.id);
       if (!(await shareBase64File(file.name, base64))) throw new Error('Files cannot be shared here.');
     } catch {
       alertDialog({ title: t('collect.ws.downloadFail') });

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { api } from '@/api/client';
 import { settlementApi } from '@/api/settlementApi';
+import { transfersApi } from '@/api/transfersApi';
 import { useNav } from '@/app/nav/NavProvider';
 import { useT } from '@/i18n/I18nProvider';
 import { PayoutPicker } from '@/screens/transfers/PayoutPicker';
@@ -50,25 +50,17 @@ export function SettlementScreen() {
   const [editing, setEditing] = useState(() => account === null);
 
   useFocusLoad(() =>
-    api('/corridors', { auth: false }).then(
-      (list: unknown) => setAvailable(home !== undefined && payoutAvailable(list, home.currency)),
+    transfersApi.corridors().then(
+      (list) => setAvailable(home !== undefined && payoutAvailable(list, home.currency)),
       // A failed load reads as a list without the currency.
       () => setAvailable(false),
     ),
   );
 
-  const save = useSubmit(async (_: void, idempotencyKey: string) => {
+  const save = useSubmit(async () => {
     if (!home || !canSaveSelection(selection)) return;
-    const saved: unknown = await api('/recipients', {
-      method: 'POST',
-      body: settlementRecipient(home, selection),
-      idempotencyKey,
-    });
-    const id = (saved as { id?: unknown } | null)?.id;
-    if (typeof id !== 'string' || id === '') throw new Error('The saved account has no id.');
-    const answer: unknown = await settlementApi.set(id, selection.bankName ?? '');
-    const settlement = settlementOf((answer as { settlement?: unknown } | null)?.settlement);
-    if (!settlement) throw new Error('The payout account was not linked.');
+    const { id } = await transfersApi.saveRecipient(settlementRecipient(home, selection));
+    const { settlement } = await settlementApi.set(id, selection.bankName ?? '');
     setMe({ settlement });
     back();
   });

@@ -1,22 +1,15 @@
 import { Fragment } from 'react';
 import { View } from 'react-native';
 
+import type { CollectRequest } from '@/contract/collect';
 import { useT } from '@/i18n/I18nProvider';
 import { Card } from '@/ui/Card';
 import { Divider } from '@/ui/Divider';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
-import type { CollectRequest } from './workspaceModel';
-
 /** The request's events in the order the service gives them. */
-export function TimelinePane({
-  record,
-  date,
-}: {
-  record: CollectRequest;
-  date: (at: number | string) => string;
-}) {
+export function TimelinePane({ record, date }: { record: CollectRequest; date: (at: number) => string }) {
   const { t } = useT();
   const theme = useTheme();
   return (

@@ -1,3 +1,6 @@
+import { readAnswer } from '@/api/client';
+import { collectEndpoints as collect, type ClientRequest } from '@/contract/collect';
+
 import {
   analyticsTiles,
   clientCaption,
@@ -5,10 +8,8 @@ import {
   linkBody,
   linkReady,
   phoneLinks,
-  readAnalytics,
   requestAmountLine,
   servicesList,
-  type ClientRequest,
   type LinkForm,
 } from './clientRules';
 
@@ -55,7 +56,7 @@ test('services are split at commas, trimmed, and empty pieces dropped', () => {
 
 test('a missing figure shows a dash and 0 shows as a figure', () => {
   const tiles = analyticsTiles(
-    readAnalytics({
+    readAnswer(collect.analytics, {
       collectionRatePct: 0,
       avgDaysToPay: 3,
       completedRequests: 4,

@@ -1,124 +1,9 @@
+import type { AttentionItem, CollectHealth, CollectMoney } from '@/contract/collect';
+import type { PaymentLinkSummary } from '@/contract/links';
 import { i18nT } from '@/i18n/translate';
 import { countryOf } from '@/state/countries';
 import { fmtMinor } from '@/state/money';
 import type { ColorRole } from '@/ui/palettes';
-
-import type { AttentionKind } from './attnStyle';
-import type { PaymentLinkSummary } from './linksModel';
-
-/** The counts of the business's open requests by how they stand. */
-export interface CollectHealth {
-  onTrack: number;
-  awaitingClient: number;
-  expiringSoon: number;
-  overdue: number;
-  disputed: number;
-}
-
-/** The money figures, formatted by the service; each may be absent. */
-export interface CollectMoney {
-  outstanding?: string;
-  collectedThisMonth?: string;
-  expectedThisMonth?: string;
-  overdue?: string;
-  pendingApproval?: string;
-  overdueMinor?: string;
-  avgCollectionDays?: number;
-}
-
-/** A request that needs the business. */
-export interface AttentionItem {
-  kind: AttentionKind | string;
-  code: string;
-  clientName: string;
-  title: string;
-  currency: string;
-  amountMinor: string;
-}
-
-/** The reply of GET /me/overview. */
-export interface CollectOverview {
-  health?: CollectHealth;
-  money?: CollectMoney;
-  attention?: AttentionItem[];
-  attentionCount: number;
-}
-
-const record = (value: unknown): Record<string, unknown> | null =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-const str = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
-
-function healthOf(value: unknown): CollectHealth | undefined {
-  const h = record(value);
-  if (!h) return undefined;
-  return {
-    onTrack: num(h.onTrack),
-    awaitingClient: num(h.awaitingClient),
-    expiringSoon: num(h.expiringSoon),
-    overdue: num(h.overdue),
-    disputed: num(h.disputed),
-  };
-}
-
-function moneyOf(value: unknown): CollectMoney | undefined {
-  const m = record(value);
-  if (!m) return undefined;
-  const money: CollectMoney = {};
-  for (const key of [
-    'outstanding',
-    'collectedThisMonth',
-    'expectedThisMonth',
-    'overdue',
-    'pendingApproval',
-  ] as const) {
-    const figure = str(m[key]);
-    if (figure !== undefined) money[key] = figure;
-  }
-  const overdueMinor = typeof m.overdueMinor === 'number' ? String(m.overdueMinor) : str(m.overdueMinor);
-  if (overdueMinor !== undefined) money.overdueMinor = overdueMinor;
-  if (typeof m.avgCollectionDays === 'number' && Number.isFinite(m.avgCollectionDays)) {
-    money.avgCollectionDays = m.avgCollectionDays;
-  }
-  return money;
-}
-
-function attentionItemOf(value: unknown): AttentionItem | null {
-  const item = record(value);
-  if (!item || typeof item.code !== 'string') return null;
-  return {
-    kind: str(item.kind) ?? '',
-    code: item.code,
-    clientName: str(item.clientName) ?? '',
-    title: str(item.title) ?? '',
-    currency: str(item.currency) ?? '',
-    amountMinor:
-      typeof item.amountMinor === 'number' ? String(item.amountMinor) : (str(item.amountMinor) ?? '0'),
-  };
-}
-
-/** The overview as the screen reads it; parts that are missing or malformed are left out. */
-export function overviewOf(answer: unknown): CollectOverview {
-  const o = record(answer) ?? {};
-  const health = healthOf(o.health);
-  const money = moneyOf(o.money);
-  const attention = Array.isArray(o.attention)
-    ? o.attention.map(attentionItemOf).filter((item): item is AttentionItem => item !== null)
-    : undefined;
-  return {
-    ...(health ? { health } : {}),
-    ...(money ? { money } : {}),
-    ...(attention ? { attention } : {}),
-    attentionCount: num(o.attentionCount),
-  };
-}
-
-/** How many requests the dashboard counts; 0 when it says nothing. */
-export function dashboardRequests(answer: unknown): number {
-  return num(record(answer)?.requests);
-}
 
 /** Which view the tab shows. */
 export type HomeView = 'gate' | 'firstRun' | 'main';
@@ -180,5 +65,5 @@ export function recentAmountText(
 /** Whether the overdue figure takes the warn colour: only with an overdue amount that is not zero. */
 export function overdueWarns(money: CollectMoney | undefined): boolean {
   const minor = money?.overdueMinor;
-  return minor !== undefined && minor !== '' && !/^0+$/.test(minor);
+  return minor !== undefined && !/^0+$/.test(minor);
 }

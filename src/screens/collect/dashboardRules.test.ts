@@ -1,11 +1,14 @@
-import { eventIcon, eventsOf } from './collectFeedModel';
+import { readAnswer } from '@/api/client';
+import { collectEndpoints as collect } from '@/contract/collect';
+import { linksEndpoints as links, type PaymentLinkSummary } from '@/contract/links';
+
+import { eventIcon } from './collectFeedModel';
 import {
   attentionHeading,
   attentionLine,
   healthChips,
   homeView,
   overdueWarns,
-  overviewOf,
   recentAmountText,
   zeroAmount,
 } from './collectHomeModel';
@@ -15,12 +18,12 @@ import {
   filterTabs,
   linkAddress,
   linkAmountText,
-  linksOf,
   matchesFilter,
   statusPillLook,
   txnLabel,
-  type PaymentLinkSummary,
 } from './linksModel';
+
+const badAnswer = expect.objectContaining({ name: 'ApiError', code: 'BAD_ANSWER' });
 
 const link = (change: Partial<PaymentLinkSummary> = {}): PaymentLinkSummary => ({
   code: 'AB12',
@@ -112,11 +115,14 @@ describe('the links list', () => {
   });
 
   test('answers are read defensively: items without a code go, an odd status reads active', () => {
-    expect(linksOf({ links: [{ code: 'X1', status: 'weird' }, { description: 'no code' }, null] })).toEqual([
-      expect.objectContaining({ code: 'X1', status: 'active', targetMinor: '0', overdue: false }),
-    ]);
-    expect(linksOf({ links: 'nope' })).toEqual([]);
-    expect(linksOf(null)).toEqual([]);
+    const list = (value: unknown) => readAnswer(links.list, value).links;
+    const odd = { ...link({ code: 'X1' }), status: 'weird' };
+    expect(list({ links: [odd, { ...link(), code: undefined }, { ...link(), code: '../x' }, null] })).toEqual(
+      [expect.objectContaining({ code: 'X1', status: 'active', targetMinor: '0', overdue: false })],
+    );
+    // An answer that is no list at all is one failure, never an empty list passed off as true.
+    expect(() => list({ links: 'nope' })).toThrow(badAnswer);
+    expect(() => list(null)).toThrow(badAnswer);
   });
 });
 
@@ -146,9 +152,26 @@ describe('the link address', () => {
     ['a backslash trick', '/\\evil.example', 'https://api.vemlora.app', null],
     ['a script', 'javascript:alert(1)', 'https://api.vemlora.app', null],
     ['no path', '', 'https://api.vemlora.app', null],
-    ['not text', 42, 'https://api.vemlora.app', null],
   ])('%s', (_case, url, base, address) => {
     expect(linkAddress(url, base)).toBe(address);
+  });
+
+  test('an address that is not text is no link detail', () => {
+    const detail = {
+      description: 'Logo',
+      createdAt: 0,
+      status: 'active',
+      flexible: false,
+      currency: 'NGN',
+      amountMinor: '500000',
+      clientName: '',
+      type: 'single_use',
+      settledMinor: '0',
+      stats: { attempts: 0, delivered: 0 },
+      transactions: [],
+    };
+    expect(readAnswer(links.detail, { ...detail, url: '/pay/AB12' }).url).toBe('/pay/AB12');
+    expect(() => readAnswer(links.detail, { ...detail, url: 42 })).toThrow(badAnswer);
   });
 });
 
@@ -215,13 +238,23 @@ describe('the collect home', () => {
   });
 
   test('the overview keeps what is there and leaves out what is not', () => {
-    expect(overviewOf({ attentionCount: 7, attention: [{ code: 'A1', kind: 'overdue' }] })).toEqual({
-      attention: [{ kind: 'overdue', code: 'A1', clientName: '', title: '', currency: '', amountMinor: '0' }],
+    const overview = (value: unknown) => readAnswer(collect.overview, value);
+    const item = {
+      kind: 'overdue',
+      code: 'A1',
+      clientName: '',
+      title: 'Logo',
+      currency: 'NGN',
+      amountMinor: '0',
+    };
+    expect(overview({ attentionCount: 7, attention: [item, { code: 'A2', kind: 'overdue' }] })).toEqual({
+      attention: [item],
       attentionCount: 7,
     });
-    expect(overviewOf({ money: { outstanding: '₦1.00', avgCollectionDays: 'x' } }).money).toEqual({
+    expect(overview({ attentionCount: 0, money: { outstanding: '₦1.00' } }).money).toEqual({
       outstanding: '₦1.00',
     });
+    expect(() => overview({ attentionCount: 0, money: { avgCollectionDays: 'x' } })).toThrow(badAnswer);
   });
 });
 
@@ -244,6 +277,9 @@ describe('the business feed', () => {
 
   test('two events of one request with the same kind and time both stay', () => {
     const event = { code: 'R1', to: 'active', at: 5, clientName: '', description: 'Logo' };
-    expect(eventsOf({ events: [event, event, { to: 'active' }] })).toEqual([event, event]);
+    expect(readAnswer(collect.activity, { events: [event, event, { to: 'active' }] }).events).toEqual([
+      event,
+      event,
+    ]);
   });
 });

@@ -5,25 +5,18 @@ export { CollectActivityScreen } from './CollectActivityScreen';
 export { LinksScreen } from './LinksScreen';
 export { LinkDetailScreen } from './LinkDetailScreen';
 export { statusPill } from './statusPill';
-export {
-  daysLeft,
-  matchesFilter,
-  txnLabel,
-  type LinkFilter,
-  type LinkPayment,
-  type PaymentLinkDetail,
-  type PaymentLinkSummary,
-} from './linksModel';
+export { daysLeft, matchesFilter, txnLabel, type LinkFilter } from './linksModel';
+export type { LinkPayment, PaymentLinkDetail, PaymentLinkSummary } from '@/contract/links';
 export { NewRequestScreen } from './NewRequestScreen';
 export { RequestWorkspaceScreen } from './RequestWorkspaceScreen';
 export {
   MILESTONE_STATES,
   REQUEST_EVENT_KINDS,
-  type CollectRequest,
   type DisputeStatus,
   type MilestoneState,
   type RequestEventKind,
 } from './workspaceModel';
+export type { CollectRequest } from '@/contract/collect';
 export { SettlementScreen } from './SettlementScreen';
 export { ClientsScreen } from './ClientsScreen';
 export { ClientDetailScreen } from './ClientDetailScreen';

@@ -1,65 +1,10 @@
 import { API_BASE } from '@/api/config';
+import type { LinkPayment, PaymentLinkSummary } from '@/contract/links';
 import { isSafeAddress } from '@/domain/safeAddress';
 import { i18nT } from '@/i18n/translate';
 import { fmtMinor } from '@/state/money';
 import type { ColorRole } from '@/ui/palettes';
 import type { PillKind } from '@/ui/Pill';
-
-import type { LinkStatus } from './requestPillLook';
-
-/** One of the business's requests as the links list shows it. Amounts are minor units of `currency`. */
-export interface PaymentLinkSummary {
-  code: string;
-  description: string;
-  clientName: string;
-  createdAt: number;
-  dueAt?: number;
-  expiresAt?: number;
-  status: LinkStatus;
-  type: string;
-  paidCount: number;
-  flexible: boolean;
-  currency: string;
-  amountMinor: string;
-  /** "0" when the request has no target. */
-  targetMinor: string;
-  settledMinor: string;
-  protection: string;
-  /** The share of the target paid, in percent. */
-  pct: number;
-  overdue: boolean;
-  disputed: boolean;
-}
-
-/** One payment made through a link. */
-export interface LinkPayment {
-  transferId: string;
-  buyerName: string;
-  createdAt: number;
-  reference: string;
-  paidCurrency: string;
-  paidMinor: string;
-  state: string;
-  endReason: string;
-}
-
-/** One link with its figures, its address and the payments made through it. */
-export interface PaymentLinkDetail {
-  description: string;
-  invoiceNumber?: string;
-  createdAt: number;
-  status: LinkStatus;
-  flexible: boolean;
-  currency: string;
-  amountMinor: string;
-  clientName: string;
-  type: string;
-  settledMinor: string;
-  stats: { attempts: number; delivered: number };
-  /** The path of the link's public address on the API host. */
-  url: string;
-  transactions: LinkPayment[];
-}
 
 export const LINK_FILTERS = [
   'all',
@@ -71,104 +16,6 @@ export const LINK_FILTERS = [
   'disputed',
 ] as const;
 export type LinkFilter = (typeof LINK_FILTERS)[number];
-
-const LINK_STATUSES: readonly string[] = ['active', 'paid', 'expired', 'disabled'];
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-const minorText = (value: unknown): string =>
-  typeof value === 'string' && value.trim() !== '' ? value : typeof value === 'number' ? String(value) : '0';
-const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-const time = (value: unknown): number | undefined => {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value !== '') {
-    const ms = Date.parse(value);
-    return Number.isNaN(ms) ? undefined : ms;
-  }
-  return undefined;
-};
-const record = (value: unknown): Record<string, unknown> | null =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-
-/** A status outside the four reads as "active", as the lists draw it. */
-export function linkStatusOf(value: unknown): LinkStatus {
-  return typeof value === 'string' && LINK_STATUSES.includes(value) ? (value as LinkStatus) : 'active';
-}
-
-/** One list item from the service's answer; none for an entry without a code to open. */
-export function linkSummaryOf(value: unknown): PaymentLinkSummary | null {
-  const item = record(value);
-  if (!item || typeof item.code !== 'string' || item.code === '') return null;
-  const dueAt = time(item.dueAt);
-  const expiresAt = time(item.expiresAt);
-  return {
-    code: item.code,
-    description: text(item.description),
-    clientName: text(item.clientName),
-    createdAt: time(item.createdAt) ?? 0,
-    ...(dueAt !== undefined ? { dueAt } : {}),
-    ...(expiresAt !== undefined ? { expiresAt } : {}),
-    status: linkStatusOf(item.status),
-    type: text(item.type),
-    paidCount: count(item.paidCount),
-    flexible: item.flexible === true,
-    currency: text(item.currency),
-    amountMinor: minorText(item.amountMinor),
-    targetMinor: minorText(item.targetMinor),
-    settledMinor: minorText(item.settledMinor),
-    protection: text(item.protection),
-    pct: count(item.pct),
-    overdue: item.overdue === true,
-    disputed: item.disputed === true,
-  };
-}
-
-/** The `links` of GET /me/links; anything that is not a list reads as no links. */
-export function linksOf(answer: unknown): PaymentLinkSummary[] {
-  const list = record(answer)?.links;
-  if (!Array.isArray(list)) return [];
-  return list.map(linkSummaryOf).filter((item): item is PaymentLinkSummary => item !== null);
-}
-
-function linkPaymentOf(value: unknown): LinkPayment | null {
-  const item = record(value);
-  if (!item) return null;
-  return {
-    transferId: text(item.transferId),
-    buyerName: text(item.buyerName),
-    createdAt: time(item.createdAt) ?? 0,
-    reference: text(item.reference),
-    paidCurrency: text(item.paidCurrency),
-    paidMinor: minorText(item.paidMinor),
-    state: text(item.state),
-    endReason: text(item.endReason),
-  };
-}
-
-/** The answer of GET /me/links/{code}; none when it is not a link at all. */
-export function linkDetailOf(answer: unknown): PaymentLinkDetail | null {
-  const item = record(answer);
-  if (!item) return null;
-  const stats = record(item.stats);
-  const payments = Array.isArray(item.transactions) ? item.transactions : [];
-  const invoiceNumber = text(item.invoiceNumber);
-  return {
-    description: text(item.description),
-    ...(invoiceNumber !== '' ? { invoiceNumber } : {}),
-    createdAt: time(item.createdAt) ?? 0,
-    status: linkStatusOf(item.status),
-    flexible: item.flexible === true,
-    currency: text(item.currency),
-    amountMinor: minorText(item.amountMinor),
-    clientName: text(item.clientName),
-    type: text(item.type),
-    settledMinor: minorText(item.settledMinor),
-    stats: { attempts: count(stats?.attempts), delivered: count(stats?.delivered) },
-    url: text(item.url),
-    transactions: payments.map(linkPaymentOf).filter((p): p is LinkPayment => p !== null),
-  };
-}
 
 /** Whether a link belongs under a filter tab; a filter outside the list matches nothing. */
 export function matchesFilter(link: PaymentLinkSummary, filter: string): boolean {
@@ -303,9 +150,8 @@ export const paidInParts = (link: Pick<PaymentLinkSummary, 'protection'>): boole
  * own origin, opened only over `https:` (or `http:` on this machine), is offered; anything else
  * gives none, and the screen offers nothing to share.
  */
-export function linkAddress(url: unknown, apiBase: string = API_BASE): string | null {
-  if (typeof url !== 'string' || !url.startsWith('/') || url.startsWith('//') || url.includes('\\'))
-    return null;
+export function linkAddress(url: string, apiBase: string = API_BASE): string | null {
+  if (!url.startsWith('/') || url.startsWith('//') || url.includes('\\')) return null;
   const address = apiBase + url;
   if (!isSafeAddress(address)) return null;
   try {

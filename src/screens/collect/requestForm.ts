@@ -1,3 +1,4 @@
+import type { RequestCreate } from '@/contract/collect';
 import type { ProtectionKind } from '@/domain/productFlags';
 import type { Translator } from '@/i18n/translate';
 import { fmtMajor } from '@/state/money';
@@ -63,24 +64,6 @@ export const INITIAL_FORM: RequestForm = Object.freeze({
 /** The four steps: details, amount and protection, client, review. */
 export const STEP_COUNT = 4;
 
-/** The body of POST /requests, in the order the service reads it. */
-export interface RequestCreate {
-  amountMajor: number;
-  description: string;
-  protection: ProtectionKind;
-  type: RequestType;
-  collectBuyerInfo: boolean;
-  clientName?: string;
-  clientEmail?: string;
-  category?: string;
-  imageDataUri?: string;
-  dueInDays?: 7 | 14 | 30;
-  noteToClient?: string;
-  flexible?: boolean;
-  installment?: { targetMajor: number; dueInDays: number };
-  milestones?: { title: string; amountMajor: number }[];
-}
-
 /** An amount text as a number; NaN when it is none ("" or "."). */
 export function readAmount(text: string): number {
   return /\d/.test(text) ? Number(text) : NaN;
@@ -130,7 +113,7 @@ const filled = (text: string) => {
   return trimmed === '' ? undefined : trimmed;
 };
 
-/** The body the form sends under the protection it is made with. */
+/** The body the form sends under the protection it is made with, in the order the service reads it. */
 export function requestBody(form: RequestForm, protection: ProtectionKind): RequestCreate {
   const clientName = filled(form.clientName);
   const clientEmail = filled(form.clientEmail);

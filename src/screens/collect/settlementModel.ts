@@ -1,5 +1,5 @@
+import type { SettlementAccount } from '@/contract/settlement';
 import type { CountryEntry } from '@/state/countries';
-import type { SettlementAccount } from '@/state/types';
 import type { PayoutSelection } from '@/screens/transfers/payoutTypes';
 import { payoutBody, type RecipientCreate } from '@/screens/transfers/recipientCreate';
 

@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
 
+import type { PaymentLinkSummary } from '@/contract/links';
 import { Pill } from '@/ui/Pill';
 
-import { detailPillLook, statusPillLook, type LinkPillLook, type PaymentLinkSummary } from './linksModel';
+import { detailPillLook, statusPillLook, type LinkPillLook } from './linksModel';
 
 const drawn = (look: LinkPillLook, testID?: string) => (
   <Pill kind={look.kind} dot={look.dot} testID={testID}>

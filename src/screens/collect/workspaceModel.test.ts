@@ -1,18 +1,25 @@
+import { readAnswer } from '@/api/client';
+import { collectEndpoints as collect } from '@/contract/collect';
+
 import {
   canRecordAmount,
   formatterLocale,
   milestoneLook,
   noteAfterLoad,
   offlineBody,
-  readCollectRequest,
   shownTab,
   workspaceTabs,
   wsDate,
 } from './workspaceModel';
 
+/** The record as the client hands it over, read through the endpoint's schema. */
+const readCollectRequest = (answer: unknown) => readAnswer(collect.workspace, answer);
+
 const RECORD = {
   description: 'Website redesign',
   status: 'active',
+  invoiceNumber: 'INV-WEB4M8',
+  protection: 'milestone',
   currency: 'NGN',
   amountMinor: '0',
   settledMinor: '0',
@@ -41,8 +48,8 @@ describe('the tabs', () => {
     const record = readCollectRequest({
       ...RECORD,
       offlinePayments: [{ id: 'o1', note: '', at: 1, amountMinor: '100' }, { id: 'o2' }],
-      deliverables: [{ id: 'f1', name: 'a.jpg', sizeBytes: 3 }],
-    })!;
+      deliverables: [{ id: 'f1', name: 'a.jpg', sizeBytes: 3, uploadedBy: 'seller', uploadedAt: 1 }],
+    });
     expect(workspaceTabs(record)).toEqual([
       { key: 'overview' },
       { key: 'payments', count: 0 },
@@ -58,9 +65,18 @@ describe('the tabs', () => {
     const stage = { title: 'S', amountMinor: '1', state: 'held', deliverableIds: [] };
     const record = readCollectRequest({
       ...RECORD,
-      payments: [{ transferId: 't1', buyerName: 'Ada' }],
+      payments: [
+        {
+          transferId: 't1',
+          buyerName: 'Ada',
+          createdAt: 1,
+          state: 'completed',
+          receivedCurrency: 'NGN',
+          receivedMinor: '5',
+        },
+      ],
       milestones: [1, 2, 3].map((n) => ({ ...stage, id: 'm' + n })),
-    })!;
+    });
     expect(workspaceTabs(record).map((tab) => [tab.key, tab.count])).toEqual([
       ['overview', undefined],
       ['payments', 1],
@@ -73,32 +89,26 @@ describe('the tabs', () => {
 });
 
 describe('reading the record', () => {
-  test('lists left out are empty, and odd entries are made whole', () => {
+  test('lists left out are empty, and odd entries are left out', () => {
+    const design = { id: 'm1', title: 'Design', amountMinor: '0', state: 'held', deliverableIds: ['f1'] };
     const record = readCollectRequest({
       ...RECORD,
-      milestones: [null, { id: 'm1', title: 'Design', state: 'held', deliverableIds: ['f1', 7] }],
+      milestones: [null, design, { ...design, id: 'm2', deliverableIds: ['f1', 7] }, { id: 'm3' }],
       code: '../etc',
       imageDataUri: 'javascript:alert(1)',
-    })!;
+    });
     expect(record.payments).toEqual([]);
     expect(record.deliverables).toEqual([]);
-    expect(record.milestones).toEqual([
-      {
-        id: 'm1',
-        title: 'Design',
-        amountMinor: '0',
-        state: 'held',
-        deliverableIds: ['f1'],
-        autoReleaseAt: undefined,
-      },
-    ]);
+    expect(record.milestones).toEqual([design]);
     // A code from the answer goes into addresses only when it is a plain id; a picture only as an image.
     expect(record.code).toBeUndefined();
     expect(record.imageDataUri).toBeUndefined();
   });
 
   test.each([null, [], 'text', { status: 'active' }])('%p is no request', (answer) => {
-    expect(readCollectRequest(answer)).toBeNull();
+    expect(() => readCollectRequest(answer)).toThrow(
+      expect.objectContaining({ name: 'ApiError', code: 'BAD_ANSWER' }),
+    );
   });
 });
 
@@ -132,12 +142,11 @@ test('a cash record carries its note only when it says something', () => {
   });
 });
 
-test('dates are the device’s short date; a time that reads as none shows nothing', () => {
+test('dates are the device’s short date; a time no date can hold shows nothing', () => {
   const at = Date.UTC(2027, 2, 9, 12);
   expect(wsDate(at, 'en-GB')).toBe('09/03/2027');
   expect(wsDate(at, 'en-US')).toBe('3/9/27');
-  expect(wsDate('not a date', 'en-GB')).toBe('');
-  expect(wsDate(undefined, 'en-GB')).toBe('');
+  expect(wsDate(8.64e15 + 1, 'en-GB')).toBe('');
   expect(formatterLocale('fr_CM')).toBe('fr-CM');
   expect(formatterLocale('')).toBeUndefined();
   expect(formatterLocale('no such locale!')).toBeUndefined();

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { servicesApi } from '@/api/servicesApi';
 import { useNav } from '@/app/nav/NavProvider';
+import type { DomesticService } from '@/contract/services';
 import { crossBorderBillsAvailable } from '@/domain/productFlags';
 import type { ServiceCategory } from '@/domain/serviceCatalog';
 import { useT } from '@/i18n/I18nProvider';
@@ -23,7 +24,6 @@ import { useTheme } from '@/ui/useTheme';
 
 import { BrandChip } from './BrandChip';
 import { CATEGORY_META, isServiceCategory } from './categoryMeta';
-import { readServices, type DomesticService } from './serviceList';
 
 /** The providers of one category; in TV, the cross-border pay-TV billers follow the domestic services. */
 export function ServiceCategoryScreen({ category }: { category: string }) {
@@ -53,7 +53,7 @@ function CategoryProviders({ category }: { category: ServiceCategory }) {
   useFocusLoad(async () => {
     let list: DomesticService[] = [];
     try {
-      list = readServices(await servicesApi.services(category));
+      list = (await servicesApi.services(category)).services;
     } catch {
       // The billers of the TV category may still be listed.
     }

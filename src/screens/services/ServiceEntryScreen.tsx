@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { ApiError } from '@/api/ApiError';
 import { servicesApi } from '@/api/servicesApi';
 import { useNav } from '@/app/nav/NavProvider';
-import { isSafeId } from '@/domain/idPattern';
+import type { ServiceBundle } from '@/contract/services';
 import type { ServiceTarget } from '@/domain/serviceCatalog';
 import { useT } from '@/i18n/I18nProvider';
 import { i18nT } from '@/i18n/translate';
@@ -30,7 +29,7 @@ import { useTheme } from '@/ui/useTheme';
 
 import { BrandChip } from './BrandChip';
 import { groupedNumber, minorOfTyped, serviceCurrencyOf, typedAmountLabel } from './serviceAmount';
-import { readItems, type ServiceBundle } from './serviceList';
+import { bundlesToShow } from './serviceList';
 import {
   isServiceId,
   isTargetKind,
@@ -102,7 +101,7 @@ function ServiceEntry({
     if (amountModel !== 'catalog') return;
     let list: ServiceBundle[] = [];
     try {
-      list = readItems(await servicesApi.items(serviceId));
+      list = bundlesToShow((await servicesApi.items(serviceId)).items);
     } catch {
       list = [];
     }
@@ -124,9 +123,8 @@ function ServiceEntry({
     setOwner(null);
     let found: string | null = null;
     try {
-      const answer: unknown = await servicesApi.verify(serviceId, checked);
-      const name = (answer as { name?: unknown } | null)?.name;
-      if (typeof name === 'string' && name.trim() !== '') found = name;
+      const { name } = await servicesApi.verify(serviceId, checked);
+      if (name && name.trim() !== '') found = name;
     } catch {
       // Silent: a verified name is never needed to order.
     }
@@ -141,10 +139,11 @@ function ServiceEntry({
           ? { serviceId, target: trimmed, faceAmountMinor: input.faceAmountMinor, phone: trimmed }
           : { serviceId, target: trimmed, itemCode: input.itemCode, phone: trimmed };
       const what = input.kind === 'open' ? 'open:' + input.faceAmountMinor : 'item:' + input.itemCode;
-      const answer: unknown = await servicesApi.create(body, orderKey(key, what, serviceId + ' ' + trimmed));
-      const id = (answer as { order?: { id?: unknown } } | null)?.order?.id;
-      if (!isSafeId(id)) throw new ApiError(0, i18nT('common.somethingWrong'));
-      return id;
+      const { order: created } = await servicesApi.create(
+        body,
+        orderKey(key, what, serviceId + ' ' + trimmed),
+      );
+      return created.id;
     },
     {
       onFailure: (failure) => {

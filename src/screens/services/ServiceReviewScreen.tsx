@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { servicesApi } from '@/api/servicesApi';
 import { useNav } from '@/app/nav/NavProvider';
+import type { ServiceOrder } from '@/contract/services';
 import { useT } from '@/i18n/I18nProvider';
 import { openExternal } from '@/platform/openExternal';
 import { checkoutToOpen } from '@/screens/bills/collection';
@@ -10,7 +11,6 @@ import { LoadErrorCard } from '@/screens/bills/LoadErrorCard';
 import { isInvalidIdError } from '@/screens/bills/orderRecord';
 import { SummaryLine } from '@/screens/bills/SummaryLine';
 import { useLeave } from '@/screens/bills/useLeave';
-import type { ServiceOrder } from '@/screens/transfers/records';
 import { errorText } from '@/state/errorText';
 import { useFocusLoad } from '@/state/useFocusLoad';
 import { useSubmit } from '@/state/useSubmit';
@@ -59,8 +59,8 @@ export function ServiceReviewScreen({ orderId }: { orderId: string }) {
   useFocusLoad(load);
 
   const pay = useSubmit<ServiceOrder, void>(async (order, key) => {
-    const answer: unknown = await servicesApi.confirm(order.id, key);
-    const checkout = checkoutToOpen(answer);
+    const { collection } = await servicesApi.confirm(order.id, key);
+    const checkout = checkoutToOpen(collection);
     // The page opens beside the app; a refusal to open it still leads on to tracking, where the
     // buyer can open it again.
     if (checkout) await openExternal(checkout);

@@ -2,6 +2,7 @@ import { View } from 'react-native';
 
 import { servicesApi } from '@/api/servicesApi';
 import { useNav } from '@/app/nav/NavProvider';
+import type { ServiceOrder } from '@/contract/services';
 import { useT } from '@/i18n/I18nProvider';
 import { openExternal } from '@/platform/openExternal';
 import { AmountDueCard } from '@/screens/bills/AmountDueCard';
@@ -11,7 +12,6 @@ import { ORDER_STEPS, orderViewOf } from '@/screens/bills/orderStates';
 import { SummaryLine } from '@/screens/bills/SummaryLine';
 import { useLeave } from '@/screens/bills/useLeave';
 import { useOrderTrack } from '@/screens/bills/useOrderTrack';
-import type { ServiceOrder } from '@/screens/transfers/records';
 import { SuccessBadge } from '@/screens/transfers/SuccessBadge';
 import { TimelineNode } from '@/screens/transfers/TimelineNode';
 import { checkoutAddress, countdown, stepStates, type TrackStep } from '@/screens/transfers/trackModel';
@@ -29,7 +29,6 @@ import { useTheme } from '@/ui/useTheme';
 
 import {
   categoryIconOf,
-  isServiceOrderRecord,
   loadServiceOrder,
   serviceStepOf,
   serviceTitleOf,
@@ -61,7 +60,6 @@ export function ServiceTrackScreen({ id }: { id: string }) {
   const { poll, now, act, isBusy, isBlocked } = useOrderTrack<ServiceOrder>({
     id,
     load: loadServiceOrder,
-    isRecord: isServiceOrderRecord,
     calls: servicesApi,
   });
 

@@ -14,16 +14,6 @@ import { useTheme } from '@/ui/useTheme';
 
 import { ServiceGrid } from './ServiceGrid';
 
-/** The availability map of a catalogue answer: its `available` booleans, nothing else. */
-function availabilityOf(answer: unknown): Record<string, boolean> {
-  const map =
-    answer !== null && typeof answer === 'object' ? (answer as { available?: unknown }).available : undefined;
-  const out: Record<string, boolean> = {};
-  if (map === null || typeof map !== 'object' || Array.isArray(map)) return out;
-  for (const [category, on] of Object.entries(map)) if (typeof on === 'boolean') out[category] = on;
-  return out;
-}
-
 /** Top-ups and bills: the categories offered in the user's country, as a grid. */
 export function ServicesScreen() {
   const theme = useTheme();
@@ -36,7 +26,7 @@ export function ServicesScreen() {
 
   useFocusLoad(async () => {
     try {
-      setAvailable(availabilityOf(await servicesApi.catalog()));
+      setAvailable((await servicesApi.catalog()).available);
     } catch {
       // Nothing is greyed out on a guess.
     }

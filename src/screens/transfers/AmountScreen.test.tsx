@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/ApiError';
-import { api } from '@/api/client';
+import { api, readAnswer } from '@/api/client';
 import { calledPath } from '@/api/testApi';
 import type { AnyEndpoint } from '@/contract/endpoint';
 import type { SendFlow } from '@/state/types';
@@ -13,7 +13,11 @@ jest.mock('@expo/vector-icons/Feather', () => jest.requireActual('@/ui/testFeath
 jest.mock('@/i18n/I18nProvider', () => ({
   useT: () => ({ t: jest.requireActual('@/i18n/translate').tFor('en') }),
 }));
-jest.mock('@/api/client', () => ({ api: jest.fn(), newIdempotencyKey: () => 'key-1' }));
+jest.mock('@/api/client', () => ({
+  ...jest.requireActual('@/api/client'),
+  api: jest.fn(),
+  newIdempotencyKey: () => 'key-1',
+}));
 const mockNav = { navigate: jest.fn() };
 jest.mock('@/app/nav/NavProvider', () => ({ useNav: () => mockNav }));
 const mockApp = { flow: {} as SendFlow, setFlow: jest.fn() };
@@ -55,10 +59,14 @@ beforeEach(() => {
     accountNumber: '0712345678',
     rail: 'mobile_money_wallet',
   };
-  callApi.mockImplementation((target: string | AnyEndpoint) => {
-    const path = calledPath(target);
+  callApi.mockImplementation((target: AnyEndpoint | string, args?: object) => {
+    const path = calledPath(target, args);
     if (path === '/me/limits') return limits ? Promise.resolve(limits) : Promise.reject(new Error('down'));
-    if (path.startsWith('/rates?')) return new Promise((answer, fail) => quotes.push({ path, answer, fail }));
+    if (path.startsWith('/rates?') && typeof target !== 'string')
+      return new Promise((answer, fail) =>
+        // The quote goes through the endpoint's schema, as the client's answer would.
+        quotes.push({ path, answer: (value) => answer(readAnswer(target, value)), fail }),
+      );
     return Promise.reject(new Error('unexpected ' + path));
   });
 });
@@ -83,8 +91,9 @@ test('typing asks for one quote 300 ms after the last change, then shows it; Rev
   expect(quotes).toHaveLength(0);
   await wait(200);
   expect(quotes.map((q) => q.path)).toEqual(['/rates?src=NGN&dst=KES&amount=1250.5&mode=send']);
-  expect(callApi.mock.calls.find(([target]) => calledPath(target).startsWith('/rates'))![1]).toEqual({
-    auth: false,
+  // A quote is asked without the token.
+  expect(callApi.mock.calls.find(([target]) => target.path === '/rates')![0]).toMatchObject({
+    access: 'public',
   });
   screen.getByTestId('amount-loading');
 

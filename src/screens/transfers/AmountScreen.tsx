@@ -19,7 +19,6 @@ import { useTheme } from '@/ui/useTheme';
 import {
   convertedText,
   flipped,
-  isRateQuote,
   limitNotice,
   majorFrom,
   quotedAmount,
@@ -84,9 +83,7 @@ export function AmountScreen() {
       transfersApi
         .quote({ src, dst: dest, amount, mode: forMode })
         .then((answer) => {
-          if (ticket !== latest.current) return;
-          if (!isRateQuote(answer)) throw new Error('The quote cannot be read.');
-          setQuote(answer);
+          if (ticket === latest.current) setQuote(answer);
         })
         .catch((failure: unknown) => {
           if (ticket !== latest.current) return;

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { api } from '@/api/client';
+import { transfersApi } from '@/api/transfersApi';
 import { useNav } from '@/app/nav/NavProvider';
+import type { CorridorSummary } from '@/contract/transfers';
 import { useT } from '@/i18n/I18nProvider';
 import { useApp } from '@/state/AppProvider';
 import { COUNTRIES, type CountryEntry } from '@/state/countries';
@@ -17,10 +18,9 @@ import { Spinner } from '@/ui/Spinner';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
-import { endCountry, endIn, type CorridorSummary } from './corridorSummary';
+import { endCountry, endIn } from './corridorSummary';
 import { countryName } from './countryName';
 import { pick } from './pick';
-import { recordsOf } from './rateBoard';
 
 function RowBody({ row, open }: { row: CountryEntry; open: boolean }) {
   const theme = useTheme();
@@ -71,10 +71,7 @@ export function CountryScreen() {
   );
   // Corridors that cannot be loaded count as none: every destination says "Coming soon".
   useFocusLoad(async () => {
-    const list = await api('/corridors', { auth: false }).then(
-      (answer: unknown) => recordsOf<CorridorSummary>(answer),
-      () => [],
-    );
+    const list = await transfersApi.corridors().catch((): CorridorSummary[] => []);
     if (alive.current) setCorridors(list);
   });
 

@@ -11,7 +11,7 @@ export interface FeatureInnerProps {
   chipIcon: IconName;
 }
 
-/** The content of a home feature card: an icon in a white circle, the title, and a chip at the bottom. */
+/** The content of a home feature card: an icon in a white circle, the title, and a chip at the bottom that may wrap once. */
 export function FeatureInner({ icon, title, chip, chipIcon }: FeatureInnerProps) {
   const theme = useTheme();
   return (
@@ -46,7 +46,9 @@ export function FeatureInner({ icon, title, chip, chipIcon }: FeatureInnerProps)
         }}
       >
         <Icon name={chipIcon} size={12} color={theme.onBrand} />
-        <Txt role="micro" color={theme.onBrand} numberOfLines={1} style={{ flexShrink: 1 }}>
+        {/* Two lines: a half-width card at 390 points has 100 for the chip's text, less than
+            "Invoices · installments" takes, and its 168 hold a two-line title and a two-line chip. */}
+        <Txt role="micro" color={theme.onBrand} numberOfLines={2} style={{ flexShrink: 1 }}>
           {chip}
         </Txt>
       </View>

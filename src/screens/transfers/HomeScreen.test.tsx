@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 import { dropCache, setCache } from '@/api/cache';
 import { api } from '@/api/client';
 import { billsEndpoints } from '@/contract/bills';
-import { answerByPath } from '@/api/testApi';
+import { answerByPath, calledPath } from '@/api/testApi';
 import { DEFAULT_PRODUCT_FLAGS } from '@/domain/productFlags';
 import type { UserProfile } from '@/state/types';
 
@@ -14,7 +14,7 @@ jest.mock('@expo/vector-icons/Feather', () => jest.requireActual('@/ui/testFeath
 jest.mock('@/i18n/I18nProvider', () => ({
   useT: () => ({ t: jest.requireActual('@/i18n/translate').tFor('en') }),
 }));
-jest.mock('@/api/client', () => ({ api: jest.fn() }));
+jest.mock('@/api/client', () => ({ ...jest.requireActual('@/api/client'), api: jest.fn() }));
 const mockNav = { navigate: jest.fn(), goTab: jest.fn() };
 jest.mock('@/app/nav/NavProvider', () => ({ useNav: () => mockNav }));
 const mockNotifications = { unread: 0 };
@@ -156,7 +156,11 @@ test('the eye hides the rate and its trend, and shows them again', async () => {
 test('a user without a known country is priced from XAF', async () => {
   mockApp.me = { userId: 'u1', firstName: 'Zed', country: 'QQ' };
   await open({ '/rates/board?home=XAF': board(), '/corridors': [], '/transfers': [] });
-  expect(callApi).toHaveBeenCalledWith('/rates/board?home=XAF', { auth: false });
+  const call = callApi.mock.calls.find(
+    ([target, args]) => calledPath(target, args) === '/rates/board?home=XAF',
+  );
+  // Asked without the token: today's rates are no one's own.
+  expect(call?.[0]).toMatchObject({ access: 'public' });
 });
 
 describe('the destination strip', () => {
@@ -207,7 +211,7 @@ describe('the destination strip', () => {
 });
 
 describe('the recent list', () => {
-  test('a record with missing or malformed fields still draws', async () => {
+  test('a record that does not fit is left out; one without its optional fields still draws', async () => {
     await open({
       ...NG_ANSWERS,
       '/transfers': [
@@ -215,16 +219,16 @@ describe('the recent list', () => {
         { id: 'bad2' },
         null,
         'junk',
+        tx('bare', { state: 'paying_seq', resolvedName: undefined }),
       ],
     });
-    const first = screen.getByTestId('home-recent-bad1');
-    within(first).getByText('Recipient');
-    within(first).getByText('Delivered');
-    within(first).getByText('—');
-    const second = screen.getByTestId('home-recent-bad2');
-    within(second).getByText('In progress');
-    fireEvent.press(first);
-    expect(mockNav.navigate).toHaveBeenCalledWith({ name: 'track', id: 'bad1' });
+    expect(screen.queryByTestId('home-recent-bad1')).toBeNull();
+    expect(screen.queryByTestId('home-recent-bad2')).toBeNull();
+    const bare = screen.getByTestId('home-recent-bare');
+    within(bare).getByText('Recipient');
+    within(bare).getByText('In progress');
+    fireEvent.press(bare);
+    expect(mockNav.navigate).toHaveBeenCalledWith({ name: 'track', id: 'bare' });
   });
 
   test('bill orders join where cross-border bills are open: the four newest of all, by creation time', async () => {

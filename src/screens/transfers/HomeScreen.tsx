@@ -3,8 +3,11 @@ import { RefreshControl, ScrollView, View } from 'react-native';
 
 import { billsApi } from '@/api/billsApi';
 import { getCache } from '@/api/cache';
-import { api } from '@/api/client';
+import { pathOf, readAnswer } from '@/api/client';
+import { transfersApi } from '@/api/transfersApi';
 import { useNav } from '@/app/nav/NavProvider';
+import type { AnswerOf, AnyEndpoint } from '@/contract/endpoint';
+import { transfersEndpoints, type CorridorSummary, type RateBoardRow } from '@/contract/transfers';
 import {
   billingAvailableForCountry,
   crossBorderBillsAvailable,
@@ -21,23 +24,14 @@ import { Press } from '@/ui/Press';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
-import { endCountry, endIn, type CorridorSummary } from './corridorSummary';
+import { endCountry, endIn } from './corridorSummary';
 import { DestinationStrip } from './DestinationStrip';
 import { FeatureInner } from './FeatureInner';
 import { IconBtn } from './IconBtn';
-import {
-  boardOf,
-  boardPath,
-  clampIndex,
-  homeCurrency,
-  rateEntries,
-  recordsOf,
-  type RateBoardRow,
-} from './rateBoard';
+import { clampIndex, homeCurrency, rateEntries } from './rateBoard';
 import { RateCard } from './RateCard';
 import { RecentList } from './RecentList';
 import { recentItems, type RecentItem } from './recentItems';
-import type { BillOrder, Transfer } from './records';
 import { startSend } from './startSend';
 
 export { FeatureInner } from './FeatureInner';
@@ -56,15 +50,26 @@ interface HomeData {
   recent: RecentItem[] | null;
 }
 
+/** The cache's copy of an answer, whatever its age, read as the client reads answers; none without one. */
+function cached<E extends AnyEndpoint>(entry: E, query?: object): AnswerOf<E> | null {
+  const copy = getCache(pathOf(entry, undefined, query));
+  if (copy === undefined) return null;
+  try {
+    return readAnswer(entry, copy);
+  } catch {
+    return null;
+  }
+}
+
 /** The copies the response cache holds, of any age, so the screen opens with something to show. */
 function fromCache(home: string): HomeData {
-  const board = getCache(boardPath(home));
-  const corridors = getCache('/corridors');
-  const transfers = getCache('/transfers');
+  const board = cached(transfersEndpoints.board, { home });
+  const corridors = cached(transfersEndpoints.corridors);
+  const transfers = cached(transfersEndpoints.list);
   return {
-    board: board === undefined ? null : boardOf(board),
-    corridors: corridors === undefined ? null : recordsOf<CorridorSummary>(corridors),
-    recent: transfers === undefined ? null : recentItems(recordsOf<Transfer>(transfers), []),
+    board: board?.board ?? null,
+    corridors,
+    recent: transfers === null ? null : recentItems(transfers, []),
   };
 }
 
@@ -78,8 +83,8 @@ function switches(products: ProductFlags | null, country: string) {
 }
 
 /** A load that only decorates the screen: a failure, or a switched-off part, is an empty list. */
-function quietly<T>(on: boolean, call: () => Promise<unknown>, read: (answer: unknown) => T[]): Promise<T[]> {
-  return on ? call().then(read, () => []) : Promise.resolve([]);
+function quietly<T>(on: boolean, call: () => Promise<T[]>): Promise<T[]> {
+  return on ? call().catch(() => []) : Promise.resolve([]);
 }
 
 /** The signed-in home tab: greeting, today's rates, the feature cards, destinations and recent activity. */
@@ -119,22 +124,10 @@ export function HomeScreen() {
     const at = now.current;
     const on = switches(at.products, at.country);
     const [board, corridors, transfers, bills] = await Promise.all([
-      quietly(on.transfersOn, () => api(boardPath(at.home), { auth: false }), boardOf),
-      quietly(
-        on.transfersOn,
-        () => api('/corridors', { auth: false }),
-        (a) => recordsOf<CorridorSummary>(a),
-      ),
-      quietly(
-        on.transfersOn,
-        () => api('/transfers'),
-        (a) => recordsOf<Transfer>(a),
-      ),
-      quietly(
-        on.billsInRecents,
-        () => billsApi.list(),
-        (a) => recordsOf<BillOrder>(a),
-      ),
+      quietly(on.transfersOn, async () => (await transfersApi.board(at.home)).board),
+      quietly(on.transfersOn, () => transfersApi.corridors()),
+      quietly(on.transfersOn, () => transfersApi.list()),
+      quietly(on.billsInRecents, () => billsApi.list()),
     ]);
     if (!alive.current || run !== latest.current) return;
     setData({ board, corridors, recent: recentItems(transfers, bills) });

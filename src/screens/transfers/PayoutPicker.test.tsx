@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/ApiError';
-import { api } from '@/api/client';
+import { api, readAnswer } from '@/api/client';
+import { calledPath } from '@/api/testApi';
+import type { AnyEndpoint } from '@/contract/endpoint';
 
 import { PayoutPicker, type PayoutPickerProps } from './PayoutPicker';
 import type { PayoutInstitution, PayoutSelection } from './payoutTypes';
@@ -10,7 +12,7 @@ jest.mock('@expo/vector-icons/Feather', () => jest.requireActual('@/ui/testFeath
 jest.mock('@/i18n/I18nProvider', () => ({
   useT: () => ({ t: jest.requireActual('@/i18n/translate').tFor('en') }),
 }));
-jest.mock('@/api/client', () => ({ api: jest.fn() }));
+jest.mock('@/api/client', () => ({ ...jest.requireActual('@/api/client'), api: jest.fn() }));
 
 const callApi = api as jest.Mock;
 
@@ -37,16 +39,21 @@ beforeEach(() => {
     '/banks?currency=NGN&country=NG': NG_BANKS,
     '/banks?currency=XAF&country=CM': CM_OPERATORS,
   };
-  callApi.mockImplementation((path: string, options: { body?: Record<string, unknown> } = {}) => {
+  // Each answer goes through its endpoint's schema, as the client's would.
+  callApi.mockImplementation((target: AnyEndpoint, args: { body?: Record<string, unknown> } = {}) => {
+    const path = calledPath(target, args);
     if (path === '/recipients/resolve') {
       return new Promise((resolve, reject) =>
-        checks.push({ body: options.body ?? {}, answer: { resolve, reject } }),
+        checks.push({
+          body: args.body ?? {},
+          answer: { resolve: (value) => resolve(readAnswer(target, value)), reject },
+        }),
       );
     }
     const list = lists[path];
     if (list instanceof Error) return Promise.reject(list);
     if (list === undefined) return Promise.reject(new Error('unexpected call ' + path));
-    return Promise.resolve(list);
+    return Promise.resolve(readAnswer(target, list));
   });
 });
 
@@ -80,7 +87,10 @@ const type = async (testID: string, text: string) => {
 describe('bank mode', () => {
   test('search, choose, and the holder’s name checked at the tenth digit', async () => {
     await show();
-    expect(callApi).toHaveBeenCalledWith('/banks?currency=NGN&country=NG', { auth: false, ttlMs: 3_600_000 });
+    const [target, args] = callApi.mock.calls[0];
+    expect(calledPath(target, args)).toBe('/banks?currency=NGN&country=NG');
+    // Without the token, and kept for an hour.
+    expect(target).toMatchObject({ access: 'public', cache: { ttlMs: 3_600_000 } });
     screen.getByText("Start typing your bank's name (e.g. GTBank, OPay, Access). 3 banks supported.");
     await type('payout-search', 'g');
     expect(screen.queryByTestId('payout-bank-058')).toBeNull();

@@ -2,8 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, View, type LayoutChangeEvent } from 'react-native';
 
 import { isApiError } from '@/api/ApiError';
-import { api } from '@/api/client';
+import { transfersApi } from '@/api/transfersApi';
 import type { Rail } from '@/domain/corridors';
+import type { CurrencyCode } from '@/domain/currencies';
 import { useT } from '@/i18n/I18nProvider';
 import { countryOf } from '@/state/countries';
 import { Card } from '@/ui/Card';
@@ -17,9 +18,6 @@ import { useTheme } from '@/ui/useTheme';
 import { OperatorBadge } from './OperatorBadge';
 import {
   digitsOf,
-  INSTITUTIONS_TTL_MS,
-  institutionsOf,
-  institutionsPath,
   MIN_BANK_QUERY,
   offeredInstitutions,
   reportedName,
@@ -195,12 +193,8 @@ export function PayoutPicker({ currency, country, rail, initial, onChange, sourc
     const mark = runs.start();
     const from = latest.current.source;
     Promise.resolve()
-      .then(() =>
-        from
-          ? from.listBanks()
-          : api(institutionsPath(currency, country), { auth: false, ttlMs: INSTITUTIONS_TTL_MS }),
-      )
-      .then(institutionsOf, () => [])
+      .then(() => (from ? from.listBanks() : transfersApi.banks(currency, country)))
+      .catch((): PayoutInstitution[] => [])
       .then((items) => {
         if (mark.current) setLoaded({ place: currency + '|' + country, items });
       });
@@ -242,22 +236,20 @@ export function PayoutPicker({ currency, country, rail, initial, onChange, sourc
       .then(() =>
         from
           ? from.resolve(digits, code)
-          : api('/recipients/resolve', {
-              method: 'POST',
-              body: {
-                currency,
-                rail,
-                accountNumber: digits,
-                [operatorMode ? 'mobileMoneyCode' : 'bankCode']: code,
-              },
+          : transfersApi.resolveRecipient({
+              // The caller's currency and rail go as given: the service judges them.
+              currency: currency as CurrencyCode,
+              rail: rail as Rail,
+              accountNumber: digits,
+              ...(operatorMode ? { mobileMoneyCode: code } : { bankCode: code }),
             }),
       )
       .then(
-        (answer: unknown) => {
+        (answer) => {
           if (!mark.current) return;
-          const name = (answer as { accountName?: unknown } | null)?.accountName;
-          if (typeof name === 'string' && name.trim() !== '')
-            setCheck({ key, phase: 'resolved', name: name.trim() });
+          // A name of blanks names no one.
+          const name = answer.accountName.trim();
+          if (name !== '') setCheck({ key, phase: 'resolved', name });
           else fail(undefined);
         },
         (error: unknown) => {

@@ -32,7 +32,7 @@ export function destinationName(t: Translator, row: RateBoardRow): string {
   const key = 'country.' + row.destCountry;
   const text = t(key);
   if (text && text !== key) return text;
-  return countryOf(row.destCountry)?.name || String(row.to ?? '');
+  return countryOf(row.destCountry)?.name || row.to;
 }
 
 /** Today's rates from the home currency, one destination at a time on the wheel. */

@@ -1,8 +1,8 @@
+import type { Transfer } from '@/contract/transfers';
 import { useT } from '@/i18n/I18nProvider';
 
-import { transferReceipt } from './transferReceipt';
-import type { Transfer } from './records';
 import { TicketReceipt } from './TicketReceipt';
+import { transferReceipt } from './transferReceipt';
 
 /** The on-screen receipt of a transfer. */
 export function ReceiptCard({ tx }: { tx: Transfer }) {

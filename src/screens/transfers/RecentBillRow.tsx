@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
 import { useNav } from '@/app/nav/NavProvider';
+import type { BillOrder } from '@/contract/bills';
 import { fmtMinor, NO_AMOUNT } from '@/state/money';
 import { Divider } from '@/ui/Divider';
 import { IconChip } from '@/ui/IconChip';
@@ -9,7 +10,6 @@ import { Txt } from '@/ui/Txt';
 import { useTheme, type Theme } from '@/ui/useTheme';
 
 import { billTotalMinor } from './billTotal';
-import type { BillOrder } from './records';
 import { shortDay } from './shortDay';
 import { billStatusMeta, type Tone } from './status';
 
@@ -20,8 +20,6 @@ function billToneColor(tone: Tone, theme: Theme): string {
   return tone === 'warn' ? theme.warn : theme.brandInk;
 }
 
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
-
 /** One bill order of the recent list: biller tile, plan, status and day, total paid; opens its tracking. */
 export function RecentBillRow({ o, last }: { o: BillOrder; last?: boolean }) {
   const theme = useTheme();
@@ -29,13 +27,11 @@ export function RecentBillRow({ o, last }: { o: BillOrder; last?: boolean }) {
   const meta = billStatusMeta(o);
   const day = shortDay(o.createdAt);
   const total = billTotalMinor(o);
-  const id = textOf(o.id);
+  const id = o.id;
   return (
     <View>
       <Press
-        onPress={() => {
-          if (id) navigate({ name: 'billtrack', id });
-        }}
+        onPress={() => navigate({ name: 'billtrack', id })}
         testID={'home-recent-' + id}
         style={{
           flexDirection: 'row',
@@ -47,7 +43,7 @@ export function RecentBillRow({ o, last }: { o: BillOrder; last?: boolean }) {
         <IconChip name={o.biller === 'startimes' ? 'radio' : 'tv'} size={38} />
         <View style={{ flex: 1, minWidth: 0 }}>
           <Txt role="bodyStrong" numberOfLines={1}>
-            {textOf(o.planName)}
+            {o.planName}
           </Txt>
           <Txt role="caption" numberOfLines={1} color={theme.muted}>
             <Txt role="caption" color={billToneColor(meta.tone, theme)}>
@@ -57,7 +53,7 @@ export function RecentBillRow({ o, last }: { o: BillOrder; last?: boolean }) {
           </Txt>
         </View>
         <Txt role="bodyStrong" tnum numberOfLines={1}>
-          {total === null ? NO_AMOUNT : fmtMinor(textOf(o.sourceCcy), total)}
+          {total === null ? NO_AMOUNT : fmtMinor(o.sourceCcy, total)}
         </Txt>
       </Press>
       {last ? null : <Divider soft />}

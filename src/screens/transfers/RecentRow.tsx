@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
 import { useNav } from '@/app/nav/NavProvider';
+import type { Transfer } from '@/contract/transfers';
 import { useT } from '@/i18n/I18nProvider';
 import { fmtMinor } from '@/state/money';
 import { CURRENCY_COUNTRY, flagFor } from '@/state/countries';
@@ -10,7 +11,6 @@ import { Press } from '@/ui/Press';
 import { Txt } from '@/ui/Txt';
 import { useTheme, type Theme } from '@/ui/useTheme';
 
-import type { Transfer } from './records';
 import { shortDay } from './shortDay';
 import { statusMeta, type Tone } from './status';
 
@@ -19,26 +19,22 @@ function transferToneColor(tone: Tone, theme: Theme): string {
   return tone === 'ok' ? theme.success : tone === 'danger' ? theme.danger : theme.warn;
 }
 
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
-
 /** One transfer of the recent list: flag, recipient, status and day, amount received; opens its tracking. */
 export function RecentRow({ tx, last }: { tx: Transfer; last?: boolean }) {
   const theme = useTheme();
   const { t } = useT();
   const { navigate } = useNav();
-  const destCcy = textOf(tx.destCcy);
+  const destCcy = tx.destCcy;
   const country = Object.hasOwn(CURRENCY_COUNTRY, destCcy)
     ? CURRENCY_COUNTRY[destCcy as keyof typeof CURRENCY_COUNTRY]
     : undefined;
   const meta = statusMeta(tx);
   const day = shortDay(tx.createdAt);
-  const id = textOf(tx.id);
+  const id = tx.id;
   return (
     <View>
       <Press
-        onPress={() => {
-          if (id) navigate({ name: 'track', id });
-        }}
+        onPress={() => navigate({ name: 'track', id })}
         testID={'home-recent-' + id}
         style={{
           flexDirection: 'row',
@@ -50,7 +46,7 @@ export function RecentRow({ tx, last }: { tx: Transfer; last?: boolean }) {
         <Flag code={country} emoji={flagFor(country)} size={38} />
         <View style={{ flex: 1, minWidth: 0 }}>
           <Txt role="bodyStrong" numberOfLines={1}>
-            {textOf(tx.resolvedName) || t('common.recipient')}
+            {tx.resolvedName || t('common.recipient')}
           </Txt>
           <Txt role="caption" numberOfLines={1} color={theme.muted}>
             <Txt role="caption" color={transferToneColor(meta.tone, theme)}>

@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/ApiError';
-import { api } from '@/api/client';
+import { api, readAnswer } from '@/api/client';
+import { calledPath } from '@/api/testApi';
+import type { AnyEndpoint } from '@/contract/endpoint';
+import { transfersEndpoints } from '@/contract/transfers';
+import { errorText } from '@/state/errorText';
 import type { SendFlow, UserProfile } from '@/state/types';
 
 import { CountryScreen } from './CountryScreen';
@@ -11,7 +15,11 @@ jest.mock('@expo/vector-icons/Feather', () => jest.requireActual('@/ui/testFeath
 jest.mock('@/i18n/I18nProvider', () => ({
   useT: () => ({ t: jest.requireActual('@/i18n/translate').tFor('en') }),
 }));
-jest.mock('@/api/client', () => ({ api: jest.fn(), newIdempotencyKey: () => 'key-1' }));
+jest.mock('@/api/client', () => ({
+  ...jest.requireActual('@/api/client'),
+  api: jest.fn(),
+  newIdempotencyKey: () => 'key-1',
+}));
 const mockNav = { navigate: jest.fn() };
 jest.mock('@/app/nav/NavProvider', () => ({ useNav: () => mockNav }));
 const mockApp = {
@@ -36,19 +44,34 @@ beforeEach(() => {
   saves = [];
   mockApp.me = { userId: 'u_paul', country: 'CM' };
   mockApp.flow = {};
-  callApi.mockImplementation((path: string, options: Record<string, any> = {}) => {
+  // Each answer goes through its endpoint's schema, as the client's would.
+  callApi.mockImplementation(async (target: AnyEndpoint, args: { body?: Record<string, unknown> } = {}) => {
+    const path = calledPath(target, args);
     if (path === '/corridors')
-      return Promise.resolve([
+      return readAnswer(target, [
         { id: 'CM_NG', from: 'CM/XAF', to: 'NG/NGN' },
         { id: 'CM_GH', from: 'CM/XAF', to: 'GH/GHS' },
         { id: 'NG_KE', from: 'NG/NGN', to: 'KE/KES' },
       ]);
     if (path.startsWith('/banks'))
-      return Promise.resolve([{ code: '058', name: 'Guaranty Trust Bank', type: 'bank' }]);
-    if (path === '/recipients/resolve') return Promise.resolve({ accountName: 'Adaeze Okonkwo' });
+      return readAnswer(target, [{ code: '058', name: 'Guaranty Trust Bank', type: 'bank' }]);
+    if (path === '/recipients/resolve') return readAnswer(target, { accountName: 'Adaeze Okonkwo' });
     if (path === '/recipients')
-      return new Promise((answer, fail) => saves.push({ body: options.body, options, answer, fail }));
-    return Promise.reject(new Error('unexpected ' + path));
+      return new Promise((answer, fail) =>
+        saves.push({
+          body: args.body ?? {},
+          options: { method: target.method, ...args },
+          answer: (value) => {
+            try {
+              answer(readAnswer(target, value));
+            } catch (failure) {
+              fail(failure);
+            }
+          },
+          fail,
+        }),
+      );
+    throw new Error('unexpected ' + path);
   });
 });
 
@@ -128,7 +151,7 @@ describe('the recipient screen', () => {
     fireEvent.press(screen.getByTestId('recipient-confirm'));
     await settle();
     expect(saves).toHaveLength(1);
-    expect(saves[0].options).toMatchObject({ method: 'POST', idempotencyKey: 'key-1' });
+    expect(saves[0].options).toMatchObject({ method: 'POST' });
     expect(saves[0].body).toEqual({
       country: 'NG',
       currency: 'NGN',
@@ -165,18 +188,25 @@ describe('the recipient screen', () => {
       new ApiError(0, "Can't reach Vemlora — check your connection.", 'OFFLINE'),
       "Can't reach Vemlora — check your connection.",
     ],
-    ['an answer without an id is no success', null, 'Something went wrong. Please try again.'],
+    ['an answer without an id is no success', null, null],
   ])('%s, keeps the form and leaves the flow alone', async (_name, failure, message) => {
     await verifiedBank();
     fireEvent.press(screen.getByTestId('recipient-confirm'));
     await settle();
     await act(async () => (failure ? saves[0].fail(failure) : saves[0].answer({})));
-    screen.getByText(message);
+    // An answer that names no recipient fails as the client fails it, with the app's text for that.
+    let misfit: unknown;
+    try {
+      readAnswer(transfersEndpoints.saveRecipient, {});
+    } catch (error) {
+      misfit = error;
+    }
+    screen.getByText(message ?? errorText(misfit));
     expect(mockApp.setFlow).not.toHaveBeenCalled();
     expect(mockNav.navigate).not.toHaveBeenCalled();
     expect(screen.getByTestId('payout-number').props.value).toBe('0123456789');
     expect(screen.getByTestId('recipient-confirm').props.accessibilityState.disabled).toBe(false);
-    // A second try goes out with the same idempotency key.
+    // A second try goes out.
     fireEvent.press(screen.getByTestId('recipient-confirm'));
     await settle();
     expect(saves).toHaveLength(2);
@@ -227,7 +257,9 @@ describe('the recipient screen', () => {
     expect(screen.getByTestId('recipient-confirm').props.accessibilityState.disabled).toBe(true);
     await settle();
     screen.getByTestId('payout-chosen');
-    expect(callApi).toHaveBeenCalledWith('/recipients/resolve', expect.anything());
+    expect(callApi.mock.calls.map(([target, args]) => calledPath(target, args))).toContain(
+      '/recipients/resolve',
+    );
     expect(screen.getByTestId('recipient-confirm').props.accessibilityState.disabled).toBe(false);
   });
 

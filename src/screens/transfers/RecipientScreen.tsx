@@ -46,17 +46,14 @@ export function RecipientScreen() {
   const [details, setDetails] = useState<BeneficiaryDetails | null>(null);
 
   const rail = flow.rail ?? row?.rail;
-  const save = useSubmit((_: void, idempotencyKey: string) =>
-    confirm(
-      {
-        flow: { ...flow, rail },
-        international: international ? details : null,
-        selection,
-        setFlow,
-        navigate,
-      },
-      idempotencyKey,
-    ),
+  const save = useSubmit(() =>
+    confirm({
+      flow: { ...flow, rail },
+      international: international ? details : null,
+      selection,
+      setFlow,
+      navigate,
+    }),
   );
 
   // The flow lives in memory only: after a reload it holds no destination, so start from the list.

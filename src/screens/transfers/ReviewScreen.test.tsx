@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/ApiError';
-import { api } from '@/api/client';
+import { api, readAnswer } from '@/api/client';
+import { calledPath } from '@/api/testApi';
+import type { AnyEndpoint } from '@/contract/endpoint';
 import type { SendFlow, SenderKyc, UserProfile } from '@/state/types';
 
 import { ReviewScreen } from './ReviewScreen';
@@ -12,7 +14,11 @@ jest.mock('@/i18n/I18nProvider', () => ({
   localeTag: () => 'en',
 }));
 let mockKeys = 0;
-jest.mock('@/api/client', () => ({ api: jest.fn(), newIdempotencyKey: () => 'key-' + ++mockKeys }));
+jest.mock('@/api/client', () => ({
+  ...jest.requireActual('@/api/client'),
+  api: jest.fn(),
+  newIdempotencyKey: () => 'key-' + ++mockKeys,
+}));
 const mockNav = { navigate: jest.fn(), back: jest.fn() };
 jest.mock('@/app/nav/NavProvider', () => ({ useNav: () => mockNav }));
 const mockApp = {
@@ -24,9 +30,11 @@ const mockApp = {
 jest.mock('@/state/AppProvider', () => ({ useApp: () => mockApp }));
 
 const callApi = api as jest.Mock;
+type CallArgs = { body?: Record<string, unknown>; idempotencyKey?: string; params?: Record<string, string> };
 type Call = {
   path: string;
-  options: Record<string, any>;
+  entry: AnyEndpoint;
+  options: CallArgs & { method: string };
   answer: (a: unknown) => void;
   fail: (e: unknown) => void;
 };
@@ -45,19 +53,22 @@ const KYC: SenderKyc = {
 
 const START = new Date(2026, 11, 31, 12, 0, 0).getTime();
 
+const transferAnswer = (id = 'vmt_1', state = 'created') => ({
+  id,
+  state,
+  sourceCcy: 'XAF',
+  destCcy: 'NGN',
+  sourceAmountMinor: '100000',
+  feeChargedMinor: '200',
+  destAmountMinor: '16500000',
+  customerRateNum: '165',
+  customerRateDen: '100',
+  resolvedName: 'Ngozi Adeyemi',
+  createdAt: START,
+});
+
 const pricedAnswer = (id = 'vmt_1', lockMs = 65_000) => ({
-  transfer: {
-    id,
-    state: 'created',
-    sourceCcy: 'XAF',
-    destCcy: 'NGN',
-    sourceAmountMinor: '100000',
-    feeChargedMinor: '200',
-    destAmountMinor: '16500000',
-    customerRateNum: '165',
-    customerRateDen: '100',
-    resolvedName: 'Ngozi Adeyemi',
-  },
+  transfer: transferAnswer(id),
   pricing: { expiresAt: Date.now() + lockMs },
 });
 
@@ -81,8 +92,23 @@ beforeEach(() => {
     resolvedName: 'Ngozi A.',
   };
   callApi.mockImplementation(
-    (path: string, options: Record<string, any> = {}) =>
-      new Promise((answer, fail) => calls.push({ path, options, answer, fail })),
+    (entry: AnyEndpoint, args: CallArgs = {}) =>
+      new Promise((answer, fail) =>
+        calls.push({
+          path: calledPath(entry, args),
+          entry,
+          options: { method: entry.method, ...args },
+          // Each answer goes through its endpoint's schema, as the client's would.
+          answer: (value) => {
+            try {
+              answer(readAnswer(entry, value));
+            } catch (failure) {
+              fail(failure);
+            }
+          },
+          fail,
+        }),
+      ),
   );
 });
 afterEach(() => jest.useRealTimers());
@@ -180,7 +206,7 @@ test('an incomplete profile without details fills in the form first, which price
   };
   expect(mockApp.setKyc).toHaveBeenCalledWith(record);
   await wait(0);
-  expect(creates()[0].options.body.senderKyc).toEqual(record);
+  expect(creates()[0].options.body?.senderKyc).toEqual(record);
 });
 
 test('a pricing that fails is tried again under the same key', async () => {
@@ -241,7 +267,7 @@ describe('confirming', () => {
         idempotencyKey: expect.stringMatching(/^key-/),
       },
     });
-    await answerLast(isConfirm, { id: 'vmt_1', state: 'collecting' });
+    await answerLast(isConfirm, transferAnswer('vmt_1', 'collecting'));
     expect(mockNav.navigate).toHaveBeenCalledWith({ name: 'track', id: 'vmt_1' }, true);
   });
 
@@ -250,8 +276,9 @@ describe('confirming', () => {
     fireEvent.press(screen.getByTestId('review-confirm'));
     await wait(0);
     await failLast(isConfirm, OFFLINE());
-    expect(last(calls)).toMatchObject({ path: '/transfers/vmt_1', options: { noCache: true } });
-    await answerLast(isGet, { id: 'vmt_1', state: 'collecting' });
+    // Never from the response cache: only the service's state of the moment says it went through.
+    expect(last(calls)).toMatchObject({ path: '/transfers/vmt_1', entry: { cache: 'none' } });
+    await answerLast(isGet, transferAnswer('vmt_1', 'collecting'));
     expect(mockNav.navigate).toHaveBeenCalledWith({ name: 'track', id: 'vmt_1' }, true);
     expect(creates()).toHaveLength(1);
   });
@@ -261,7 +288,7 @@ describe('confirming', () => {
     fireEvent.press(screen.getByTestId('review-confirm'));
     await wait(0);
     await failLast(isConfirm, OFFLINE());
-    await answerLast(isGet, { id: 'vmt_1', state: 'created' });
+    await answerLast(isGet, transferAnswer('vmt_1', 'created'));
     screen.getByText("Couldn't start the payment");
     expect(screen.queryByText("Couldn't price this transfer")).toBeNull();
 
@@ -289,7 +316,7 @@ describe('confirming', () => {
     fireEvent.press(screen.getByTestId('review-confirm'));
     await wait(0);
     await failLast(isConfirm, new ApiError(409, 'The rate lock ran out.', 'QUOTE_EXPIRED'));
-    await answerLast(isGet, { id: 'vmt_1', state: 'created' });
+    await answerLast(isGet, transferAnswer('vmt_1', 'created'));
     fireEvent.press(screen.getByText('Try again'));
     await wait(0);
     expect(creates()).toHaveLength(2);

@@ -6,6 +6,7 @@ import { newIdempotencyKey } from '@/api/client';
 import { transferTrackingApi } from '@/api/transferTrackingApi';
 import { transfersApi } from '@/api/transfersApi';
 import { useNav } from '@/app/nav/NavProvider';
+import type { Transfer } from '@/contract/transfers';
 import { TRACK_BASE } from '@/app/siteConfig';
 import { localeTag, useT } from '@/i18n/I18nProvider';
 import { useApp } from '@/state/AppProvider';
@@ -25,10 +26,9 @@ import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
 import { KycForm } from './KycForm';
-import type { Transfer } from './records';
 import {
-  isPricedTransfer,
   lockTime,
+  pricingFlow,
   rateLine,
   resetTime,
   transferCreateBody,
@@ -44,10 +44,8 @@ import { useNow } from './useNow';
 const returnUrlOf = (id: string) => TRACK_BASE + '/track/' + encodeURIComponent(id);
 
 /** Whether a loaded transfer has left "created": its confirmation was carried out. */
-function wasConfirmed(answer: unknown, id: string): boolean {
-  if (answer === null || typeof answer !== 'object') return false;
-  const { id: got, state } = answer as { id?: unknown; state?: unknown };
-  return got === id && typeof state === 'string' && state !== '' && state !== 'created';
+function wasConfirmed(answer: Transfer | null, id: string): boolean {
+  return !!answer && answer.id === id && answer.state !== '' && answer.state !== 'created';
 }
 
 const numberOr = (value: unknown) =>
@@ -104,25 +102,22 @@ export function ReviewScreen() {
     navigate({ name: 'track', id: tx.id }, true);
   });
 
+  const ready = pricingFlow(flow);
+
   const price = async (given?: SenderKyc) => {
+    if (!ready) return;
     const details = given ?? kyc;
     if (!complete && !details) {
       setStage('kyc');
       return;
     }
     setStage('pricing');
-    const result = await pricing.run(transferCreateBody(flow, complete ? undefined : details));
+    const result = await pricing.run(transferCreateBody(ready, complete ? undefined : details));
     if (!mounted.current) return;
     if (result.ok) {
-      if (isPricedTransfer(result.value)) {
-        setPriced(result.value);
-        setLapsed(false);
-        setStage('ready');
-      } else {
-        setMessage(t('common.somethingWrong'));
-        setFailed('price');
-        setStage('error');
-      }
+      setPriced(result.value);
+      setLapsed(false);
+      setStage('ready');
       return;
     }
     const failure = result.error;
@@ -168,13 +163,12 @@ export function ReviewScreen() {
     }
   };
 
-  const flowReady = !!flow.srcCcy && !!flow.destCcy && !!flow.recipientId && !!flow.sendMajor;
   useFocusLoad(() => {
     // The flow lives in memory only: after a reload there is nothing to review.
-    if (!flowReady) navigate({ name: 'country' }, true);
+    if (!ready) navigate({ name: 'country' }, true);
     else if (stage === 'pricing') return price();
   });
-  if (!flowReady) return null;
+  if (!ready) return null;
 
   if (stage === 'kyc') return <KycForm me={me} onSubmit={submitKyc} onBack={back} />;
   if (stage === 'pricing') return <Spinner label={t('send.review.pricing')} />;
@@ -248,8 +242,8 @@ export function ReviewScreen() {
   }
 
   const tx = priced.transfer;
-  const src = flow.srcCcy ?? String(tx.sourceCcy);
-  const dest = flow.destCcy ?? String(tx.destCcy);
+  const src = ready.srcCcy;
+  const dest = ready.destCcy;
   const remaining = lapsed ? 0 : priced.pricing.expiresAt - now;
   return (
     <Screen>

@@ -13,7 +13,7 @@ import { Press } from '@/ui/Press';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
-import type { ReceiptCell } from './records';
+import type { ReceiptCell } from './receiptCell';
 import { rateFigure } from './sendFigures';
 
 export { accountDetail } from './sendFigures';

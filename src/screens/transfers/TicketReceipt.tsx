@@ -6,7 +6,7 @@ import { TiledPicture } from '@/ui/TiledPicture';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
-import type { ReceiptCell } from './records';
+import type { ReceiptCell } from './receiptCell';
 import type { StatusMeta } from './status';
 import { toneColors } from './toneColors';
 

@@ -114,6 +114,15 @@ describe('polling', () => {
     expect(screen.queryByText("We couldn't open this transfer")).toBeNull();
   });
 
+  test('an answer that is no transfer reads as the screen’s own failure, and polling goes on', async () => {
+    serve(new ApiError(200, 'The service sent an answer this app cannot read.', 'BAD_ANSWER'), transfer());
+    await open();
+    screen.getByText("We couldn't open this transfer");
+    screen.getByText("This transfer couldn't be loaded.");
+    await wait(2_500);
+    screen.getByText('Amount to pay');
+  });
+
   test('a 500 once a transfer is shown leaves the screen as it was and polling on', async () => {
     serve(transfer({ state: 'converting', collectedAt: NOW }), new ApiError(500, 'Something went wrong.'));
     await open();

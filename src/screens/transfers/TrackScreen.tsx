@@ -2,8 +2,10 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { ApiError, isApiError } from '@/api/ApiError';
+import { BAD_ANSWER } from '@/api/client';
 import { transferTrackingApi } from '@/api/transferTrackingApi';
 import { useNav } from '@/app/nav/NavProvider';
+import type { Transfer } from '@/contract/transfers';
 import { isSafeId } from '@/domain/idPattern';
 import { useT } from '@/i18n/I18nProvider';
 import { i18nT } from '@/i18n/translate';
@@ -29,7 +31,6 @@ import { billTotalMinor } from './billTotal';
 import { ReceiptCard } from './ReceiptCard';
 import { recipientNameOf } from './receiptValues';
 import { sharePdf } from './receiptDocs';
-import type { Transfer } from './records';
 import { statusMeta } from './status';
 import { SuccessBadge } from './SuccessBadge';
 import { TimelineNode } from './TimelineNode';
@@ -37,7 +38,6 @@ import {
   checkoutAddress,
   countdown,
   isFinalTransfer,
-  isTransferRecord,
   paymentWindowOpen,
   paysByCheckout,
   showsDelayNote,
@@ -58,14 +58,15 @@ const SLOW_POLL_MS = 30_000;
 /** One load of the transfer. An id that is not plain is refused here, before any call is made. */
 async function loadTransfer(id: string): Promise<Transfer> {
   if (!isSafeId(id)) throw new ApiError(400, i18nT('track.loadFailed'), 'INVALID_ID');
-  const answer = await transferTrackingApi.get(id);
-  if (!isTransferRecord(answer)) throw new ApiError(0, i18nT('track.loadFailed'));
-  return answer;
+  return transferTrackingApi.get(id);
 }
 
-/** The message of the load-failed view: the failure's own, else the screen's. */
+/**
+ * The message of the load-failed view: the failure's own, else the screen's. An answer that is no
+ * transfer says nothing the user could act on: it reads as the screen's own text.
+ */
 const loadFailedText = (error: unknown) =>
-  isApiError(error) && error.message ? error.message : i18nT('track.loadFailed');
+  isApiError(error) && error.message && error.code !== BAD_ANSWER ? error.message : i18nT('track.loadFailed');
 
 /**
  * Follows one transfer from confirmation to a final state: the amount to pay and the time left
@@ -103,9 +104,9 @@ export function TrackScreen({ id }: { id: string }) {
   }, [id]);
 
   const cancel = useSubmit<void, Transfer>(
-    async (_input, idempotencyKey) => {
+    async () => {
       try {
-        return (await transferTrackingApi.cancel(id, idempotencyKey)) as Transfer;
+        return await transferTrackingApi.cancel(id);
       } catch (error) {
         // Too late to cancel (normally: just paid): show the transfer as it stands, without a word.
         if (!isApiError(error) || error.code !== 'CANNOT_CANCEL') throw error;
@@ -119,7 +120,7 @@ export function TrackScreen({ id }: { id: string }) {
     { onFailure: (error) => errorText(error, i18nT('track.cancelFailed')) },
   );
   const simulate = useSubmit<void, Transfer>(
-    async (_input, idempotencyKey) => (await transferTrackingApi.simulate(id, idempotencyKey)) as Transfer,
+    () => transferTrackingApi.simulate(id),
     // A test payment that fails changes nothing and says nothing.
     { onFailure: () => null },
   );
@@ -127,8 +128,8 @@ export function TrackScreen({ id }: { id: string }) {
   const sharingNow = useRef(false);
 
   /** Shows an action's answer, unless the visit it belongs to is over. */
-  const showAnswer = (at: { alive: boolean }, answer: unknown) => {
-    if (at.alive && isTransferRecord(answer)) poll.apply(answer);
+  const showAnswer = (at: { alive: boolean }, answer: Transfer) => {
+    if (at.alive) poll.apply(answer);
   };
   const onCancel = async () => {
     const at = visit.current;

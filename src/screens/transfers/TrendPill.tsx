@@ -27,14 +27,14 @@ function softened(color: string): string {
 export function TrendPill({ trend }: { trend?: RateTrend | null }) {
   const theme = useTheme();
   const { t } = useT();
-  if (!trend || typeof trend !== 'object' || trend.direction === 'new') return null;
+  if (!trend || trend.direction === 'new') return null;
   const look =
     trend.direction === 'up'
       ? { sign: '▲', color: theme.success, bg: theme.successBg }
       : trend.direction === 'down'
         ? { sign: '▼', color: theme.danger, bg: theme.dangerBg }
         : { sign: '—', color: theme.muted, bg: theme.lineSoft };
-  const pct = typeof trend.changePct === 'number' && Number.isFinite(trend.changePct) ? trend.changePct : 0;
+  const pct = trend.changePct ?? 0;
   return (
     <View
       testID="home-trend"

@@ -1,36 +1,12 @@
+import type { MinorAmount, RateQuote } from '@/contract/transfers';
 import { decimalsOf, fmtMinor } from '@/state/money';
 import type { AmountMode } from '@/state/types';
 
-import type { LimitsSummary, MinorAmount } from './records';
+import type { LimitsSummary } from './records';
 
-/** The answer of GET /rates. */
-export interface RateQuote {
-  /** What the sender pays, without the fee, in the source currency. */
-  youSendMinor: MinorAmount;
-  /** What arrives, in the destination currency. */
-  recipientGetsMinor: MinorAmount;
-  /** Formatted by the service, shown as it stands. */
-  fee: string;
-  /** Destination units per source unit. */
-  customerRate: number;
-}
+export type { RateQuote } from '@/contract/transfers';
 
 const INTEGER = /^\d+$/;
-
-/** Whether an answer can be drawn as a quote: both amounts integer text, the fee text, the rate a number. */
-export function isRateQuote(value: unknown): value is RateQuote {
-  if (value === null || typeof value !== 'object') return false;
-  const q = value as Record<string, unknown>;
-  return (
-    typeof q.youSendMinor === 'string' &&
-    INTEGER.test(q.youSendMinor) &&
-    typeof q.recipientGetsMinor === 'string' &&
-    INTEGER.test(q.recipientGetsMinor) &&
-    typeof q.fee === 'string' &&
-    typeof q.customerRate === 'number' &&
-    Number.isFinite(q.customerRate)
-  );
-}
 
 /**
  * A minor-unit amount in major units, as the shortest decimal text: 1250 NGN gives "12.5", 5000

@@ -1,4 +1,4 @@
-import type { BillOrder } from './records';
+import type { BillOrder } from '@/contract/bills';
 
 const INTEGER = /^[+-]?\d+$/;
 

@@ -1,4 +1,4 @@
-import { api } from '@/api/client';
+import { transfersApi } from '@/api/transfersApi';
 import type { Route } from '@/app/nav/routes';
 import type { SendFlow } from '@/state/types';
 
@@ -20,13 +20,14 @@ export interface ConfirmInput {
  * service answered with the saved recipient's id: a refused save leaves the flow as it was, and
  * the failure reaches the caller (the submit hook turns it into the text under the form).
  */
-export async function confirm(input: ConfirmInput, idempotencyKey?: string): Promise<void> {
+export async function confirm(input: ConfirmInput): Promise<void> {
   const { flow, international, selection } = input;
-  const body = international ? internationalBody(flow, international) : payoutBody(flow, selection);
-  const answer: unknown = await api('/recipients', { method: 'POST', body, idempotencyKey });
-  const id = (answer as { id?: unknown } | null)?.id;
-  // An answer without an id names no recipient: moving on would start a transfer to nobody.
-  if (typeof id !== 'string' || id === '') throw new Error('The saved recipient has no id.');
+  const { destCountry, destCcy } = flow;
+  // After a reload the flow names no destination: there is no recipient to save.
+  if (!destCountry || !destCcy) throw new Error('The flow names no destination.');
+  const to = { ...flow, destCountry, destCcy };
+  const body = international ? internationalBody(to, international) : payoutBody(to, selection);
+  const { id } = await transfersApi.saveRecipient(body);
   input.setFlow({
     recipientId: id,
     resolvedName: body.accountHolderName,

@@ -1,28 +1,20 @@
-/** One end of a corridor: a country code, "/" and a currency code ("CM/XAF"). */
-export type CorridorEnd = string;
+import type { CorridorEnd } from '@/contract/transfers';
 
-/** One item of GET /corridors. */
-export interface CorridorSummary {
-  id: string;
-  from: CorridorEnd;
-  to: CorridorEnd;
-}
+export type { CorridorEnd, CorridorSummary } from '@/contract/transfers';
 
-/** The country part of a corridor end (before the "/"); empty for anything that is no text. */
-export function endCountry(end: unknown): string {
-  if (typeof end !== 'string') return '';
+/** The country part of a corridor end (before the "/"). */
+export function endCountry(end: CorridorEnd): string {
   const at = end.indexOf('/');
   return at < 0 ? end : end.slice(0, at);
 }
 
 /** The currency part of a corridor end (after the "/"); empty when there is none. */
-export function endCurrency(end: unknown): string {
-  if (typeof end !== 'string') return '';
+export function endCurrency(end: CorridorEnd): string {
   const at = end.indexOf('/');
   return at < 0 ? '' : end.slice(at + 1);
 }
 
 /** Whether a corridor end lies in the country: it begins with the code followed by "/". */
-export function endIn(end: unknown, country: string | null | undefined): boolean {
-  return typeof end === 'string' && !!country && end.startsWith(country + '/');
+export function endIn(end: CorridorEnd, country: string | null | undefined): boolean {
+  return !!country && end.startsWith(country + '/');
 }

@@ -1,14 +1,8 @@
+import { pathOf, readAnswer } from '@/api/client';
+import { transfersEndpoints } from '@/contract/transfers';
+
 import { BANK_ALIASES } from './bankAliases';
-import {
-  digitsOf,
-  institutionsOf,
-  institutionsPath,
-  MAX_OFFERED,
-  offeredInstitutions,
-  reportedName,
-  Runs,
-  shouldCheck,
-} from './payoutRules';
+import { digitsOf, MAX_OFFERED, offeredInstitutions, reportedName, Runs, shouldCheck } from './payoutRules';
 import type { PayoutInstitution } from './payoutTypes';
 
 const bank = (name: string, code = name): PayoutInstitution => ({ code, name, type: 'bank' });
@@ -142,15 +136,17 @@ describe('only the newest run counts', () => {
 });
 
 test('the list comes from the bare list answer, keeping records with a code and a name', () => {
+  const banks = transfersEndpoints.banks;
   expect(
-    institutionsOf([
+    readAnswer(banks, [
       { code: '058', name: 'GTB', type: 'bank' },
-      { code: '', name: 'x' },
+      { code: '', name: 'x', type: 'bank' },
       null,
       'y',
-      { name: 'n' },
+      { name: 'n', type: 'bank' },
     ]),
   ).toEqual([{ code: '058', name: 'GTB', type: 'bank' }]);
-  expect(institutionsOf({ banks: [] })).toEqual([]);
-  expect(institutionsPath('XAF', 'CM')).toBe('/banks?currency=XAF&country=CM');
+  // An answer that is no list is no list of banks (the picker shows it as an empty one).
+  expect(() => readAnswer(banks, { banks: [] })).toThrow(expect.objectContaining({ code: 'BAD_ANSWER' }));
+  expect(pathOf(banks, undefined, { currency: 'XAF', country: 'CM' })).toBe('/banks?currency=XAF&country=CM');
 });

@@ -1,33 +1,10 @@
-import { withQuery } from '@/api/paths';
-
 import { aliasOf } from './bankAliases';
 import type { PayoutInstitution } from './payoutTypes';
 
 /** The most institutions drawn at once. */
 export const MAX_OFFERED = 40;
-/** Bank lists change rarely: the picker takes the cached one for an hour. */
-export const INSTITUTIONS_TTL_MS = 3_600_000;
 /** A bank search offers nothing below this many characters (the list runs to dozens of banks). */
 export const MIN_BANK_QUERY = 2;
-
-/** The list's path, which is also the key of its cached copy. */
-export function institutionsPath(currency: string, country: string): string {
-  return withQuery('/banks', [
-    ['currency', currency],
-    ['country', country],
-  ]);
-}
-
-const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
-
-/** The usable items of a list answer: records with a code and a name; anything else gives none. */
-export function institutionsOf(answer: unknown): PayoutInstitution[] {
-  if (!Array.isArray(answer)) return [];
-  return answer.filter(
-    (item): item is PayoutInstitution =>
-      item !== null && typeof item === 'object' && isText(item.code) && isText(item.name),
-  );
-}
 
 /** What a search text is compared by. */
 export function searchQuery(text: string): string {

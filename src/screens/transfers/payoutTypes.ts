@@ -1,13 +1,7 @@
+import type { PayoutInstitution } from '@/contract/transfers';
 import type { Rail } from '@/domain/corridors';
 
-/** A bank or mobile-money operator as the service lists it. */
-export interface PayoutInstitution {
-  /** Sent as `bankCode` for a bank account and as `mobileMoneyCode` for a mobile-money wallet. */
-  code: string;
-  /** Shown, searched and looked at for the operator's logo. */
-  name: string;
-  type: 'bank' | 'mobile_money' | string;
-}
+export type { PayoutInstitution } from '@/contract/transfers';
 
 /** What the payout picker reports, and what a caller may hand in to start from. */
 export interface PayoutSelection {

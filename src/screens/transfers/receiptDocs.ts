@@ -1,5 +1,7 @@
 import { AFRICAN_BLUE_URI } from '@/assets/africanBlue';
 import { MARK_BLUE_URI } from '@/assets/markBlue';
+import type { BillOrder } from '@/contract/bills';
+import type { Transfer } from '@/contract/transfers';
 import { escapeHtml } from '@/domain/escapeHtml';
 import { i18nT } from '@/i18n/translate';
 import { shareDocument } from '@/platform/shareDocument';
@@ -8,7 +10,6 @@ import { fmtMinor, maskAccount, NO_AMOUNT } from '@/state/money';
 
 import { billTotalMinor } from './billTotal';
 import { rateText, recipientNameOf, referenceOf } from './receiptValues';
-import type { BillOrder, Transfer } from './records';
 import { billStatusMeta, statusMeta, type StatusMeta, type Tone } from './status';
 
 /**

@@ -1,6 +1,5 @@
+import type { Transfer } from '@/contract/transfers';
 import { i18nT } from '@/i18n/translate';
-
-import type { Transfer } from './records';
 
 /** Destination units per source unit (`customerRateNum` ÷ `customerRateDen`); 0 when that is no number. */
 export function rateOf(tx: Pick<Transfer, 'customerRateNum' | 'customerRateDen'>): number {
@@ -19,7 +18,7 @@ export function rateText(tx: Pick<Transfer, 'customerRateNum' | 'customerRateDen
 
 /** "1 NGN = 0.0096 GHS". */
 export function rateLine(tx: Transfer): string {
-  return `1 ${tx.sourceCcy ?? ''} = ${rateText(tx)} ${tx.destCcy ?? ''}`;
+  return `1 ${tx.sourceCcy} = ${rateText(tx)} ${tx.destCcy}`;
 }
 
 /** The name the payout institution resolved, else the account holder's, else "Recipient". */
@@ -29,5 +28,5 @@ export function recipientNameOf(tx: Pick<Transfer, 'resolvedName' | 'beneficiary
 
 /** The reference shown on receipts; the id stands in for a missing one. */
 export function referenceOf(tx: Pick<Transfer, 'reference' | 'id'>): string {
-  return tx.reference || tx.id || '';
+  return tx.reference || tx.id;
 }

@@ -1,4 +1,5 @@
-import type { BillOrder, Transfer } from './records';
+import type { BillOrder } from '@/contract/bills';
+import type { Transfer } from '@/contract/transfers';
 
 /** One line of the home screen's recent list: a transfer or a bill order, with its creation time. */
 export type RecentItem =
@@ -7,15 +8,12 @@ export type RecentItem =
 /** The most recent items the home screen lists. */
 export const RECENT_COUNT = 4;
 
-// A record whose time cannot be read sorts as the oldest rather than breaking the order.
-const timeOf = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-
 export function toRecentTx(tx: Transfer): RecentItem {
-  return { kind: 'transfer', createdAt: timeOf(tx.createdAt), tx };
+  return { kind: 'transfer', createdAt: tx.createdAt, tx };
 }
 
 export function toRecentBill(o: BillOrder): RecentItem {
-  return { kind: 'bill', createdAt: timeOf(o.createdAt), o };
+  return { kind: 'bill', createdAt: o.createdAt, o };
 }
 
 /** Transfers and bill orders together, newest first, the first four. */

@@ -14,7 +14,7 @@ test.each([
   ['bank_account', { bankCode: 'X1' }],
   ['mobile_money_wallet', { mobileMoneyCode: 'X1' }],
 ] as const)('on the %s rail the code travels as %j, and only so', (rail, code) => {
-  const flow: SendFlow = { destCountry: 'NG', destCcy: 'NGN', rail };
+  const flow = { destCountry: 'NG', destCcy: 'NGN', rail } satisfies SendFlow;
   expect(payoutBody(flow, selection)).toEqual({
     country: 'NG',
     currency: 'NGN',
@@ -27,7 +27,7 @@ test.each([
 });
 
 test('an international body is on the bank rail and carries only its own code', () => {
-  const flow: SendFlow = { destCountry: 'US', destCcy: 'USD', rail: 'bank_account' };
+  const flow = { destCountry: 'US', destCcy: 'USD', rail: 'bank_account' } satisfies SendFlow;
   const details = beneficiaryDetails('USD', {
     name: ' Jane Doe ',
     account: '000 123 456',

@@ -1,6 +1,5 @@
-import type { CountryCode } from '@/domain/countries';
-import type { Rail } from '@/domain/corridors';
-import type { CurrencyCode } from '@/domain/currencies';
+import type { BodyOf } from '@/contract/endpoint';
+import type { transfersEndpoints } from '@/contract/transfers';
 import type { SendFlow } from '@/state/types';
 
 import type { BeneficiaryDetails } from './intlBankFormats';
@@ -10,32 +9,16 @@ import type { PayoutSelection } from './payoutTypes';
  * The body of POST /recipients. The service checks the bounds (`recipientCreateSchema`); the
  * screens send what was chosen and typed and show the service's answer.
  */
-export interface RecipientCreate {
-  country: CountryCode | string;
-  currency: CurrencyCode | string;
-  /** Always "bank_account" for USD, EUR and GBP. */
-  rail: Rail | string;
-  /** Account number, mobile-money number or IBAN. */
-  accountNumber: string;
-  accountHolderName: string;
-  bankName?: string;
-  /** The chosen institution's code on the bank rail… */
-  bankCode?: string;
-  /** …and on every other rail. */
-  mobileMoneyCode?: string;
-  /** EUR: the BIC. */
-  swiftBic?: string;
-  /** USD: the ACH routing number. */
-  routingNumber?: string;
-  /** GBP: the sort code. */
-  sortCode?: string;
-}
+export type RecipientCreate = BodyOf<typeof transfersEndpoints.saveRecipient>;
+
+/** A flow that names its destination: the recipient saved is in that country and currency. */
+export type DestinationFlow = SendFlow & Required<Pick<SendFlow, 'destCountry' | 'destCcy'>>;
 
 /** The body for the international form's details. */
-export function internationalBody(flow: SendFlow, details: BeneficiaryDetails): RecipientCreate {
+export function internationalBody(flow: DestinationFlow, details: BeneficiaryDetails): RecipientCreate {
   return {
-    country: flow.destCountry ?? '',
-    currency: flow.destCcy ?? '',
+    country: flow.destCountry,
+    currency: flow.destCcy,
     rail: 'bank_account',
     accountNumber: details.accountNumber,
     accountHolderName: details.accountHolderName,
@@ -47,12 +30,12 @@ export function internationalBody(flow: SendFlow, details: BeneficiaryDetails): 
 }
 
 /** The body for the payout picker's selection: its code named as the flow's rail wants it. */
-export function payoutBody(flow: SendFlow, selection: PayoutSelection): RecipientCreate {
+export function payoutBody(flow: DestinationFlow, selection: PayoutSelection): RecipientCreate {
   const rail = flow.rail ?? 'bank_account';
   const code = selection.bankCode;
   return {
-    country: flow.destCountry ?? '',
-    currency: flow.destCcy ?? '',
+    country: flow.destCountry,
+    currency: flow.destCcy,
     rail,
     accountNumber: selection.accountNumber,
     accountHolderName: selection.resolvedName ?? '',

@@ -1,27 +1,27 @@
+import type { BodyOf } from '@/contract/endpoint';
+import type { Transfer, transfersEndpoints } from '@/contract/transfers';
 import type { CountryCode } from '@/domain/countries';
-import type { CurrencyCode } from '@/domain/currencies';
 import type { SendFlow, SenderIdType, SenderKyc, SourceOfFunds } from '@/state/types';
 
-import type { Transfer } from './records';
 import { rateFigure } from './sendFigures';
 
 export type { SenderKyc } from '@/state/types';
 
 /** The body of POST /transfers. */
-export interface TransferCreate {
-  sourceCcy: CurrencyCode | undefined;
-  destCcy: CurrencyCode | undefined;
-  sourceAmountMajor: number | undefined;
-  recipientId: string | undefined;
-  senderKyc?: SenderKyc;
-  mode?: 'receive';
-  destAmountMajor?: number;
-}
+export type TransferCreate = BodyOf<typeof transfersEndpoints.create>;
 
-/** The answer of POST /transfers: the transfer, and when its rate lock ends (epoch ms). */
-export interface PricedTransfer {
-  transfer: Transfer;
-  pricing: { expiresAt: number };
+export type { PricedTransfer } from '@/contract/transfers';
+
+/** A flow that holds everything a transfer is priced on. */
+export type PricingFlow = SendFlow &
+  Required<Pick<SendFlow, 'srcCcy' | 'destCcy' | 'sendMajor' | 'recipientId'>>;
+
+/** The flow, when it holds the corridor, the recipient and an amount; none after a reload emptied it. */
+export function pricingFlow(flow: SendFlow): PricingFlow | null {
+  const { srcCcy, destCcy, sendMajor, recipientId } = flow;
+  return srcCcy && destCcy && sendMajor && recipientId
+    ? { ...flow, srcCcy, destCcy, sendMajor, recipientId }
+    : null;
 }
 
 /** What the review shows. */
@@ -31,7 +31,10 @@ export type ReviewStage = 'kyc' | 'pricing' | 'ready' | 'upgrade' | 'daily' | 'e
  * The transfer to create from the flow. The sender's details go only with an incomplete profile:
  * a complete one never sends what the device stored.
  */
-export function transferCreateBody(flow: SendFlow, senderKyc: SenderKyc | null | undefined): TransferCreate {
+export function transferCreateBody(
+  flow: PricingFlow,
+  senderKyc: SenderKyc | null | undefined,
+): TransferCreate {
   const body: TransferCreate = {
     sourceCcy: flow.srcCcy,
     destCcy: flow.destCcy,
@@ -44,29 +47,6 @@ export function transferCreateBody(flow: SendFlow, senderKyc: SenderKyc | null |
     body.destAmountMajor = flow.receiveMajor;
   }
   return body;
-}
-
-const INTEGER = /^\d+$/;
-const isMinor = (value: unknown) => typeof value === 'string' && INTEGER.test(value);
-
-/** Whether an answer of POST /transfers can be reviewed: a transfer with its id and amounts, and a lock time. */
-export function isPricedTransfer(value: unknown): value is PricedTransfer {
-  if (value === null || typeof value !== 'object') return false;
-  const { transfer, pricing } = value as Record<string, unknown>;
-  if (transfer === null || typeof transfer !== 'object' || pricing === null || typeof pricing !== 'object') {
-    return false;
-  }
-  const tx = transfer as Record<string, unknown>;
-  const expiresAt = (pricing as Record<string, unknown>).expiresAt;
-  return (
-    typeof tx.id === 'string' &&
-    tx.id !== '' &&
-    isMinor(tx.sourceAmountMinor) &&
-    isMinor(tx.feeChargedMinor) &&
-    isMinor(tx.destAmountMinor) &&
-    typeof expiresAt === 'number' &&
-    Number.isFinite(expiresAt)
-  );
 }
 
 /** "1 XAF = 1.65 NGN" from the transfer's rate fraction. */

@@ -1,9 +1,8 @@
+import type { BillOrder } from '@/contract/bills';
+import type { Transfer } from '@/contract/transfers';
 import { BILL_ORDER_STATES } from '@/domain/lifecycles';
-import { i18nT } from '@/i18n/translate';
-
-import type { BillOrder, Transfer } from './records';
-
 import type { Tone } from '@/domain/tone';
+import { i18nT } from '@/i18n/translate';
 
 export type { Tone };
 

@@ -1,6 +1,5 @@
+import type { Transfer } from '@/contract/transfers';
 import { isSafeAddress } from '@/domain/safeAddress';
-
-import type { Transfer } from './records';
 
 /**
  * The rules of the tracking screens, free of React: which view a state shows, how the timeline
@@ -98,14 +97,4 @@ export const paysByCheckout = (tx: Pick<Transfer, 'collectStrategy' | 'checkoutU
 /** The checkout page to open for "Pay now", only when it is an address the app may open. */
 export function checkoutAddress(tx: Pick<Transfer, 'checkoutUrl'>): string | null {
   return isSafeAddress(tx.checkoutUrl) ? tx.checkoutUrl : null;
-}
-
-/** Whether an answer can be drawn as a transfer at all: a record with a state word. */
-export function isTransferRecord(value: unknown): value is Transfer {
-  return (
-    value !== null &&
-    typeof value === 'object' &&
-    !Array.isArray(value) &&
-    typeof (value as { state?: unknown }).state === 'string'
-  );
 }

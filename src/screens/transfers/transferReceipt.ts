@@ -1,8 +1,9 @@
+import type { Transfer } from '@/contract/transfers';
 import { i18nT, localeTag } from '@/i18n/translate';
 import { fmtMinor, maskAccount } from '@/state/money';
 
+import type { ReceiptCell } from './receiptCell';
 import { rateLine, recipientNameOf, referenceOf } from './receiptValues';
-import type { ReceiptCell, Transfer } from './records';
 import { statusMeta, type StatusMeta } from './status';
 
 /** What the on-screen receipt of a transfer shows: its status, the one large amount, the cells and the footer. */

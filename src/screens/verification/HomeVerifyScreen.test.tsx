@@ -16,7 +16,15 @@ jest.mock('@/app/nav/NavProvider', () => ({ useNav: () => mockNav }));
 const mockApp = { me: null as Partial<UserProfile> | null, mock: true, setMe: jest.fn() };
 jest.mock('@/state/AppProvider', () => ({ useApp: () => mockApp }));
 const mockVerify = jest.fn();
-jest.mock('@/api/homeApi', () => ({ homeApi: { verify: (body: unknown) => mockVerify(body) } }));
+// What the test answers goes through the endpoint's schema, as a real answer would.
+jest.mock('@/api/homeApi', () => ({
+  homeApi: {
+    verify: async (body: unknown) =>
+      jest
+        .requireActual('@/api/client')
+        .readAnswer(jest.requireActual('@/contract/home').homeEndpoints.verify, await mockVerify(body)),
+  },
+}));
 
 /** A promise the test settles by hand. */
 function deferred<T>() {

@@ -129,8 +129,7 @@ export function HomeVerifyScreen() {
   const save = useSubmit(
     async ({ point, address: typed, landmark: mark }: Confirm) => {
       const body = homeVerificationBody(point, typed, mark);
-      const answer: unknown = await homeApi.verify(body);
-      setMe(homePatch(answer, body));
+      setMe(homePatch(await homeApi.verify(body), body));
     },
     {
       check: ({ address: typed }) => (canConfirm(typed) ? null : t('homeVerify.errAddress')),

@@ -18,8 +18,14 @@ const mockRelease = jest.fn();
 const mockHold = jest.fn(() => mockRelease);
 jest.mock('@/security/AppLockProvider', () => ({ useAppLock: () => ({ hold: mockHold }) }));
 const mockSubmit = jest.fn();
+// What the test answers goes through the endpoint's schema, as a real answer would.
 jest.mock('@/api/kycApi', () => ({
-  kycApi: { submit: (body: unknown, key: string) => mockSubmit(body, key) },
+  kycApi: {
+    submit: async (body: unknown, key: string) =>
+      jest
+        .requireActual('@/api/client')
+        .readAnswer(jest.requireActual('@/contract/kyc').kycEndpoints.submit, await mockSubmit(body, key)),
+  },
 }));
 
 const mockDevice = {

@@ -1,11 +1,12 @@
 import { View } from 'react-native';
 
+import type { KycDecision } from '@/contract/kyc';
 import { isCalendarDate } from '@/domain/schemas';
 import { useT } from '@/i18n/I18nProvider';
 import { localeTag } from '@/i18n/translate';
 import { Button, Card, Icon, IconChip, Pill, Txt, useTheme } from '@/ui';
 
-import type { KycDecision } from './kycSubmission';
+import { isApproved } from './kycSubmission';
 
 /** A receipt's expiry in the user's language when it is a calendar date, else as typed. */
 function expiryText(expiry: string): string {
@@ -45,7 +46,7 @@ export function KycResult({
 }: KycResultProps) {
   const theme = useTheme();
   const { t } = useT();
-  const approved = decision.approved;
+  const approved = isApproved(decision);
   return (
     <>
       <Card elevation="lifted" style={{ alignItems: 'center', gap: theme.space.md }}>
@@ -60,13 +61,11 @@ export function KycResult({
                 ? t('kyc.verifiedAs', { name: `${decision.name.firstName} ${decision.name.lastName}` })
                 : '') + t('kyc.limitsUp')}
             </Txt>
-            {decision.tier !== undefined ? (
-              <View style={{ alignSelf: 'center' }}>
-                <Pill kind="gold" dot>
-                  {t('profile.tier', { tier: decision.tier })}
-                </Pill>
-              </View>
-            ) : null}
+            <View style={{ alignSelf: 'center' }}>
+              <Pill kind="gold" dot>
+                {t('profile.tier', { tier: decision.tier })}
+              </Pill>
+            </View>
             {receiptExpiry ? (
               <Txt role="caption" align="center" color={theme.warn}>
                 {t('kyc.tempIdValid', { date: expiryText(receiptExpiry) })}

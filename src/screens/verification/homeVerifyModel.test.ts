@@ -1,3 +1,5 @@
+import { BAD_ANSWER, readAnswer } from '@/api/client';
+import { homeEndpoints } from '@/contract/home';
 import { tFor } from '@/i18n/translate';
 import type { UserProfile } from '@/state/types';
 
@@ -151,9 +153,22 @@ test('the profile takes the answer tier and home with the confirmed address', ()
   const sent = homeVerificationBody({ lat: 5.556, lng: -0.197 }, ' Osu ', '');
   const home = { lat: 5.556, lng: -0.197, address: 'Osu' };
   expect(homePatch({ tier: 2, home }, sent)).toEqual({ tier: 2, home, address: 'Osu' });
-  // An answer without its fields keeps the tier and holds the home that was sent.
-  expect(homePatch({}, sent)).toEqual({ home: sent, address: 'Osu' });
-  expect(homePatch(null, sent)).toEqual({ home: sent, address: 'Osu' });
+});
+
+test.each<[string, unknown]>([
+  ['nothing', null],
+  ['no fields', {}],
+  ['no home', { tier: 2 }],
+  ['a home that cannot be drawn', { tier: 2, home: { lat: 95, lng: 0, address: 'Osu' } }],
+  ['a tier that is none', { tier: 7, home: { lat: 5.556, lng: -0.197, address: 'Osu' } }],
+])('an answer with %s never reaches the profile: it is a bad answer', (_name, answer) => {
+  let failure: unknown;
+  try {
+    readAnswer(homeEndpoints.verify, answer);
+  } catch (error) {
+    failure = error;
+  }
+  expect(failure).toMatchObject({ code: BAD_ANSWER });
 });
 
 test.each<[string, unknown, string]>([

@@ -1,5 +1,7 @@
+import type { AnswerOf } from '@/contract/endpoint';
+import type { homeEndpoints, HomeLocation } from '@/contract/home';
 import type { GeoPlace, GeoPoint } from '@/platform/location';
-import type { HomeLocation, UserProfile } from '@/state/types';
+import type { UserProfile } from '@/state/types';
 
 /** Where the home map opens for a user without a saved home, by the profile's country. */
 export const HOME_MAP_CENTRES: Readonly<Record<string, GeoPoint>> = Object.freeze({
@@ -134,19 +136,10 @@ export function locateFailureKey(error: unknown): 'homeVerify.errNativeLocation'
   return missing ? 'homeVerify.errNativeLocation' : 'homeVerify.errLocation';
 }
 
-/**
- * What the profile takes from the service's answer: the tier and home it sends, and the address
- * that was confirmed. A home the answer lacks (or cannot be drawn) is the one that was sent.
- */
+/** What the profile takes from the service's answer: the tier and home it sends, and the address confirmed. */
 export function homePatch(
-  answer: unknown,
+  answer: AnswerOf<typeof homeEndpoints.verify>,
   sent: ReturnType<typeof homeVerificationBody>,
-): Pick<UserProfile, 'home' | 'address'> & Partial<Pick<UserProfile, 'tier'>> {
-  const record = answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
-  const home = savedHomeOf(record.home as HomeLocation | null | undefined) ?? sent;
-  return {
-    ...(typeof record.tier === 'number' && Number.isInteger(record.tier) ? { tier: record.tier } : {}),
-    home,
-    address: sent.address,
-  };
+): Pick<UserProfile, 'tier' | 'home' | 'address'> {
+  return { tier: answer.tier, home: answer.home, address: sent.address };
 }

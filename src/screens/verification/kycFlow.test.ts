@@ -74,7 +74,7 @@ describe('the flow', () => {
       front: { path: 'f.jpg' },
       selfie: 'x',
       index: 3,
-      decision: { decision: 'refused', approved: false, reasons: ['No'] },
+      decision: { decision: 'refused', tier: 0, reasons: ['No'] },
     });
     const next: LivenessChallenge[] = ['frontal', 'turn_head', 'smile', 'blink'];
     expect(run(refused, { type: 'restart', sequence: next })).toEqual({

@@ -2,8 +2,9 @@
  * The identity flow's state and its moves, without React: the screen dispatches the user's actions
  * and the device's answers here and draws what comes back.
  */
+import type { KycDecision } from '@/contract/kyc';
+
 import type { DocumentFields } from './documentReading';
-import type { KycDecision } from './kycSubmission';
 import type { LivenessChallenge } from './liveness';
 
 export type KycStep = 'intro' | 'number' | 'front' | 'back' | 'liveness' | 'submitting' | 'result';

@@ -1,7 +1,9 @@
 import { ApiError } from '@/api/ApiError';
+import { BAD_ANSWER, readAnswer } from '@/api/client';
+import { kycEndpoints } from '@/contract/kyc';
 
 import { kycFailureText } from './kycFailureText';
-import { buildKycSubmission, readKycDecision, type KycCollected } from './kycSubmission';
+import { buildKycSubmission, isApproved, type KycCollected } from './kycSubmission';
 
 const DOCUMENT: KycCollected = {
   lookup: false,
@@ -64,30 +66,40 @@ describe('buildKycSubmission', () => {
   });
 });
 
-describe('readKycDecision', () => {
-  test.each<[unknown, object]>([
+describe('the decision as the client reads it', () => {
+  const read = (answer: unknown) => readAnswer(kycEndpoints.submit, answer);
+
+  test.each<[unknown, object, boolean]>([
     [
       { decision: 'approved', tier: 2, name: { firstName: 'Ama', lastName: 'Serwaa' } },
-      {
-        decision: 'approved',
-        approved: true,
-        tier: 2,
-        name: { firstName: 'Ama', lastName: 'Serwaa' },
-        reasons: [],
-      },
+      { decision: 'approved', tier: 2, name: { firstName: 'Ama', lastName: 'Serwaa' }, reasons: [] },
+      true,
     ],
+    // Reasons that are no text are left out; the others are shown as sent.
     [
       { decision: 'refused', tier: 0, reasons: ['NIN not found.', 7, ''] },
-      { decision: 'refused', approved: false, tier: 0, reasons: ['NIN not found.'] },
+      { decision: 'refused', tier: 0, reasons: ['NIN not found.'] },
+      false,
     ],
-    [{ decision: 'pending' }, { decision: 'pending', approved: false, reasons: [] }],
-    [
-      { decision: 'approved', tier: 9, name: { firstName: 'A' } },
-      { decision: 'approved', approved: true, reasons: [] },
-    ],
-    [null, { decision: '', approved: false, reasons: [] }],
-  ])('%j', (answer, decision) => {
-    expect(readKycDecision(answer)).toEqual(decision);
+    [{ decision: 'pending', tier: 0 }, { decision: 'pending', tier: 0, reasons: [] }, false],
+  ])('%j', (answer, decision, approved) => {
+    expect(read(answer)).toEqual(decision);
+    expect(isApproved(read(answer))).toBe(approved);
+  });
+
+  test.each<[string, unknown]>([
+    ['nothing', null],
+    ['no tier', { decision: 'approved' }],
+    ['a tier that is none', { decision: 'approved', tier: 9 }],
+    ['half a name', { decision: 'approved', tier: 1, name: { firstName: 'A' } }],
+  ])('an answer with %s is a bad answer, never a decision', (_name, answer) => {
+    let failure: unknown;
+    try {
+      read(answer);
+    } catch (error) {
+      failure = error;
+    }
+    expect(failure).toMatchObject({ code: BAD_ANSWER });
   });
 });
 

@@ -1,21 +1,7 @@
 /** The body of an identity submission, built from what the flow collected, and the service's answer. */
-import type { IdDocumentKind } from './idDocuments';
+import type { KycDecision, KycSubmission } from '@/contract/kyc';
 
-export type KycSubmission = {
-  targetTier: number;
-  document: {
-    kind: IdDocumentKind;
-    number?: string;
-    extractedName?: string;
-    birthDate?: string;
-    birthPlace?: string;
-    isReceipt?: true;
-    docExpiry?: string;
-    frontBase64?: string;
-    backBase64?: string;
-  };
-  selfie: { livenessPassed: true; imageBase64?: string };
-};
+import type { IdDocumentKind } from './idDocuments';
 
 /** What the flow holds when it submits. A field never set is undefined; a typed one is its text. */
 export interface KycCollected {
@@ -71,39 +57,7 @@ export function buildKycSubmission(collected: KycCollected): KycSubmission {
   return { targetTier: collected.targetTier, document, selfie };
 }
 
-/** The service's decision: "approved", or any other text for a refusal. */
-export interface KycDecision {
-  decision: string;
-  approved: boolean;
-  /** The tier now held; absent when the answer gave none that can be a tier. */
-  tier?: number;
-  name?: { firstName: string; lastName: string };
-  reasons: string[];
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-/** The answer of POST /kyc/submit, read defensively: a missing list of reasons counts as empty. */
-export function readKycDecision(answer: unknown): KycDecision {
-  const body = isRecord(answer) ? answer : {};
-  const decision = typeof body.decision === 'string' ? body.decision : '';
-  const tier =
-    typeof body.tier === 'number' && Number.isInteger(body.tier) && body.tier >= 0 && body.tier <= 3
-      ? body.tier
-      : undefined;
-  const name =
-    isRecord(body.name) && typeof body.name.firstName === 'string' && typeof body.name.lastName === 'string'
-      ? { firstName: body.name.firstName, lastName: body.name.lastName }
-      : undefined;
-  const reasons = Array.isArray(body.reasons)
-    ? body.reasons.filter((reason): reason is string => typeof reason === 'string' && reason !== '')
-    : [];
-  return {
-    decision,
-    approved: decision === 'approved',
-    ...(tier !== undefined ? { tier } : {}),
-    ...(name ? { name } : {}),
-    reasons,
-  };
+/** Whether the service approved the submission; any other decision word is a refusal. */
+export function isApproved(decision: KycDecision): boolean {
+  return decision.decision === 'approved';
 }

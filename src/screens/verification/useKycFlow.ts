@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { kycApi } from '@/api/kycApi';
+import type { KycDecision, KycSubmission } from '@/contract/kyc';
 import { useT } from '@/i18n/I18nProvider';
 import type { FrontCameraHandle } from '@/platform/frontCamera';
 import { useFrontCameraPermission } from '@/platform/frontCamera';
@@ -14,7 +15,7 @@ import { checkChallenge, imageToBase64, scanDocument, scanIdImage } from './devi
 import { idDocumentFor, isLookupCountry, targetTierFor, type IdDocument } from './idDocuments';
 import { initialKycFlow, kycFlowReducer, type KycAction, type KycFlowState, type TextField } from './kycFlow';
 import { isNativeMissing, kycFailureText } from './kycFailureText';
-import { buildKycSubmission, readKycDecision, type KycDecision, type KycSubmission } from './kycSubmission';
+import { buildKycSubmission, isApproved } from './kycSubmission';
 import { randomLivenessSequence } from './liveness';
 
 /** Waits of the capture loop: before the first capture, after a failed check, and after a pass (plus the 450). */
@@ -121,10 +122,10 @@ export function useKycFlow(): KycFlow {
   }, []);
 
   const submitter = useSubmit(async (body: KycSubmission, idempotencyKey: string): Promise<KycDecision> => {
-    const decision = readKycDecision(await kycApi.submit(body, idempotencyKey));
-    if (decision.approved) {
+    const decision = await kycApi.submit(body, idempotencyKey);
+    if (isApproved(decision)) {
       setMe({
-        ...(decision.tier !== undefined ? { tier: decision.tier } : {}),
+        tier: decision.tier,
         ...(decision.name ? { firstName: decision.name.firstName, lastName: decision.name.lastName } : {}),
       });
     }

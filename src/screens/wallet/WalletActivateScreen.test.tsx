@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiError } from '@/api/ApiError';
 import { dropCache } from '@/api/cache';
 import { api } from '@/api/client';
+import { answerByPath, calledPath } from '@/api/testApi';
 
 import { WalletActivateScreen } from './WalletActivateScreen';
 
@@ -19,13 +20,14 @@ const NG = { hostCountry: 'NG', currency: 'NGN', cards: true };
 const KE = { hostCountry: 'KE', currency: 'KES' };
 
 function serve(programs: unknown, activate: unknown = { wallet: {} }) {
-  callApi.mockImplementation(async (path: string) => {
-    const answer =
-      path === '/wallet/programs' ? programs : path === '/wallet/activate' ? activate : undefined;
-    if (answer instanceof Error) throw answer;
-    if (answer === undefined) throw new Error('unexpected call ' + path);
-    return answer;
-  });
+  callApi.mockImplementation(
+    answerByPath((path) => {
+      const answer =
+        path === '/wallet/programs' ? programs : path === '/wallet/activate' ? activate : undefined;
+      if (answer === undefined) throw new Error('unexpected call ' + path);
+      return answer;
+    }),
+  );
 }
 
 async function open(programs: unknown, activate?: unknown) {
@@ -35,7 +37,10 @@ async function open(programs: unknown, activate?: unknown) {
 }
 
 const button = () => screen.getByTestId('wallet-activate');
-const activateCalls = () => callApi.mock.calls.filter(([path]) => path === '/wallet/activate');
+const activateCalls = () =>
+  callApi.mock.calls
+    .map(([target, args]) => [target.method, calledPath(target, args), args?.body])
+    .filter(([, path]) => path === '/wallet/activate');
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -52,9 +57,7 @@ test('one programme is chosen at once; the tick alone enables the button, which 
   expect(button()).toBeEnabled();
   fireEvent.press(button());
   await act(async () => undefined);
-  expect(activateCalls()).toEqual([
-    ['/wallet/activate', { method: 'POST', body: { host: 'NG', acceptWalletTerms: 1 } }],
-  ]);
+  expect(activateCalls()).toEqual([['POST', '/wallet/activate', { host: 'NG', acceptWalletTerms: 1 }]]);
   expect(mockNav.reset).toHaveBeenCalledWith({ name: 'wallet' });
 });
 

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { isApiError } from '@/api/ApiError';
 import { walletApi } from '@/api/walletApi';
 import { useNav } from '@/app/nav/NavProvider';
+import type { WalletProgram } from '@/contract/wallet';
 import { useT } from '@/i18n/I18nProvider';
 import { flagFor } from '@/state/countries';
 import { errorText } from '@/state/errorText';
@@ -18,7 +19,7 @@ import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
 import { WalletFailedCard } from './WalletPieces';
-import { countryName, isSet, programListOf, type WalletProgram } from './walletModel';
+import { countryName, isSet } from './walletModel';
 
 // The agreement sentence is the same in every language: it names a document that is in English.
 const AGREE_BEFORE = 'I have read and agree to the ';
@@ -36,7 +37,7 @@ function ProgramCard({
 }) {
   const theme = useTheme();
   const code = program.hostCountry;
-  const currency = typeof program.currency === 'string' ? program.currency : '';
+  const currency = program.currency ?? '';
   return (
     <Press
       onPress={onChoose}
@@ -91,7 +92,7 @@ export function WalletActivateScreen() {
   const load = useCallback(async () => {
     let list: WalletProgram[];
     try {
-      list = programListOf(await walletApi.programs()).programs;
+      list = (await walletApi.programs()).programs;
     } catch (e) {
       // "No programmes" is an answer; anything else is a failure to offer a retry for.
       if (!(isApiError(e) && e.status === 404)) {

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiError } from '@/api/ApiError';
 import { dropCache } from '@/api/cache';
 import { api } from '@/api/client';
+import { answerByPath, calledPath } from '@/api/testApi';
 
 import { WalletCardScreen } from './WalletCardScreen';
 
@@ -10,7 +11,8 @@ jest.mock('@expo/vector-icons/Feather', () => jest.requireActual('@/ui/testFeath
 jest.mock('@/i18n/I18nProvider', () => ({
   useT: () => ({ t: jest.requireActual('@/i18n/translate').tFor('en'), locale: 'en' }),
 }));
-jest.mock('@/api/client', () => ({ api: jest.fn(), newIdempotencyKey: () => 'idem-1' }));
+let mockKeys = 0;
+jest.mock('@/api/client', () => ({ api: jest.fn(), newIdempotencyKey: () => 'idem-' + ++mockKeys }));
 
 const callApi = api as jest.Mock;
 
@@ -18,30 +20,38 @@ type Card = { id: string; status: string; brand: string; last4: string };
 
 /** A small stand-in for the service: the cards it holds, moved by the card calls. */
 function service(cards: Card[], refuse?: ApiError) {
-  callApi.mockImplementation(async (path: string, options: { method?: string; body?: any } = {}) => {
-    if (path === '/wallet' && !options.method) {
-      return {
-        wallet: { hostCountry: 'KE', status: 'active', balance: 'KSh1.00', currency: 'KES' },
-        cards: cards.map((c) => ({ ...c })),
-        entries: [],
-        cardsEnabled: true,
-        topupEnabled: true,
-      };
-    }
-    if (refuse) throw refuse;
-    if (path === '/wallet/cards') {
-      cards.push({ id: 'c_new', status: 'ordered', brand: 'visa', last4: '4821' });
-      return {};
-    }
-    const move = /^\/wallet\/cards\/([^/]+)\/(activate|freeze|unfreeze)$/.exec(path);
-    if (move) {
-      const card = cards.find((c) => c.id === decodeURIComponent(move[1]))!;
-      card.status = move[2] === 'freeze' ? 'frozen' : 'active';
-      return {};
-    }
-    throw new Error('unexpected call ' + path);
-  });
+  callApi.mockImplementation(
+    answerByPath((path) => {
+      if (path === '/wallet') {
+        return {
+          wallet: { hostCountry: 'KE', status: 'active', balance: 'KSh1.00', currency: 'KES' },
+          cards: cards.map((c) => ({ ...c })),
+          entries: [],
+          cardsEnabled: true,
+          topupEnabled: true,
+        };
+      }
+      if (refuse) throw refuse;
+      if (path === '/wallet/cards') {
+        cards.push({ id: 'c_new', status: 'ordered', brand: 'visa', last4: '4821' });
+        return {};
+      }
+      const move = /^\/wallet\/cards\/([^/]+)\/(activate|freeze|unfreeze)$/.exec(path);
+      if (move) {
+        const card = cards.find((c) => c.id === decodeURIComponent(move[1]))!;
+        card.status = move[2] === 'freeze' ? 'frozen' : 'active';
+        return {};
+      }
+      throw new Error('unexpected call ' + path);
+    }),
+  );
 }
+
+/** The calls other than loading the wallet: method, path, body and idempotency key. */
+const actions = () =>
+  callApi.mock.calls
+    .map(([target, args]) => [target.method, calledPath(target, args), args?.body, args?.idempotencyKey])
+    .filter(([, path]) => path !== '/wallet');
 
 async function open(cards: Card[], refuse?: ApiError) {
   service(cards, refuse);
@@ -57,6 +67,7 @@ const press = async (testID: string) => {
 beforeEach(() => {
   jest.clearAllMocks();
   dropCache('');
+  mockKeys = 0;
 });
 
 test('an address of five letters keeps the order disabled; six send it as typed', async () => {
@@ -69,11 +80,31 @@ test('an address of five letters keeps the order disabled; six send it as typed'
   fireEvent.changeText(field, '  Nyeri1  ');
   expect(screen.getByTestId('wallet-card-order')).toBeEnabled();
   await press('wallet-card-order');
-  expect(callApi).toHaveBeenCalledWith('/wallet/cards', {
-    method: 'POST',
-    body: { deliveryAddress: '  Nyeri1  ', host: undefined },
-  });
+  // Issuing may cost a fee: the order carries its idempotency key.
+  expect(actions()).toEqual([
+    [
+      'POST',
+      '/wallet/cards',
+      { deliveryAddress: '  Nyeri1  ', host: undefined },
+      expect.stringMatching(/^idem-/),
+    ],
+  ]);
   expect(screen.getByTestId('wallet-card-status')).toHaveTextContent('On the way');
+});
+
+test('an order whose answer was lost is asked again under its key; another address is another order', async () => {
+  await open([], new ApiError(0, 'Request timed out — check your connection.', 'OFFLINE'));
+  const field = screen.getByTestId('wallet-card-address');
+  fireEvent.changeText(field, 'Nyeri Road 1');
+  await press('wallet-card-order');
+  screen.getByText('Request timed out — check your connection.');
+  await press('wallet-card-order');
+  fireEvent.changeText(field, 'Nyeri Road 2');
+  await press('wallet-card-order');
+  const [first, retry, other] = actions().map(([, , body, key]) => [body.deliveryAddress, key]);
+  expect(retry).toEqual(first);
+  expect(other[0]).toBe('Nyeri Road 2');
+  expect(other[1]).not.toBe(first[1]);
 });
 
 test('the card moves through its states as the service answers', async () => {
@@ -90,10 +121,10 @@ test('the card moves through its states as the service answers', async () => {
   screen.getByText('Card frozen');
   await press('wallet-card-toggle');
   expect(screen.getByTestId('wallet-card-status')).toHaveTextContent('Active');
-  expect(callApi.mock.calls.map(([path]) => path).filter((p) => p !== '/wallet')).toEqual([
-    '/wallet/cards/c1/activate',
-    '/wallet/cards/c1/freeze',
-    '/wallet/cards/c1/unfreeze',
+  expect(actions().map(([method, path]) => method + ' ' + path)).toEqual([
+    'POST /wallet/cards/c1/activate',
+    'POST /wallet/cards/c1/freeze',
+    'POST /wallet/cards/c1/unfreeze',
   ]);
 });
 

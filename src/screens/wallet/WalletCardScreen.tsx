@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { walletApi } from '@/api/walletApi';
+import type { WalletCard } from '@/contract/wallet';
 import { useT } from '@/i18n/I18nProvider';
 import { useCachedLoad } from '@/state/useCachedLoad';
 import { useSubmit } from '@/state/useSubmit';
@@ -15,31 +16,20 @@ import { Spinner } from '@/ui/Spinner';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
+import { usePaymentKey, type PaymentKey } from './paymentKey';
 import { WalletFailedCard } from './WalletPieces';
-import {
-  addressReady,
-  cardFaceKey,
-  countryName,
-  shownCard,
-  walletHomeOf,
-  WALLET_KEYS,
-  type WalletCard,
-  type WalletHome,
-} from './walletModel';
+import { addressReady, cardFaceKey, countryName, shownCard, WALLET_KEYS } from './walletModel';
 
-async function loadHome(): Promise<WalletHome> {
-  const home = walletHomeOf(await walletApi.home());
-  if (!home) throw new Error('');
-  return home;
-}
+const loadHome = () => walletApi.home();
 
 type CardAction =
   { kind: 'order'; address: string } | { kind: 'activate' | 'freeze' | 'unfreeze'; id: string };
 
-function callFor(action: CardAction) {
+function callFor(action: CardAction, orderKey: PaymentKey) {
   switch (action.kind) {
     case 'order':
-      return walletApi.orderCard(action.address);
+      // Issuing may cost a fee: the key follows the address, so a retry after a lost answer orders once.
+      return walletApi.orderCard(action.address, undefined, orderKey.for(action.address));
     case 'activate':
       return walletApi.activateCard(action.id);
     case 'freeze':
@@ -60,7 +50,7 @@ function CardFace({ card }: { card: WalletCard }) {
       style={{ backgroundColor: theme.brand, borderWidth: 0, gap: theme.space.lg, minHeight: 180 }}
     >
       <Txt role="micro" weight="bold" color={theme.onBrand} style={{ letterSpacing: 1 }}>
-        {'VEMLORA · ' + String(card.brand ?? '').toUpperCase()}
+        {'VEMLORA · ' + card.brand.toUpperCase()}
       </Txt>
       <Txt role="h1" tnum color={theme.onBrand} style={{ marginTop: 'auto' }}>
         {'•••• •••• •••• ' + card.last4}
@@ -78,9 +68,11 @@ export function WalletCardScreen() {
   const theme = useTheme();
   const load = useCachedLoad(WALLET_KEYS.card, loadHome);
   const [address, setAddress] = useState('');
+  const orderKey = usePaymentKey();
   // After a change the wallet is loaded again, and the screen shows what the service says now.
   const action = useSubmit<CardAction>(async (chosen) => {
-    await callFor(chosen);
+    await callFor(chosen, orderKey);
+    if (chosen.kind === 'order') orderKey.settle();
     await load.reload();
   });
 

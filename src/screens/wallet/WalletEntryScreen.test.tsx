@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiError } from '@/api/ApiError';
 import { dropCache, setCache } from '@/api/cache';
 import { api } from '@/api/client';
+import { answerByPath, calledPath } from '@/api/testApi';
 import { shareText } from '@/platform/shareText';
 
 import { WalletEntryScreen } from './WalletEntryScreen';
@@ -36,10 +37,7 @@ const ENTRY = {
 };
 
 async function open(answer: unknown, id = ENTRY.id) {
-  callApi.mockImplementation(async () => {
-    if (answer instanceof Error) throw answer;
-    return answer;
-  });
+  callApi.mockImplementation(answerByPath(() => answer));
   render(<WalletEntryScreen id={id} />);
   await act(async () => undefined);
 }
@@ -62,7 +60,9 @@ test('the receipt: status, signed amount, the failover, the balance after, the f
 
 test('an id with odd characters goes into the path as one encoded segment', async () => {
   await open({ entry: ENTRY }, 'we/1?x');
-  expect(callApi).toHaveBeenCalledWith('/wallet/entries/we%2F1%3Fx');
+  expect(callApi.mock.calls.map(([target, args]) => calledPath(target, args))).toEqual([
+    '/wallet/entries/we%2F1%3Fx',
+  ]);
 });
 
 test.each<[string, unknown, string]>([

@@ -5,7 +5,6 @@ import { walletApi } from '@/api/walletApi';
 import { useNav } from '@/app/nav/NavProvider';
 import { useT } from '@/i18n/I18nProvider';
 import { shareText } from '@/platform/shareText';
-import type { WalletEntry } from '@/screens/transfers/records';
 import { TicketReceipt } from '@/screens/transfers/TicketReceipt';
 import { useCachedLoad } from '@/state/useCachedLoad';
 import { Button } from '@/ui/Button';
@@ -25,13 +24,6 @@ export interface WalletEntryScreenProps {
   id: string;
 }
 
-/** The reply's entry, when it holds one. */
-function entryOf(reply: unknown): WalletEntry | undefined {
-  const entry =
-    reply !== null && typeof reply === 'object' ? (reply as { entry?: unknown }).entry : undefined;
-  return entry !== null && typeof entry === 'object' ? (entry as WalletEntry) : undefined;
-}
-
 /** The receipt of one wallet entry, with a way to share it as text. */
 export function WalletEntryScreen({ id }: WalletEntryScreenProps) {
   const { t } = useT();
@@ -40,7 +32,7 @@ export function WalletEntryScreen({ id }: WalletEntryScreenProps) {
   // The id goes into the path as one percent-encoded segment (the API object's rule).
   const load = useCachedLoad(WALLET_KEYS.entry(id), () => walletApi.entry(id));
   const [sharing, setSharing] = useState(false);
-  const entry = entryOf(load.data);
+  const entry = load.data?.entry;
 
   if (load.loading && !load.data) return <Spinner label={t('wallet.receipt.loading')} />;
 

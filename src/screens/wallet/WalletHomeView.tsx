@@ -2,8 +2,10 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { useNav } from '@/app/nav/NavProvider';
+import type { WalletCard, WalletHome } from '@/contract/wallet';
 import { useT } from '@/i18n/I18nProvider';
 import { ActivityRow } from '@/screens/activity/ActivityRow';
+import { NO_AMOUNT } from '@/state/money';
 import { Card } from '@/ui/Card';
 import { GradientCard } from '@/ui/GradientCard';
 import { Icon } from '@/ui/Icon';
@@ -14,7 +16,7 @@ import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
 import { ActionTile } from './ActionTile';
-import { cardRowLook, recentItems, shownCard, type WalletCard, type WalletHome } from './walletModel';
+import { cardRowLook, recentItems, shownCard } from './walletModel';
 
 const HIDDEN_BALANCE = '••••••';
 
@@ -67,7 +69,7 @@ function BalanceCard({ home }: { home: WalletHome }) {
         }}
       >
         <Txt role="display" tnum color={theme.onBrand} testID="wallet-balance">
-          {hidden ? HIDDEN_BALANCE : home.wallet.balance}
+          {hidden ? HIDDEN_BALANCE : (home.wallet.balance ?? NO_AMOUNT)}
         </Txt>
         <Press
           onPress={() => navigate({ name: 'wallettopup' })}

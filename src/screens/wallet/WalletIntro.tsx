@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
 import { useNav } from '@/app/nav/NavProvider';
+import type { WalletProgram } from '@/contract/wallet';
 import { useT } from '@/i18n/I18nProvider';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
@@ -9,7 +10,7 @@ import { IconChip } from '@/ui/IconChip';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
-import { introValues, type WalletProgram } from './walletModel';
+import { introValues } from './walletModel';
 
 /** What a wallet offers, for a user who can open one but has not yet. */
 export function WalletIntro({ program, needsVerify }: { program: WalletProgram; needsVerify: boolean }) {

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiError } from '@/api/ApiError';
 import { dropCache } from '@/api/cache';
 import { api } from '@/api/client';
+import { answerByPath, calledPath } from '@/api/testApi';
 import { alertDialog } from '@/platform/confirm';
 
 import { WalletP2pScreen } from './WalletP2pScreen';
@@ -32,17 +33,23 @@ const CROSS = {
   rate: 11.9011,
 };
 
-type Handler = (body: any, init: any) => unknown;
+type Handler = (body: { amountMajor?: unknown } | undefined) => unknown;
 
 /** Answers by path; a handler that throws is a refusal. */
 function serve(handlers: Record<string, Handler>) {
-  callApi.mockImplementation(async (path: string, init: any = {}) => {
-    const handler = handlers[path];
-    if (!handler) throw new Error('unexpected call ' + path);
-    return handler(init.body, init);
-  });
+  callApi.mockImplementation(
+    answerByPath((path, args) => {
+      const handler = handlers[path];
+      if (!handler) throw new Error('unexpected call ' + path);
+      return handler(args?.body as { amountMajor?: unknown } | undefined);
+    }),
+  );
 }
-const callsTo = (path: string) => callApi.mock.calls.filter(([p]) => p === path);
+/** The calls to one path, each with its method, body and idempotency key. */
+const callsTo = (path: string) =>
+  callApi.mock.calls
+    .map(([target, args]) => [calledPath(target, args), { method: target.method, ...args }])
+    .filter(([p]) => p === path);
 
 const flush = async (ms = 0) => {
   await act(async () => {
@@ -159,7 +166,7 @@ describe('sending to another user', () => {
       '/wallet/p2p/quote': (body) => ({
         ...CROSS,
         sameCurrency: true,
-        receives: `KSh${body.amountMajor}.00`,
+        receives: `KSh${body?.amountMajor}.00`,
       }),
       '/wallet/p2p': () => {
         throw offline();

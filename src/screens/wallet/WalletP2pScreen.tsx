@@ -4,6 +4,7 @@ import { ActivityIndicator, View } from 'react-native';
 import { dropCache } from '@/api/cache';
 import { walletApi } from '@/api/walletApi';
 import { useNav } from '@/app/nav/NavProvider';
+import type { WalletP2pQuote } from '@/contract/wallet';
 import { useT } from '@/i18n/I18nProvider';
 import { alertDialog } from '@/platform/confirm';
 import { VerifiedName } from '@/screens/transfers/VerifiedName';
@@ -21,15 +22,7 @@ import { Screen } from '@/ui/Screen';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
-import {
-  amountValue,
-  LOOKUP_WAIT_MS,
-  p2pQuoteOf,
-  rateLine,
-  recipientNameOf,
-  shouldLookUp,
-  type WalletP2pQuote,
-} from './p2pModel';
+import { amountValue, LOOKUP_WAIT_MS, rateLine, recipientNameOf, shouldLookUp } from './p2pModel';
 import { usePaymentKey } from './paymentKey';
 
 type Step = 'quote' | 'send';
@@ -147,8 +140,8 @@ export function WalletP2pScreen() {
       const round = quoteRound.current;
       const current = () => mounted.current && quoteRound.current === round;
       try {
-        const shown = p2pQuoteOf(await walletApi.p2pQuote(phone, value));
-        if (current()) setQuote(shown ?? null);
+        const shown = await walletApi.p2pQuote(phone, value);
+        if (current()) setQuote(shown);
       } catch (e) {
         // A refusal of a phone or an amount no longer on screen says nothing about what is there.
         if (!current()) return;

@@ -3,9 +3,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { ApiError } from '@/api/ApiError';
 import { dropCache, setCache } from '@/api/cache';
 import { api } from '@/api/client';
+import { answerByPath } from '@/api/testApi';
+import type { WalletHome } from '@/contract/wallet';
 
 import { WalletScreen } from './WalletScreen';
-import { WALLET_KEYS, type WalletHome } from './walletModel';
+import { WALLET_KEYS } from './walletModel';
 
 jest.mock('@expo/vector-icons/Feather', () => jest.requireActual('@/ui/testFeather'));
 jest.mock('@/i18n/I18nProvider', () => ({
@@ -44,12 +46,12 @@ const HELD = {
 };
 
 function serve(answers: Record<string, unknown>) {
-  callApi.mockImplementation(async (path: string) => {
-    if (!(path in answers)) throw new Error('unexpected call ' + path);
-    const answer = answers[path];
-    if (answer instanceof Error) throw answer;
-    return answer;
-  });
+  callApi.mockImplementation(
+    answerByPath((path) => {
+      if (!(path in answers)) throw new Error('unexpected call ' + path);
+      return answers[path];
+    }),
+  );
 }
 
 async function open(answers: Record<string, unknown>) {

@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { ApiError } from '@/api/ApiError';
 import { dropCache } from '@/api/cache';
 import { api } from '@/api/client';
+import { answerByPath, calledPath } from '@/api/testApi';
 
 import { WalletSendAmountScreen } from './WalletSendAmountScreen';
 import { WalletSendReviewScreen } from './WalletSendReviewScreen';
@@ -21,7 +22,7 @@ const mockAuthorize = jest.fn();
 jest.mock('@/security/WalletAuthProvider', () => ({ useWalletAuth: () => ({ authorize: mockAuthorize }) }));
 
 const callApi = api as jest.Mock;
-type Pending = { body: any; answer: (a: unknown) => void; fail: (e: unknown) => void };
+type Pending = { body: unknown; answer: (a: unknown) => void; fail: (e: unknown) => void };
 let quotes: Pending[];
 let homeFails: boolean;
 
@@ -53,16 +54,16 @@ beforeEach(() => {
   mockKeys = 0;
   quotes = [];
   homeFails = false;
-  callApi.mockImplementation((path: string, options: { method?: string; body?: any } = {}) => {
-    if (path === '/wallet' && !options.method) {
-      return homeFails ? Promise.reject(new ApiError(0, 'Offline', 'OFFLINE')) : Promise.resolve(HOME);
-    }
-    if (path === '/wallet/payouts/quote') {
-      return new Promise((answer, fail) => quotes.push({ body: options.body, answer, fail }));
-    }
-    if (path === '/wallet/banks?host=KE') return Promise.resolve({ banks: [] });
-    return Promise.reject(new Error('unexpected ' + path));
-  });
+  callApi.mockImplementation(
+    answerByPath((path, args) => {
+      if (path === '/wallet') return homeFails ? new ApiError(0, 'Offline', 'OFFLINE') : HOME;
+      if (path === '/wallet/payouts/quote') {
+        return new Promise((answer, fail) => quotes.push({ body: args?.body, answer, fail }));
+      }
+      if (path === '/wallet/banks?host=KE') return { banks: [] };
+      return new Error('unexpected ' + path);
+    }),
+  );
 });
 afterEach(() => jest.useRealTimers());
 
@@ -85,7 +86,10 @@ describe('the recipient screen', () => {
     await wait(0);
     screen.getByText('Send to Kenya');
     screen.getByText('Pick the bank, then the account.');
-    expect(callApi).toHaveBeenCalledWith('/wallet/banks?host=KE', { ttlMs: 3_600_000 });
+    const banks = callApi.mock.calls.filter(
+      ([target, args]) => calledPath(target, args) === '/wallet/banks?host=KE',
+    );
+    expect(banks.map(([target]) => target.cache)).toEqual([{ ttlMs: 3_600_000 }]);
     expect(disabled('wallet-send-confirm')).toBe(true);
   });
 });
@@ -185,20 +189,21 @@ describe('the amount screen', () => {
 });
 
 describe('the review', () => {
-  let payouts: { body: any; key: string; answer: (a: unknown) => void; fail: (e: unknown) => void }[];
+  let payouts: { body: unknown; key: string; answer: (a: unknown) => void; fail: (e: unknown) => void }[];
 
   beforeEach(() => {
     payouts = [];
     callApi.mockImplementation(
-      (path: string, options: { method?: string; body?: any; idempotencyKey?: string } = {}) => {
-        if (path === '/wallet/payouts/quote') return Promise.resolve(QUOTE);
+      answerByPath((path, args) => {
+        if (path === '/wallet/payouts/quote') return QUOTE;
         if (path === '/wallet/payouts') {
+          const { idempotencyKey } = args as { idempotencyKey: string };
           return new Promise((answer, fail) =>
-            payouts.push({ body: options.body, key: options.idempotencyKey!, answer, fail }),
+            payouts.push({ body: args?.body, key: idempotencyKey, answer, fail }),
           );
         }
-        return Promise.reject(new Error('unexpected ' + path));
-      },
+        return new Error('unexpected ' + path);
+      }),
     );
   });
 
@@ -256,7 +261,7 @@ describe('the review', () => {
     ],
     ['failed', null, undefined],
   ])('a %s quote keeps Send disabled', async (_, reply, note) => {
-    callApi.mockImplementation(() => (reply ? Promise.resolve(reply) : Promise.reject(new Error('down'))));
+    callApi.mockImplementation(answerByPath(() => reply ?? new Error('down')));
     render(<WalletSendReviewScreen {...PAYEE} amountMajor={1250} />);
     await wait(0);
     if (note) screen.getByText(note);

@@ -13,26 +13,14 @@ import { Field } from '@/ui/Field';
 import { Screen } from '@/ui/Screen';
 
 import { BalanceLine } from './MoneyOutPieces';
-import {
-  amountValue,
-  isAbove0,
-  NARRATION_MAX,
-  narrationParam,
-  payoutQuoteOf,
-  type Payee,
-  type WalletPayoutQuote,
-} from './moneyOut';
+import { amountValue, isAbove0, NARRATION_MAX, narrationParam, type Payee } from './moneyOut';
 import { useLiveQuote } from './useLiveQuote';
 import { WALLET_KEYS } from './walletModel';
 import { loadSendHome } from './WalletSendScreen';
 
 export type WalletSendAmountScreenProps = Payee;
 
-async function payoutQuote(value: number): Promise<WalletPayoutQuote> {
-  const quote = payoutQuoteOf(await walletApi.payoutQuote(value));
-  if (!quote) throw new Error('');
-  return quote;
-}
+const payoutQuote = (value: number) => walletApi.payoutQuote(value);
 
 /** How much to send to the chosen account, with the fee, total and balance of a live quote. */
 export function WalletSendAmountScreen(payee: WalletSendAmountScreenProps) {

@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
 import { walletApi } from '@/api/walletApi';
+import type { WalletPayoutQuote } from '@/contract/wallet';
 import { useT } from '@/i18n/I18nProvider';
 import { ReviewCard } from '@/screens/transfers/SendCards';
 import { accountDetail } from '@/screens/transfers/sendFigures';
@@ -12,24 +13,18 @@ import { Spinner } from '@/ui/Spinner';
 import { Txt } from '@/ui/Txt';
 
 import { FailureNote, ShortNote } from './MoneyOutPieces';
-import { payeeBody, payoutQuoteOf, type Payee, type WalletPayoutQuote } from './moneyOut';
+import { payeeBody, type Payee } from './moneyOut';
 import { useMoneyOut } from './useMoneyOut';
 import { WALLET_KEYS } from './walletModel';
 
 export type WalletSendReviewScreenProps = Payee & { amountMajor: number; narration?: string };
 
-/** The payout's own quote, asked again: the amount screen's quote dropped any held copy. */
-async function loadQuote(amountMajor: number): Promise<WalletPayoutQuote> {
-  const quote = payoutQuoteOf(await walletApi.payoutQuote(amountMajor));
-  if (!quote) throw new Error('');
-  return quote;
-}
-
 /** The payout's figures, approved with the transaction PIN and sent. */
 export function WalletSendReviewScreen(route: WalletSendReviewScreenProps) {
   const { t } = useT();
   const { amountMajor, narration } = route;
-  const load = useCachedLoad(WALLET_KEYS.payoutQuote(amountMajor), () => loadQuote(amountMajor));
+  // The payout's own quote, asked again: the amount screen's quote dropped any held copy.
+  const load = useCachedLoad(WALLET_KEYS.payoutQuote(amountMajor), () => walletApi.payoutQuote(amountMajor));
   const send = useMoneyOut((authToken, idempotencyKey) =>
     walletApi.payout(
       { ...payeeBody(route), amountMajor, ...(narration ? { narration } : {}), authToken },

@@ -12,16 +12,12 @@ import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
 
 import { FlagHeading } from './MoneyOutPieces';
-import { walletHomeOf, WALLET_KEYS, type WalletHome } from './walletModel';
+import { WALLET_KEYS } from './walletModel';
 import { WalletFailedCard } from './WalletPieces';
 import { walletPayoutSource } from './walletPayoutSource';
 
-/** GET /wallet, shared by the send screens; a reply that cannot be drawn counts as a failure. */
-export async function loadSendHome(): Promise<WalletHome> {
-  const home = walletHomeOf(await walletApi.home());
-  if (!home) throw new Error('');
-  return home;
-}
+/** GET /wallet, shared by the send screens. */
+export const loadSendHome = () => walletApi.home();
 
 /** Who receives a payout: a bank of the wallet's host country and an account there, checked by name. */
 export function WalletSendScreen() {

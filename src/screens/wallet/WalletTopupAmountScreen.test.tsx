@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiError } from '@/api/ApiError';
 import { dropCache } from '@/api/cache';
 import { api } from '@/api/client';
+import { answerByPath, calledPath } from '@/api/testApi';
 import { openExternal } from '@/platform/openExternal';
 
 import { WalletTopupAmountScreen } from './WalletTopupAmountScreen';
@@ -20,17 +21,23 @@ jest.mock('@/platform/openExternal', () => ({ openExternal: jest.fn(async () => 
 const callApi = api as jest.Mock;
 const offline = () => new ApiError(0, "Can't reach Vemlora — check your connection.", 'OFFLINE');
 
-type Handler = (body: any, init: any) => unknown;
+type Handler = (body: { amountMajor?: unknown } | undefined) => unknown;
 
 /** Answers by path; a handler that throws is a refusal. */
 function serve(handlers: Record<string, Handler>) {
-  callApi.mockImplementation(async (path: string, init: any = {}) => {
-    const handler = handlers[path];
-    if (!handler) throw new Error('unexpected call ' + path);
-    return handler(init.body, init);
-  });
+  callApi.mockImplementation(
+    answerByPath((path, args) => {
+      const handler = handlers[path];
+      if (!handler) throw new Error('unexpected call ' + path);
+      return handler(args?.body as { amountMajor?: unknown } | undefined);
+    }),
+  );
 }
-const callsTo = (path: string) => callApi.mock.calls.filter(([p]) => p === path);
+/** The calls to one path, each with its method, body and idempotency key. */
+const callsTo = (path: string) =>
+  callApi.mock.calls
+    .map(([target, args]) => [calledPath(target, args), { method: target.method, ...args }])
+    .filter(([p]) => p === path);
 
 const flush = async (ms = 0) => {
   await act(async () => {

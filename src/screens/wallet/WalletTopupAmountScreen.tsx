@@ -40,7 +40,8 @@ export function WalletTopupAmountScreen() {
   const topup = useSubmit<number>(async (major) => {
     const reply = await walletApi.topup(major, undefined, paymentKey.for(String(major)));
     paymentKey.settle();
-    const url = (reply as { checkoutUrl?: unknown } | null)?.checkoutUrl;
+    const url = reply.checkoutUrl;
+    // Only an address this app may open: the service's answer is outside input like any other.
     if (!isSafeAddress(url)) return;
     setCheckoutUrl(url);
     void openExternal(url);

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiError } from '@/api/ApiError';
 import { dropCache } from '@/api/cache';
 import { api } from '@/api/client';
+import { answerByPath } from '@/api/testApi';
 import { alertDialog } from '@/platform/confirm';
 import { shareText } from '@/platform/shareText';
 
@@ -44,37 +45,39 @@ function service(
   let account = options.account ?? null;
   const serverNow = () => Date.now() - (options.skewMs ?? 0);
   let minted = 0;
-  callApi.mockImplementation(async (path: string, init: { method?: string } = {}) => {
-    if (path === '/wallet' && !init.method) {
-      if (options.refuseLoad)
-        throw new ApiError(0, "Can't reach Vemlora — check your connection.", 'OFFLINE');
-      return {
-        wallet: {
-          hostCountry: 'KE',
-          status: 'active',
-          balance: 'KSh1.00',
-          currency: 'KES',
-          depositAccount: account,
-        },
-        cards: [],
-        entries: [],
-        cardsEnabled: false,
-        topupEnabled: options.topupEnabled ?? true,
-        serverTime: serverNow(),
-      };
-    }
-    if (path === '/wallet/deposit-account') {
-      minted += 1;
-      if (options.refuseMint) throw new ApiError(503, 'Deposits are not taken here right now.', 'DOWN');
-      account = options.mintGives?.(serverNow()) ?? {
-        accountNumber: '01' + String(minted).padStart(8, '0'),
-        bankName: 'Equity Bank',
-        expiresAt: serverNow() + DAY,
-      };
-      return { depositAccount: account };
-    }
-    throw new Error('unexpected call ' + path);
-  });
+  callApi.mockImplementation(
+    answerByPath((path) => {
+      if (path === '/wallet') {
+        if (options.refuseLoad)
+          throw new ApiError(0, "Can't reach Vemlora — check your connection.", 'OFFLINE');
+        return {
+          wallet: {
+            hostCountry: 'KE',
+            status: 'active',
+            balance: 'KSh1.00',
+            currency: 'KES',
+            depositAccount: account,
+          },
+          cards: [],
+          entries: [],
+          cardsEnabled: false,
+          topupEnabled: options.topupEnabled ?? true,
+          serverTime: serverNow(),
+        };
+      }
+      if (path === '/wallet/deposit-account') {
+        minted += 1;
+        if (options.refuseMint) throw new ApiError(503, 'Deposits are not taken here right now.', 'DOWN');
+        account = options.mintGives?.(serverNow()) ?? {
+          accountNumber: '01' + String(minted).padStart(8, '0'),
+          bankName: 'Equity Bank',
+          expiresAt: serverNow() + DAY,
+        };
+        return { depositAccount: account };
+      }
+      throw new Error('unexpected call ' + path);
+    }),
+  );
   return { mints: () => minted };
 }
 

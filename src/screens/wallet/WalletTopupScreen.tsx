@@ -5,6 +5,7 @@ import { ActivityIndicator, View } from 'react-native';
 import { dropCache } from '@/api/cache';
 import { walletApi } from '@/api/walletApi';
 import { useNav } from '@/app/nav/NavProvider';
+import type { DepositAccount } from '@/contract/wallet';
 import { useT } from '@/i18n/I18nProvider';
 import { alertDialog } from '@/platform/confirm';
 import { shareText } from '@/platform/shareText';
@@ -32,7 +33,7 @@ import {
   walletCurrencyOf,
 } from './addMoneyModel';
 import { loadAddMoney } from './loadAddMoney';
-import { WALLET_KEYS, type DepositAccount } from './walletModel';
+import { WALLET_KEYS } from './walletModel';
 
 /** Set when a mint succeeded but what it gave was already over: no second mint follows by itself. */
 const STALE_MINT = 'stale';

@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { ApiError } from '@/api/ApiError';
 import { dropCache } from '@/api/cache';
 import { api } from '@/api/client';
+import { answerByPath, calledPath } from '@/api/testApi';
 
 import { WalletWithdrawAmountScreen } from './WalletWithdrawAmountScreen';
 import { WalletWithdrawReviewScreen } from './WalletWithdrawReviewScreen';
@@ -21,7 +22,7 @@ jest.mock('@/security/WalletAuthProvider', () => ({ useWalletAuth: () => ({ auth
 jest.mock('@/state/AppProvider', () => ({ useApp: () => ({ me: { country: 'NG' } }) }));
 
 const callApi = api as jest.Mock;
-type Pending = { body: any; answer: (a: unknown) => void; fail: (e: unknown) => void };
+type Pending = { body: unknown; answer: (a: unknown) => void; fail: (e: unknown) => void };
 let destination: () => Promise<unknown>;
 let quotes: Pending[];
 
@@ -53,14 +54,16 @@ beforeEach(() => {
   dropCache('');
   quotes = [];
   destination = () => Promise.resolve({ corridor: NIGERIA });
-  callApi.mockImplementation((path: string, options: { method?: string; body?: any } = {}) => {
-    if (path === '/wallet/withdrawals/destination') return destination();
-    if (path === '/wallet/withdrawals/quote') {
-      return new Promise((answer, fail) => quotes.push({ body: options.body, answer, fail }));
-    }
-    if (path.startsWith('/banks?')) return Promise.resolve([]);
-    return Promise.reject(new Error('unexpected ' + path));
-  });
+  callApi.mockImplementation(
+    answerByPath((path, args) => {
+      if (path === '/wallet/withdrawals/destination') return destination();
+      if (path === '/wallet/withdrawals/quote') {
+        return new Promise((answer, fail) => quotes.push({ body: args?.body, answer, fail }));
+      }
+      if (path.startsWith('/banks?')) return [];
+      return new Error('unexpected ' + path);
+    }),
+  );
 });
 afterEach(() => jest.useRealTimers());
 
@@ -77,7 +80,9 @@ describe('the destination', () => {
     await open(<WalletWithdrawScreen />);
     screen.getByText('Where should we send it?');
     screen.getByText('Your own Mobile money in Ghana');
-    expect(callApi).toHaveBeenCalledWith('/banks?currency=GHS&country=GH', expect.anything());
+    expect(callApi.mock.calls.map(([target, args]) => calledPath(target, args))).toContain(
+      '/banks?currency=GHS&country=GH',
+    );
   });
 
   test.each([
@@ -160,19 +165,15 @@ describe('the amount', () => {
 
 describe('the review', () => {
   test("names the quote's country, the operator for mobile money, and sends the mode with its key", async () => {
-    callApi.mockImplementation((path: string, options: { body?: any; idempotencyKey?: string } = {}) => {
-      if (path === '/wallet/withdrawals/quote') {
-        return Promise.resolve({
-          ...QUOTE,
-          destCcy: 'GHS',
-          destAmount: 'GH₵83.70',
-          destCountry: 'GH',
-          rate: 0.0818,
-        });
-      }
-      if (path === '/wallet/withdrawals') return Promise.resolve({ entryId: 'we_2' });
-      return Promise.reject(new Error('unexpected ' + path + JSON.stringify(options)));
-    });
+    callApi.mockImplementation(
+      answerByPath((path, args) => {
+        if (path === '/wallet/withdrawals/quote') {
+          return { ...QUOTE, destCcy: 'GHS', destAmount: 'GH₵83.70', destCountry: 'GH', rate: 0.0818 };
+        }
+        if (path === '/wallet/withdrawals') return { entryId: 'we_2' };
+        return new Error('unexpected ' + path + JSON.stringify(args));
+      }),
+    );
     await open(
       <WalletWithdrawReviewScreen
         {...PAYEE}
@@ -189,19 +190,24 @@ describe('the review', () => {
     screen.getByText('Ghana');
     mockAuthorize.mockResolvedValueOnce('token-1');
     await act(async () => fireEvent.press(screen.getByTestId('wallet-withdraw-submit')));
-    expect(callApi).toHaveBeenCalledWith('/wallet/withdrawals', {
-      method: 'POST',
-      body: {
-        bankCode: 'MTN_GH',
-        bankName: 'MTN MoMo',
-        accountNumber: '0123456789',
-        accountName: 'Amara Okafor',
-        amountMajor: 1022.47,
-        mode: 'send',
-        authToken: 'token-1',
+    const sent = callApi.mock.calls.filter(
+      ([target, args]) => calledPath(target, args) === '/wallet/withdrawals',
+    );
+    expect(sent.map(([target, args]) => ({ method: target.method, ...args }))).toEqual([
+      {
+        method: 'POST',
+        body: {
+          bankCode: 'MTN_GH',
+          bankName: 'MTN MoMo',
+          accountNumber: '0123456789',
+          accountName: 'Amara Okafor',
+          amountMajor: 1022.47,
+          mode: 'send',
+          authToken: 'token-1',
+        },
+        idempotencyKey: 'idem-1',
       },
-      idempotencyKey: 'idem-1',
-    });
+    ]);
     expect(mockNav.navigate).toHaveBeenCalledWith({ name: 'walletentry', id: 'we_2' }, true);
   });
 });

@@ -17,14 +17,11 @@ import { BalanceLine } from './MoneyOutPieces';
 import {
   amountValue,
   convertedOf,
-  corridorOf,
   flipText,
   isAbove0,
   otherMode,
   withdrawalCurrencies,
-  withdrawalQuoteOf,
   type Payee,
-  type WalletWithdrawalQuote,
 } from './moneyOut';
 import { useLiveQuote } from './useLiveQuote';
 import { WALLET_KEYS } from './walletModel';
@@ -32,18 +29,14 @@ import { loadWithdrawDestination } from './WalletWithdrawScreen';
 
 export type WalletWithdrawAmountScreenProps = Payee & { rail: Rail };
 
-async function withdrawalQuote(value: number, mode: string): Promise<WalletWithdrawalQuote> {
-  const quote = withdrawalQuoteOf(await walletApi.withdrawalQuote(value, mode));
-  if (!quote) throw new Error('');
-  return quote;
-}
+const withdrawalQuote = (value: number, mode: AmountMode) => walletApi.withdrawalQuote(value, mode);
 
 /** How much to take home, typed as what leaves the wallet or as what arrives, with a live quote. */
 export function WalletWithdrawAmountScreen(route: WalletWithdrawAmountScreenProps) {
   const { t } = useT();
   const { navigate } = useNav();
   const destination = useCachedLoad(WALLET_KEYS.withdrawDestination, loadWithdrawDestination);
-  const corridor = corridorOf(destination.data);
+  const corridor = destination.data?.corridor;
   const [mode, setMode] = useState<AmountMode>('send');
   const [text, setText] = useState('');
 

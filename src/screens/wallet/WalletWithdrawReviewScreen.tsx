@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
 import { walletApi } from '@/api/walletApi';
+import type { WalletWithdrawalQuote } from '@/contract/wallet';
 import type { Rail } from '@/domain/corridors';
 import { useT } from '@/i18n/I18nProvider';
 import { ReviewCard } from '@/screens/transfers/SendCards';
@@ -15,24 +16,11 @@ import { Spinner } from '@/ui/Spinner';
 import { Txt } from '@/ui/Txt';
 
 import { FailureNote, ShortNote } from './MoneyOutPieces';
-import {
-  payeeBody,
-  rateLine,
-  withdrawalCountry,
-  withdrawalQuoteOf,
-  type Payee,
-  type WalletWithdrawalQuote,
-} from './moneyOut';
+import { payeeBody, rateLine, withdrawalCountry, type Payee } from './moneyOut';
 import { useMoneyOut } from './useMoneyOut';
 import { WALLET_KEYS } from './walletModel';
 
 export type WalletWithdrawReviewScreenProps = Payee & { rail: Rail; amountMajor: number; mode: AmountMode };
-
-async function loadQuote(amountMajor: number, mode: AmountMode): Promise<WalletWithdrawalQuote> {
-  const quote = withdrawalQuoteOf(await walletApi.withdrawalQuote(amountMajor, mode));
-  if (!quote) throw new Error('');
-  return quote;
-}
 
 /** The withdrawal's figures, approved with the transaction PIN and sent home. */
 export function WalletWithdrawReviewScreen(route: WalletWithdrawReviewScreenProps) {
@@ -40,7 +28,7 @@ export function WalletWithdrawReviewScreen(route: WalletWithdrawReviewScreenProp
   const { me } = useApp();
   const { amountMajor, mode } = route;
   const load = useCachedLoad(WALLET_KEYS.withdrawQuote(mode, amountMajor), () =>
-    loadQuote(amountMajor, mode),
+    walletApi.withdrawalQuote(amountMajor, mode),
   );
   // The rail decides the service's pay-out path, not the request: it is not sent.
   const withdraw = useMoneyOut((authToken, idempotencyKey) =>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { walletApi } from '@/api/walletApi';
 import { useNav } from '@/app/nav/NavProvider';
-import type { Rail } from '@/domain/corridors';
+import type { WithdrawalCorridor } from '@/contract/wallet';
 import { useT } from '@/i18n/I18nProvider';
 import { PayoutPicker } from '@/screens/transfers/PayoutPicker';
 import { EMPTY_SELECTION, type PayoutSelection } from '@/screens/transfers/payoutTypes';
@@ -17,12 +17,12 @@ import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
 import { FlagHeading } from './MoneyOutPieces';
-import { corridorOf, railKey, withdrawalCountry, type WithdrawalCorridor } from './moneyOut';
+import { railKey, withdrawalCountry } from './moneyOut';
 import { WALLET_KEYS } from './walletModel';
 import { WalletFailedCard } from './WalletPieces';
 
-/** The destination reply as it is kept; its corridor is read with `corridorOf`. */
-export const loadWithdrawDestination = (): Promise<unknown> => walletApi.withdrawalDestination();
+/** The destination reply as it is kept, shared with the amount screen. */
+export const loadWithdrawDestination = () => walletApi.withdrawalDestination();
 
 /** No corridor: nothing can be paid out to the holder's country from this wallet. */
 function Unavailable({ country }: { country: string }) {
@@ -60,7 +60,7 @@ function Destination({ corridor }: { corridor: WithdrawalCorridor }) {
       bankName: selection.bankName ?? '',
       accountNumber: selection.accountNumber,
       accountName: selection.resolvedName,
-      rail: corridor.payoutRail as Rail,
+      rail: corridor.payoutRail,
     });
   };
   return (
@@ -107,7 +107,7 @@ export function WalletWithdrawScreen() {
       </Screen>
     );
   }
-  const corridor = corridorOf(load.data);
+  const corridor = load.data.corridor;
   if (!corridor) return <Unavailable country={withdrawalCountry(undefined, me?.country).name} />;
   return <Destination corridor={corridor} />;
 }

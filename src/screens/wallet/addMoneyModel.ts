@@ -3,9 +3,8 @@
  * countdown and grouping, the text it is shared as, and when the screen asks for a new account.
  * Nothing here draws or calls.
  */
+import type { DepositAccount, WalletHome } from '@/contract/wallet';
 import { countryOf } from '@/state/countries';
-
-import { walletHomeOf, type DepositAccount, type WalletHome } from './walletModel';
 
 /**
  * The wallet as the add-money screen holds it: with how far the service's clock runs ahead of the
@@ -16,13 +15,8 @@ import { walletHomeOf, type DepositAccount, type WalletHome } from './walletMode
 export type AddMoneyHome = WalletHome & { clockOffsetMs: number };
 
 /** A GET /wallet answer read for this screen, received at `receivedAt` (device time). */
-export function addMoneyHomeOf(reply: unknown, receivedAt: number): AddMoneyHome | undefined {
-  const home = walletHomeOf(reply);
-  if (!home) return undefined;
-  const serverTime = (reply as { serverTime?: unknown }).serverTime;
-  const clockOffsetMs =
-    typeof serverTime === 'number' && Number.isFinite(serverTime) ? serverTime - receivedAt : 0;
-  return { ...home, clockOffsetMs };
+export function addMoneyHomeOf(home: WalletHome, receivedAt: number): AddMoneyHome {
+  return { ...home, clockOffsetMs: home.serverTime === undefined ? 0 : home.serverTime - receivedAt };
 }
 
 /** The service's time now, from the device's and the offset measured at the last load. */
@@ -31,9 +25,7 @@ export const serviceNow = (deviceNow: number, home: AddMoneyHome | undefined): n
 
 /** What is left of the account's time, never below zero; zero without an account. */
 export function timeLeftMs(account: DepositAccount | null | undefined, now: number): number {
-  const expiresAt = account?.expiresAt;
-  if (typeof expiresAt !== 'number' || !Number.isFinite(expiresAt)) return 0;
-  return Math.max(0, expiresAt - now);
+  return account ? Math.max(0, account.expiresAt - now) : 0;
 }
 
 /** The account takes deposits while some of its time is left. */
@@ -88,6 +80,6 @@ export const shouldMint = (m: MintInputs): boolean =>
 /** The wallet's currency: as the service names it, else its host country's. */
 export function walletCurrencyOf(home: WalletHome | undefined): string {
   const named = home?.wallet.currency;
-  if (typeof named === 'string' && named) return named;
+  if (named) return named;
   return countryOf(home?.wallet.hostCountry)?.currency ?? '';
 }

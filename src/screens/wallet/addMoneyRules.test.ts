@@ -1,5 +1,8 @@
+import { readAnswer } from '@/api/client';
+import { walletEndpoints } from '@/contract/wallet';
+
 import {
-  addMoneyHomeOf,
+  addMoneyHomeOf as homeOf,
   countdownText,
   depositShareText,
   groupAccountNumber,
@@ -9,8 +12,12 @@ import {
   timeLeftMs,
   walletCurrencyOf,
 } from './addMoneyModel';
-import { amountValue, p2pQuoteOf, rateLine, shouldLookUp } from './p2pModel';
+import { amountValue, rateLine, shouldLookUp } from './p2pModel';
 import { PaymentKey } from './paymentKey';
+
+/** A GET /wallet answer as the client hands it over, read for the add-money screen. */
+const addMoneyHomeOf = (reply: unknown, receivedAt: number) =>
+  homeOf(readAnswer(walletEndpoints.home, reply), receivedAt);
 
 const account = { accountNumber: '0123456789', bankName: 'Equity Bank', expiresAt: 10_000 };
 const reply = (extra: object = {}) => ({
@@ -57,7 +64,8 @@ test("validity is judged by the service's clock, from the offset measured when t
   expect(timeLeftMs(account, serviceNow(deviceNow, home))).toBe(8_000);
   // Without the service's time, the device's own clock is all there is.
   expect(addMoneyHomeOf(reply(), 5)!.clockOffsetMs).toBe(0);
-  expect(addMoneyHomeOf({ entries: [] }, 5)).toBeUndefined();
+  // An answer without a wallet is none: it fails where it is read.
+  expect(() => addMoneyHomeOf({ entries: [] }, 5)).toThrow(expect.objectContaining({ code: 'BAD_ANSWER' }));
   expect(isValidAccount(account, 10_000)).toBe(false);
   expect(isValidAccount(null, 0)).toBe(false);
 });
@@ -91,6 +99,7 @@ test.each([
 
 test('amounts and quotes', () => {
   expect([amountValue(''), amountValue('.'), amountValue('12.5')]).toEqual([0, 0, 12.5]);
+  const p2pQuoteOf = (reply: unknown) => readAnswer(walletEndpoints.p2pQuote, reply);
   const quote = p2pQuoteOf({
     sends: 'KSh250.00',
     receives: '₦2,975.27',
@@ -99,9 +108,10 @@ test('amounts and quotes', () => {
     rate: 0.0025,
   });
   expect(quote).toMatchObject({ sameCurrency: false, recipientName: '' });
-  expect(rateLine(quote!)).toBe('1 KES = 0.0025 NGN');
-  expect(rateLine({ ...quote!, fromCcy: 'EUR', toCcy: 'XOF', rate: 655.957 })).toBe('1 EUR = 655.9570 XOF');
-  expect(p2pQuoteOf({ receives: 'x' })).toBeUndefined();
+  expect(rateLine(quote)).toBe('1 KES = 0.0025 NGN');
+  expect(rateLine({ ...quote, fromCcy: 'EUR', toCcy: 'XOF', rate: 655.957 })).toBe('1 EUR = 655.9570 XOF');
+  // A quote that does not say what is sent is none.
+  expect(() => p2pQuoteOf({ receives: 'x' })).toThrow(expect.objectContaining({ code: 'BAD_ANSWER' }));
 });
 
 test('a payment keeps its key until it changes or goes through', () => {

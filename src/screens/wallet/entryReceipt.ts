@@ -5,21 +5,20 @@
 import { WALLET_ENTRY_TYPES } from '@/domain/wallet';
 import { i18nT, localeTag } from '@/i18n/translate';
 import { walletEntryStatus } from '@/screens/activity/walletEntryStatus';
-import type { ReceiptCell, WalletEntry } from '@/screens/transfers/records';
+import type { WalletEntry } from '@/contract/wallet';
+import type { ReceiptCell } from '@/screens/transfers/records';
 import type { StatusMeta } from '@/screens/transfers/status';
 
 /** The minus sign, not a hyphen: it lines up with "+" and reads as minus to assistive technology. */
 export const MINUS = '\u2212';
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 export const entrySign = (entry: Pick<WalletEntry, 'direction'>): string =>
   entry.direction === 'out' ? MINUS : '+';
 
 /** The type's name; a type this app does not know reads as an adjustment, as in the activity list. */
-export function entryTypeLabel(type: unknown): string {
-  const known = (WALLET_ENTRY_TYPES as readonly string[]).includes(text(type));
-  return i18nT('wallet.entry.' + (known ? text(type) : 'adjustment'));
+export function entryTypeLabel(type: string): string {
+  const known = (WALLET_ENTRY_TYPES as readonly string[]).includes(type);
+  return i18nT('wallet.entry.' + (known ? type : 'adjustment'));
 }
 
 /** A rate with a point: four decimals below 1 (0.0016), two from 1 up (610.50). */
@@ -27,8 +26,7 @@ export function fmtEntryRate(rate: number): string {
   return rate.toFixed(rate < 1 ? 4 : 2);
 }
 
-function fmtDate(at: unknown): string {
-  if (typeof at !== 'number' || !Number.isFinite(at)) return '';
+function fmtDate(at: number): string {
   try {
     return new Intl.DateTimeFormat(localeTag(), { dateStyle: 'medium', timeStyle: 'short' }).format(at);
   } catch {
@@ -43,28 +41,26 @@ export function entryCells(entry: WalletEntry): ReceiptCell[] {
     { k: i18nT('wallet.receipt.type'), v: entryTypeLabel(entry.type) },
     { k: i18nT('wallet.receipt.date'), v: fmtDate(entry.createdAt) },
   ];
-  const add = (key: string, value: unknown) => {
-    if (text(value)) cells.push({ k: i18nT(key), v: text(value) });
+  const add = (key: string, value: string | undefined) => {
+    if (value) cells.push({ k: i18nT(key), v: value });
   };
   add(out ? 'wallet.receipt.to' : 'wallet.receipt.from', entry.counterpartyName);
   add('wallet.receipt.account', entry.counterpartyDetail);
   const fx = entry.fx;
-  if (fx && typeof fx === 'object') {
+  if (fx) {
     add(out ? 'wallet.receipt.youGot' : 'wallet.receipt.youPaid', fx.counterAmount);
-    if (typeof fx.rate === 'number' && Number.isFinite(fx.rate)) {
-      add('wallet.receipt.rate', `1 ${text(fx.fromCcy)} = ${fmtEntryRate(fx.rate)} ${text(fx.toCcy)}`);
-    }
+    add('wallet.receipt.rate', `1 ${fx.fromCcy} = ${fmtEntryRate(fx.rate)} ${fx.toCcy}`);
   }
   add('wallet.receipt.fee', entry.fee);
-  if (text(entry.provider)) {
-    const failover = text(entry.failoverFrom)
-      ? ' · ' + i18nT('wallet.receipt.failoverFrom') + ' ' + text(entry.failoverFrom)
+  if (entry.provider) {
+    const failover = entry.failoverFrom
+      ? ' · ' + i18nT('wallet.receipt.failoverFrom') + ' ' + entry.failoverFrom
       : '';
-    add('wallet.receipt.rail', text(entry.provider) + failover);
+    add('wallet.receipt.rail', entry.provider + failover);
   }
   add('wallet.receipt.providerRef', entry.providerRef);
   add('wallet.receipt.reference', entry.reference);
-  cells.push({ k: i18nT('wallet.receipt.balanceAfter'), v: text(entry.balanceAfter) });
+  cells.push({ k: i18nT('wallet.receipt.balanceAfter'), v: entry.balanceAfter });
   add('wallet.narration', entry.note);
   return cells;
 }
@@ -80,9 +76,9 @@ export function entryReceipt(entry: WalletEntry): {
   return {
     status: walletEntryStatus(entry),
     heroLabel: i18nT(entry.direction === 'out' ? 'wallet.receipt.youSent' : 'wallet.receipt.youReceived'),
-    heroValue: entrySign(entry) + text(entry.amount),
+    heroValue: entrySign(entry) + entry.amount,
     cells: entryCells(entry),
-    footerText: i18nT('wallet.receipt.footer', { ref: text(entry.reference) || text(entry.id) }),
+    footerText: i18nT('wallet.receipt.footer', { ref: entry.reference || entry.id }),
   };
 }
 

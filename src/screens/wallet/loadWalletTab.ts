@@ -1,7 +1,8 @@
 import { isApiError } from '@/api/ApiError';
 import { walletApi } from '@/api/walletApi';
+import type { WalletProgramList } from '@/contract/wallet';
 
-import { isSet, NO_PROGRAMS, programListOf, walletHomeOf, type WalletTabData } from './walletModel';
+import { isSet, NO_PROGRAMS, type WalletTabData } from './walletModel';
 
 /**
  * What the wallet tab shows, loaded afresh: the programmes, then the home of the first one the user
@@ -11,17 +12,16 @@ import { isSet, NO_PROGRAMS, programListOf, walletHomeOf, type WalletTabData } f
  * words in a message, keeps an outage from reading as "Wallet isn't available".
  */
 export async function loadWalletTab(): Promise<WalletTabData> {
-  let reply: unknown;
+  let list: WalletProgramList;
   try {
-    reply = await walletApi.programs();
+    list = await walletApi.programs();
   } catch (e) {
     if (isApiError(e) && e.status === 404) return NO_PROGRAMS;
     throw e;
   }
-  const { programs, needsVerification } = programListOf(reply);
+  const { programs, needsVerification } = list;
   const held = programs.find((program) => isSet(program.wallet));
   const base = { programs, needsVerify: needsVerification, hasWallet: held !== undefined };
   if (!held) return base;
-  const home = walletHomeOf(await walletApi.home(held.hostCountry));
-  return home ? { ...base, home } : base;
+  return { ...base, home: await walletApi.home(held.hostCountry) };
 }

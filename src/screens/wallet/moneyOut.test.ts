@@ -1,12 +1,13 @@
+import { readAnswer } from '@/api/client';
+import { walletEndpoints, type WalletWithdrawalQuote, type WithdrawalCorridor } from '@/contract/wallet';
+
 import {
   amountFromFormatted,
   amountFromMinor,
-  entryIdOf,
   flipText,
   rateLine,
   withdrawalCountry,
   withdrawalCurrencies,
-  type WalletWithdrawalQuote,
 } from './moneyOut';
 
 const quote = (fields: Partial<WalletWithdrawalQuote>): WalletWithdrawalQuote => ({
@@ -62,7 +63,7 @@ describe('flip', () => {
     expect(flipText(quote({ destAmount: '11 850,50 ₦' }), 'send', undefined)).toBe('11850.50');
     expect(flipText(quote({ destAmount: '12 500 FCFA', destCcy: 'XAF' }), 'send', undefined)).toBe('12500');
     // The corridor's currency stands in when the quote names none.
-    const corridor = {
+    const corridor: WithdrawalCorridor = {
       sourceCcy: 'NGN',
       destCcy: 'XAF',
       destCountry: 'CM',
@@ -99,11 +100,14 @@ test.each([
   expect(rateLine(quote({ rate, sourceCcy, destCcy }))).toBe(expected);
 });
 
+// A payment that went through reads as such whatever its reply holds: only an id that can be opened is.
 test.each([
   [{ entryId: 'we_1a2b' }, 'we_1a2b'],
   [{}, undefined],
   [{ entryId: '../wallet' }, undefined],
   [null, undefined],
 ])('the reply %p opens the entry %p', (reply, expected) => {
-  expect(entryIdOf(reply)).toBe(expected);
+  for (const payment of [walletEndpoints.payout, walletEndpoints.withdraw]) {
+    expect(readAnswer(payment, reply).entryId).toBe(expected);
+  }
 });

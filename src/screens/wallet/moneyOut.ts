@@ -1,44 +1,12 @@
 /**
- * The records and pure rules of money leaving the wallet: a payout to a bank in the host country
- * and a withdrawal home. Every amount the screens show is the service's formatted text; the only
- * figure worked out here is the amount a flip puts in the field.
+ * The pure rules of money leaving the wallet: a payout to a bank in the host country and a
+ * withdrawal home. Every amount the screens show is the service's formatted text; the only figure
+ * worked out here is the amount a flip puts in the field.
  */
-import type { Rail } from '@/domain/corridors';
-import { isSafeId } from '@/domain/idPattern';
+import type { WalletWithdrawalQuote, WithdrawalCorridor } from '@/contract/wallet';
 import { countryOf } from '@/state/countries';
 import { decimalsOf } from '@/state/money';
 import type { AmountMode } from '@/state/types';
-
-/** POST /wallet/payouts/quote; every amount already formatted by the service. */
-export interface WalletPayoutQuote {
-  amount: string;
-  fee: string;
-  total: string;
-  balance: string;
-  sufficient: boolean;
-}
-
-/** The one way the wallet pays out to the holder's own country. */
-export interface WithdrawalCorridor {
-  sourceCcy: string;
-  destCcy: string;
-  destCountry: string;
-  payoutRail: Rail | string;
-}
-
-/** POST /wallet/withdrawals/quote. */
-export interface WalletWithdrawalQuote extends WalletPayoutQuote {
-  /** What arrives. */
-  destAmount: string;
-  /** `destCcy` per one `sourceCcy`. */
-  rate: number;
-  sourceCcy?: string;
-  destCcy?: string;
-  destCountry?: string;
-  /** The same amounts in minor units, as decimal text, where the service sends them. */
-  amountMinor?: string;
-  destAmountMinor?: string;
-}
 
 /** The bank account a wallet payout or withdrawal goes to, as the route carries it. */
 export interface Payee {
@@ -48,43 +16,14 @@ export interface Payee {
   accountName: string;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-const isText = (value: unknown): value is string => typeof value === 'string';
-
-/** A quote that can be drawn, or none. */
-export function payoutQuoteOf(reply: unknown): WalletPayoutQuote | null {
-  if (!isRecord(reply)) return null;
-  const { amount, fee, total, balance, sufficient } = reply;
-  if (!isText(amount) || !isText(fee) || !isText(total) || !isText(balance)) return null;
-  if (typeof sufficient !== 'boolean') return null;
-  return reply as unknown as WalletPayoutQuote;
-}
-
-export function withdrawalQuoteOf(reply: unknown): WalletWithdrawalQuote | null {
-  if (!payoutQuoteOf(reply) || !isRecord(reply) || !isText(reply.destAmount)) return null;
-  if (typeof reply.rate !== 'number' || !Number.isFinite(reply.rate)) return null;
-  return reply as unknown as WalletWithdrawalQuote;
-}
-
-/** The reply's corridor; a reply without a whole one means there is no way to withdraw. */
-export function corridorOf(reply: unknown): WithdrawalCorridor | null {
-  const corridor = isRecord(reply) ? reply.corridor : undefined;
-  if (!isRecord(corridor)) return null;
-  const { sourceCcy, destCcy, destCountry, payoutRail } = corridor;
-  if (!isText(sourceCcy) || !isText(destCcy) || !isText(destCountry) || !isText(payoutRail)) return null;
-  return corridor as unknown as WithdrawalCorridor;
-}
-
 /** The typed text read as a decimal number ("" is 0, "." is no number). */
 export const amountValue = (text: string): number => Number(text);
 
 export const isAbove0 = (value: number): boolean => Number.isFinite(value) && value > 0;
 
 /** A minor-unit amount written as major units with exactly the currency's decimals; null for no amount. */
-export function amountFromMinor(minor: unknown, decimals: number): string | null {
-  if (!isText(minor) || !/^\d+$/.test(minor)) return null;
+export function amountFromMinor(minor: string | undefined, decimals: number): string | null {
+  if (minor === undefined || !/^\d+$/.test(minor)) return null;
   const digits = BigInt(minor).toString();
   if (decimals <= 0) return digits;
   const padded = digits.padStart(decimals + 1, '0');
@@ -97,8 +36,8 @@ export function amountFromMinor(minor: unknown, decimals: number): string | null
  * digits is grouping, whatever the language wrote ("11 850,50 ₦" is 11850.50, "₦11,850.50" too).
  * Deleting separators alone would turn 11850.50 into 1185050.
  */
-export function amountFromFormatted(text: unknown, decimals: number): string {
-  if (!isText(text)) return '';
+export function amountFromFormatted(text: string | undefined, decimals: number): string {
+  if (text === undefined) return '';
   let point = -1;
   let fraction = '';
   if (decimals > 0) {
@@ -172,12 +111,6 @@ export function rateLine(quote: WalletWithdrawalQuote | null, corridor?: Withdra
   const source = quote.sourceCcy || corridor?.sourceCcy || '';
   const dest = quote.destCcy || corridor?.destCcy || '';
   return `1 ${source} = ${quote.rate.toFixed(quote.rate < 1 ? 4 : 2)} ${dest}`;
-}
-
-/** The new entry a payment's reply names, when it names one that can be opened. */
-export function entryIdOf(reply: unknown): string | undefined {
-  const id = isRecord(reply) ? reply.entryId : undefined;
-  return isSafeId(id) ? id : undefined;
 }
 
 /** The longest narration the service takes (its payout body allows no more). */

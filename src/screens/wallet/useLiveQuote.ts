@@ -24,10 +24,10 @@ type Answer<Q> = { key: string; quote: Q | null; message: string | null };
  * or one that lands after the screen went, is dropped. Retyping the same number (a trailing point)
  * is no change and asks nothing new.
  */
-export function useLiveQuote<Q>(
+export function useLiveQuote<Q, M extends string = string>(
   value: number,
-  mode: string,
-  fetchQuote: (value: number, mode: string) => Promise<Q>,
+  mode: M,
+  fetchQuote: (value: number, mode: M) => Promise<Q>,
 ): LiveQuote<Q> {
   const [answer, setAnswer] = useState<Answer<Q> | null>(null);
   const fetchRef = useRef(fetchQuote);

@@ -3,8 +3,6 @@ import { useNav } from '@/app/nav/NavProvider';
 import { useWalletAuth } from '@/security/WalletAuthProvider';
 import { useSubmit, type Submit } from '@/state/useSubmit';
 
-import { entryIdOf } from './moneyOut';
-
 /** The PIN sheet was closed: the user chose to stop, which is no failure and says nothing. */
 const STOPPED = new Error('stopped');
 
@@ -19,7 +17,7 @@ const STOPPED = new Error('stopped');
  * only inside one run: it is never kept, shown or logged.
  */
 export function useMoneyOut(
-  send: (authToken: string, idempotencyKey: string) => Promise<unknown>,
+  send: (authToken: string, idempotencyKey: string) => Promise<{ entryId?: string }>,
 ): Submit<void, unknown> {
   const { authorize } = useWalletAuth();
   const { navigate, goTab } = useNav();
@@ -30,7 +28,7 @@ export function useMoneyOut(
       if (!authToken) throw STOPPED;
       const reply = await send(authToken, idempotencyKey);
       dropCache('wallet:');
-      const id = entryIdOf(reply);
+      const id = reply.entryId;
       if (id) navigate({ name: 'walletentry', id }, true);
       else goTab('wallet');
       return reply;

@@ -1,6 +1,8 @@
 import { dropCache, getCache } from '@/api/cache';
 import { api } from '@/api/client';
 import { ApiError } from '@/api/ApiError';
+import { answerByPath, calledPath } from '@/api/testApi';
+import type { WalletHome } from '@/contract/wallet';
 
 import { loadWalletTab } from './loadWalletTab';
 import {
@@ -12,7 +14,6 @@ import {
   shownCard,
   walletTabView,
   WALLET_KEYS,
-  type WalletHome,
   type WalletTabData,
 } from './walletModel';
 
@@ -96,12 +97,13 @@ describe('loading the wallet tab', () => {
   });
 
   const serve = (answers: Record<string, unknown>) =>
-    callApi.mockImplementation(async (path: string) => {
-      const answer = answers[path];
-      if (answer instanceof Error) throw answer;
-      if (answer === undefined) throw new Error('unexpected call ' + path);
-      return answer;
-    });
+    callApi.mockImplementation(
+      answerByPath((path) => {
+        const answer = answers[path];
+        if (answer === undefined) throw new Error('unexpected call ' + path);
+        return answer;
+      }),
+    );
 
   test('the home of the first programme held, the second here', async () => {
     serve({
@@ -117,7 +119,10 @@ describe('loading the wallet tab', () => {
       needsVerify: false,
       home: { wallet: { hostCountry: 'KE' } },
     });
-    expect(callApi.mock.calls.map(([path]) => path)).toEqual(['/wallet/programs', '/wallet?host=KE']);
+    expect(callApi.mock.calls.map(([target, args]) => calledPath(target, args))).toEqual([
+      '/wallet/programs',
+      '/wallet?host=KE',
+    ]);
   });
 
   test.each<[string, unknown]>([

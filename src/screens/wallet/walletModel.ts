@@ -1,62 +1,10 @@
 /**
- * The wallet's records as the service sends them, the response-cache keys of the wallet screens,
- * and the pure rules of what the wallet tab shows. Nothing here draws or calls.
+ * The response-cache keys of the wallet screens and the pure rules of what the wallet tab shows.
+ * Nothing here draws or calls; the wallet's records are the contract's.
  */
-import type { CardStatus, WalletStatus } from '@/domain/wallet';
+import type { WalletCard, WalletHome, WalletProgram } from '@/contract/wallet';
 import type { ActivityItem } from '@/screens/activity/model';
-import type { WalletEntry } from '@/screens/transfers/records';
 import { countryOf } from '@/state/countries';
-
-/** One host country where a wallet can be opened (an item of GET /wallet/programs). */
-export interface WalletProgram {
-  hostCountry: string;
-  /** May be missing. */
-  currency?: string;
-  /** Set when the user already holds a wallet there; only its being set counts. */
-  wallet?: unknown;
-  /** Set when the programme offers a card; only its being set counts. */
-  cards?: unknown;
-}
-
-/** GET /wallet/programs. */
-export interface WalletProgramList {
-  programs: WalletProgram[];
-  needsVerification: boolean;
-}
-
-/** The bank account people pay into, for a limited time. */
-export interface DepositAccount {
-  accountNumber: string;
-  bankName: string;
-  /** Epoch milliseconds. */
-  expiresAt: number;
-}
-
-export interface WalletSummary {
-  hostCountry: string;
-  status: WalletStatus | string;
-  /** Formatted by the service, symbol included. */
-  balance: string;
-  currency?: string;
-  depositAccount?: DepositAccount | null;
-}
-
-export interface WalletCard {
-  id: string;
-  status: CardStatus | string;
-  brand: string;
-  last4: string;
-}
-
-/** GET /wallet: one wallet with its cards and latest entries. */
-export interface WalletHome {
-  wallet: WalletSummary;
-  cards: WalletCard[];
-  /** Most recent first. */
-  entries: WalletEntry[];
-  cardsEnabled: boolean;
-  topupEnabled: boolean;
-}
 
 /** What the wallet tab loads, kept under `WALLET_KEYS.home`. */
 export interface WalletTabData {
@@ -84,32 +32,8 @@ export const WALLET_KEYS = {
     'wallet:withdrawquote:' + mode + ':' + String(amountMajor),
 } as const;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 /** "Set" as the service means it: present and neither false nor null. */
 export const isSet = (value: unknown): boolean => value !== undefined && value !== null && value !== false;
-
-/** The programme list of a reply; anything that is not one reads as an empty list. */
-export function programListOf(reply: unknown): WalletProgramList {
-  const record = isRecord(reply) ? reply : {};
-  const programs = Array.isArray(record.programs)
-    ? (record.programs.filter((p) => isRecord(p) && typeof p.hostCountry === 'string') as WalletProgram[])
-    : [];
-  return { programs, needsVerification: record.needsVerification === true };
-}
-
-/** A wallet reply that can be drawn: it has a summary; its lists default to empty. */
-export function walletHomeOf(reply: unknown): WalletHome | undefined {
-  if (!isRecord(reply) || !isRecord(reply.wallet)) return undefined;
-  return {
-    ...(reply as unknown as WalletHome),
-    cards: Array.isArray(reply.cards) ? (reply.cards.filter(isRecord) as unknown as WalletCard[]) : [],
-    entries: Array.isArray(reply.entries) ? (reply.entries.filter(isRecord) as unknown as WalletEntry[]) : [],
-    cardsEnabled: reply.cardsEnabled === true,
-    topupEnabled: reply.topupEnabled === true,
-  };
-}
 
 /** The tab's record when there is nothing to open: no programmes (or a 404). */
 export const NO_PROGRAMS: WalletTabData = { programs: [], needsVerify: false, hasWallet: false };
@@ -147,17 +71,16 @@ export function walletTabView(
 }
 
 /** A country's name from the countries table, else the code itself. */
-export const countryName = (code: string): string => countryOf(code)?.name ?? code;
+export const countryName = (code: string | undefined): string => countryOf(code)?.name ?? code ?? '';
 
 /** The introduction's values: the first programme's currency ("NGN" when missing) and country name. */
 export function introValues(program: WalletProgram): { ccy: string; country: string } {
-  const ccy = typeof program.currency === 'string' && program.currency ? program.currency : 'NGN';
-  return { ccy, country: countryName(program.hostCountry) };
+  return { ccy: program.currency || 'NGN', country: countryName(program.hostCountry) };
 }
 
 /** The card the screens show: the first that is not terminated. */
-export function shownCard(cards: readonly WalletCard[] | null | undefined): WalletCard | undefined {
-  return (cards ?? []).find((card) => card.status !== 'terminated');
+export function shownCard(cards: readonly WalletCard[]): WalletCard | undefined {
+  return cards.find((card) => card.status !== 'terminated');
 }
 
 /** How the wallet home's card row reads a card's status. */
@@ -191,7 +114,7 @@ type WalletItem = Extract<ActivityItem, { kind: 'wallet' }>;
 
 /** The home's recent entries as activity items, in the service's order. */
 export function recentItems(home: WalletHome): WalletItem[] {
-  const ccy = typeof home.wallet.currency === 'string' ? home.wallet.currency : '';
+  const ccy = home.wallet.currency ?? '';
   return home.entries.slice(0, HOME_ENTRIES).map((e) => ({ kind: 'wallet', createdAt: e.createdAt, e, ccy }));
 }
 

@@ -1,19 +1,5 @@
 import { walletApi } from '@/api/walletApi';
-import type { PayoutInstitution, PayoutSource } from '@/screens/transfers/payoutTypes';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-/** The banks of a GET /wallet/banks reply as the picker lists institutions; anything else is dropped. */
-export function banksOf(reply: unknown): PayoutInstitution[] {
-  const banks = isRecord(reply) && Array.isArray(reply.banks) ? reply.banks : [];
-  return banks
-    .filter(
-      (b): b is { code: string; name: string } =>
-        isRecord(b) && typeof b.code === 'string' && typeof b.name === 'string',
-    )
-    .map((b) => ({ name: b.name, code: b.code, type: 'bank' }));
-}
+import type { PayoutSource } from '@/screens/transfers/payoutTypes';
 
 /**
  * The wallet's own lookups for the payout picker: the banks of the wallet's host country and the
@@ -21,11 +7,12 @@ export function banksOf(reply: unknown): PayoutInstitution[] {
  */
 export function walletPayoutSource(hostCountry: string): PayoutSource {
   return {
-    listBanks: async () => banksOf(await walletApi.banks(hostCountry)),
+    listBanks: async () =>
+      (await walletApi.banks(hostCountry)).banks.map((bank) => ({ ...bank, type: 'bank' as const })),
     resolve: async (accountNumber, bankCode) => {
-      const reply: unknown = await walletApi.resolve(accountNumber, bankCode);
-      const accountName = isRecord(reply) ? reply.accountName : undefined;
-      if (typeof accountName !== 'string' || !accountName.trim()) throw new Error('');
+      const { accountName } = await walletApi.resolve(accountNumber, bankCode);
+      // A blank name is no holder: the picker says it could not verify the account.
+      if (!accountName.trim()) throw new Error('');
       return { accountName };
     },
   };

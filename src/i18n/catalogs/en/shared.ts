@@ -12,6 +12,9 @@ export const shared = {
     change: 'Change',
     seeAll: 'See all',
     somethingWrong: 'Something went wrong. Please try again.',
+    showPassword: 'Show password',
+    codeDigit: 'Code digit {n} of {total}',
+    pinDigit: 'PIN digit {n} of {total}',
   },
   nav: {
     tab: {

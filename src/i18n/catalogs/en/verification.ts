@@ -103,5 +103,6 @@ export const verification = {
     bioToggleSub: 'Approve transfers with Face ID instead of typing your PIN.',
     bioFailedTitle: "Couldn't turn on Face ID",
     bioFailedBody: "We couldn't confirm your PIN. Please try again.",
+    lockedUntil: 'Too many wrong PINs. You can try again at {time}.',
   },
 };

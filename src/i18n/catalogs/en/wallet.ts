@@ -39,7 +39,7 @@ export const wallet = {
       generateHint: "We'll create an account number for you — it only takes a moment.",
     },
     accountNumberHint: 'Anyone in {country} can transfer to this account — it credits your wallet instantly.',
-    shareAccount: 'Share account details',
+    shareAccount: 'Share details',
     actions: {
       topup: 'Add money',
       send: 'To bank',
@@ -165,6 +165,10 @@ export const wallet = {
       p2p_out: 'Sent to a friend',
       fee: 'Fee',
       adjustment: 'Adjustment',
+    },
+    provider: {
+      card: 'Vemlora card',
+      checkout: 'Vemlora checkout',
     },
     unavailableTitle: "Wallet isn't available",
     unavailableBody:

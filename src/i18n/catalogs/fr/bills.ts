@@ -56,12 +56,12 @@ export const bills: CatalogShape<typeof en> = {
   services: {
     title: 'Recharges et factures',
     intro:
-      "Achetez du crédit d'appel et de l'internet mobile, et payez l'électricité, l'eau et la TV — instantanément.",
+      "Achetez du crédit d'appel et des forfaits data, et payez l'électricité, l'eau et la TV — instantanément.",
     notInCountry: 'Les recharges ne sont pas encore disponibles dans votre pays.',
     unavailable: 'Temporairement indisponible',
     category: {
       airtime: "Crédit d'appel",
-      data: 'Internet mobile',
+      data: 'Data',
       electricity: 'Électricité',
       water: 'Eau',
       tv: 'TV',

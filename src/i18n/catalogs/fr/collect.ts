@@ -3,8 +3,8 @@ import type { collect as en } from '../en/collect';
 
 export const collect: CatalogShape<typeof en> = {
   collect: {
-    title: 'Se faire payer',
-    tagline: 'Demandez, facturez et encaissez — au même endroit.',
+    title: 'Encaisser',
+    tagline: 'Demander, facturer et encaisser — au même endroit.',
     home: {
       greet: {
         morning: 'Bonjour',
@@ -12,15 +12,15 @@ export const collect: CatalogShape<typeof en> = {
         evening: 'Bonsoir',
       },
       hello: 'Bonjour',
-      firstTitle: 'Encaissez en toute simplicité',
+      firstTitle: 'Encaisser en toute simplicité',
       firstBody:
         "Envoyez une demande à votre client en quelques secondes. Il paie, et l'argent arrive sur votre compte de versement.",
       step: {
-        create: 'Créez une demande',
+        create: 'Créer une demande',
         createb: "Indiquez l'objet et le montant.",
-        share: 'Partagez le lien',
+        share: 'Partager le lien',
         shareb: 'Envoyez-le sur WhatsApp, ou ailleurs.',
-        paid: 'Encaissez',
+        paid: 'Encaisser',
         paidb: "L'argent arrive directement sur votre compte de versement.",
       },
       createFirst: 'Créer votre première demande',
@@ -42,7 +42,7 @@ export const collect: CatalogShape<typeof en> = {
     clients: 'Clients',
     clientsEmpty: 'Vos clients apparaîtront ici au fil de vos encaissements.',
     emptyTitle: "Aucune demande pour l'instant",
-    emptyBody: 'Créez votre première demande pour vous faire payer.',
+    emptyBody: 'Créez votre première demande pour commencer à encaisser.',
     noSettlementTitle: 'Indiquez où recevoir vos paiements',
     noSettlementBody:
       'Reliez un compte de versement une seule fois — chaque demande y arrive automatiquement.',
@@ -142,7 +142,7 @@ export const collect: CatalogShape<typeof en> = {
       escrow: 'Protection séquestre',
     },
     protectionHint: {
-      standard: 'Versé directement chez vous, instantanément.',
+      standard: 'Payé directement sur votre compte, instantanément.',
       milestone: 'Découpé par livrable — payé au fil des livraisons.',
       installment: 'Votre client paie en plusieurs fois avant une date limite.',
       escrow: "Bloqué en sécurité jusqu'à l'approbation de votre client.",
@@ -153,7 +153,7 @@ export const collect: CatalogShape<typeof en> = {
       detailsTitle: "C'est pour quoi ?",
       amountTitle: 'Quel est le montant ?',
       clientTitle: "C'est pour qui ?",
-      reviewTitle: 'Vérifier et partager',
+      reviewTitle: 'Récapitulatif et partage',
       sellingTitle: 'Que vendez-vous ?',
       payHow: 'Comment voulez-vous être payé ?',
       summary: 'Récapitulatif de la demande',

@@ -43,7 +43,7 @@ export const links: CatalogShape<typeof en> = {
     title: 'Vos demandes',
     subtitle: 'Toutes les demandes que vous avez créées et où elles en sont.',
     noLinksTitle: "Aucune demande pour l'instant",
-    noLinksHint: 'Créez-en une depuis Encaisser — elle apparaîtra ici.',
+    noLinksHint: 'Créez-en une depuis « Encaisser » — elle apparaîtra ici.',
     all: 'Toutes',
     active: 'Active',
     paid: 'Payée',

@@ -34,7 +34,7 @@ export const notify: CatalogShape<typeof en> = {
     vasCollectingMomo: 'Validez la demande de paiement sur votre téléphone pour payer votre achat.',
     vasCollected: 'Paiement reçu — nous traitons votre achat dès maintenant.',
     vasCompletedAirtime: "Crédit d'appel envoyé ✅ Votre recharge est sur votre ligne.",
-    vasCompletedData: 'Forfait internet mobile actif ✅ Vous pouvez naviguer.',
+    vasCompletedData: 'Forfait data actif ✅ Vous pouvez naviguer.',
     vasCompletedElectricity: 'Électricité payée ✅ Votre code de recharge : {token}',
     vasCompletedWater: "Facture d'eau payée ✅ Votre compte a été crédité.",
     vasCompletedTv: 'Abonnement TV actif ✅ Votre décodeur a été réabonné.',

@@ -15,6 +15,9 @@ export const shared: CatalogShape<typeof en> = {
     change: 'Modifier',
     seeAll: 'Tout voir',
     somethingWrong: "Une erreur s'est produite. Veuillez réessayer.",
+    showPassword: 'Afficher le mot de passe',
+    codeDigit: 'Code : chiffre {n} sur {total}',
+    pinDigit: 'Code PIN : chiffre {n} sur {total}',
   },
   nav: {
     tab: {

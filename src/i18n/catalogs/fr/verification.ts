@@ -111,5 +111,6 @@ export const verification: CatalogShape<typeof en> = {
     bioToggleSub: 'Approuvez les transferts avec Face ID au lieu de saisir votre code PIN.',
     bioFailedTitle: "Impossible d'activer Face ID",
     bioFailedBody: "Nous n'avons pas pu confirmer votre code PIN. Veuillez réessayer.",
+    lockedUntil: 'Trop de codes PIN erronés. Vous pourrez réessayer à {time}.',
   },
 };

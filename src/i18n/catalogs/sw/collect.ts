@@ -3,8 +3,8 @@ import type { collect as en } from '../en/collect';
 
 export const collect: CatalogShape<typeof en> = {
   collect: {
-    title: 'Pokea malipo',
-    tagline: 'Omba, toa ankara na upokee malipo — mahali pamoja.',
+    title: 'Lipwa',
+    tagline: 'Omba, toa ankara na ulipwe — mahali pamoja.',
     home: {
       greet: {
         morning: 'Habari za asubuhi',
@@ -12,7 +12,7 @@ export const collect: CatalogShape<typeof en> = {
         evening: 'Habari za jioni',
       },
       hello: 'Habari',
-      firstTitle: 'Pokea malipo kwa urahisi',
+      firstTitle: 'Lipwa kwa urahisi',
       firstBody:
         'Mtumie mteja wako ombi kwa sekunde chache. Analipa, na pesa zinaingia kwenye akaunti yako ya kupokea malipo.',
       step: {
@@ -20,7 +20,7 @@ export const collect: CatalogShape<typeof en> = {
         createb: 'Sema ni la nini na ni kiasi gani.',
         share: 'Shiriki kiungo',
         shareb: 'Kitume kwa WhatsApp, au popote.',
-        paid: 'Pokea malipo',
+        paid: 'Lipwa',
         paidb: 'Pesa zinaingia moja kwa moja kwenye akaunti yako ya kupokea malipo.',
       },
       createFirst: 'Unda ombi lako la kwanza',
@@ -40,10 +40,10 @@ export const collect: CatalogShape<typeof en> = {
     requests: 'maombi',
     activeRequests: 'Maombi yanayoendelea',
     clients: 'Wateja',
-    clientsEmpty: 'Wateja wako wataonekana hapa kadri unavyopokea malipo.',
+    clientsEmpty: 'Wateja wako wataonekana hapa kadri unavyolipwa.',
     emptyTitle: 'Bado hakuna maombi',
     emptyBody: 'Unda ombi lako la kwanza ili ulipwe.',
-    noSettlementTitle: 'Ongeza mahali unapopokea malipo',
+    noSettlementTitle: 'Ongeza mahali unapolipwa',
     noSettlementBody: 'Unganisha akaunti ya kupokea malipo mara moja tu — kila ombi litaingia huko lenyewe.',
     noSettlementCta: 'Ongeza akaunti ya kupokea malipo',
     money: {

@@ -3,10 +3,10 @@ import type { links as en } from '../en/links';
 
 export const links: CatalogShape<typeof en> = {
   request: {
-    title: 'Pokea malipo',
+    title: 'Lipwa',
     yourLinks: 'Viungo vyako',
     intro: 'Unda kiungo. Mnunuzi popote alipo analipa kwa sarafu yake; wewe unapokea kwa yako.',
-    setupTitle: 'Weka mahali unapopokea malipo',
+    setupTitle: 'Weka mahali unapolipwa',
     setupBody:
       'Unganisha akaunti yako ya kupokea malipo mara moja tu — kisha kila kiungo utakachounda kinalipwa moja kwa moja humo.',
     setupCta: 'Weka akaunti ya malipo',
@@ -25,10 +25,10 @@ export const links: CatalogShape<typeof en> = {
     flexibleToggle: 'Mruhusu mnunuzi achague kiasi',
   },
   settlement: {
-    whereYouGetPaid: 'Mahali unapopokea malipo',
+    whereYouGetPaid: 'Mahali unapolipwa',
     notAvailableTitle: 'Bado haipatikani kwa {ccy}',
     notAvailableBody:
-      'Kupokea malipo kwenye akaunti ya {ccy} kunakuja hivi karibuni. Tutakujulisha mara tu huduma hii itakapoanza.',
+      'Kulipwa kwenye akaunti ya {ccy} kunakuja hivi karibuni. Tutakujulisha mara tu huduma hii itakapoanza.',
     linkOnce:
       'Unganisha akaunti yako ya {ccy} mara moja tu — kila kiungo cha malipo kinalipwa moja kwa moja hapa.',
     active: 'Inatumika',
@@ -43,7 +43,7 @@ export const links: CatalogShape<typeof en> = {
     title: 'Maombi yako',
     subtitle: 'Kila ombi ulilounda na hali yake ilivyo sasa.',
     noLinksTitle: 'Bado hakuna maombi',
-    noLinksHint: 'Unda ombi kupitia Pokea malipo — litaonekana hapa.',
+    noLinksHint: 'Unda ombi kupitia “Lipwa” — litaonekana hapa.',
     all: 'Yote',
     active: 'Inatumika',
     paid: 'Imelipwa',

@@ -21,9 +21,10 @@ export const notify: CatalogShape<typeof en> = {
     billCollected: 'Malipo yamepokelewa — tunalipia upya kifurushi chako sasa hivi.',
     billCompleted: 'Kifurushi kinatumika ✅ Dekoda yako imelipiwa upya.',
     billCollectFailed: 'Malipo yako hayakukamilika. Hakuna kilichotozwa.',
-    billFundingFailed: 'Tumekwama kidogo kuwasha kifurushi chako — fedha zako ziko salama; tunajaribu tena.',
+    billFundingFailed:
+      'Tumekwama kidogo kuamilisha kifurushi chako — fedha zako ziko salama; tunajaribu tena.',
     billProvisionFailed:
-      'Hatukuweza kuwasha kifurushi chako — fedha zako ziko salama; tunajaribu tena au tunakurejeshea pesa.',
+      'Hatukuweza kuamilisha kifurushi chako — fedha zako ziko salama; tunajaribu tena au tunakurejeshea pesa.',
     billCancelled: 'Malipo ya kifurushi yameghairiwa. Hakuna kilichotozwa.',
     billExpired: 'Muda wa kulipa umeisha. Hakuna kilichotozwa.',
     billRefunded: 'Kifurushi chako hakikuweza kukamilika — pesa zako zinarejeshwa.',

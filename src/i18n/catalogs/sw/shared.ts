@@ -15,15 +15,18 @@ export const shared: CatalogShape<typeof en> = {
     change: 'Badilisha',
     seeAll: 'Ona zote',
     somethingWrong: 'Hitilafu imetokea. Tafadhali jaribu tena.',
+    showPassword: 'Onyesha nenosiri',
+    codeDigit: 'Msimbo: tarakimu {n} kati ya {total}',
+    pinDigit: 'PIN: tarakimu {n} kati ya {total}',
   },
   nav: {
     tab: {
       home: 'Nyumbani',
       activity: 'Shughuli',
-      request: 'Pokea malipo',
+      request: 'Lipwa',
       profile: 'Wasifu',
       bills: 'Bili',
-      services: 'Nunua salio la simu',
+      services: 'Simu na bili',
       wallet: 'Pochi',
     },
     title: {

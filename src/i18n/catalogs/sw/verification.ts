@@ -110,5 +110,6 @@ export const verification: CatalogShape<typeof en> = {
     bioToggleSub: 'Idhinisha uhamisho kwa Face ID badala ya kuandika PIN yako.',
     bioFailedTitle: 'Imeshindwa kuwasha Face ID',
     bioFailedBody: 'Hatukuweza kuthibitisha PIN yako. Tafadhali jaribu tena.',
+    lockedUntil: 'PIN zisizo sahihi mara nyingi mno. Unaweza kujaribu tena saa {time}.',
   },
 };

@@ -43,12 +43,12 @@ export const wallet: CatalogShape<typeof en> = {
     },
     accountNumberHint:
       'Mtu yeyote nchini {country} anaweza kutuma pesa kwenye akaunti hii — inaingia kwenye pochi yako papo hapo.',
-    shareAccount: 'Shiriki maelezo ya akaunti',
+    shareAccount: 'Shiriki maelezo',
     actions: {
       topup: 'Weka pesa',
       send: 'Kwa benki',
       card: 'Kadi',
-      p2p: 'Kwa Vemlora',
+      p2p: 'Kwa rafiki',
       withdraw: 'Toa pesa',
     },
     balanceIs: 'Salio: {balance}',
@@ -146,7 +146,7 @@ export const wallet: CatalogShape<typeof en> = {
     cardDeliveryAddress: 'Anwani ya kupokelea nchini {country}',
     cardOrdered: 'Kadi imeagizwa — tutakuletea hivi karibuni.',
     cardOrderedHint: 'Iwashe hapa mara tu itakapofika.',
-    cardActivateCta: 'Nimepata kadi yangu — iwashe',
+    cardActivateCta: 'Nimepata kadi yangu — iamilishe',
     cardActivated: 'Kadi inatumika ✅ Sasa unaweza kulipa popote.',
     cardStatusActive: 'Inatumika',
     cardStatusOrdered: 'Iko njiani',
@@ -169,6 +169,10 @@ export const wallet: CatalogShape<typeof en> = {
       p2p_out: 'Imetumwa kwa rafiki',
       fee: 'Ada',
       adjustment: 'Marekebisho',
+    },
+    provider: {
+      card: 'Kadi ya Vemlora',
+      checkout: 'Ukurasa wa malipo wa Vemlora',
     },
     unavailableTitle: 'Pochi haipatikani',
     unavailableBody:
