@@ -22,8 +22,8 @@ import { tier } from './wire';
  * codes and password reset, the signed-in user's own record (GET /auth/me), and the device's push
  * registration, which the sign-out ends.
  *
- * The page's first script reaches these entries only through `import()`, so the schema library
- * arrives in a chunk of its own rather than in the script every start waits for.
+ * The page's first script reaches these entries only through `import()` of `lazyAuth.ts`, so the
+ * schema library arrives with the shared chunk rather than in the script every start waits for.
  */
 
 /** Ids the app sends: letters, digits, "-" and "_", at most 64. */
