@@ -13,4 +13,28 @@ const publicSettings = Object.keys(process.env)
   .map((name) => name + '=' + process.env[name]);
 config.cacheVersion = [config.cacheVersion, ...publicSettings].join('\n');
 
+// The page loads the chunk of the modules that several on-demand areas share only on demand (see
+// scripts/finish-web-export.ts and src/platform/sharedChunk.web.ts). Metro gives an `import()` of a
+// module it hoisted into that chunk no address to fetch, since it expects the page to load the
+// chunk at start; without one such an import fails with "Requiring unknown module". This gives it
+// the shared chunk's address, which the app's loader fetches once like any other chunk.
+const { Chunk } = require('@expo/metro-config/build/serializer/serializeChunks');
+const { getBaseUrlOption } = require('@expo/metro-config/build/serializer/fork/baseJSBundle');
+
+const ownAsyncPaths = Chunk.prototype.getComputedPathsForAsyncDependencies;
+Chunk.prototype.getComputedPathsForAsyncDependencies = function (chunksByPath, filenamesByChunk) {
+  const paths = ownAsyncPaths.call(this, chunksByPath, filenamesByChunk);
+  if (!paths) return paths;
+  const baseUrl = getBaseUrlOption(this.graph, this.options) ?? '/';
+  for (const module of this.deps) {
+    for (const dependency of module.dependencies.values()) {
+      if (!dependency.data.data.asyncType || !dependency.absolutePath || paths[dependency.absolutePath]) continue;
+      const shared = chunksByPath.get(dependency.absolutePath);
+      const name = shared && shared.isVendor && !shared.isEntry ? filenamesByChunk.get(shared) : undefined;
+      if (name) paths[dependency.absolutePath] = baseUrl + name;
+    }
+  }
+  return paths;
+};
+
 module.exports = config;

@@ -1,6 +1,10 @@
 import { ApiError } from './ApiError';
 import { dropCache, getCache, setCache } from './cache';
-import { api, newIdempotencyKey, setAccountBlockedHandler } from './client';
+import * as z from 'zod/mini';
+
+import { endpoint } from '@/contract/endpoint';
+
+import { api, apiAtPath, BAD_ANSWER, newIdempotencyKey, setAccountBlockedHandler } from './client';
 import { getNetStatus, reportRequest } from './netStatus';
 import { installFakeFetch, type FakeAnswer } from './testFetch';
 import { setMemToken } from './token';
@@ -60,7 +64,7 @@ describe('failed calls', () => {
     ],
   ] as const)('%s', async (_name, answer, status, code, message) => {
     answering(answer as FakeAnswer);
-    const error = await api('/things').catch((e) => e);
+    const error = (await apiAtPath('/things').catch((e: unknown) => e)) as ApiError;
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ name: 'ApiError', status, code, message });
     expect(getNetStatus()).toBe('online');
@@ -81,7 +85,9 @@ describe('failed calls', () => {
     'a body with %s fails as a fault of the app, sends nothing and leaves the status alone',
     async (_, body) => {
       const calls = answering({ status: 200, body: {} });
-      const error = await api('/transfers', { method: 'POST', body: body() }).catch((e) => e);
+      const error = (await apiAtPath('/transfers', { method: 'POST', body: body() }).catch(
+        (e: unknown) => e,
+      )) as ApiError;
       expect(error).toBeInstanceOf(ApiError);
       expect(error).toMatchObject({ status: 0, code: 'BAD_REQUEST_BODY' });
       expect(error.message).toMatch(/^The request body cannot be written as JSON/);
@@ -92,7 +98,7 @@ describe('failed calls', () => {
 
   test('no connection fails OFFLINE and turns the status offline', async () => {
     answering({ fail: true });
-    const error = await api('/things').catch((e) => e);
+    const error = (await apiAtPath('/things').catch((e: unknown) => e)) as ApiError;
     expect(error).toMatchObject({
       status: 0,
       code: 'OFFLINE',
@@ -106,7 +112,7 @@ describe('failed calls', () => {
     jest.useFakeTimers();
     try {
       answering({ hang: true });
-      const pending = api('/slow', { timeoutMs: 1000 }).catch((e) => e);
+      const pending = apiAtPath('/slow', { timeoutMs: 1000 }).catch((e) => e);
       await jest.advanceTimersByTimeAsync(1000);
       expect(await pending).toMatchObject({
         status: 0,
@@ -117,7 +123,7 @@ describe('failed calls', () => {
       setCache('/slow', { old: true });
       jest.advanceTimersByTime(60 * 60_000);
       reportRequest(true, 0);
-      const cached = api('/slow', { timeoutMs: 1000 });
+      const cached = apiAtPath('/slow', { timeoutMs: 1000 });
       await jest.advanceTimersByTimeAsync(1000);
       expect(await cached).toEqual({ old: true });
       expect(getNetStatus()).toBe('offline');
@@ -129,7 +135,7 @@ describe('failed calls', () => {
   test('noCache never falls back to a cached copy, not even offline', async () => {
     setCache('/things', { old: true });
     answering({ fail: true });
-    await expect(api('/things', { noCache: true })).rejects.toMatchObject({ code: 'OFFLINE' });
+    await expect(apiAtPath('/things', { noCache: true })).rejects.toMatchObject({ code: 'OFFLINE' });
   });
 
   test('account-blocked answers reach the handler, then still fail', async () => {
@@ -139,15 +145,15 @@ describe('failed calls', () => {
       status: 403,
       body: { code: 'ACCOUNT_BANNED', status: 'banned', detail: 'Closed for fraud' },
     });
-    await expect(api('/me/x')).rejects.toMatchObject({ status: 403, code: 'ACCOUNT_BANNED' });
+    await expect(apiAtPath('/me/x')).rejects.toMatchObject({ status: 403, code: 'ACCOUNT_BANNED' });
     expect(handler).toHaveBeenCalledWith('banned', 'Closed for fraud');
 
     answering({ status: 403, body: { code: 'ACCOUNT_SUSPENDED', title: 'On hold' } });
-    await expect(api('/me/x')).rejects.toBeInstanceOf(ApiError);
+    await expect(apiAtPath('/me/x')).rejects.toBeInstanceOf(ApiError);
     expect(handler).toHaveBeenLastCalledWith('suspended', 'On hold');
 
     answering({ status: 403, body: { code: 'FORBIDDEN', status: 'banned' } });
-    await expect(api('/me/x')).rejects.toBeInstanceOf(ApiError);
+    await expect(apiAtPath('/me/x')).rejects.toBeInstanceOf(ApiError);
     expect(handler).toHaveBeenCalledTimes(2);
   });
 
@@ -157,7 +163,7 @@ describe('failed calls', () => {
       status: 200,
       text: async () => Promise.reject(boom),
     }));
-    await expect(api('/x')).rejects.toBe(boom);
+    await expect(apiAtPath('/x')).rejects.toBe(boom);
   });
 });
 
@@ -165,9 +171,9 @@ describe('successful calls', () => {
   test('headers, body and address', async () => {
     const calls = answering({ status: 200, body: { ok: true } });
     setMemToken('tok-1');
-    await api('/transfers', { method: 'POST', body: { a: 1 }, idempotencyKey: 'k-1' });
-    await api('/policies', { auth: false });
-    await api('/nobody', { method: 'POST', body: null });
+    await apiAtPath('/transfers', { method: 'POST', body: { a: 1 }, idempotencyKey: 'k-1' });
+    await apiAtPath('/policies', { auth: false });
+    await apiAtPath('/nobody', { method: 'POST', body: null });
     expect(calls[0]).toMatchObject({
       url: BASE + '/transfers',
       method: 'POST',
@@ -184,9 +190,9 @@ describe('successful calls', () => {
 
   test('empty and non-JSON answers are an empty object; only the empty one is cached', async () => {
     answering((path) => (path === '/empty' ? { status: 204 } : { status: 200, text: 'not json' }));
-    expect(await api('/empty')).toEqual({});
+    expect(await apiAtPath('/empty')).toEqual({});
     expect(getCache('/empty')).toEqual({});
-    expect(await api('/garbled')).toEqual({});
+    expect(await apiAtPath('/garbled')).toEqual({});
     expect(getCache('/garbled')).toBeUndefined();
   });
 
@@ -194,13 +200,13 @@ describe('successful calls', () => {
     jest.useFakeTimers();
     try {
       const calls = answering({ status: 200, body: { n: 1 } });
-      await api('/corridors');
-      await api('/corridors');
+      await apiAtPath('/corridors');
+      await apiAtPath('/corridors');
       expect(calls).toHaveLength(1);
       jest.advanceTimersByTime(15_000);
-      await api('/corridors');
+      await apiAtPath('/corridors');
       expect(calls).toHaveLength(2);
-      await api('/corridors', { noCache: true });
+      await apiAtPath('/corridors', { noCache: true });
       expect(calls).toHaveLength(3);
     } finally {
       jest.useRealTimers();
@@ -210,7 +216,7 @@ describe('successful calls', () => {
   test('POSTs are never cached nor answered from the cache', async () => {
     const calls = answering({ status: 200, body: { n: 1 } });
     setCache('/things', { stale: true });
-    expect(await api('/things', { method: 'POST' })).toEqual({ n: 1 });
+    expect(await apiAtPath('/things', { method: 'POST' })).toEqual({ n: 1 });
     expect(getCache('/things')).toEqual({ stale: true });
     expect(calls).toHaveLength(1);
   });
@@ -221,12 +227,12 @@ describe('successful calls', () => {
     setCache('wallet:home', { w: 1 });
     setCache('/corridors', []);
     answering({ status: 400, body: {} });
-    await api('/wallet/topup', { method: 'POST' }).catch(() => undefined);
+    await apiAtPath('/wallet/topup', { method: 'POST' }).catch(() => undefined);
     expect(getCache('wallet:home')).toEqual({ w: 1 });
     for (const method of ['POST', 'PUT', 'PATCH', 'DELETE']) {
       setCache('wallet:home', { w: 1 });
       answering({ status: 200, body: {} });
-      await api('/wallet/cards/c1/freeze', { method });
+      await apiAtPath('/wallet/cards/c1/freeze', { method });
       expect(getCache('wallet:home')).toBeUndefined();
     }
     expect(getCache('/wallet?host=KE')).toBeUndefined();
@@ -239,13 +245,13 @@ describe('successful calls', () => {
     try {
       answering({ status: 200, body: {}, delayMs: 5000 });
       for (let i = 0; i < 2; i++) {
-        const p = api('/rates?from=NGN', { noCache: true });
+        const p = apiAtPath('/rates?from=NGN', { noCache: true });
         await jest.advanceTimersByTimeAsync(5000);
         await p;
       }
       expect(getNetStatus()).toBe('online');
       for (let i = 0; i < 2; i++) {
-        const p = api('/corridors', { noCache: true });
+        const p = apiAtPath('/corridors', { noCache: true });
         await jest.advanceTimersByTimeAsync(5000);
         await p;
       }
@@ -253,6 +259,35 @@ describe('successful calls', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('an endpoint of the contract', () => {
+  const order = endpoint.get({
+    path: '/orders/:id',
+    answer: z.object({ id: z.string(), amountMinor: z.string(), note: z.optional(z.string()) }),
+  });
+
+  test.each<[string, { status: number; body?: unknown; text?: string }]>([
+    ['a wrong type', { status: 200, body: { id: 'o1', amountMinor: 500 } }],
+    ['a missing field', { status: 200, body: { id: 'o1' } }],
+    ['an HTML page with 200', { status: 200, text: '<html>Sign in to the Wi-Fi</html>' }],
+    ['an empty answer', { status: 204 }],
+  ])('%s is one BAD_ANSWER failure, never cached', async (_name, answer) => {
+    answering(answer);
+    const error = (await api(order, { params: { id: 'o1' } }).catch((e: unknown) => e)) as ApiError;
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ status: answer.status, code: BAD_ANSWER });
+    expect(getCache('/orders/o1')).toBeUndefined();
+    // The service answered: the connection is fine.
+    expect(getNetStatus()).toBe('online');
+  });
+
+  test('a fitting answer comes back parsed (unknown fields dropped) and is what the cache keeps', async () => {
+    const calls = answering({ status: 200, body: { id: 'o 1', amountMinor: '500', extra: true } });
+    expect(await api(order, { params: { id: 'o 1' } })).toEqual({ id: 'o 1', amountMinor: '500' });
+    expect(calls[0].url).toBe(BASE + '/orders/o%201');
+    expect(getCache('/orders/o%201')).toEqual({ id: 'o 1', amountMinor: '500' });
   });
 });
 

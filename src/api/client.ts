@@ -233,11 +233,7 @@ export function pathOf(entry: AnyEndpoint, params?: Record<string, string>, quer
  * Calls one endpoint of the contract and hands back its answer, parsed by the answer's schema: a
  * misshapen answer is one `BAD_ANSWER` failure here, never a wrong value deeper in a screen.
  */
-export function api<E extends AnyEndpoint>(entry: E, ...rest: ArgsParam<E>): Promise<AnswerOf<E>>;
-/** A call by raw path, for the endpoints not yet declared in the contract. */
-export function api<T = any>(path: string, options?: ApiOptions): Promise<T>;
-export async function api(target: AnyEndpoint | string, ...rest: unknown[]): Promise<unknown> {
-  if (typeof target === 'string') return exchange(target, (rest[0] as ApiOptions | undefined) ?? {});
+export async function api<E extends AnyEndpoint>(target: E, ...rest: ArgsParam<E>): Promise<AnswerOf<E>> {
   const args = (rest[0] ?? {}) as {
     params?: Record<string, string>;
     query?: object;
@@ -261,7 +257,16 @@ export async function api(target: AnyEndpoint | string, ...rest: unknown[]): Pro
       idempotencyKey: args.idempotencyKey,
     },
     checkWith(target.answer as unknown as StandardCheck),
-  );
+  ) as Promise<AnswerOf<E>>;
+}
+
+/**
+ * A call by raw path with the client's every rule but the answer's check: only for the browser
+ * tests' hook, which drives the client itself (its time-out, its offline answer). The app calls
+ * the service only through `api` and the contract.
+ */
+export function apiAtPath(path: string, options: ApiOptions = {}): Promise<unknown> {
+  return exchange(path, options);
 }
 
 /** A key for the `idempotency-key` header: a random UUID, else a time-and-random fallback. */

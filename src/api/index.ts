@@ -5,7 +5,6 @@ export * from './config';
 export * from './netStatus';
 export * from './paths';
 export * from './token';
-export * from './types';
 export * from './authApi';
 export * from './policiesApi';
 export * from './accountApi';

@@ -1,4 +1,4 @@
-import { api } from '@/api/client';
+import { apiAtPath } from '@/api/client';
 import { getNetStatus } from '@/api/netStatus';
 
 type Page = Record<string, unknown>;
@@ -11,7 +11,7 @@ const hooksOn = () => (globalThis as Page).__vemloraTestHooks === true;
  */
 export function installTestHooks(): void {
   const page = globalThis as Page;
-  if (hooksOn()) page.__vemlora = { ...(page.__vemlora as Page | undefined), api, getNetStatus };
+  if (hooksOn()) page.__vemlora = { ...(page.__vemlora as Page | undefined), api: apiAtPath, getNetStatus };
 }
 
 /**

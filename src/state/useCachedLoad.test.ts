@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { dropCache, getCache, setCache } from '@/api/cache';
-import { api } from '@/api/client';
+import { apiAtPath } from '@/api/client';
 import { installFakeFetch } from '@/api/testFetch';
 
 import { useCachedLoad } from './useCachedLoad';
@@ -60,7 +60,7 @@ test('a failed reload keeps the old data', async () => {
 test('after a successful change under /wallet the next wallet screen starts empty', async () => {
   setCache('wallet:home', { balance: '1' });
   installFakeFetch(() => ({ status: 200, body: {} }));
-  await api('/wallet/topup', { method: 'POST' });
+  await apiAtPath('/wallet/topup', { method: 'POST' });
   const { result } = renderHook(() => useCachedLoad('wallet:home', () => new Promise(() => undefined)));
   expect(result.current).toMatchObject({ data: undefined, loading: true });
 });

@@ -51,9 +51,8 @@ describe('addPage', () => {
     expect(reaches(last, 0)).toBe(true);
   });
 
-  test.each<[string, unknown]>([
-    ['no answer', null],
-    ['no list', { entries: 'many' }],
+  // An answer that is no page at all never reaches here: it fails the endpoint's schema.
+  test.each<[string, Parameters<typeof addPage>[1]]>([
     ['a cursor that does not move on', { entries: [entry('x', 9)], nextBefore: 'b' }],
     ['an empty page that says there is more', { entries: [], nextBefore: 'z' }],
   ])('%s ends the paging as failed', (_name, answer) => {

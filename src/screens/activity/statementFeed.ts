@@ -39,9 +39,6 @@ export const NO_PAGES: WalletPages = {
  */
 export const MAX_WALLET_PAGES = 400;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-const timeOf = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 /** Whether the loaded pages reach back past `fromMs`, or no older page exists. */
 export function reaches(pages: WalletPages, fromMs: number): boolean {
@@ -49,7 +46,7 @@ export function reaches(pages: WalletPages, fromMs: number): boolean {
   if (pages.cursor === undefined) return false;
   const oldest = pages.entries[pages.entries.length - 1];
   // An entry exactly at the start may have neighbours of the same time on the next page.
-  return oldest !== undefined && timeOf(oldest.createdAt) < fromMs;
+  return oldest !== undefined && oldest.createdAt < fromMs;
 }
 
 /** Whether another page should be asked for to cover a period starting at `fromMs`. */
@@ -57,12 +54,14 @@ export function needsPage(pages: WalletPages, fromMs: number): boolean {
   return typeof pages.ccy === 'string' && !pages.failed && !reaches(pages, fromMs);
 }
 
-/** The pages with one more answer of GET /wallet/entries added; a senseless answer ends the paging. */
-export function addPage(pages: WalletPages, answer: unknown): WalletPages {
+/** The pages with one more answer of GET /wallet/entries added; a cursor that goes nowhere ends the paging. */
+export function addPage(
+  pages: WalletPages,
+  answer: { entries: WalletEntry[]; nextBefore?: string | null },
+): WalletPages {
   const failed = { ...pages, failed: true };
-  if (!isRecord(answer) || !Array.isArray(answer.entries)) return failed;
-  const page = answer.entries.filter(isRecord) as unknown as WalletEntry[];
-  const next = typeof answer.nextBefore === 'string' && answer.nextBefore !== '' ? answer.nextBefore : null;
+  const page = answer.entries;
+  const next = answer.nextBefore ? answer.nextBefore : null;
   // A cursor that does not move on would ask for the same page for ever.
   if (next !== null && (next === pages.cursor || page.length === 0)) return failed;
   const count = pages.pages + 1;
@@ -86,8 +85,7 @@ const PENDING: StatementSelection = { items: null, incomplete: false, walletLeft
 function distinct(entries: readonly WalletEntry[]): WalletEntry[] {
   const seen = new Set<string>();
   return entries.filter((entry) => {
-    const id = typeof entry.id === 'string' ? entry.id : '';
-    if (!id) return true;
+    const id = entry.id;
     if (seen.has(id)) return false;
     seen.add(id);
     return true;

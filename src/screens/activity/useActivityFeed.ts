@@ -9,17 +9,10 @@ import { walletEligibleFor } from '@/app/routeGuard';
 import type { ProductFlags } from '@/domain/productFlags';
 import { useApp } from '@/state/AppProvider';
 
-import type { ServiceOrder, WalletEntry } from '@/screens/transfers/records';
-
 import { mergeActivity, type ActivityItem } from './model';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
-
-/** The object items of a list; anything that is not a list gives none. */
-function recordsOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
-}
 
 /** `enabled` of one product, or undefined while no flags are known. */
 function productOn(flags: ProductFlags | null | undefined, product: keyof ProductFlags): boolean | undefined {
@@ -56,20 +49,9 @@ export async function loadActivityFeed(
   const [transfers, bills, entries, ccy, services, received] = await Promise.all([
     quietly(!known || productOn(products, 'transfers') === true, () => transfersApi.list(), asIs, []),
     quietly(productOn(products, 'bills') === true, () => billsApi.list(), asIs, []),
-    quietly(
-      wallet,
-      () => walletApi.entries(),
-      (a) => (isRecord(a) ? recordsOf<WalletEntry>(a.entries) : []),
-      [],
-    ),
-    quietly(
-      wallet,
-      () => walletApi.home(),
-      (a) =>
-        isRecord(a) && isRecord(a.wallet) && typeof a.wallet.currency === 'string' ? a.wallet.currency : '',
-      '',
-    ),
-    quietly(productOn(products, 'services') === true, () => servicesApi.list(), recordsOf<ServiceOrder>, []),
+    quietly(wallet, () => walletApi.entries(), (a) => a.entries, []),
+    quietly(wallet, () => walletApi.home(), (a) => a.wallet?.currency ?? '', ''),
+    quietly(productOn(products, 'services') === true, () => servicesApi.list(), asIs, []),
     quietly(
       !known || productOn(products, 'collect') === true,
       () => collectApi.received(),

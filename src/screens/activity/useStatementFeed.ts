@@ -16,17 +16,12 @@ import {
 } from './statementFeed';
 import { useActivityFeed } from './useActivityFeed';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 /** The wallet's currency: the feed's, else GET /wallet asked once more; null when still unknown. */
 async function currencyOf(feed: readonly ActivityItem[]): Promise<string | null> {
   for (const item of feed) if (item.kind === 'wallet' && item.ccy) return item.ccy;
   try {
-    const answer = await walletApi.home();
-    const wallet = isRecord(answer) ? answer.wallet : undefined;
-    const ccy = isRecord(wallet) ? wallet.currency : undefined;
-    return typeof ccy === 'string' && ccy.trim() !== '' ? ccy.trim() : null;
+    const ccy = (await walletApi.home()).wallet.currency?.trim();
+    return ccy ? ccy : null;
   } catch {
     return null;
   }

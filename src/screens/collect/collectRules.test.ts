@@ -304,11 +304,10 @@ describe('the settlement account', () => {
 
   test.each([
     ['a currency some corridor pays into', corridors, 'XAF', true],
-    ['a currency only sent from', [{ from: 'KE/KES', to: 'NG/NGN' }], 'KES', false],
+    ['a currency only sent from', [{ id: 'KE_NG', from: 'KE/KES', to: 'NG/NGN' }], 'KES', false],
     ['a currency no corridor names', corridors, 'TZS', false],
     ['a failed load', null, 'XAF', false],
-    ['items that are not corridors', [null, 'CM/XAF', { to: 7 }], 'XAF', false],
-    ['an end without a country', [{ to: 'XAF' }], 'XAF', false],
+    ['an end without a country', [{ id: 'X', from: 'NG/NGN', to: 'XAF' }], 'XAF', false],
   ])('%s: available is %p', (_case, list, currency, available) => {
     expect(payoutAvailable(list, currency)).toBe(available);
   });

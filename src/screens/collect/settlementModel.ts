@@ -1,18 +1,16 @@
 import type { SettlementAccount } from '@/contract/settlement';
+import type { CorridorSummary } from '@/contract/transfers';
 import type { CountryEntry } from '@/state/countries';
 import type { PayoutSelection } from '@/screens/transfers/payoutTypes';
 import { payoutBody, type RecipientCreate } from '@/screens/transfers/recipientCreate';
 
 /**
  * Whether the service pays out in the currency: some corridor ends in it (its `to` is a country,
- * "/" and the currency). Anything but a list counts as none, like a failed load.
+ * "/" and the currency). No list (a failed load) counts as none.
  */
-export function payoutAvailable(corridors: unknown, currency: string): boolean {
-  if (!Array.isArray(corridors) || currency === '') return false;
-  return corridors.some((c) => {
-    const to: unknown = (c as { to?: unknown } | null)?.to;
-    return typeof to === 'string' && to.slice(to.indexOf('/') + 1) === currency && to.includes('/');
-  });
+export function payoutAvailable(corridors: readonly CorridorSummary[] | null, currency: string): boolean {
+  if (!corridors || currency === '') return false;
+  return corridors.some(({ to }) => to.includes('/') && to.slice(to.indexOf('/') + 1) === currency);
 }
 
 /** A linked account as every screen writes it: "Bank · ••1234", the bank only when named. */

@@ -37,10 +37,6 @@ function startingText(major: number | undefined): string {
   return typeof major === 'number' && Number.isFinite(major) && major > 0 ? cleanAmount(String(major)) : '';
 }
 
-function isLimits(value: unknown): value is LimitsSummary {
-  return value !== null && typeof value === 'object' && typeof (value as LimitsSummary).tier === 'number';
-}
-
 /**
  * The amount of a transfer, typed as what is sent or as what arrives, with a live quote 300 ms
  * after the last change and the sender's limits beside it. Review keeps the quoted amounts.
@@ -120,7 +116,7 @@ export function AmountScreen() {
     limitsApi
       .get()
       .then((answer) => {
-        if (shown.current && isLimits(answer)) setLimits(answer);
+        if (shown.current) setLimits(answer);
       })
       // The limit line only decorates the screen: without limits there is none.
       .catch(() => undefined);
