@@ -35,7 +35,14 @@ type Kept = { key: string; at: number };
 
 /** The parts in a fixed order, so the same payment always reads the same. */
 function canonical(parts: PaymentParts): string {
-  return JSON.stringify([parts.kind, parts.from ?? '', parts.to, parts.amount, parts.currency, parts.item ?? '']);
+  return JSON.stringify([
+    parts.kind,
+    parts.from ?? '',
+    parts.to,
+    parts.amount,
+    parts.currency,
+    parts.item ?? '',
+  ]);
 }
 
 /**
@@ -57,7 +64,9 @@ function readKept(text: string | null, now: number): Kept | null {
   try {
     const kept = JSON.parse(text) as Partial<Kept>;
     if (typeof kept.key !== 'string' || kept.key === '' || typeof kept.at !== 'number') return null;
-    return now - kept.at < PAYMENT_KEY_TTL_MS && kept.at <= now + 60_000 ? { key: kept.key, at: kept.at } : null;
+    return now - kept.at < PAYMENT_KEY_TTL_MS && kept.at <= now + 60_000
+      ? { key: kept.key, at: kept.at }
+      : null;
   } catch {
     return null;
   }

@@ -1,7 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { ApiError } from '@/api/ApiError';
-import { useSubmit, type SubmitOptions } from '@/state/useSubmit';
+import { PAYMENT_KEY_TTL_MS, type PaymentParts } from '@/state/paymentKeys';
+import { FOLLOW_UP_DELAYS_MS, useSubmit, type SubmitOptions } from '@/state/useSubmit';
 
 function deferred<T = unknown>() {
   let resolve: (value: T) => void = () => undefined;
@@ -13,7 +16,10 @@ function deferred<T = unknown>() {
   return { promise, resolve, reject };
 }
 
-function setup(action: (input: string, key: string) => Promise<unknown>, options?: SubmitOptions<string>) {
+function setup(
+  action: (input: string, key: string, attempt: number) => Promise<unknown>,
+  options?: SubmitOptions<string>,
+) {
   return renderHook(() => useSubmit<string, unknown>(action, options));
 }
 
@@ -62,7 +68,7 @@ describe('useSubmit', () => {
     expect(action).not.toHaveBeenCalled();
     await act(() => result.current.run('secret').then(() => undefined));
     expect(result.current.error).toBeNull();
-    expect(action).toHaveBeenCalledWith('secret', expect.any(String));
+    expect(action).toHaveBeenCalledWith('secret', expect.any(String), 0);
   });
 
   test.each<[string, unknown, SubmitOptions<string>['onFailure'], string | null]>([
@@ -142,5 +148,146 @@ describe('useSubmit', () => {
     call.reject(OFFLINE);
     await expect(outcome).resolves.toEqual({ ok: false, error: OFFLINE });
     expect(onFailure).not.toHaveBeenCalled();
+  });
+});
+
+describe('a money action: the key follows what is paid', () => {
+  /** A send of `input` shillings to one phone. */
+  const keyOf = (input: string): PaymentParts => ({
+    kind: 'wallet-p2p',
+    from: 'KE',
+    to: '+254700000001',
+    amount: input,
+    currency: 'KES',
+  });
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+  });
+
+  test('the same payment started again on another screen (a reload, a second tab) sends the first key', async () => {
+    const keys: string[] = [];
+    const action = async (_input: string, key: string) => {
+      keys.push(key);
+      throw new ApiError(503, 'Busy');
+    };
+    const first = setup(action, { keyOf });
+    await act(() => first.result.current.run('500').then(() => undefined));
+    first.unmount();
+    const again = setup(action, { keyOf });
+    await act(() => again.result.current.run('500').then(() => undefined));
+    await act(() => again.result.current.run('501').then(() => undefined));
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+
+  test.each<[string, unknown]>([
+    ['a success', null],
+    ['a refusal', new ApiError(402, 'Not enough money in your wallet.', 'INSUFFICIENT_FUNDS')],
+  ])('after %s the payment starts anew with a new key', async (_name, outcome) => {
+    const keys: string[] = [];
+    const { result } = setup(
+      async (_input, key) => {
+        keys.push(key);
+        if (outcome && keys.length === 1) throw outcome;
+        return 'paid';
+      },
+      { keyOf },
+    );
+    await act(() => result.current.run('500').then(() => undefined));
+    await act(() => result.current.run('500').then(() => undefined));
+    expect(keys[1]).not.toBe(keys[0]);
+  });
+
+  test('a key older than a day is not used again', async () => {
+    const keys: string[] = [];
+    const now = jest.spyOn(Date, 'now');
+    const { result } = setup(
+      async (_input, key) => {
+        keys.push(key);
+        throw new ApiError(503, 'Busy');
+      },
+      { keyOf },
+    );
+    now.mockReturnValue(1_000_000);
+    await act(() => result.current.run('500').then(() => undefined));
+    now.mockReturnValue(1_000_000 + PAYMENT_KEY_TTL_MS + 1);
+    await act(() => result.current.run('500').then(() => undefined));
+    now.mockRestore();
+    expect(keys[1]).not.toBe(keys[0]);
+  });
+
+  describe('an answer that never came', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    /** Runs `input` and lets every follow-up wait pass. */
+    async function runThrough(result: { current: { run: (input: string) => Promise<unknown> } }) {
+      let outcome: unknown;
+      await act(async () => {
+        const running = result.current.run('500');
+        for (const delay of FOLLOW_UP_DELAYS_MS) await jest.advanceTimersByTimeAsync(delay);
+        outcome = await running;
+      });
+      return outcome;
+    }
+
+    test('is followed up with the same call and key, and ends on the first answer that comes', async () => {
+      const calls: [string, number][] = [];
+      const { result } = setup(
+        async (_input, key, attempt) => {
+          calls.push([key, attempt]);
+          if (calls.length < 3) throw OFFLINE;
+          return 'paid';
+        },
+        { keyOf },
+      );
+      expect(await runThrough(result)).toEqual({ ok: true, value: 'paid' });
+      expect(calls.map(([, attempt]) => attempt)).toEqual([0, 1, 2]);
+      expect(new Set(calls.map(([key]) => key)).size).toBe(1);
+      expect(result.current.error).toBeNull();
+      expect(result.current.unconfirmed).toBe(false);
+    });
+
+    test("a refusal met while checking is shown as the service's own", async () => {
+      const outcomes = [OFFLINE, new ApiError(409, 'Your wallet is frozen.', 'WALLET_FROZEN')];
+      const { result } = setup(
+        async () => {
+          throw outcomes.shift() ?? OFFLINE;
+        },
+        { keyOf },
+      );
+      await runThrough(result);
+      expect(result.current.error).toBe('Your wallet is frozen.');
+      expect(result.current.unconfirmed).toBe(false);
+    });
+
+    test('still unknown after every follow-up: never a plain failure, and the next run keeps the key', async () => {
+      const keys: string[] = [];
+      const { result } = setup(
+        async (_input, key) => {
+          keys.push(key);
+          throw OFFLINE;
+        },
+        { keyOf },
+      );
+      expect(await runThrough(result)).toEqual({ ok: false, error: OFFLINE });
+      expect(keys).toHaveLength(1 + FOLLOW_UP_DELAYS_MS.length);
+      expect(result.current.unconfirmed).toBe(true);
+      expect(result.current.error).not.toBe(OFFLINE.message);
+      expect(result.current.busy).toBe(false);
+      await runThrough(result);
+      expect(new Set(keys).size).toBe(1);
+    });
+
+    test('an action without `keyOf` (no money) shows the failure at once', async () => {
+      const action = jest.fn(async () => {
+        throw OFFLINE;
+      });
+      const { result } = setup(action);
+      await runThrough(result);
+      expect(action).toHaveBeenCalledTimes(1);
+      expect(result.current.error).toBe(OFFLINE.message);
+    });
   });
 });

@@ -1,7 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { isApiError } from '@/api/ApiError';
 import { newIdempotencyKey } from '@/api/client';
+import { i18nT } from '@/i18n/translate';
 import { errorText } from '@/state/errorText';
+import { dropPaymentKey, paymentKeyFor, type PaymentParts } from '@/state/paymentKeys';
 
 export type SubmitOptions<I> = {
   /**
@@ -14,13 +17,21 @@ export type SubmitOptions<I> = {
    * in place of the usual one, null to show none (the screen dealt with it), undefined for the usual one.
    */
   onFailure?: (error: unknown) => string | null | undefined | void;
+  /**
+   * What a money action pays (every call that moves money, creates an order or records a payment
+   * gives it). The idempotency key then follows the payment, not the screen: kept on the device
+   * until a final answer, so a retry, a reload, a second tab or a return to the screen sends the
+   * first attempt's key and the service answers with the first result. And an answer that never
+   * came is followed up with the same call and key instead of being shown as a failure.
+   */
+  keyOf?: (input: I) => PaymentParts;
 };
 
 /** How a run ended: the action's value, or no value (ignored while busy, stopped by a check, or failed). */
 export type SubmitResult<T> = { ok: true; value: T } | { ok: false; error?: unknown };
 
 export type Submit<I, T> = {
-  /** True while the call runs. */
+  /** True while the call runs, its follow-ups included. */
   busy: boolean;
   /** The text of the last failed check or call; null after a new run starts. */
   error: string | null;
@@ -28,24 +39,50 @@ export type Submit<I, T> = {
   setError: (text: string | null) => void;
   /** Runs the action once; a run asked for while one is under way is ignored. Never rejects. */
   run: (input: I) => Promise<SubmitResult<T>>;
+  /** A payment's answer never came, and the same call is being sent again to learn what happened. */
+  checking: boolean;
+  /**
+   * The payment's outcome is still unknown after the follow-up. The screen says so (`error` holds
+   * the text) and offers only to check again, which sends the same payment under the same key.
+   */
+  unconfirmed: boolean;
 };
+
+/** The waits before each follow-up of a payment whose answer never came. */
+export const FOLLOW_UP_DELAYS_MS: readonly number[] = [1_500, 3_000, 6_000];
+
+/** The call went out and no answer came back (a time-out, a lost connection): the payment may have happened. */
+export const isUnknownOutcome = (failure: unknown): boolean =>
+  isApiError(failure) && failure.status === 0 && failure.code === 'OFFLINE';
+
+/** The service said no: the payment did not happen, and trying it again is a new payment. */
+const isRefusal = (failure: unknown): boolean =>
+  isApiError(failure) && failure.status >= 400 && failure.status < 500;
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * The one way a screen calls the service for an action. While the call runs `busy` is set and
  * further runs are ignored; the guard is a ref, so two taps landing in one frame, before the busy
  * state is drawn, still send once. The action gets an idempotency key that stays the same until a
  * call succeeds: a retry after a time-out, whose first attempt may have reached the service, must
- * not count as a second order. A failure becomes its text here, through `errorText`.
+ * not count as a second order. With `keyOf` the key outlives the screen (see paymentKeys.ts) and
+ * an unknown outcome is followed up: the action runs again with the same key (its `attempt` counts
+ * up) after each of `FOLLOW_UP_DELAYS_MS`, so the screen ends on what is true. A failure becomes its
+ * text here, through `errorText`.
  *
  * What the action itself does after its call (signing in, opening the next route) happens even
- * when the screen has gone meanwhile; the hook's own state is left alone once the screen is gone.
+ * when the screen has gone meanwhile; the hook's own state is left alone once the screen is gone,
+ * and a follow-up stops there: the payment's key waits on the device for the next attempt.
  */
 export function useSubmit<I = void, T = unknown>(
-  action: (input: I, idempotencyKey: string) => Promise<T>,
+  action: (input: I, idempotencyKey: string, attempt: number) => Promise<T>,
   options: SubmitOptions<I> = {},
 ): Submit<I, T> {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [checking, setChecking] = useState(false);
+  const [unconfirmed, setUnconfirmed] = useState(false);
   const running = useRef(false);
   const key = useRef<string | null>(null);
   const mounted = useRef(true);
@@ -57,6 +94,12 @@ export function useSubmit<I = void, T = unknown>(
     };
   }, []);
 
+  const showFailure = (failure: unknown) => {
+    if (!mounted.current) return;
+    const own = options.onFailure?.(failure);
+    if (mounted.current) setError(own === undefined ? errorText(failure) : own);
+  };
+
   const run = async (input: I): Promise<SubmitResult<T>> => {
     if (running.current) return { ok: false };
     setError(null);
@@ -67,22 +110,43 @@ export function useSubmit<I = void, T = unknown>(
     }
     running.current = true;
     setBusy(true);
-    const idempotencyKey = (key.current ??= newIdempotencyKey());
+    setUnconfirmed(false);
+    const payment = options.keyOf?.(input);
     try {
-      const value = await action(input, idempotencyKey);
-      key.current = null;
-      return { ok: true, value };
-    } catch (failure) {
-      if (mounted.current) {
-        const own = options.onFailure?.(failure);
-        if (mounted.current) setError(own === undefined ? errorText(failure) : own);
+      const idempotencyKey = payment ? await paymentKeyFor(payment) : (key.current ??= newIdempotencyKey());
+      for (let attempt = 0; ; attempt += 1) {
+        try {
+          const value = await action(input, idempotencyKey, attempt);
+          if (payment) await dropPaymentKey(payment);
+          else key.current = null;
+          return { ok: true, value };
+        } catch (failure) {
+          const followUp = payment !== undefined && isUnknownOutcome(failure);
+          if (followUp && attempt < FOLLOW_UP_DELAYS_MS.length && mounted.current) {
+            setChecking(true);
+            await wait(FOLLOW_UP_DELAYS_MS[attempt]);
+            if (mounted.current) continue;
+          }
+          if (payment && isRefusal(failure)) await dropPaymentKey(payment);
+          if (followUp) {
+            if (mounted.current) {
+              setUnconfirmed(true);
+              setError(i18nT('payment.unconfirmed'));
+            }
+          } else {
+            showFailure(failure);
+          }
+          return { ok: false, error: failure };
+        }
       }
-      return { ok: false, error: failure };
     } finally {
       running.current = false;
-      if (mounted.current) setBusy(false);
+      if (mounted.current) {
+        setBusy(false);
+        setChecking(false);
+      }
     }
   };
 
-  return { busy, error, setError, run };
+  return { busy, error, setError, run, checking, unconfirmed };
 }
