@@ -1,6 +1,6 @@
 import type { Sandbox } from './app';
 import { HttpError, Router } from './http';
-import type { ForcedError } from './faults';
+import type { DroppedAnswer, ForcedError } from './faults';
 import { serviceAvailabilityOf, setServiceAvailability } from './serviceSwitches';
 import { journalView } from './walletBooks';
 
@@ -21,9 +21,22 @@ function forcedError(value: unknown): ForcedError {
   return forced as ForcedError;
 }
 
+/** A lost answer needs a path; its method and count are optional. */
+function droppedAnswer(value: unknown): DroppedAnswer {
+  const dropped = asObject(value);
+  if (typeof dropped.path !== 'string') throw new HttpError(400, 'VALIDATION', 'A lost answer needs a path.');
+  if (dropped.method !== undefined && typeof dropped.method !== 'string') {
+    throw new HttpError(400, 'VALIDATION', 'The method of a lost answer must be text.');
+  }
+  if (dropped.times !== undefined && (typeof dropped.times !== 'number' || dropped.times < 1)) {
+    throw new HttpError(400, 'VALIDATION', 'A lost answer is counted from 1.');
+  }
+  return dropped as DroppedAnswer;
+}
+
 /**
  * The control path of the sandbox (never part of the service): reset the data, slow or drop
- * calls, force error answers (or a page that is not JSON), switch mock mode and the product flags, read the wallets' journal.
+ * calls, force error answers (or a page that is not JSON), lose answers after their work, switch mock mode and the product flags, read the wallets' journal.
  */
 export function controlRoutes(sb: Sandbox): Router {
   const router = new Router();
@@ -35,9 +48,16 @@ export function controlRoutes(sb: Sandbox): Router {
     const body = asObject(ctx.body);
     // Checked first, so a refused call changes nothing.
     const errors = Array.isArray(body.errors) ? body.errors.map(forcedError) : undefined;
+    const dropAnswers =
+      body.dropAnswer === undefined
+        ? undefined
+        : body.dropAnswer === null || body.dropAnswer === false
+          ? []
+          : (Array.isArray(body.dropAnswer) ? body.dropAnswer : [body.dropAnswer]).map(droppedAnswer);
     if (body.delayMs !== undefined) sb.faults.delayMs = Math.max(0, Number(body.delayMs) || 0);
     if (body.drop !== undefined) sb.faults.drop = body.drop === true;
     if (errors) sb.faults.errors = errors;
+    if (dropAnswers) sb.faults.dropAnswers = dropAnswers;
     return sb.faults;
   });
   router.post('/errors', (ctx) => {

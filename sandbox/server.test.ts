@@ -1,7 +1,7 @@
 import { connect } from 'node:net';
 
 import { startSandbox, type RunningSandbox } from './server';
-import { DEMO_SESSION_LIMIT } from './sessions';
+import { DEMO_SESSION_LIMIT, openSession } from './sessions';
 
 let sb: RunningSandbox;
 
@@ -106,6 +106,24 @@ test('faults: forced errors are counted, delays apply, dropped calls get no answ
   expect((await get('/meta')).status).toBe(200);
 });
 
+test('a lost answer: the route does its work, then the connection closes without the answer', async () => {
+  const session = openSession(sb.sandbox.state, 'u_wanjiku', Date.now());
+  const mark = () =>
+    fetch(sb.url + '/v1/me/notifications/read', {
+      method: 'POST',
+      headers: { authorization: 'Bearer ' + session, 'content-type': 'application/json' },
+      body: JSON.stringify({ all: true }),
+    });
+  const unread = () =>
+    sb.sandbox.state.notifications.filter((n) => n.userId === 'u_wanjiku' && !n.read).length;
+  expect(unread()).toBeGreaterThan(0);
+  await control('/faults', { dropAnswer: { method: 'POST', path: '/me/notifications/*', times: 1 } });
+  await expect(mark()).rejects.toThrow();
+  expect(unread()).toBe(0);
+  expect((await mark()).status).toBe(200);
+  expect((await control('/faults', { dropAnswer: { times: 1 } })).status).toBe(400);
+});
+
 test('test endpoints exist only in mock mode; unknown paths are 404 in the service shape', async () => {
   await control('/mode', { mock: false });
   const dev = await fetch(sb.url + '/v1/dev/simulate-payment/x', { method: 'POST' });
@@ -172,6 +190,7 @@ test('a forced error without a path or status is refused and changes no switch',
     delayMs: 0,
     drop: false,
     errors: [],
+    dropAnswers: [],
   });
   expect((await get('/meta')).status).toBe(200);
 });

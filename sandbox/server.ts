@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { Sandbox } from './app';
 import { controlRoutes } from './control';
-import { sendForced, takeForcedError } from './faults';
+import { sendForced, takeDroppedAnswer, takeForcedError } from './faults';
 import {
   errorBody,
   HttpError,
@@ -217,7 +217,18 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
       ctx.body = await readBody(req, limit);
       bodiesRead.add(req);
     }
-    const result = await found.handler(ctx);
+    // A lost answer: the route does its work, and the connection closes before anything is said.
+    const losing = isApi && takeDroppedAnswer(sb.faults, method, path);
+    let result: unknown;
+    try {
+      result = await found.handler(ctx);
+    } catch (failure) {
+      if (!losing) throw failure;
+    }
+    if (losing) {
+      req.socket.destroy();
+      return;
+    }
     if (!res.headersSent) sendJson(res, 200, result ?? {});
   };
 
