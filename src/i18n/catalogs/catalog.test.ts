@@ -4,7 +4,7 @@ import { flattenCatalog, placeholders } from './testUtils';
 
 // Namespaces in catalogue order, with the number of keys each holds.
 const NAMESPACES: [string, number][] = [
-  ['common', 15],
+  ['common', 19],
   ['nav', 60],
   ['brand', 1],
   ['inbox', 9],
@@ -63,6 +63,10 @@ const ADDED_KEYS = [
   'common.codeDigit',
   'common.pinDigit',
   'walletPin.lockedUntil',
+  'common.paymentChecking',
+  'common.paymentUnconfirmed',
+  'common.checkAgain',
+  'common.openActivity',
   'wallet.provider.card',
   'wallet.provider.checkout',
 ];
@@ -87,11 +91,11 @@ test('the lookup reads these three catalogues', () => {
   expect(CATALOGS.fr).toBe(FR);
 });
 
-test('English holds 1,309 keys of two to four names', () => {
-  expect(enKeys).toHaveLength(1309);
+test('English holds 1,313 keys of two to four names', () => {
+  expect(enKeys).toHaveLength(1313);
   const depths: Record<number, number> = {};
   for (const key of enKeys) depths[key.split('.').length] = (depths[key.split('.').length] ?? 0) + 1;
-  expect(depths).toEqual({ 2: 721, 3: 564, 4: 24 });
+  expect(depths).toEqual({ 2: 725, 3: 564, 4: 24 });
   expect(enKeys.filter((k) => k.split('.').length === 4 && !k.startsWith('collect.'))).toEqual([]);
 });
 

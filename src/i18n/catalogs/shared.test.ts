@@ -22,6 +22,10 @@ const KEYS: Record<string, string[]> = {
     'showPassword',
     'codeDigit',
     'pinDigit',
+    'paymentChecking',
+    'paymentUnconfirmed',
+    'checkAgain',
+    'openActivity',
   ],
   nav: [
     'tab.home',

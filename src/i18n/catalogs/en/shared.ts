@@ -15,6 +15,10 @@ export const shared = {
     showPassword: 'Show password',
     codeDigit: 'Code digit {n} of {total}',
     pinDigit: 'PIN digit {n} of {total}',
+    paymentChecking: 'Checking your payment…',
+    paymentUnconfirmed: "We couldn't confirm this payment yet. Look in Activity: if it went through, it's listed there.",
+    checkAgain: 'Check again',
+    openActivity: 'Open Activity',
   },
   nav: {
     tab: {

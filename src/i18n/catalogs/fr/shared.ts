@@ -18,6 +18,10 @@ export const shared: CatalogShape<typeof en> = {
     showPassword: 'Afficher le mot de passe',
     codeDigit: 'Code : chiffre {n} sur {total}',
     pinDigit: 'Code PIN : chiffre {n} sur {total}',
+    paymentChecking: 'Vérification de votre paiement…',
+    paymentUnconfirmed: "Nous n'avons pas encore pu confirmer ce paiement. Regardez dans l'Activité : s'il est passé, il y figure.",
+    checkAgain: 'Vérifier à nouveau',
+    openActivity: "Ouvrir l'Activité",
   },
   nav: {
     tab: {

@@ -18,6 +18,10 @@ export const shared: CatalogShape<typeof en> = {
     showPassword: 'Onyesha nenosiri',
     codeDigit: 'Msimbo: tarakimu {n} kati ya {total}',
     pinDigit: 'PIN: tarakimu {n} kati ya {total}',
+    paymentChecking: 'Tunathibitisha malipo yako…',
+    paymentUnconfirmed: 'Hatujaweza kuthibitisha malipo haya bado. Angalia Shughuli: kama yamefanyika, yapo hapo.',
+    checkAgain: 'Angalia tena',
+    openActivity: 'Fungua Shughuli',
   },
   nav: {
     tab: {
