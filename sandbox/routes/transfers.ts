@@ -124,7 +124,7 @@ function acceptableReturn(ctx: Ctx, value: unknown): string | undefined {
 
 /** A priced transfer as POST /transfers answers it. */
 function pricedView(ctx: Ctx, tx: TransferRecord, expiresAt: number) {
-  return { transfer: transferView(ctx, tx), pricing: { expiresAt } };
+  return { transfer: transferView(ctx, tx), pricing: { expiresAt, serverTime: Date.now() } };
 }
 
 /** The caller's transfers: the list, pricing a new one, and confirming it. */

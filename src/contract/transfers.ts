@@ -61,7 +61,11 @@ export type Transfer = z.output<typeof transferSchema>;
 /** The answer of POST /transfers: the transfer, and when its rate lock ends. */
 export const pricedTransferSchema = z.object({
   transfer: transferSchema,
-  pricing: z.object({ expiresAt: epochMs }),
+  /**
+   * When the rate lock ends, on the service's clock, and that clock's time when it answered: the
+   * countdown runs on the service's time, whatever the device's clock says.
+   */
+  pricing: z.object({ expiresAt: epochMs, serverTime: z.optional(epochMs) }),
 });
 export type PricedTransfer = z.output<typeof pricedTransferSchema>;
 

@@ -164,6 +164,20 @@ test('a complete profile prices at once, without the stored details, and counts 
   expect(creates()[1].options.idempotencyKey).toBe('key-2');
 });
 
+test("the lock is counted on the service's clock, whatever this device's says", async () => {
+  render(<ReviewScreen />);
+  await wait(0);
+  // This device is 60 s behind the service: its own clock would show the lock a minute too long.
+  const serviceNow = Date.now() + 60_000;
+  await answerLast(isCreate, {
+    transfer: transferAnswer(),
+    pricing: { expiresAt: serviceNow + 65_000, serverTime: serviceNow },
+  });
+  screen.getByText('Rate locked for 1:05');
+  await wait(65_000);
+  screen.getByText('Rate lock expired');
+});
+
 test('an incomplete profile with stored details sends them, in receive mode with the amount that arrives', async () => {
   mockApp.me = { ...mockApp.me, senderProfileComplete: false };
   mockApp.kyc = KYC;

@@ -65,6 +65,8 @@ export function ReviewScreen() {
   const complete = me?.senderProfileComplete === true;
   const [stage, setStage] = useState<ReviewStage>(() => (complete || kyc ? 'pricing' : 'kyc'));
   const [priced, setPriced] = useState<PricedTransfer | null>(null);
+  // The service's clock less this device's, as of the pricing: the lock is counted on the service's time.
+  const [clockOffsetMs, setClockOffsetMs] = useState(0);
   const [message, setMessage] = useState('');
   // Which call the error view is about: the pricing, or the confirmation of a priced transfer.
   const [failed, setFailed] = useState<'price' | 'confirm'>('price');
@@ -115,6 +117,8 @@ export function ReviewScreen() {
     const result = await pricing.run(transferCreateBody(ready, complete ? undefined : details));
     if (!mounted.current) return;
     if (result.ok) {
+      const { serverTime } = result.value.pricing;
+      setClockOffsetMs(serverTime === undefined ? 0 : serverTime - Date.now());
       setPriced(result.value);
       setLapsed(false);
       setStage('ready');
@@ -151,7 +155,8 @@ export function ReviewScreen() {
     void price(record);
   };
 
-  const lockHolds = (at: number) => !!priced && !lapsed && priced.pricing.expiresAt - at > 0;
+  const lockHolds = (at: number) =>
+    !!priced && !lapsed && priced.pricing.expiresAt - (at + clockOffsetMs) > 0;
 
   const tryAgain = () => {
     // The priced transfer is confirmed again while its rate holds; only after that is it priced anew.
@@ -244,7 +249,7 @@ export function ReviewScreen() {
   const tx = priced.transfer;
   const src = ready.srcCcy;
   const dest = ready.destCcy;
-  const remaining = lapsed ? 0 : priced.pricing.expiresAt - now;
+  const remaining = lapsed ? 0 : priced.pricing.expiresAt - (now + clockOffsetMs);
   return (
     <Screen>
       <Txt role="h1" accessibilityRole="header">
