@@ -274,7 +274,8 @@ describe('a money action: the key follows what is paid', () => {
       expect(await runThrough(result)).toEqual({ ok: false, error: OFFLINE });
       expect(keys).toHaveLength(1 + FOLLOW_UP_DELAYS_MS.length);
       expect(result.current.unconfirmed).toBe(true);
-      expect(result.current.error).not.toBe(OFFLINE.message);
+      // No failure is shown beside it: the payment may have gone through.
+      expect(result.current.error).toBeNull();
       expect(result.current.busy).toBe(false);
       await runThrough(result);
       expect(new Set(keys).size).toBe(1);

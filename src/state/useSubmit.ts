@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 
 import { isApiError } from '@/api/ApiError';
 import { newIdempotencyKey } from '@/api/client';
-import { i18nT } from '@/i18n/translate';
 import { errorText } from '@/state/errorText';
 import { dropPaymentKey, paymentKeyFor, type PaymentParts } from '@/state/paymentKeys';
 
@@ -42,8 +41,9 @@ export type Submit<I, T> = {
   /** A payment's answer never came, and the same call is being sent again to learn what happened. */
   checking: boolean;
   /**
-   * The payment's outcome is still unknown after the follow-up. The screen says so (`error` holds
-   * the text) and offers only to check again, which sends the same payment under the same key.
+   * The payment's outcome is still unknown after the follow-up (`error` stays empty: this is no
+   * failure). The screen says so and offers only to check again, which sends the same payment
+   * under the same key, or to look in Activity (`PaymentCheck` draws both).
    */
   unconfirmed: boolean;
 };
@@ -129,10 +129,7 @@ export function useSubmit<I = void, T = unknown>(
           }
           if (payment && isRefusal(failure)) await dropPaymentKey(payment);
           if (followUp) {
-            if (mounted.current) {
-              setUnconfirmed(true);
-              setError(i18nT('payment.unconfirmed'));
-            }
+            if (mounted.current) setUnconfirmed(true);
           } else {
             showFailure(failure);
           }

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { useT } from '@/i18n/I18nProvider';
@@ -7,25 +8,30 @@ import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
 export type PaymentCheckProps = {
-  /** The payment's answer never came and the same call is being sent again. */
-  checking: boolean;
-  /** Still unknown after those follow-ups. */
-  unconfirmed: boolean;
+  /** The payment's run, as `useSubmit` gives it. */
+  submit: {
+    /** The payment's answer never came and the same call is being sent again. */
+    checking: boolean;
+    /** Still unknown after those follow-ups. */
+    unconfirmed: boolean;
+  };
   /** Sends the same payment again under its key, which the service answers with the first result. */
   onCheckAgain: () => void;
   /** Opens the activity tab, where a payment that went through is listed. */
   onOpenActivity: () => void;
+  /** The screen's own action (its pay button), shown while the outcome is known. */
+  children?: ReactNode;
 };
 
 /**
- * What a money screen shows in place of its action while a payment's outcome is unknown. It never
- * offers a fresh send beside "may already have moved": only to check again (the same payment, the
- * same key) or to look in Activity. Nothing while the outcome is known.
+ * A money screen's action, or what stands in its place while the payment's outcome is unknown: it
+ * never offers a fresh send beside "may already have moved", only to check again (the same payment,
+ * the same key) or to look in Activity.
  */
-export function PaymentCheck({ checking, unconfirmed, onCheckAgain, onOpenActivity }: PaymentCheckProps) {
+export function PaymentCheck({ submit, onCheckAgain, onOpenActivity, children }: PaymentCheckProps) {
   const theme = useTheme();
   const { t } = useT();
-  if (checking) {
+  if (submit.checking) {
     return (
       <View
         testID="payment-checking"
@@ -39,7 +45,7 @@ export function PaymentCheck({ checking, unconfirmed, onCheckAgain, onOpenActivi
       </View>
     );
   }
-  if (!unconfirmed) return null;
+  if (!submit.unconfirmed) return <>{children}</>;
   return (
     <Card testID="payment-unconfirmed" style={{ gap: theme.space.md }}>
       <View role="alert">
