@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { isApiError } from '@/api/ApiError';
 import { newIdempotencyKey } from '@/api/client';
 import { errorText } from '@/state/errorText';
-import { dropPaymentKey, paymentKeyFor, type PaymentParts } from '@/state/paymentKeys';
+import { dropPaymentKey, paymentDigest, paymentKeyFor, type PaymentParts } from '@/state/paymentKeys';
 
 export type SubmitOptions<I> = {
   /**
@@ -43,7 +43,8 @@ export type Submit<I, T> = {
   /**
    * The payment's outcome is still unknown after the follow-up (`error` stays empty: this is no
    * failure). The screen says so and offers only to check again, which sends the same payment
-   * under the same key, or to look in Activity (`PaymentCheck` draws both).
+   * under the same key, or to look in Activity (`PaymentCheck` draws both). It holds only while the
+   * screen still shows that payment: another amount or payee is another payment.
    */
   unconfirmed: boolean;
 };
@@ -82,7 +83,9 @@ export function useSubmit<I = void, T = unknown>(
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [checking, setChecking] = useState(false);
-  const [unconfirmed, setUnconfirmed] = useState(false);
+  // The payment left unknown, as what it paid: once the screen pays something else (another amount
+  // typed), that payment is no longer the one on screen.
+  const [unknown, setUnknown] = useState<{ input: I; digest: string } | null>(null);
   const running = useRef(false);
   const key = useRef<string | null>(null);
   const mounted = useRef(true);
@@ -110,7 +113,7 @@ export function useSubmit<I = void, T = unknown>(
     }
     running.current = true;
     setBusy(true);
-    setUnconfirmed(false);
+    setUnknown(null);
     const payment = options.keyOf?.(input);
     try {
       const idempotencyKey = payment ? await paymentKeyFor(payment) : (key.current ??= newIdempotencyKey());
@@ -129,7 +132,7 @@ export function useSubmit<I = void, T = unknown>(
           }
           if (payment && isRefusal(failure)) await dropPaymentKey(payment);
           if (followUp) {
-            if (mounted.current) setUnconfirmed(true);
+            if (mounted.current) setUnknown({ input, digest: paymentDigest(payment) });
           } else {
             showFailure(failure);
           }
@@ -145,5 +148,7 @@ export function useSubmit<I = void, T = unknown>(
     }
   };
 
+  const unconfirmed =
+    unknown !== null && options.keyOf !== undefined && paymentDigest(options.keyOf(unknown.input)) === unknown.digest;
   return { busy, error, setError, run, checking, unconfirmed };
 }

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/ApiError';
@@ -5,6 +6,7 @@ import { dropCache } from '@/api/cache';
 import { api } from '@/api/client';
 import { answerByPath, calledPath } from '@/api/testApi';
 import { alertDialog } from '@/platform/confirm';
+import { FOLLOW_UP_DELAYS_MS } from '@/state/useSubmit';
 
 import { WalletP2pScreen } from './WalletP2pScreen';
 
@@ -57,11 +59,13 @@ const flush = async (ms = 0) => {
   });
 };
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   mockKeys = 0;
   dropCache('');
+  // Payment keys are kept on the device: each test starts with none.
+  await AsyncStorage.clear();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -107,7 +111,7 @@ describe('sending to another user', () => {
     expect(screen.queryByTestId('p2p-amount')).toBeNull();
   });
 
-  test('quote, a lost answer, and the retry under the same key; then the wallet tab', async () => {
+  test('quote, then a lost answer: checked with the same request and key, no second PIN, then the wallet tab', async () => {
     let lose = true;
     serve({
       '/wallet/p2p/resolve': () => ({ recipientName: 'Wanjiku Kamau' }),
@@ -143,12 +147,15 @@ describe('sending to another user', () => {
     expect(callsTo('/wallet/p2p')).toHaveLength(0);
     expect(screen.queryByTestId('p2p-error')).toBeNull();
 
+    // The answer is lost: no failure is shown and no second send is offered while it is checked.
     fireEvent.press(screen.getByTestId('p2p-send'));
     await flush();
-    expect(screen.getByTestId('p2p-error')).toHaveTextContent(/^Can't reach Vemlora/);
-    fireEvent.press(screen.getByTestId('p2p-send'));
-    await flush();
+    screen.getByText('Checking your payment…');
+    expect(screen.queryByTestId('p2p-error')).toBeNull();
+    expect(screen.queryByTestId('p2p-send')).toBeNull();
+    await flush(FOLLOW_UP_DELAYS_MS[0]);
     const sends = callsTo('/wallet/p2p');
+    expect(sends).toHaveLength(2);
     expect(sends[0][1].idempotencyKey).toMatch(/^key-/);
     expect(sends[1][1].idempotencyKey).toBe(sends[0][1].idempotencyKey);
     expect(sends[1][1].body).toEqual({
@@ -156,6 +163,8 @@ describe('sending to another user', () => {
       amountMajor: 250,
       authToken: 'approval-1',
     });
+    // The approval the user gave goes with the check: the PIN is not asked for again.
+    expect(mockAuthorize).toHaveBeenCalledTimes(2);
     expect(alertDialog).toHaveBeenCalledWith({ title: 'Sent ✅' });
     expect(mockNav.goTab).toHaveBeenCalledWith('wallet');
   });
@@ -182,14 +191,19 @@ describe('sending to another user', () => {
     expect(screen.queryByText('You pay')).toBeNull();
     fireEvent.press(screen.getByTestId('p2p-send'));
     await flush();
+    for (const delay of FOLLOW_UP_DELAYS_MS) await flush(delay);
+    // Still unknown: only a check of that payment, or a look in Activity, is offered.
+    screen.getByTestId('payment-unconfirmed');
+    expect(screen.queryByTestId('p2p-send')).toBeNull();
     fireEvent.changeText(screen.getByTestId('p2p-amount'), '120');
     expect(screen.queryByTestId('p2p-quote')).toBeNull();
     fireEvent.press(screen.getByTestId('p2p-continue'));
     await flush();
     fireEvent.press(screen.getByTestId('p2p-send'));
     await flush();
-    const [first, second] = callsTo('/wallet/p2p').map(([, init]) => init.idempotencyKey);
-    expect(first).toMatch(/^key-/);
-    expect(second).not.toBe(first);
+    const keys = callsTo('/wallet/p2p').map(([, init]) => init.idempotencyKey);
+    expect(keys[0]).toMatch(/^key-/);
+    expect(keys.slice(0, 1 + FOLLOW_UP_DELAYS_MS.length).every((key) => key === keys[0])).toBe(true);
+    expect(keys[1 + FOLLOW_UP_DELAYS_MS.length]).not.toBe(keys[0]);
   });
 });

@@ -1,14 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import { dropCache } from '@/api/cache';
 import { walletApi } from '@/api/walletApi';
 import { useNav } from '@/app/nav/NavProvider';
 import type { WalletP2pQuote } from '@/contract/wallet';
 import { useT } from '@/i18n/I18nProvider';
 import { alertDialog } from '@/platform/confirm';
 import { VerifiedName } from '@/screens/transfers/VerifiedName';
-import { useWalletAuth } from '@/security/WalletAuthProvider';
 import { errorText } from '@/state/errorText';
 import { cleanAmount, groupAmount } from '@/state/money';
 import { useSubmit } from '@/state/useSubmit';
@@ -17,15 +15,14 @@ import { Card } from '@/ui/Card';
 import { FadeInUp } from '@/ui/FadeInUp';
 import { Field } from '@/ui/Field';
 import { Icon } from '@/ui/Icon';
+import { PaymentCheck } from '@/ui/PaymentCheck';
 import { Row } from '@/ui/Row';
 import { Screen } from '@/ui/Screen';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
 import { amountValue, LOOKUP_WAIT_MS, rateLine, recipientNameOf, shouldLookUp } from './p2pModel';
-import { usePaymentKey } from './paymentKey';
-
-type Step = 'quote' | 'send';
+import { useMoneyOut } from './useMoneyOut';
 
 /** What a quote says: one line in one currency, or both sides and the rate across two. */
 function QuoteCard({ quote }: { quote: WalletP2pQuote }) {
@@ -69,14 +66,12 @@ export function WalletP2pScreen() {
   const { t } = useT();
   const theme = useTheme();
   const { goTab } = useNav();
-  const { authorize } = useWalletAuth();
   const [phone, setPhone] = useState('');
   const [amount, setAmount] = useState('');
   const [name, setName] = useState<string | null>(null);
   const [lookingUp, setLookingUp] = useState(false);
   const [lookupMessage, setLookupMessage] = useState<string | null>(null);
   const [quote, setQuote] = useState<WalletP2pQuote | null>(null);
-  const paymentKey = usePaymentKey();
   const value = amountValue(amount);
 
   // Each change of the phone or the amount makes earlier answers stale: they are dropped.
@@ -135,32 +130,29 @@ export function WalletP2pScreen() {
     quoteRound.current += 1;
   };
 
-  const action = useSubmit<Step>(async (step) => {
-    if (step === 'quote') {
-      const round = quoteRound.current;
-      const current = () => mounted.current && quoteRound.current === round;
-      try {
-        const shown = await walletApi.p2pQuote(phone, value);
-        if (current()) setQuote(shown);
-      } catch (e) {
-        // A refusal of a phone or an amount no longer on screen says nothing about what is there.
-        if (!current()) return;
-        setQuote(null);
-        throw e;
-      }
-      return;
+  const quoting = useSubmit(async () => {
+    const round = quoteRound.current;
+    const current = () => mounted.current && quoteRound.current === round;
+    try {
+      const shown = await walletApi.p2pQuote(phone, value);
+      if (current()) setQuote(shown);
+    } catch (e) {
+      // A refusal of a phone or an amount no longer on screen says nothing about what is there.
+      if (!current()) return;
+      setQuote(null);
+      throw e;
     }
-    // The approval token lives only in this call: it is handed to the service and forgotten.
-    const authToken = await authorize();
-    if (!authToken) return;
-    // A retry of the same phone and amount (after a lost answer) keeps the key and is paid once.
-    const key = paymentKey.for(JSON.stringify([phone, value]));
-    await walletApi.p2p(phone, value, undefined, authToken, key);
-    paymentKey.settle();
-    dropCache('wallet:');
-    alertDialog({ title: t('wallet.sent') });
-    goTab('wallet');
   });
+  // The same phone and amount is the same payment, wherever it is started again.
+  const sending = useMoneyOut(
+    { kind: 'wallet-p2p', to: phone.replace(/[^\d+]/g, ''), amount: String(value), currency: 'wallet' },
+    (authToken, key) => walletApi.p2p(phone, value, undefined, authToken, key),
+    () => {
+      alertDialog({ title: t('wallet.sent') });
+      goTab('wallet');
+    },
+  );
+  const error = quote ? sending.error : quoting.error;
 
   let status;
   if (lookingUp) {
@@ -226,28 +218,34 @@ export function WalletP2pScreen() {
         </Card>
       ) : null}
       {quote ? <QuoteCard quote={quote} /> : null}
-      {action.error ? (
+      {error ? (
         <Txt role="caption" color={theme.danger} testID="p2p-error">
-          {action.error}
+          {error}
         </Txt>
       ) : null}
       <View>
         {quote ? (
-          <Button
-            title={t('wallet.p2pCta')}
-            icon="send"
-            loading={action.busy}
-            onPress={() => void action.run('send')}
-            testID="p2p-send"
-          />
+          <PaymentCheck
+            submit={sending}
+            onCheckAgain={() => void sending.run()}
+            onOpenActivity={() => goTab('activity')}
+          >
+            <Button
+              title={t('wallet.p2pCta')}
+              icon="send"
+              loading={sending.busy}
+              onPress={() => void sending.run()}
+              testID="p2p-send"
+            />
+          </PaymentCheck>
         ) : (
           <Button
             title={t('common.continue')}
             icon="arrow-right"
-            loading={action.busy}
+            loading={quoting.busy}
             disabled={!name || !(value > 0)}
             onPress={() => {
-              if (name && value > 0) void action.run('quote');
+              if (name && value > 0) void quoting.run();
             }}
             testID="p2p-continue"
           />

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
@@ -5,6 +6,7 @@ import { ApiError } from '@/api/ApiError';
 import { dropCache } from '@/api/cache';
 import { api } from '@/api/client';
 import { answerByPath, calledPath } from '@/api/testApi';
+import { FOLLOW_UP_DELAYS_MS } from '@/state/useSubmit';
 
 import { WalletSendAmountScreen } from './WalletSendAmountScreen';
 import { WalletSendReviewScreen } from './WalletSendReviewScreen';
@@ -47,10 +49,12 @@ const PAYEE = {
   accountName: 'Kamau Mwangi',
 };
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   dropCache('');
+  // Payment keys are kept on the device: each test starts with none.
+  await AsyncStorage.clear();
   mockKeys = 0;
   quotes = [];
   homeFails = false;
@@ -219,29 +223,44 @@ describe('the review', () => {
     screen.getByText('usually under a minute');
   });
 
-  test('every retry carries the first key: after a lost answer, after the PIN sheet closed, until it succeeds', async () => {
+  test('a lost answer is checked under the first key with the same approval; a closed PIN sheet sends nothing', async () => {
     render(<WalletSendReviewScreen {...PAYEE} amountMajor={1250} />);
     await wait(0);
+
+    // The sheet closed: nothing is sent and nothing is said.
+    mockAuthorize.mockResolvedValueOnce(null);
+    await send();
+    expect(screen.queryByTestId('wallet-out-error')).toBeNull();
+    expect(payouts).toHaveLength(0);
 
     mockAuthorize.mockResolvedValueOnce('token-1');
     await send();
     await act(async () =>
       payouts[0].fail(new ApiError(0, "Can't reach Vemlora — check your connection.", 'OFFLINE')),
     );
-    screen.getByText("Can't reach Vemlora — check your connection.");
-
-    // The sheet closed: nothing is sent and nothing is said.
-    mockAuthorize.mockResolvedValueOnce(null);
-    await send();
-    expect(screen.queryByTestId('wallet-out-error')).toBeNull();
-    expect(payouts).toHaveLength(1);
-
-    mockAuthorize.mockResolvedValueOnce('token-2');
-    await send();
+    // Not a failure: the money may have moved. The payment is checked, and no second send offered.
+    screen.getByText('Checking your payment…');
+    expect(screen.queryByText("Can't reach Vemlora — check your connection.")).toBeNull();
+    expect(screen.queryByTestId('wallet-send-submit')).toBeNull();
+    await wait(FOLLOW_UP_DELAYS_MS[0]);
     await act(async () => payouts[1].answer({ entryId: 'we_1' }));
     expect(payouts.map((p) => p.key)).toEqual(['idem-1', 'idem-1']);
-    expect(payouts[1].body).toEqual({ ...PAYEE, amountMajor: 1250, authToken: 'token-2' });
+    expect(payouts[1].body).toEqual({ ...PAYEE, amountMajor: 1250, authToken: 'token-1' });
+    expect(mockAuthorize).toHaveBeenCalledTimes(2);
     expect(mockNav.navigate).toHaveBeenCalledWith({ name: 'walletentry', id: 'we_1' }, true);
+  });
+
+  test('the same payment opened again (a reload, another tab) sends the key of its first attempt', async () => {
+    const first = render(<WalletSendReviewScreen {...PAYEE} amountMajor={1250} />);
+    await wait(0);
+    mockAuthorize.mockResolvedValueOnce('token-1');
+    await send();
+    first.unmount();
+    render(<WalletSendReviewScreen {...PAYEE} amountMajor={1250} />);
+    await wait(0);
+    mockAuthorize.mockResolvedValueOnce('token-2');
+    await send();
+    expect(payouts.map((p) => p.key)).toEqual(['idem-1', 'idem-1']);
   });
 
   test('a reply without an entry goes to the wallet', async () => {

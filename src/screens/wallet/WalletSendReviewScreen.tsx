@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
 import { walletApi } from '@/api/walletApi';
+import { useNav } from '@/app/nav/NavProvider';
 import type { WalletPayoutQuote } from '@/contract/wallet';
 import { useT } from '@/i18n/I18nProvider';
 import { ReviewCard } from '@/screens/transfers/SendCards';
@@ -8,6 +9,7 @@ import { accountDetail } from '@/screens/transfers/sendFigures';
 import { NO_AMOUNT } from '@/state/money';
 import { useCachedLoad } from '@/state/useCachedLoad';
 import { Button } from '@/ui/Button';
+import { PaymentCheck } from '@/ui/PaymentCheck';
 import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
 import { Txt } from '@/ui/Txt';
@@ -22,14 +24,23 @@ export type WalletSendReviewScreenProps = Payee & { amountMajor: number; narrati
 /** The payout's figures, approved with the transaction PIN and sent. */
 export function WalletSendReviewScreen(route: WalletSendReviewScreenProps) {
   const { t } = useT();
+  const { goTab } = useNav();
   const { amountMajor, narration } = route;
   // The payout's own quote, asked again: the amount screen's quote dropped any held copy.
   const load = useCachedLoad(WALLET_KEYS.payoutQuote(amountMajor), () => walletApi.payoutQuote(amountMajor));
-  const send = useMoneyOut((authToken, idempotencyKey) =>
-    walletApi.payout(
-      { ...payeeBody(route), amountMajor, ...(narration ? { narration } : {}), authToken },
-      idempotencyKey,
-    ),
+  const send = useMoneyOut(
+    {
+      kind: 'wallet-payout',
+      to: route.bankCode + ' ' + route.accountNumber,
+      amount: String(amountMajor),
+      currency: 'wallet',
+      item: narration,
+    },
+    (authToken, idempotencyKey) =>
+      walletApi.payout(
+        { ...payeeBody(route), amountMajor, ...(narration ? { narration } : {}), authToken },
+        idempotencyKey,
+      ),
   );
 
   if (load.loading && !load.data) return <Spinner />;
@@ -58,14 +69,20 @@ export function WalletSendReviewScreen(route: WalletSendReviewScreenProps) {
       {quote && !quote.sufficient ? <ShortNote balance={quote.balance} /> : null}
       <FailureNote message={send.error} />
       <View>
-        <Button
-          title={t('wallet.sendCta')}
-          icon="lock"
-          disabled={quote?.sufficient !== true}
-          loading={send.busy}
-          onPress={() => void send.run()}
-          testID="wallet-send-submit"
-        />
+        <PaymentCheck
+          submit={send}
+          onCheckAgain={() => void send.run()}
+          onOpenActivity={() => goTab('activity')}
+        >
+          <Button
+            title={t('wallet.sendCta')}
+            icon="lock"
+            disabled={quote?.sufficient !== true}
+            loading={send.busy}
+            onPress={() => void send.run()}
+            testID="wallet-send-submit"
+          />
+        </PaymentCheck>
       </View>
     </Screen>
   );

@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
 import { walletApi } from '@/api/walletApi';
+import { useNav } from '@/app/nav/NavProvider';
 import type { WalletWithdrawalQuote } from '@/contract/wallet';
 import type { Rail } from '@/domain/corridors';
 import { useT } from '@/i18n/I18nProvider';
@@ -11,6 +12,7 @@ import { NO_AMOUNT } from '@/state/money';
 import type { AmountMode } from '@/state/types';
 import { useCachedLoad } from '@/state/useCachedLoad';
 import { Button } from '@/ui/Button';
+import { PaymentCheck } from '@/ui/PaymentCheck';
 import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
 import { Txt } from '@/ui/Txt';
@@ -26,13 +28,21 @@ export type WalletWithdrawReviewScreenProps = Payee & { rail: Rail; amountMajor:
 export function WalletWithdrawReviewScreen(route: WalletWithdrawReviewScreenProps) {
   const { t } = useT();
   const { me } = useApp();
+  const { goTab } = useNav();
   const { amountMajor, mode } = route;
   const load = useCachedLoad(WALLET_KEYS.withdrawQuote(mode, amountMajor), () =>
     walletApi.withdrawalQuote(amountMajor, mode),
   );
   // The rail decides the service's pay-out path, not the request: it is not sent.
-  const withdraw = useMoneyOut((authToken, idempotencyKey) =>
-    walletApi.withdraw({ ...payeeBody(route), amountMajor, mode, authToken }, idempotencyKey),
+  const withdraw = useMoneyOut(
+    {
+      kind: 'wallet-withdrawal',
+      to: route.bankCode + ' ' + route.accountNumber,
+      amount: String(amountMajor),
+      currency: mode,
+    },
+    (authToken, idempotencyKey) =>
+      walletApi.withdraw({ ...payeeBody(route), amountMajor, mode, authToken }, idempotencyKey),
   );
 
   if (load.loading && !load.data) return <Spinner />;
@@ -66,14 +76,20 @@ export function WalletWithdrawReviewScreen(route: WalletWithdrawReviewScreenProp
       {quote && !quote.sufficient ? <ShortNote balance={quote.balance} /> : null}
       <FailureNote message={withdraw.error} />
       <View>
-        <Button
-          title={t('wallet.withdraw.confirmCta')}
-          icon="lock"
-          disabled={quote?.sufficient !== true}
-          loading={withdraw.busy}
-          onPress={() => void withdraw.run()}
-          testID="wallet-withdraw-submit"
-        />
+        <PaymentCheck
+          submit={withdraw}
+          onCheckAgain={() => void withdraw.run()}
+          onOpenActivity={() => goTab('activity')}
+        >
+          <Button
+            title={t('wallet.withdraw.confirmCta')}
+            icon="lock"
+            disabled={quote?.sufficient !== true}
+            loading={withdraw.busy}
+            onPress={() => void withdraw.run()}
+            testID="wallet-withdraw-submit"
+          />
+        </PaymentCheck>
       </View>
     </Screen>
   );
