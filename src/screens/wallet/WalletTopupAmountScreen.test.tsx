@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/ApiError';
@@ -5,6 +6,7 @@ import { dropCache } from '@/api/cache';
 import { api } from '@/api/client';
 import { answerByPath, calledPath } from '@/api/testApi';
 import { openExternal } from '@/platform/openExternal';
+import { FOLLOW_UP_DELAYS_MS } from '@/state/useSubmit';
 
 import { WalletTopupAmountScreen } from './WalletTopupAmountScreen';
 
@@ -45,11 +47,13 @@ const flush = async (ms = 0) => {
   });
 };
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   mockKeys = 0;
   dropCache('');
+  // Payment keys are kept on the device: each test starts with none.
+  await AsyncStorage.clear();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -74,7 +78,7 @@ describe('top-up from abroad', () => {
     expect(screen.getByTestId('topup-continue')).toBeEnabled();
   });
 
-  test('a lost answer is retried under the same key; the checkout then opens and stays offered', async () => {
+  test('a lost answer is checked under the same key; the checkout then opens and stays offered', async () => {
     let lose = true;
     const url = 'http://127.0.0.1:4010/checkout/topup/wtp_1';
     serve({
@@ -92,9 +96,11 @@ describe('top-up from abroad', () => {
     fireEvent.changeText(screen.getByTestId('topup-amount'), '2000');
     fireEvent.press(screen.getByTestId('topup-continue'));
     await flush();
-    expect(screen.getByTestId('topup-amount-error')).toHaveTextContent(/^Can't reach Vemlora/);
-    fireEvent.press(screen.getByTestId('topup-continue'));
-    await flush();
+    // No failure beside a fresh button: the top-up may exist already, and it is checked.
+    screen.getByText('Checking your payment…');
+    expect(screen.queryByTestId('topup-amount-error')).toBeNull();
+    expect(screen.queryByTestId('topup-continue')).toBeNull();
+    await flush(FOLLOW_UP_DELAYS_MS[0]);
     const calls = callsTo('/wallet/topup');
     expect(calls.map(([, init]) => init.body)).toEqual([
       { amountMajor: 2000, host: undefined },

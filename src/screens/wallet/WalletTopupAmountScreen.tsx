@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { walletApi } from '@/api/walletApi';
+import { useNav } from '@/app/nav/NavProvider';
 import { isSafeAddress } from '@/domain/safeAddress';
 import { useT } from '@/i18n/I18nProvider';
 import { openExternal } from '@/platform/openExternal';
@@ -9,6 +10,7 @@ import { cleanAmount, groupAmount } from '@/state/money';
 import { useCachedLoad } from '@/state/useCachedLoad';
 import { useSubmit } from '@/state/useSubmit';
 import { Button } from '@/ui/Button';
+import { PaymentCheck } from '@/ui/PaymentCheck';
 import { Card } from '@/ui/Card';
 import { Field } from '@/ui/Field';
 import { Screen } from '@/ui/Screen';
@@ -18,7 +20,6 @@ import { useTheme } from '@/ui/useTheme';
 import { walletCurrencyOf } from './addMoneyModel';
 import { loadAddMoney } from './loadAddMoney';
 import { amountValue } from './p2pModel';
-import { usePaymentKey } from './paymentKey';
 import { WALLET_KEYS } from './walletModel';
 
 /**
@@ -33,19 +34,22 @@ export function WalletTopupAmountScreen() {
   const ccy = walletCurrencyOf(wallet.data);
   const [amount, setAmount] = useState('');
   const [checkoutUrl, setCheckoutUrl] = useState<string | null>(null);
-  const paymentKey = usePaymentKey();
+  const { goTab } = useNav();
   const value = amountValue(amount);
 
-  // The key follows the amount: the same amount again (after a lost answer) is the same top-up.
-  const topup = useSubmit<number>(async (major) => {
-    const reply = await walletApi.topup(major, undefined, paymentKey.for(String(major)));
-    paymentKey.settle();
-    const url = reply.checkoutUrl;
-    // Only an address this app may open: the service's answer is outside input like any other.
-    if (!isSafeAddress(url)) return;
-    setCheckoutUrl(url);
-    void openExternal(url);
-  });
+  // The key follows the amount: the same amount again (after a lost answer, a reload, from another
+  // tab) is the same top-up, answered with its first checkout.
+  const topup = useSubmit<number>(
+    async (major, key) => {
+      const reply = await walletApi.topup(major, undefined, key);
+      const url = reply.checkoutUrl;
+      // Only an address this app may open: the service's answer is outside input like any other.
+      if (!isSafeAddress(url)) return;
+      setCheckoutUrl(url);
+      void openExternal(url);
+    },
+    { keyOf: (major) => ({ kind: 'wallet-topup', to: 'wallet', amount: String(major), currency: 'wallet' }) },
+  );
 
   const hint = ccy ? (
     <Txt role="caption" color={theme.faint} testID="topup-amount-hint">
@@ -89,16 +93,22 @@ export function WalletTopupAmountScreen() {
         </Card>
       ) : (
         <View>
-          <Button
-            title={t('wallet.topupCta')}
-            icon="arrow-right"
-            disabled={!(value > 0)}
-            loading={topup.busy}
-            onPress={() => {
-              if (value > 0) void topup.run(value);
-            }}
-            testID="topup-continue"
-          />
+          <PaymentCheck
+            submit={topup}
+            onCheckAgain={() => void topup.run(value)}
+            onOpenActivity={() => goTab('activity')}
+          >
+            <Button
+              title={t('wallet.topupCta')}
+              icon="arrow-right"
+              disabled={!(value > 0)}
+              loading={topup.busy}
+              onPress={() => {
+                if (value > 0) void topup.run(value);
+              }}
+              testID="topup-continue"
+            />
+          </PaymentCheck>
         </View>
       )}
     </Screen>
