@@ -13,6 +13,7 @@ import { useSubmit } from '@/state/useSubmit';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Field } from '@/ui/Field';
+import { PaymentCheck } from '@/ui/PaymentCheck';
 import { Icon, type IconName } from '@/ui/Icon';
 import { IconChip } from '@/ui/IconChip';
 import { Label } from '@/ui/Label';
@@ -23,7 +24,7 @@ import { useTheme } from '@/ui/useTheme';
 
 import { billerMetaOf } from './billerMeta';
 import { LoadErrorCard } from './LoadErrorCard';
-import { filterPlans, MIN_SMARTCARD_LENGTH, orderKey, plansToShow, showsPlanSearch } from './planList';
+import { filterPlans, MIN_SMARTCARD_LENGTH, plansToShow, showsPlanSearch } from './planList';
 import { PlanTile } from './PlanTile';
 import { useLeave } from './useLeave';
 
@@ -43,7 +44,7 @@ export function BillEntryScreen({ biller }: { biller: string }) {
 function BillEntry({ biller, label, icon }: { biller: string; label: string; icon: IconName }) {
   const theme = useTheme();
   const { t } = useT();
-  const { navigate } = useNav();
+  const { navigate, goTab } = useNav();
   const [number, setNumber] = useState('');
   const [search, setSearch] = useState('');
   const [checking, setChecking] = useState(false);
@@ -109,22 +110,30 @@ function BillEntry({ biller, label, icon }: { biller: string; label: string; ico
     if (failure) setError(failure);
   };
 
+  // The same plan for the same decoder is the same order wherever it is started again.
   const order = useSubmit<BillPlan, string>(
     async (plan, key) => {
-      const customerId = number.trim();
       const { order: created } = await billsApi.create(
-        { biller, customerId, variationCode: plan.variationCode },
-        orderKey(key, plan.variationCode, customerId),
+        { biller, customerId: number.trim(), variationCode: plan.variationCode },
+        key,
       );
       return created.id;
     },
     {
+      keyOf: (plan) => ({
+        kind: 'bill-order',
+        to: biller + ' ' + number.trim(),
+        amount: plan.priceMinor,
+        currency: plan.ccy,
+        item: plan.variationCode,
+      }),
       onFailure: (failure) => {
         setError(errorText(failure));
         return null;
       },
     },
   );
+  const lastPlan = useRef<BillPlan | null>(null);
 
   const onTile = async (plan: BillPlan) => {
     if (ordering) return;
@@ -134,6 +143,7 @@ function BillEntry({ biller, label, icon }: { biller: string; label: string; ico
     }
     setError(null);
     setOrdering(plan.variationCode);
+    lastPlan.current = plan;
     const result = await order.run(plan);
     if (mounted.current) setOrdering(null);
     if (result.ok) navigate({ name: 'billreview', orderId: result.value });
@@ -187,6 +197,13 @@ function BillEntry({ biller, label, icon }: { biller: string; label: string; ico
           {error}
         </Txt>
       ) : null}
+      <PaymentCheck
+        submit={order}
+        onCheckAgain={() => {
+          if (lastPlan.current) void onTile(lastPlan.current);
+        }}
+        onOpenActivity={() => goTab('activity')}
+      />
       {plans === null ? (
         <Spinner />
       ) : plans.length === 0 ? (

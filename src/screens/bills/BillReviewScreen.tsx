@@ -10,6 +10,7 @@ import { errorText } from '@/state/errorText';
 import { useFocusLoad } from '@/state/useFocusLoad';
 import { useSubmit } from '@/state/useSubmit';
 import { Button } from '@/ui/Button';
+import { PaymentCheck } from '@/ui/PaymentCheck';
 import { Card } from '@/ui/Card';
 import { Divider } from '@/ui/Divider';
 import { Icon } from '@/ui/Icon';
@@ -34,7 +35,7 @@ type Loaded = { order: BillOrder } | { error: unknown } | null;
 export function BillReviewScreen({ orderId }: { orderId: string }) {
   const theme = useTheme();
   const { t } = useT();
-  const { navigate } = useNav();
+  const { navigate, goTab } = useNav();
   const leave = useLeave();
   const [loaded, setLoaded] = useState<Loaded>(null);
 
@@ -59,14 +60,25 @@ export function BillReviewScreen({ orderId }: { orderId: string }) {
   };
   useFocusLoad(load);
 
-  const pay = useSubmit<BillOrder, void>(async (order, key) => {
-    const { collection } = await billsApi.confirm(order.id, key);
-    const checkout = checkoutToOpen(collection);
-    // The page opens beside the app; a refusal to open it still leads on to tracking, where the
-    // payer can open it again or pay another way.
-    if (checkout) await openExternal(checkout);
-    navigate({ name: 'billtrack', id: order.id });
-  });
+  // Paying the order is one payment wherever it is started again: the key follows the order.
+  const pay = useSubmit<BillOrder, void>(
+    async (order, key) => {
+      const { collection } = await billsApi.confirm(order.id, key);
+      const checkout = checkoutToOpen(collection);
+      // The page opens beside the app; a refusal to open it still leads on to tracking, where the
+      // payer can open it again or pay another way.
+      if (checkout) await openExternal(checkout);
+      navigate({ name: 'billtrack', id: order.id });
+    },
+    {
+      keyOf: (order) => ({
+        kind: 'bill-pay',
+        to: order.id,
+        amount: order.sourceAmountMinor,
+        currency: order.sourceCcy,
+      }),
+    },
+  );
 
   if (loaded === null) return <Spinner />;
   if ('error' in loaded) {
@@ -119,13 +131,19 @@ export function BillReviewScreen({ orderId }: { orderId: string }) {
           {pay.error}
         </Txt>
       ) : null}
-      <Button
-        testID="bill-pay"
-        title={t('bills.payCta', { amount: total })}
-        icon="lock"
-        loading={pay.busy}
-        onPress={() => void pay.run(order)}
-      />
+      <PaymentCheck
+        submit={pay}
+        onCheckAgain={() => void pay.run(order)}
+        onOpenActivity={() => goTab('activity')}
+      >
+        <Button
+          testID="bill-pay"
+          title={t('bills.payCta', { amount: total })}
+          icon="lock"
+          loading={pay.busy}
+          onPress={() => void pay.run(order)}
+        />
+      </PaymentCheck>
       <View style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6 }}>
         <Icon name="shield" size={14} color={theme.faint} />
         <Txt role="caption" color={theme.faint} align="center" style={{ flexShrink: 1 }}>

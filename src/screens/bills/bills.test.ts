@@ -5,7 +5,7 @@ import { BILL_ORDER_STATES } from '@/domain/lifecycles';
 import { billerMetaOf, listedBillers } from './billerMeta';
 import { checkoutToOpen } from './collection';
 import { billStepOf, ORDER_FAILURE_STATES, ORDER_SUCCESS_STATES, orderViewOf } from './orderStates';
-import { filterPlans, orderKey, plansToShow, showsPlanSearch } from './planList';
+import { filterPlans, plansToShow, showsPlanSearch } from './planList';
 
 const plan = (name: string, variationCode = name): BillPlan => ({
   variationCode,
@@ -72,12 +72,6 @@ describe('plans', () => {
     ]);
     // No list at all is no answer of the endpoint: the screen shows its packages card.
     expect(() => read({ plans: 'x' })).toThrow(expect.objectContaining({ code: 'BAD_ANSWER' }));
-  });
-
-  test('an order’s key is the same for the same order and differs for another plan or number', () => {
-    expect(orderKey('k', 'dstv79', '1234567890')).toBe(orderKey('k', 'dstv79', '1234567890'));
-    expect(orderKey('k', 'dstv79', '1234567890')).not.toBe(orderKey('k', 'dstv7', '1234567890'));
-    expect(orderKey('k', 'dstv79', '1234567890')).not.toBe(orderKey('k', 'dstv79', '1234567891'));
   });
 });
 

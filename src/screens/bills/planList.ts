@@ -33,17 +33,3 @@ export function filterPlans(plans: readonly BillPlan[], query: string): readonly
 
 /** Numbers shorter than this are never checked or ordered. */
 export const MIN_SMARTCARD_LENGTH = 6;
-
-/**
- * The idempotency key of one order: the action's key joined to a digest of what is ordered. A
- * repeat of the same order (after a time-out) reuses it and counts as one; another plan or another
- * number after a failure is a new order and gets a key of its own, so it can never be answered
- * with the earlier one.
- */
-export function orderKey(actionKey: string, variationCode: string, customerId: string): string {
-  let hash = 0x811c9dc5;
-  for (const ch of variationCode + '\u0000' + customerId) {
-    hash = Math.imul(hash ^ ch.charCodeAt(0), 0x01000193) >>> 0;
-  }
-  return actionKey + '-' + hash.toString(36);
-}

@@ -204,6 +204,8 @@ test('a bundle tap orders its code; while it runs every other tile is dimmed and
   fireEvent.changeText(target(), '677000000');
   fireEvent.press(screen.getByTestId('bundle-mtn-week-2gb'));
   fireEvent.press(screen.getByTestId('bundle-mtn-day-500mb'));
+  // The order's key is read from the device first.
+  await act(async () => undefined);
   expect(api.create).toHaveBeenCalledTimes(1);
   expect(api.create.mock.calls[0][0]).toEqual({
     serviceId: 'cm.mtn.data',

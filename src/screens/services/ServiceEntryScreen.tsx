@@ -8,7 +8,6 @@ import type { ServiceTarget } from '@/domain/serviceCatalog';
 import { useT } from '@/i18n/I18nProvider';
 import { i18nT } from '@/i18n/translate';
 import { LoadErrorCard } from '@/screens/bills/LoadErrorCard';
-import { orderKey } from '@/screens/bills/planList';
 import { useLeave } from '@/screens/bills/useLeave';
 import { useApp } from '@/state/AppProvider';
 import { errorText } from '@/state/errorText';
@@ -18,6 +17,7 @@ import { useSubmit } from '@/state/useSubmit';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Field } from '@/ui/Field';
+import { PaymentCheck } from '@/ui/PaymentCheck';
 import { Icon } from '@/ui/Icon';
 import { IconChip } from '@/ui/IconChip';
 import { Label } from '@/ui/Label';
@@ -75,7 +75,7 @@ function ServiceEntry({
   const theme = useTheme();
   const { t } = useT();
   const { me } = useApp();
-  const { navigate } = useNav();
+  const { navigate, goTab } = useNav();
   const field = TARGET_FIELDS[target];
   const decimals = decimalsOf(serviceCurrencyOf(me?.country) ?? '');
 
@@ -132,20 +132,24 @@ function ServiceEntry({
     if (mounted.current && found && typed.current === checked) setOwner(found);
   };
 
+  // The same amount or bundle for the same number is the same order wherever it is started again.
   const order = useSubmit<OrderInput, string>(
     async (input, key) => {
       const body =
         input.kind === 'open'
           ? { serviceId, target: trimmed, faceAmountMinor: input.faceAmountMinor, phone: trimmed }
           : { serviceId, target: trimmed, itemCode: input.itemCode, phone: trimmed };
-      const what = input.kind === 'open' ? 'open:' + input.faceAmountMinor : 'item:' + input.itemCode;
-      const { order: created } = await servicesApi.create(
-        body,
-        orderKey(key, what, serviceId + ' ' + trimmed),
-      );
+      const { order: created } = await servicesApi.create(body, key);
       return created.id;
     },
     {
+      keyOf: (input) => ({
+        kind: 'service-order',
+        to: serviceId + ' ' + trimmed,
+        amount: input.kind === 'open' ? input.faceAmountMinor : '',
+        currency: '',
+        item: input.kind === 'open' ? undefined : input.itemCode,
+      }),
       onFailure: (failure) => {
         setError(errorText(failure));
         return null;
@@ -153,8 +157,10 @@ function ServiceEntry({
     },
   );
 
+  const lastOrder = useRef<{ input: OrderInput; mark: string } | null>(null);
   const place = async (input: OrderInput, mark: string) => {
     if (orderingNow.current) return;
+    lastOrder.current = { input, mark };
     orderingNow.current = true;
     setError(null);
     setOrdering(mark);
@@ -217,6 +223,13 @@ function ServiceEntry({
           {error}
         </Txt>
       ) : null}
+      <PaymentCheck
+        submit={order}
+        onCheckAgain={() => {
+          if (lastOrder.current) void place(lastOrder.current.input, lastOrder.current.mark);
+        }}
+        onOpenActivity={() => goTab('activity')}
+      />
       {amountModel === 'open' ? (
         <View style={{ gap: theme.space.md }}>
           <View>

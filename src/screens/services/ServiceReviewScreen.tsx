@@ -15,6 +15,7 @@ import { errorText } from '@/state/errorText';
 import { useFocusLoad } from '@/state/useFocusLoad';
 import { useSubmit } from '@/state/useSubmit';
 import { Button } from '@/ui/Button';
+import { PaymentCheck } from '@/ui/PaymentCheck';
 import { Card } from '@/ui/Card';
 import { Divider } from '@/ui/Divider';
 import { IconChip } from '@/ui/IconChip';
@@ -33,7 +34,7 @@ type Loaded = { order: ServiceOrder } | { error: unknown } | null;
 export function ServiceReviewScreen({ orderId }: { orderId: string }) {
   const theme = useTheme();
   const { t } = useT();
-  const { navigate } = useNav();
+  const { navigate, goTab } = useNav();
   const leave = useLeave();
   const [loaded, setLoaded] = useState<Loaded>(null);
 
@@ -58,14 +59,25 @@ export function ServiceReviewScreen({ orderId }: { orderId: string }) {
   };
   useFocusLoad(load);
 
-  const pay = useSubmit<ServiceOrder, void>(async (order, key) => {
-    const { collection } = await servicesApi.confirm(order.id, key);
-    const checkout = checkoutToOpen(collection);
-    // The page opens beside the app; a refusal to open it still leads on to tracking, where the
-    // buyer can open it again.
-    if (checkout) await openExternal(checkout);
-    navigate({ name: 'servicetrack', id: order.id });
-  });
+  // Paying the order is one payment wherever it is started again: the key follows the order.
+  const pay = useSubmit<ServiceOrder, void>(
+    async (order, key) => {
+      const { collection } = await servicesApi.confirm(order.id, key);
+      const checkout = checkoutToOpen(collection);
+      // The page opens beside the app; a refusal to open it still leads on to tracking, where the
+      // buyer can open it again.
+      if (checkout) await openExternal(checkout);
+      navigate({ name: 'servicetrack', id: order.id });
+    },
+    {
+      keyOf: (order) => ({
+        kind: 'service-pay',
+        to: order.id,
+        amount: order.totalChargeMinor,
+        currency: order.ccy,
+      }),
+    },
+  );
 
   if (loaded === null) return <Spinner />;
   if ('error' in loaded) {
@@ -120,13 +132,19 @@ export function ServiceReviewScreen({ orderId }: { orderId: string }) {
           {pay.error}
         </Txt>
       ) : null}
-      <Button
-        testID="service-confirm"
-        title={t('services.payCta', { amount: total })}
-        icon="lock"
-        loading={pay.busy}
-        onPress={() => void pay.run(order)}
-      />
+      <PaymentCheck
+        submit={pay}
+        onCheckAgain={() => void pay.run(order)}
+        onOpenActivity={() => goTab('activity')}
+      >
+        <Button
+          testID="service-confirm"
+          title={t('services.payCta', { amount: total })}
+          icon="lock"
+          loading={pay.busy}
+          onPress={() => void pay.run(order)}
+        />
+      </PaymentCheck>
     </Screen>
   );
 }
