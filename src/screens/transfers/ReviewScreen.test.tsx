@@ -1,6 +1,8 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/ApiError';
+import { FOLLOW_UP_DELAYS_MS } from '@/state/useSubmit';
 import { api, readAnswer } from '@/api/client';
 import { calledPath } from '@/api/testApi';
 import type { AnyEndpoint } from '@/contract/endpoint';
@@ -72,7 +74,9 @@ const pricedAnswer = (id = 'vmt_1', lockMs = 65_000) => ({
   pricing: { expiresAt: Date.now() + lockMs },
 });
 
-beforeEach(() => {
+beforeEach(async () => {
+  // Payment keys are kept on the device: each test starts with none.
+  await AsyncStorage.clear();
   jest.useFakeTimers({ now: START });
   jest.clearAllMocks();
   mockKeys = 0;
@@ -159,6 +163,7 @@ test('a complete profile prices at once, without the stored details, and counts 
   screen.getByText('Rate lock expired');
   expect(screen.queryByTestId('review-confirm')).toBeNull();
   fireEvent.press(screen.getByText('Rate updated — review'));
+  await wait(0);
   expect(creates()).toHaveLength(2);
   // A new pricing after a successful one is a new transfer under a new key.
   expect(creates()[1].options.idempotencyKey).toBe('key-2');
@@ -223,15 +228,19 @@ test('an incomplete profile without details fills in the form first, which price
   expect(creates()[0].options.body?.senderKyc).toEqual(record);
 });
 
-test('a pricing that fails is tried again under the same key', async () => {
+test('a lost pricing is checked under its key first; a refused one is tried again under the same key', async () => {
   render(<ReviewScreen />);
   await wait(0);
   await failLast(isCreate, OFFLINE());
+  // The transfer may exist already: the same pricing is sent again before anything is said.
+  screen.getByText('Pricing your transfer…');
+  await wait(FOLLOW_UP_DELAYS_MS[0]);
+  await failLast(isCreate, new ApiError(503, 'We are busy. Try again shortly.'));
   screen.getByText("Couldn't price this transfer");
-  screen.getByText("Can't reach Vemlora — check your connection.");
+  screen.getByText('We are busy. Try again shortly.');
   fireEvent.press(screen.getByText('Try again'));
   await wait(0);
-  expect(creates().map((c) => c.options.idempotencyKey)).toEqual(['key-1', 'key-1']);
+  expect(creates().map((c) => c.options.idempotencyKey)).toEqual(['key-1', 'key-1', 'key-1']);
 });
 
 test('above the tier’s limit: the upgrade view leads to identity verification', async () => {
@@ -297,29 +306,36 @@ describe('confirming', () => {
     expect(creates()).toHaveLength(1);
   });
 
-  test('one that was not carried out is tried again on the same transfer while the lock holds, then priced anew', async () => {
+  test('one that was not carried out is checked, then tried again on the same transfer while the lock holds, then priced anew', async () => {
     await openPriced();
     fireEvent.press(screen.getByTestId('review-confirm'));
     await wait(0);
     await failLast(isConfirm, OFFLINE());
     await answerLast(isGet, transferAnswer('vmt_1', 'created'));
-    screen.getByText("Couldn't start the payment");
-    expect(screen.queryByText("Couldn't price this transfer")).toBeNull();
-
-    fireEvent.press(screen.getByText('Try again'));
-    await wait(0);
+    // Lost: the same confirmation goes again under its key before anything is said.
+    screen.getByText('Checking your payment…');
+    await wait(FOLLOW_UP_DELAYS_MS[0]);
     const [first, second] = confirms();
     expect([first.path, second.path]).toEqual(['/transfers/vmt_1/confirm', '/transfers/vmt_1/confirm']);
     expect(second.options.idempotencyKey).toBe(first.options.idempotencyKey);
     await failLast(isConfirm, new ApiError(500, 'Something broke on our side.'));
     // The status check fails too: nothing says the confirmation went through.
     await failLast(isGet, OFFLINE());
+    screen.getByText("Couldn't start the payment");
     screen.getByText('Something broke on our side.');
+    expect(screen.queryByText("Couldn't price this transfer")).toBeNull();
+
+    fireEvent.press(screen.getByText('Try again'));
+    await wait(0);
+    expect(confirms()).toHaveLength(3);
+    expect(last(confirms()).options.idempotencyKey).toBe(first.options.idempotencyKey);
+    await failLast(isConfirm, new ApiError(500, 'Something broke on our side.'));
+    await failLast(isGet, OFFLINE());
 
     await wait(66_000);
     fireEvent.press(screen.getByText('Try again'));
     await wait(0);
-    expect(confirms()).toHaveLength(2);
+    expect(confirms()).toHaveLength(3);
     const keys = creates().map((c) => c.options.idempotencyKey);
     expect(keys).toHaveLength(2);
     expect(new Set([...keys, first.options.idempotencyKey]).size).toBe(3);

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { isApiError } from '@/api/ApiError';
-import { newIdempotencyKey } from '@/api/client';
 import { transferTrackingApi } from '@/api/transferTrackingApi';
 import { transfersApi } from '@/api/transfersApi';
 import { useNav } from '@/app/nav/NavProvider';
@@ -13,9 +12,10 @@ import { useApp } from '@/state/AppProvider';
 import { errorText } from '@/state/errorText';
 import { useFocusLoad } from '@/state/useFocusLoad';
 import { fmtMinor } from '@/state/money';
-import { useSubmit } from '@/state/useSubmit';
+import { isUnknownOutcome, useSubmit } from '@/state/useSubmit';
 import type { SenderKyc } from '@/state/types';
 import { Button } from '@/ui/Button';
+import { PaymentCheck } from '@/ui/PaymentCheck';
 import { Card } from '@/ui/Card';
 import { FadeInUp } from '@/ui/FadeInUp';
 import { Icon } from '@/ui/Icon';
@@ -58,7 +58,7 @@ const numberOr = (value: unknown) =>
  */
 export function ReviewScreen() {
   const { me, kyc, setKyc, flow } = useApp();
-  const { navigate, back } = useNav();
+  const { navigate, back, goTab } = useNav();
   const { t } = useT();
   const theme = useTheme();
 
@@ -82,27 +82,41 @@ export function ReviewScreen() {
     [],
   );
 
-  // One key per opening, replaced by each successful pricing, kept by a failed one (the hook's rule):
-  // trying again after a lost answer is the same transfer, never a second one.
-  const pricing = useSubmit((body: TransferCreate, key: string) => transfersApi.create(body, key));
+  // The key follows the transfer priced (recipient, currencies, amount): trying again after a lost
+  // answer, a reload or from another tab is the same transfer, never a second one; a successful
+  // pricing ends the key, so the next pricing (after the lock ran out) is a new transfer.
+  const pricing = useSubmit((body: TransferCreate, key: string) => transfersApi.create(body, key), {
+    keyOf: (body) => ({
+      kind: 'transfer',
+      from: body.sourceCcy,
+      to: body.recipientId,
+      amount:
+        body.mode === 'receive' ? 'receive ' + String(body.destAmountMajor) : String(body.sourceAmountMajor),
+      currency: body.destCcy,
+    }),
+  });
 
   // The confirmation's key belongs to its transfer and stays until the confirmation succeeds.
-  const confirmKey = useRef<{ id: string; key: string } | null>(null);
-  const keyFor = (id: string) => {
-    if (confirmKey.current?.id !== id) confirmKey.current = { id, key: newIdempotencyKey() };
-    return confirmKey.current.key;
-  };
-  const confirming = useSubmit(async (tx: Transfer) => {
-    try {
-      await transfersApi.confirm(tx.id, returnUrlOf(tx.id), keyFor(tx.id));
-    } catch (failure) {
-      // A confirmation that failed or timed out may still have been carried out: the transfer says.
-      const answer = await transferTrackingApi.get(tx.id).catch(() => null);
-      if (!wasConfirmed(answer, tx.id)) throw failure;
-    }
-    confirmKey.current = null;
-    navigate({ name: 'track', id: tx.id }, true);
-  });
+  const confirming = useSubmit(
+    async (tx: Transfer, key: string) => {
+      try {
+        await transfersApi.confirm(tx.id, returnUrlOf(tx.id), key);
+      } catch (failure) {
+        // A confirmation that failed or timed out may still have been carried out: the transfer says.
+        const answer = await transferTrackingApi.get(tx.id).catch(() => null);
+        if (!wasConfirmed(answer, tx.id)) throw failure;
+      }
+      navigate({ name: 'track', id: tx.id }, true);
+    },
+    {
+      keyOf: (tx) => ({
+        kind: 'transfer-pay',
+        to: tx.id,
+        amount: tx.sourceAmountMinor,
+        currency: tx.sourceCcy,
+      }),
+    },
+  );
 
   const ready = pricingFlow(flow);
 
@@ -144,6 +158,8 @@ export function ReviewScreen() {
     if (!priced) return;
     const result = await confirming.run(priced.transfer);
     if (result.ok || !mounted.current || !('error' in result)) return;
+    // Still unknown after the checks: the screen offers only to check again (see below).
+    if (isUnknownOutcome(result.error)) return;
     if (isApiError(result.error) && result.error.code === 'QUOTE_EXPIRED') setLapsed(true);
     setMessage(errorText(result.error));
     setFailed('confirm');
@@ -273,7 +289,13 @@ export function ReviewScreen() {
           ]}
         />
       </FadeInUp>
-      {remaining <= 0 ? (
+      {confirming.checking || confirming.unconfirmed ? (
+        <PaymentCheck
+          submit={confirming}
+          onCheckAgain={() => void confirmPay()}
+          onOpenActivity={() => goTab('activity')}
+        />
+      ) : remaining <= 0 ? (
         <Card
           style={{ borderWidth: 1.5, borderColor: theme.warn, gap: theme.space.sm }}
           testID="review-expired"
