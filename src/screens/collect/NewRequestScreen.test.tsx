@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/ApiError';
 import { readAnswer } from '@/api/client';
@@ -13,7 +14,7 @@ jest.mock('@/i18n/I18nProvider', () => ({
   useT: () => ({ t: jest.requireActual('@/i18n/translate').tFor('en'), locale: 'en' }),
 }));
 const mockNavigate = jest.fn();
-jest.mock('@/app/nav/NavProvider', () => ({ useNav: () => ({ navigate: mockNavigate }) }));
+jest.mock('@/app/nav/NavProvider', () => ({ useNav: () => ({ navigate: mockNavigate, goTab: jest.fn() }) }));
 const mockApp = { me: null as Partial<UserProfile> | null, products: null as unknown };
 jest.mock('@/state/AppProvider', () => ({ useApp: () => mockApp }));
 jest.mock('@/api/collectApi', () => ({
@@ -23,8 +24,12 @@ jest.mock('@/api/collectApi', () => ({
 const create = jest.mocked(collectApi.create);
 const ACCOUNT = { accountName: 'Blaise Ngono', bankName: '', accountLast4: '0123', currency: 'XAF' };
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
+  // Answers queued by one test never reach the next.
+  create.mockReset();
+  // Request keys are kept on the device: each test starts with none.
+  await AsyncStorage.clear();
   mockApp.me = { userId: 'u_1', country: 'CM', settlement: ACCOUNT };
   mockApp.products = null;
 });
@@ -69,21 +74,24 @@ test('with one kind offered there is no choice, and the request is made with tha
   expect(screen.getByText('https://vemlora.app/pay/AB12CD34')).toBeTruthy();
 });
 
-test('a failed create shows the service’s message, and the retry carries the same key', async () => {
+test('a lost create is checked under its key; a refused one shows the service’s message and its retry carries the same key', async () => {
   create
     .mockRejectedValueOnce(new ApiError(0, 'Request timed out — check your connection.', 'OFFLINE'))
+    .mockRejectedValueOnce(new ApiError(503, 'The service is busy.', 'UNAVAILABLE'))
     .mockResolvedValueOnce({ code: 'ZX98' });
   render(<NewRequestScreen />);
   await toReview('Braids', '25000');
   await press('request-create');
-  expect(screen.getByText('Request timed out — check your connection.')).toBeTruthy();
+  // The request may exist already: it is checked before anything is said.
+  expect(screen.getByText('Checking your payment…')).toBeTruthy();
+  await waitFor(() => expect(screen.getByText('The service is busy.')).toBeTruthy(), { timeout: 3_000 });
   expect(screen.getByText('Braids')).toBeTruthy();
   await press('request-create');
   expect(screen.getByText('Request ready')).toBeTruthy();
-  const [first, second] = create.mock.calls;
+  const [first, second, third] = create.mock.calls;
   expect(first[1]).toEqual(expect.any(String));
-  expect(second[1]).toBe(first[1]);
-  expect(second[0]).toEqual(first[0]);
+  expect([second[1], third[1]]).toEqual([first[1], first[1]]);
+  expect(third[0]).toEqual(first[0]);
 });
 
 test('an answer without a usable code is a failure, not a pay page', async () => {

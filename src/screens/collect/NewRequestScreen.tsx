@@ -8,6 +8,7 @@ import { useApp } from '@/state/AppProvider';
 import { countryOf } from '@/state/countries';
 import { useSubmit } from '@/state/useSubmit';
 import { Button } from '@/ui/Button';
+import { PaymentCheck } from '@/ui/PaymentCheck';
 import { Screen } from '@/ui/Screen';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
@@ -45,7 +46,7 @@ const TITLES = [
  */
 export function NewRequestScreen() {
   const { me, products } = useApp();
-  const { navigate } = useNav();
+  const { navigate, goTab } = useNav();
   const { t } = useT();
   const theme = useTheme();
 
@@ -59,10 +60,27 @@ export function NewRequestScreen() {
   const offered = offeredProtections(products);
   const protection = protectionFor(chosen, offered);
 
-  const create = useSubmit(async (_: void, idempotencyKey: string) => {
-    const { code } = await collectApi.create(requestBody(form, protection), idempotencyKey);
-    return code;
-  });
+  // The key follows what the form holds: the same request made again (after a lost answer, a
+  // reload, from another tab) is answered with the first one; an edited form is another request.
+  const create = useSubmit(
+    async (_: void, idempotencyKey: string) => {
+      const { code } = await collectApi.create(requestBody(form, protection), idempotencyKey);
+      return code;
+    },
+    {
+      keyOf: () => {
+        // The picture stands in by its size: its text is long, and the digest is taken on every draw.
+        const { imageDataUri: image, ...rest } = requestBody(form, protection);
+        return {
+          kind: 'collect-request',
+          to: JSON.stringify(rest),
+          amount: form.amount,
+          currency,
+          item: typeof image === 'string' ? String(image.length) : undefined,
+        };
+      },
+    },
+  );
 
   const patch = (change: Partial<RequestForm>) => setForm((current) => ({ ...current, ...change }));
   const goTo = (next: number) => {
@@ -146,14 +164,20 @@ export function NewRequestScreen() {
           {create.error}
         </Txt>
       ) : null}
-      <Button
-        title={t(last ? 'collect.new.create' : 'collect.new.continue')}
-        icon={last ? 'check' : 'arrow-right'}
-        onPress={last ? () => void submit() : () => goTo(step + 1)}
-        disabled={!enabled}
-        loading={last && create.busy}
-        testID={last ? 'request-create' : 'request-continue'}
-      />
+      <PaymentCheck
+        submit={last ? create : { checking: false, unconfirmed: false }}
+        onCheckAgain={() => void submit()}
+        onOpenActivity={() => goTab('activity')}
+      >
+        <Button
+          title={t(last ? 'collect.new.create' : 'collect.new.continue')}
+          icon={last ? 'check' : 'arrow-right'}
+          onPress={last ? () => void submit() : () => goTo(step + 1)}
+          disabled={!enabled}
+          loading={last && create.busy}
+          testID={last ? 'request-create' : 'request-continue'}
+        />
+      </PaymentCheck>
       {step === 2 ? (
         <Button
           title={t('collect.new.skipClient')}

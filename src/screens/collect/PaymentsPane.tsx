@@ -5,6 +5,7 @@ import type { CollectRequest } from '@/contract/collect';
 import { useT } from '@/i18n/I18nProvider';
 import { fmtMinor } from '@/state/money';
 import { Button } from '@/ui/Button';
+import { PaymentCheck } from '@/ui/PaymentCheck';
 import { Card } from '@/ui/Card';
 import { Divider } from '@/ui/Divider';
 import { Field } from '@/ui/Field';
@@ -26,6 +27,9 @@ export type PaymentsPaneProps = {
   /** A cash record is on its way: its button spins. */
   recording: boolean;
   onRecord: () => void;
+  /** The cash record's run: while its answer is unknown the form offers only to check it. */
+  check: { checking: boolean; unconfirmed: boolean };
+  onOpenActivity: () => void;
 };
 
 function PaymentRow({
@@ -66,7 +70,16 @@ function PaymentRow({
 }
 
 /** The payments made through the app, then those the business recorded, and the form to record one. */
-export function PaymentsPane({ record, date, form, onForm, recording, onRecord }: PaymentsPaneProps) {
+export function PaymentsPane({
+  record,
+  date,
+  form,
+  onForm,
+  recording,
+  onRecord,
+  check,
+  onOpenActivity,
+}: PaymentsPaneProps) {
   const { t } = useT();
   const theme = useTheme();
   const byYou = t('collect.ws.offlineSection');
@@ -134,14 +147,16 @@ export function PaymentsPane({ record, date, form, onForm, recording, onRecord }
               {form.error}
             </Txt>
           ) : null}
-          <Button
-            title={t('collect.ws.recordBtn')}
-            icon="check"
-            onPress={onRecord}
-            disabled={!canRecordAmount(form.amount)}
-            loading={recording}
-            testID="ws-record"
-          />
+          <PaymentCheck submit={check} onCheckAgain={onRecord} onOpenActivity={onOpenActivity}>
+            <Button
+              title={t('collect.ws.recordBtn')}
+              icon="check"
+              onPress={onRecord}
+              disabled={!canRecordAmount(form.amount)}
+              loading={recording}
+              testID="ws-record"
+            />
+          </PaymentCheck>
         </Card>
       ) : (
         <Button

@@ -113,7 +113,7 @@ test('a failed first load shows its message; "Try again" loads the request', asy
 
 test('a note being typed survives the reload after a cash record; an untouched one takes the stored note', async () => {
   api.recordOffline
-    .mockRejectedValueOnce(new ApiError(0, 'Request timed out — check your connection.', 'OFFLINE'))
+    .mockRejectedValueOnce(new ApiError(503, 'The service is busy.', 'UNAVAILABLE'))
     .mockResolvedValueOnce({ payment: { id: 'o1', note: '', at: 1, amountMinor: '5000000' } });
   await open();
   await press('segment-notes');
@@ -126,14 +126,14 @@ test('a note being typed survives the reload after a cash record; an untouched o
   fireEvent.changeText(screen.getByTestId('ws-offline-amount'), '50000');
   await press('ws-record');
   // The form stays with what was typed and the failure's message.
-  expect(screen.getByText('Request timed out — check your connection.')).toBeTruthy();
+  expect(screen.getByText('The service is busy.')).toBeTruthy();
   expect(screen.getByTestId('ws-offline-amount').props.value).toBe('50,000');
 
   api.workspace.mockResolvedValue(milestoneRecord({ privateNote: 'Changed elsewhere' }));
   await press('ws-record');
   const [first, second] = api.recordOffline.mock.calls;
   expect(first).toEqual(['WEB4M8', { amountMajor: 50000 }, expect.any(String)]);
-  // The retry after a time-out is the same cash: it carries the same key.
+  // The retry after a failure is the same cash: it carries the same key.
   expect(second[2]).toBe(first[2]);
   expect(screen.queryByTestId('ws-cash-form')).toBeNull();
   expect(api.workspace).toHaveBeenCalledTimes(2);

@@ -12,7 +12,7 @@ import { openExternal } from '@/platform/openExternal';
 import { shareText } from '@/platform/shareText';
 import { errorText } from '@/state/errorText';
 import { useFocusLoad } from '@/state/useFocusLoad';
-import { useSubmit, type Submit, type SubmitResult } from '@/state/useSubmit';
+import { isUnknownOutcome, useSubmit, type Submit, type SubmitResult } from '@/state/useSubmit';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { IconChip } from '@/ui/IconChip';
@@ -68,7 +68,7 @@ async function loadRecord(code: string): Promise<CollectRequest> {
  * the record is loaded when the screen opens and again after each action that succeeded. No timers.
  */
 export function RequestWorkspaceScreen({ code }: { code: string }) {
-  const { back } = useNav();
+  const { back, goTab } = useNav();
   const { t } = useT();
   const theme = useTheme();
   const locale = useMemo(() => formatterLocale(deviceLocaleTag()), []);
@@ -131,12 +131,23 @@ export function RequestWorkspaceScreen({ code }: { code: string }) {
     },
     { onFailure: () => null },
   );
+  // Cash counts toward the balance once: the same amount and note for this request is the same
+  // record, wherever it is entered again (after a lost answer, a reload, from another tab).
   const recordCash = useSubmit(
     async (body: { amountMajor: number; note?: string }, idempotencyKey: string) => {
       await collectApi.recordOffline(code, body, idempotencyKey);
     },
-    // The form shows its own error, kept with what was typed.
-    { onFailure: () => null },
+    {
+      keyOf: (body) => ({
+        kind: 'collect-cash',
+        to: code,
+        amount: String(body.amountMajor),
+        currency: '',
+        item: body.note,
+      }),
+      // The form shows its own error, kept with what was typed.
+      onFailure: () => null,
+    },
   );
   const submitStage = useSubmit(
     async (milestoneId: string) => {
@@ -179,7 +190,7 @@ export function RequestWorkspaceScreen({ code }: { code: string }) {
     if (result.ok) {
       setCash(CLOSED_FORM);
       void load();
-    } else if (result.error !== undefined) {
+    } else if (result.error !== undefined && !isUnknownOutcome(result.error)) {
       setCash((form) => ({ ...form, error: errorText(result.error, t('collect.ws.recordFail')) }));
     }
   };
@@ -279,6 +290,8 @@ export function RequestWorkspaceScreen({ code }: { code: string }) {
           onForm={(change) => setCash((form) => ({ ...form, ...change }))}
           recording={busy}
           onRecord={() => void onRecord()}
+          check={recordCash}
+          onOpenActivity={() => goTab('activity')}
         />
       );
       break;
