@@ -1,8 +1,9 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import { NotificationsProvider } from '@/notifications/NotificationsProvider';
 import { WalletAuthProvider } from '@/security/WalletAuthProvider';
 import { useApp } from '@/state/AppProvider';
+import { forgetOldPaymentKeys } from '@/state/paymentKeys';
 
 import { NavProvider } from './nav/NavProvider';
 import type { Route } from './nav/routes';
@@ -19,6 +20,10 @@ export function SignedInShell({ initialRoute }: { initialRoute: Route }) {
   // consults the guard of its latest render.
   const country = me?.country;
   const guard = useMemo(() => makeRouteGuard(() => ({ products, country })), [products, country]);
+  // Keys of payments that never got a final answer are kept a day; older ones are cleared away here.
+  useEffect(() => {
+    void forgetOldPaymentKeys();
+  }, []);
   return (
     <NavProvider initialRoute={initialRoute} guard={guard}>
       <NotificationsProvider>
