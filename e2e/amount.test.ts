@@ -223,7 +223,7 @@ test('the Cameroonian sender without sender details fills them in once, and the 
   await page.getByText('20,000\u00a0FCFA').first().waitFor();
 });
 
-test('failures: a refused quote, a pricing tried again under its key, and the day’s limit with its time', async () => {
+test('failures: a refused quote, a lost pricing checked under its key, and the day’s limit with its time', async () => {
   const page = await demoToKenya();
   await h.control('/errors', {
     method: 'GET',
@@ -239,7 +239,7 @@ test('failures: a refused quote, a pricing tried again under its key, and the da
   assert.ok(await isDisabled(page, 'amount-review'));
   await typeAmount(page, '5001');
 
-  // The first pricing never reaches the service; the second, the same action, carries the same key.
+  // The first pricing never reaches the service; the check that follows, the same call, carries the same key.
   const pricings = collect(page, isPricing);
   let offline = true;
   await page.route('**/v1/transfers', async (route) => {
@@ -251,10 +251,8 @@ test('failures: a refused quote, a pricing tried again under its key, and the da
     }
   });
   await page.getByTestId('amount-review').click();
-  await page.getByText("Couldn't price this transfer").waitFor();
-  await page.getByText("Can't reach Vemlora — check your connection.").waitFor();
-  await page.getByRole('button', { name: 'Try again' }).click();
   await page.getByText('Review your transfer').waitFor();
+  assert.equal(await page.getByText("Couldn't price this transfer").count(), 0);
   assert.equal(pricings.length, 2);
   const keys = pricings.map((r) => r.headers()['idempotency-key']);
   assert.ok(keys[0]);

@@ -425,7 +425,7 @@ test('a refused create keeps the form: the service’s message above the button,
   );
 });
 
-test('a create that times out and the retry tap make one request', async () => {
+test('a create that times out is checked under its key, and makes one request', async () => {
   const userId = newUser('CM', { settlement: XAF_ACCOUNT });
   const page = await h.open('/', { signedInAs: userId });
   await startRequest(page, 'Sound system hire');
@@ -442,10 +442,11 @@ test('a create that times out and the retry tap make one request', async () => {
   // Longer than the client waits (12 s): the first call reaches the service after the app gave up.
   await h.control('/faults', { delayMs: 13_500 });
   await page.getByTestId('request-create').click();
-  await page.getByText('Request timed out — check your connection.').waitFor({ timeout: 20_000 });
+  // No time-out beside a fresh Create: the request may exist, and the page checks under its key.
+  await page.getByText('Checking your payment…').waitFor({ timeout: 20_000 });
   await h.control('/faults', { delayMs: 0 });
-  await page.getByTestId('request-create').click();
   await page.getByText('Request ready').waitFor();
+  assert.equal(await page.getByText('Request timed out — check your connection.').count(), 0);
 
   // Let the first call land as well.
   await new Promise((resolve) => setTimeout(resolve, 2_500));

@@ -207,7 +207,7 @@ test('top-up from abroad: 2,000 paid on the checkout page lands once; light and 
   await expectBooksBalanced();
 });
 
-test('send to a friend: looked up by her number, quoted across currencies, sent once after a lost answer', async () => {
+test('send to a friend: looked up by her number, quoted across currencies, sent once after a lost answer, which is checked', async () => {
   assert.equal((await asUser('u_amara', '/wallet/pin', { pin: PIN })).status, 200);
   // Wanjiku, Kenyan, opens her wallet in Nigeria: Amara's shillings become naira on the way.
   const opened = await asUser('u_wanjiku', '/wallet/activate', { host: 'NG', acceptWalletTerms: 1 });
@@ -260,15 +260,12 @@ test('send to a friend: looked up by her number, quoted across currencies, sent 
   await page.getByTestId('pin-sheet-title').filter({ hasText: 'Enter your PIN' }).waitFor();
   await page.getByTestId('otp-box-0').waitFor();
   await page.keyboard.type(PIN);
-  await page.getByTestId('p2p-error').waitFor();
+  // The lost send was paid: the page says it is checking, offers no second send, and the check
+  // (the same call under the same key, no second PIN) gets the first payment back.
+  await page.getByText('Checking your payment…').waitFor();
+  assert.equal(await page.getByTestId('p2p-error').count(), 0);
   assert.equal(lost, 1);
-  // The lost send was paid; trying again must not pay it twice.
   assert.equal(balanceOf('u_amara'), amaraBefore - 25_000n);
-
-  await page.getByRole('button', { name: 'Send free' }).click();
-  await page.getByTestId('pin-sheet-title').filter({ hasText: 'Enter your PIN' }).waitFor();
-  await page.getByTestId('otp-box-0').waitFor();
-  await page.keyboard.type(PIN);
   await page.getByText('Sent ✅').waitFor();
   await page.getByTestId('wallet-balance').waitFor();
 

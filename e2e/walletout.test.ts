@@ -108,7 +108,7 @@ async function toSendReview(page: Page, shots?: 'light' | 'dark') {
   if (shots) await h.screenshot(page, 'walletout-send-review-' + shots);
 }
 
-test('to bank: a payout whose answer is lost is sent again under its key and paid once', async () => {
+test('to bank: a payout whose answer is lost is checked under its key and paid once', async () => {
   const page = await walletHome();
   const before = balance();
   const payoutsBefore = entries().filter((e) => e.type === 'payout_out').length;
@@ -128,11 +128,11 @@ test('to bank: a payout whose answer is lost is sent again under its key and pai
   });
   await page.getByTestId('wallet-send-submit').click();
   await approve(page);
-  await page.getByTestId('wallet-out-error').waitFor();
+  // No failure beside a fresh Send: the money has moved, and the page checks under the same key.
+  await page.getByText(en('common.paymentChecking')).waitFor();
+  assert.equal(await page.getByTestId('wallet-out-error').count(), 0);
   assert.equal(entries().filter((e) => e.type === 'payout_out').length, payoutsBefore + 1);
 
-  await page.getByTestId('wallet-send-submit').click();
-  await approve(page);
   const receipt = page.getByTestId('wallet-receipt');
   await receipt.getByText(MINUS + kes(125_000n), { exact: true }).waitFor();
   await receipt.getByText(KE_HOLDER, { exact: true }).waitFor();
@@ -141,7 +141,8 @@ test('to bank: a payout whose answer is lost is sent again under its key and pai
 
   assert.equal(sent.length, 2);
   assert.equal(sent[0].key, sent[1].key);
-  assert.notEqual(sent[0].token, sent[1].token);
+  // The check carries the approval the user gave: the PIN was asked for once.
+  assert.equal(sent[0].token, sent[1].token);
   assert.equal(entries().filter((e) => e.type === 'payout_out').length, payoutsBefore + 1);
   assert.equal(balance(), before - 125_000n);
 
