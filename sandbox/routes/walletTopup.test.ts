@@ -153,6 +153,33 @@ describe('top-up from abroad', () => {
     expect((await call('GET', '/wallet/topup/' + topup.id, 'u_wanjiku')).status).toBe(404);
   });
 
+  test('a top-up waiting for its payment is listed first as awaiting payment, then as the credited entry', async () => {
+    const before = balance('u_amara');
+    const made = await post('/wallet/topup', 'u_amara', { amountMajor: 1500 }, 'k-topup-listed');
+    const topup = topupsOf(state())[0];
+    const listed = await call('GET', '/wallet/entries', 'u_amara');
+    expect(listed.body.entries[0]).toMatchObject({
+      id: topup.id,
+      type: 'topup_in',
+      direction: 'in',
+      statusKey: 'awaitingPayment',
+      status: 'pending',
+      amountMinor: '150000',
+    });
+    expect((await call('GET', '/wallet', 'u_amara')).body.entries[0].id).toBe(topup.id);
+    expect((await call('GET', '/wallet/entries/' + topup.id, 'u_amara')).body.entry.statusKey).toBe(
+      'awaitingPayment',
+    );
+    // Nothing has moved: the balance and the books are as they were.
+    expect(balance('u_amara')).toBe(before);
+
+    await page(made.body.checkoutUrl + '/pay', 'POST');
+    const after = (await call('GET', '/wallet/entries', 'u_amara')).body.entries;
+    expect(after.filter((e: { id: string }) => e.id === topup.id)).toEqual([]);
+    expect(after[0]).toMatchObject({ id: topup.entryId, type: 'topup_in', amountMinor: '150000' });
+    expectBooksBalanced();
+  });
+
   test('a cancelled top-up cannot be paid afterwards', async () => {
     const before = balance('u_amara');
     const url = (await post('/wallet/topup', 'u_amara', { amountMajor: 10 }, 'k-topup-2')).body.checkoutUrl;
