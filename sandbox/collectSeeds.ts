@@ -457,6 +457,11 @@ export function seedCollectArea(state: object, user: UserRecord, seedId: string,
   }
 }
 
+/** The bank account a seeded business is paid into, by the seeded user's id; none for anyone else. */
+export function seededPayoutAccount(userId: string): { accountNumber: string } | undefined {
+  return Object.hasOwn(BUSINESSES, userId) ? { accountNumber: BUSINESSES[userId].accountNumber } : undefined;
+}
+
 /** Forgets one account's requests, their books and the payout account link. */
 export function removeCollectArea(state: object, userId: string): void {
   const data = collectDataOf(state);

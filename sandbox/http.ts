@@ -306,5 +306,8 @@ export function errorBody(e: HttpError) {
   return { code: e.code, title: e.title, ...e.extra };
 }
 
+/** The caller's address as the socket sees it; forwarded-for headers are the caller's to invent. */
+export const clientAddress = (ctx: Pick<Ctx, 'req'>) => ctx.req.socket.remoteAddress ?? 'unknown';
+
 /** Ids from a request are letters, digits, "-" and "_", at most 64. */
 export const ID_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;

@@ -1,7 +1,7 @@
 import { connect } from 'node:net';
 
 import { startSandbox, type RunningSandbox } from './server';
-import { DEMO_SESSION_LIMIT, openSession } from './sessions';
+import { DEMO_SESSION_LIMIT, DEMO_SESSIONS_PER_ADDRESS, openSession } from './sessions';
 
 let sb: RunningSandbox;
 
@@ -61,15 +61,19 @@ test('a demo account cannot be signed into by phone and password', async () => {
   expect((await login.json()).user.userId).toBe('u_amara');
 });
 
-test(`demo sessions are capped at ${DEMO_SESSION_LIMIT}: the oldest ends and its account goes with it`, async () => {
+test(`parallel demo sign-ins from one address stop at ${DEMO_SESSIONS_PER_ADDRESS}; no session is pushed out`, async () => {
   const first = await (await get('/demo/session')).json();
-  for (let i = 0; i < DEMO_SESSION_LIMIT; i++) await get('/demo/session');
-  const state = sb.sandbox.state;
-  expect([...state.sessions.values()].filter((session) => session.demo)).toHaveLength(DEMO_SESSION_LIMIT);
-  expect((await get('/auth/me', first.token)).status).toBe(401);
-  expect(state.users.has(first.user.userId)).toBe(false);
-  expect(state.notifications.some((item) => item.userId === first.user.userId)).toBe(false);
-  expect([...state.users.values()].filter((user) => user.demo)).toHaveLength(DEMO_SESSION_LIMIT);
+  const answers = await Promise.all(
+    Array.from({ length: DEMO_SESSION_LIMIT }, () => get('/demo/session').then((r) => r.status)),
+  );
+  expect(answers.filter((status) => status === 200)).toHaveLength(DEMO_SESSIONS_PER_ADDRESS - 1);
+  expect(answers.filter((status) => status === 429)).toHaveLength(
+    DEMO_SESSION_LIMIT - DEMO_SESSIONS_PER_ADDRESS + 1,
+  );
+  expect((await get('/auth/me', first.token)).status).toBe(200);
+  expect([...sb.sandbox.state.users.values()].filter((user) => user.demo)).toHaveLength(
+    DEMO_SESSIONS_PER_ADDRESS,
+  );
 });
 
 test('/auth/me needs a valid token', async () => {

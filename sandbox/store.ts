@@ -71,6 +71,8 @@ export type SandboxState = {
   otpRequests: Map<string, number[]>;
   /** Wrong passwords by phone and by client address. */
   loginFailures: LoginFailures;
+  /** When each client address started its recent demo sessions, oldest first. */
+  demoStarts: Map<string, number[]>;
   /** Text messages sent through the stand-in gateway, oldest first. */
   outbox: SentMessage[];
   /** Consents by user id. */
@@ -249,6 +251,7 @@ export function seedState(now = Date.now()): SandboxState {
     otpSentAt: new Map(),
     otpRequests: new Map(),
     loginFailures: new Map(),
+    demoStarts: new Map(),
     outbox: [],
     consents: new Map(),
     consentStaleOnce: false,

@@ -4,8 +4,8 @@ import { authEndpoints as auth } from '@/contract/auth';
 import { inferCountryFromPhone } from '@/domain/countries';
 
 import type { Sandbox } from '../app';
-import type { Ctx, Router } from '../http';
-import { HttpError } from '../http';
+import type { Router } from '../http';
+import { clientAddress, HttpError } from '../http';
 import { beginLoginAttempt, endLoginAttempt } from '../loginLimits';
 import {
   checkOtp,
@@ -73,9 +73,6 @@ const rateLimited = (retryAfter: number) =>
 
 const wrongCredentials = () =>
   new HttpError(401, 'INVALID_CREDENTIALS', 'The phone number or password is not right.');
-
-/** The caller's address as the socket sees it; forwarded-for headers are the caller's to invent. */
-const clientAddress = (ctx: Pick<Ctx, 'req'>) => ctx.req.socket.remoteAddress ?? 'unknown';
 
 function otpRefusal(check: Exclude<OtpCheck, { ok: true }>): HttpError {
   switch (check.reason) {

@@ -5,6 +5,7 @@ import { REQUEST_FILE_MAX_BYTES, requestFileSchema, requestPaymentSchema } from 
 
 import type { Sandbox } from '../app';
 import { collectDataOf, findOwnRequest, findPublicRequest, type CollectRequestRecord } from '../collectSeeds';
+import { requireDemoApart } from '../demoApart';
 import { HttpError, PUBLIC, type Ctx, type Router } from '../http';
 import { invoiceFacts, invoiceHtml, invoicePdf } from '../invoiceDocs';
 import { parseBody } from '../parseBody';
@@ -162,6 +163,8 @@ export function collectBuyerRoutes(router: Router, sb: Sandbox): void {
       const now = Date.now();
       const request = byCode(ctx.params.code, now);
       const body = parseBody(requestPaymentSchema, ctx.body);
+      // A payer who comes signed in pays from their account, which may not meet a demo one.
+      if (hasToken(ctx)) requireDemoApart(sb.state, [sb.requireUser(ctx).userId, request.userId]);
       if (request.status !== 'active' || !PAYABLE_STATES.has(request.requestState)) {
         throw new HttpError(409, 'REQUEST_CLOSED', 'This request takes no payments now.');
       }

@@ -15,6 +15,7 @@ import { settleTransfer } from '../transferProgress';
 import { minorFromNumber, openCorridor, priceTransfer, type PricedRecord } from '../transferPricing';
 import type { TransferRecord } from '../transferSeeds';
 import { limitStandingFor, senderProfileOf } from './profile';
+import { requireDemoApartFromDetails } from '../bankDetails';
 import { recipientOf } from './recipients';
 
 /** Newest first; equal times by id, so the order is total. */
@@ -144,6 +145,7 @@ export function transferRoutes(router: Router, sb: Sandbox): void {
     const body = ctx.body;
     const recipient = recipientOf(sb.state, user.userId, body.recipientId);
     if (!recipient) throw new HttpError(404, 'NOT_FOUND', 'We could not find this recipient.');
+    requireDemoApartFromDetails(sb.state, user, recipient.country, recipient.accountNumber);
     if (recipient.currency !== body.destCcy) {
       throw new HttpError(422, 'RECIPIENT_CURRENCY', `This recipient is paid in ${recipient.currency}.`);
     }

@@ -8,6 +8,7 @@ import { countryOf } from '@/domain/countryTable';
 import { maskPhone } from '@/domain/masks';
 
 import type { Sandbox } from '../app';
+import { demoApart } from '../demoApart';
 import { HttpError, ID_PATTERN, type Router } from '../http';
 import type { SandboxState, UserRecord } from '../store';
 import { topupCheckoutPath } from '../topupCheckout';
@@ -84,6 +85,8 @@ function maxBalanceOf(user: UserRecord, wallet: WalletRecord): bigint | undefine
 
 /** The receiver behind a typed number, refused as the lookup refuses it. */
 function receiverFor(sb: Sandbox, user: UserRecord, sender: WalletRecord, typed: string) {
+  // Said before any lookup, so a demo visitor learns nothing about whose numbers have wallets.
+  if (user.demo) throw demoApart();
   const phone = readPhone(typed, sender.hostCountry);
   if (!phone) {
     throw new HttpError(
@@ -299,8 +302,9 @@ export function walletTopupRoutes(router: Router, sb: Sandbox): void {
       const user = sb.requireUser(ctx);
       const body = ctx.body;
       const sender = walletOf(sb, user, body.host);
-      // The amount as typed is checked before the approval is spent.
+      // The amount as typed is checked before the approval is spent, and so is a demo sender.
       walletAmountMinor(sender.currency, body.amountMajor);
+      if (user.demo) throw demoApart();
       takeApprovalToken(sb, user.userId, body.authToken);
       requireSpendable(sender);
       const receiver = receiverFor(sb, user, sender, body.toPhone);
