@@ -36,6 +36,12 @@ export type RequestPaymentRecord = {
   receivedMinor: string;
   milestoneId?: string;
   held: boolean;
+  /**
+   * A digest of the secret the payer was handed when paying: approving the stage this payment paid
+   * takes that secret, which the business never sees. Seeded payments have none, so their stages
+   * are released only when their week runs out.
+   */
+  payerSecretHash?: string;
 };
 
 /** Money the business received outside the app and recorded itself; in the request's currency. */

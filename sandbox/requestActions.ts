@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import { assertRequestTransition, canRequestTransition, type RequestState } from '@/domain/lifecycles';
 
@@ -129,6 +129,27 @@ export function addAppPayment(
   return payment;
 }
 
+/** How a payer's secret is kept: only its digest, so no dump of the data can approve anything. */
+export const payerSecretHash = (secret: string) => createHash('sha256').update(secret).digest('hex');
+
+/** Gives the payer of this payment a secret of their own, and keeps only its digest. */
+export function issuePayerSecret(payment: RequestPaymentRecord): string {
+  const secret = randomBytes(24).toString('hex');
+  payment.payerSecretHash = payerSecretHash(secret);
+  return secret;
+}
+
+/** Whether the secret is the one handed to whoever paid this stage. */
+function paidStageBy(request: CollectRequestRecord, stage: MilestoneRecord, secret: string): boolean {
+  const given = Buffer.from(payerSecretHash(secret), 'hex');
+  return (request.payments ?? []).some(
+    (payment) =>
+      payment.milestoneId === stage.id &&
+      payment.payerSecretHash !== undefined &&
+      timingSafeEqual(Buffer.from(payment.payerSecretHash, 'hex'), given),
+  );
+}
+
 /** A payment on the pay page, with the moves it brings. */
 export function takeAppPayment(
   state: object,
@@ -198,8 +219,25 @@ export function submitStage(request: CollectRequestRecord, stage: MilestoneRecor
 }
 
 /**
- * The client approves a submitted stage: its money is released to the business, and once every
- * stage is released the request is done.
+ * The client approves a submitted stage with the secret they were handed when they paid it. The
+ * pay-link code is the business's too, and so is its token: neither approves anything.
+ */
+export function approveStageAsPayer(
+  state: object,
+  request: CollectRequestRecord,
+  stage: MilestoneRecord,
+  secret: string,
+  at: number,
+): void {
+  if (!paidStageBy(request, stage, secret)) {
+    throw new HttpError(403, 'PAYER_ONLY', 'Only the client who paid this stage can approve it.');
+  }
+  approveStage(state, request, stage, at);
+}
+
+/**
+ * A submitted stage is approved: its money is released to the business, and once every stage is
+ * released the request is done.
  */
 export function approveStage(
   state: object,

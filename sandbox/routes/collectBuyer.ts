@@ -11,7 +11,8 @@ import { invoiceFacts, invoiceHtml, invoicePdf } from '../invoiceDocs';
 import { parseBody } from '../parseBody';
 import { receivedDataOf } from '../receivedSeeds';
 import {
-  approveStage,
+  approveStageAsPayer,
+  issuePayerSecret,
   openDispute,
   releaseDueStages,
   settledOf,
@@ -92,7 +93,7 @@ export function collectBuyerRoutes(router: Router, sb: Sandbox): void {
     const request = byCode(ctx.params.code, now);
     const stage = stageOf(request, ctx.params.milestoneId);
     if (!stage) throw new HttpError(404, 'NOT_FOUND', 'We could not find that stage.');
-    approveStage(sb.state, request, stage, now);
+    approveStageAsPayer(sb.state, request, stage, ctx.body.payerSecret, now);
     return { milestone: { id: stage.id, state: stage.state } };
   });
 
@@ -216,6 +217,8 @@ export function collectBuyerRoutes(router: Router, sb: Sandbox): void {
         amountMinor,
       });
       return {
+        // The payer's own key to approving what they paid for; the business never sees it.
+        payerSecret: issuePayerSecret(payment),
         payment: {
           transferId: payment.transferId,
           state: payment.state,

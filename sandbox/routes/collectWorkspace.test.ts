@@ -214,16 +214,26 @@ describe('stages', () => {
     );
   });
 
-  test('the client approves a submitted stage: its money is released; the last one completes the request', async () => {
+  test('the pay-link code and the owner’s token approve nothing; a week on, submitted stages release', async () => {
     const [, build, launch] = (await workspace('WEB4M8')).milestones.map((m: { id: string }) => m.id);
-    const approve = (id: string) => call('POST', `/r/WEB4M8/milestones/${id}/approve`);
-    expect((await approve(launch)).status).toBe(409);
-    expect((await approve(build)).body.milestone.state).toBe('released');
-    expect((await approve(build)).status).toBe(409);
+    const path = `/r/WEB4M8/milestones/${build}/approve`;
+    const refusals = [
+      await call('POST', path),
+      await call('POST', path, { body: {} }),
+      await call('POST', path, { as: AMARA, body: {} }),
+      await call('POST', path, { as: AMARA, body: { payerSecret: 'guess' } }),
+    ];
+    expect(refusals.map((answer) => [answer.status, answer.body.title])).toEqual([
+      [400, 'Only the client who paid this stage can approve it.'],
+      [400, 'Only the client who paid this stage can approve it.'],
+      [400, 'Only the client who paid this stage can approve it.'],
+      [403, 'Only the client who paid this stage can approve it.'],
+    ]);
+    expect(request('WEB4M8').milestones![1].state).toBe('submitted');
 
     await owner('POST', `/requests/WEB4M8/milestones/${launch}/submit`);
-    // A week later the stage counts as approved when the request is next read.
-    request('WEB4M8').milestones![2].autoReleaseAt = Date.now() - 1;
+    // A week later the stages count as approved when the request is next read.
+    for (const stage of request('WEB4M8').milestones!.slice(1)) stage.autoReleaseAt = Date.now() - 1;
     const read = await workspace('WEB4M8');
     expect(read.milestones.map((m: { state: string }) => m.state)).toEqual([
       'approved',
@@ -239,23 +249,38 @@ describe('stages', () => {
     expect(balances.get(balanceKey(payableAccount(AMARA), 'NGN'))).toBe(35_000_000n);
   });
 
-  test('a request whose every stage is released is completed', async () => {
+  test('the payer approves each stage with the secret its payment handed them; the last completes the request', async () => {
     const made = await owner('POST', '/requests', {
       amountMajor: 0,
       description: 'Menu photos',
       protection: 'milestone',
       type: 'single_use',
       collectBuyerInfo: true,
-      milestones: [{ title: 'Shoot', amountMajor: 30_000 }],
+      milestones: [
+        { title: 'Shoot', amountMajor: 30_000 },
+        { title: 'Edit', amountMajor: 10_000 },
+      ],
     });
     const code = made.body.code;
-    const pay = await call('POST', '/dev/simulate-request-payment/' + code, {
-      body: { amountMajor: 30_000, buyerName: 'Ada' },
-    });
-    expect(pay.body).toMatchObject({ requestState: 'active', status: 'active' });
-    const [stage] = (await workspace(code)).milestones;
-    await owner('POST', `/requests/${code}/milestones/${stage.id}/submit`);
-    await call('POST', `/r/${code}/milestones/${stage.id}/approve`);
+    const pay = (amountMajor: number) =>
+      call('POST', '/dev/simulate-request-payment/' + code, { body: { amountMajor, buyerName: 'Ada' } });
+    const first = await pay(30_000);
+    expect(first.body).toMatchObject({ requestState: 'active', status: 'active' });
+    const second = await pay(10_000);
+    expect(first.body.payerSecret).toMatch(/^[0-9a-f]{48}$/);
+    // Never shown to the business.
+    expect(JSON.stringify(await workspace(code))).not.toContain(first.body.payerSecret);
+    const [shoot, edit] = (await workspace(code)).milestones.map((m: { id: string }) => m.id);
+    for (const id of [shoot, edit]) await owner('POST', `/requests/${code}/milestones/${id}/submit`);
+    const approve = (id: string, payerSecret: string) =>
+      call('POST', `/r/${code}/milestones/${id}/approve`, { body: { payerSecret } });
+
+    // One stage's secret approves that stage only.
+    expect((await approve(edit, first.body.payerSecret)).status).toBe(403);
+    expect((await approve(shoot, first.body.payerSecret)).body.milestone.state).toBe('released');
+    expect((await approve(shoot, first.body.payerSecret)).status).toBe(409);
+    expect(await workspace(code)).toMatchObject({ requestState: 'in_progress' });
+    expect((await approve(edit, second.body.payerSecret)).body.milestone.state).toBe('released');
     expect(await workspace(code)).toMatchObject({ requestState: 'completed', status: 'paid' });
   });
 });
