@@ -24,6 +24,7 @@ import {
 import {
   checkSendLimits,
   heldBy,
+  maxBalanceOf,
   requireSpendable,
   shown,
   walletAmountMinor,
@@ -71,14 +72,6 @@ function freshAccountNumber(state: SandboxState): string {
       return number;
     }
   }
-}
-
-// Limits
-
-/** The most a wallet may hold for its owner's tier, where the table has a row. */
-function maxBalanceOf(user: UserRecord, wallet: WalletRecord): bigint | undefined {
-  const row = walletLimitFor(wallet.hostCountry, user.tier);
-  return row && row.currency === wallet.currency ? row.maxBalanceMinor : undefined;
 }
 
 // Transfers to another user
@@ -248,7 +241,11 @@ export function walletTopupRoutes(router: Router, sb: Sandbox): void {
       );
     }
     const max = maxBalanceOf(user, wallet);
-    if (max !== undefined && walletBalance(sb.state, wallet) + amountMinor > max) {
+    // Top-ups still waiting for their payment count too: each would land on top of the others.
+    const pendingMinor = topupsOf(sb.state)
+      .filter((t) => t.walletId === wallet.id && t.state === 'created')
+      .reduce((sum, t) => sum + t.amountMinor, 0n);
+    if (max !== undefined && walletBalance(sb.state, wallet) + pendingMinor + amountMinor > max) {
       throw new HttpError(422, 'LIMIT_EXCEEDED', `Your wallet can hold at most ${shown(ccy, max)}.`);
     }
     const feeMinor = walletFeesFor(wallet.hostCountry).topupMinor;
