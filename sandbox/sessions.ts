@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 import { HttpError } from './http';
+import { takeSlot } from './rateWindows';
 import { createDemoAccount, removeAccount, type SandboxState, type UserRecord } from './store';
 
 /** A session ends after 30 minutes without a call… */
@@ -78,37 +79,29 @@ export function openDemoSession(
   now: number,
 ): { token: string; user: UserRecord } {
   sweepSessions(state, now);
-  for (const [key, starts] of state.demoStarts) {
-    const recent = starts.filter((at) => now - at < DEMO_ADDRESS_WINDOW_MS);
-    if (recent.length) state.demoStarts.set(key, recent);
-    else state.demoStarts.delete(key);
+  const demos = [...state.sessions].filter(([, session]) => session.demo);
+  const idle = demos
+    .filter(([, session]) => now - session.lastSeenAt >= DEMO_IDLE_MS)
+    .sort(([, a], [, b]) => a.lastSeenAt - b.lastSeenAt);
+  const over = demos.length - DEMO_SESSION_LIMIT + 1;
+  if (over > 0 && idle.length < over) {
+    throw new HttpError(
+      503,
+      'DEMO_BUSY',
+      'Every demo account is in use right now. Try again in a few minutes.',
+      { retryAfter: DEMO_IDLE_MS / 1000 },
+    );
   }
-  const starts = state.demoStarts.get(address) ?? [];
-  if (starts.length >= DEMO_SESSIONS_PER_ADDRESS) {
-    const retryAfter = Math.ceil((starts[0] + DEMO_ADDRESS_WINDOW_MS - now) / 1000);
+  const slot = takeSlot(state.demoStarts, address, DEMO_SESSIONS_PER_ADDRESS, DEMO_ADDRESS_WINDOW_MS, now);
+  if (!slot.ok) {
     throw new HttpError(
       429,
       'DEMO_RATE_LIMITED',
-      `Too many demo accounts were opened from here. Try again in ${minutes(retryAfter * 1000)} minutes.`,
-      { retryAfter },
+      `Too many demo accounts were opened from here. Try again in ${minutes(slot.retryAfter * 1000)} minutes.`,
+      { retryAfter: slot.retryAfter },
     );
   }
-  const demos = [...state.sessions].filter(([, session]) => session.demo);
-  if (demos.length >= DEMO_SESSION_LIMIT) {
-    const idle = demos
-      .filter(([, session]) => now - session.lastSeenAt >= DEMO_IDLE_MS)
-      .sort(([, a], [, b]) => a.lastSeenAt - b.lastSeenAt);
-    if (idle.length < demos.length - DEMO_SESSION_LIMIT + 1) {
-      throw new HttpError(
-        503,
-        'DEMO_BUSY',
-        'Every demo account is in use right now. Try again in a few minutes.',
-        { retryAfter: DEMO_IDLE_MS / 1000 },
-      );
-    }
-    for (const [key] of idle.slice(0, demos.length - DEMO_SESSION_LIMIT + 1)) endSession(state, key);
-  }
-  state.demoStarts.set(address, [...starts, now]);
+  for (const [key] of idle.slice(0, Math.max(0, over))) endSession(state, key);
   const user = createDemoAccount(state, now);
   return { token: openSession(state, user.userId, now, { demo: true }), user };
 }

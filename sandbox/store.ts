@@ -73,6 +73,8 @@ export type SandboxState = {
   loginFailures: LoginFailures;
   /** When each client address started its recent demo sessions, oldest first. */
   demoStarts: Map<string, number[]>;
+  /** When each client address sent its recent buyer uploads. */
+  buyerUploads: Map<string, number[]>;
   /** Text messages sent through the stand-in gateway, oldest first. */
   outbox: SentMessage[];
   /** Consents by user id. */
@@ -252,6 +254,7 @@ export function seedState(now = Date.now()): SandboxState {
     otpRequests: new Map(),
     loginFailures: new Map(),
     demoStarts: new Map(),
+    buyerUploads: new Map(),
     outbox: [],
     consents: new Map(),
     consentStaleOnce: false,

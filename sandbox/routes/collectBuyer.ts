@@ -1,12 +1,14 @@
 import type { ServerResponse } from 'node:http';
 
 import { collectEndpoints as collect } from '@/contract/collect';
+import { REQUEST_TERMINAL_STATES } from '@/domain/lifecycles';
 import { REQUEST_FILE_MAX_BYTES, requestFileSchema, requestPaymentSchema } from '@/domain/schemas';
 
 import type { Sandbox } from '../app';
 import { collectDataOf, findOwnRequest, findPublicRequest, type CollectRequestRecord } from '../collectSeeds';
 import { requireDemoApart } from '../demoApart';
-import { HttpError, PUBLIC, type Ctx, type Router } from '../http';
+import { clientAddress, HttpError, PUBLIC, type Ctx, type Router } from '../http';
+import { takeSlot } from '../rateWindows';
 import { invoiceFacts, invoiceHtml, invoicePdf } from '../invoiceDocs';
 import { parseBody } from '../parseBody';
 import { receivedDataOf } from '../receivedSeeds';
@@ -40,6 +42,21 @@ const BUYER_FILE_PATH = /^\/r\/[^/]+\/files$/;
 export function buyerBodyLimit(method: string, path: string): number | undefined {
   return method === 'POST' && BUYER_FILE_PATH.test(path) ? BUYER_FILE_BODY_LIMIT : undefined;
 }
+
+/*
+ * What strangers may leave with a request: buyers hold only the code, so their files are bounded
+ * per request, per address and in all, or anyone could fill the service's memory.
+ */
+export const BUYER_FILES_PER_REQUEST = 10;
+export const BUYER_BYTES_PER_REQUEST = 20 * 1024 * 1024;
+export const BUYER_UPLOADS_PER_ADDRESS = 20;
+export const BUYER_UPLOAD_WINDOW_MS = 10 * 60_000;
+/** Decoded bytes of buyers' files that all requests together may hold. */
+export const BUYER_BYTES_IN_ALL = 200 * 1024 * 1024;
+
+const buyerFilesOf = (request: CollectRequestRecord) =>
+  (request.files ?? []).filter((file) => file.uploadedBy === 'buyer');
+const bytesOf = (files: readonly { sizeBytes: number }[]) => files.reduce((sum, f) => sum + f.sizeBytes, 0);
 
 /** Pages the sandbox serves itself carry no script and may be framed by nobody. */
 const PAGE_HEADERS = {
@@ -109,7 +126,40 @@ export function collectBuyerRoutes(router: Router, sb: Sandbox): void {
     (ctx) => {
       const now = Date.now();
       const file = parseBody(requestFileSchema, ctx.body);
-      return { file: fileAnswer(attachChecked(byCode(ctx.params.code, now), file, 'buyer', now)) };
+      const request = byCode(ctx.params.code, now);
+      if (REQUEST_TERMINAL_STATES.includes(request.requestState)) {
+        throw new HttpError(409, 'REQUEST_CLOSED', 'This request is closed: it takes no more files.');
+      }
+      const size = Buffer.byteLength(file.base64, 'base64');
+      const mine = buyerFilesOf(request);
+      if (mine.length >= BUYER_FILES_PER_REQUEST || bytesOf(mine) + size > BUYER_BYTES_PER_REQUEST) {
+        throw new HttpError(
+          409,
+          'FILE_LIMIT',
+          `A request takes at most ${BUYER_FILES_PER_REQUEST} files from the client, ${BUYER_BYTES_PER_REQUEST / 1024 / 1024} MB in all.`,
+        );
+      }
+      const held = bytesOf(collectDataOf(sb.state).requests.flatMap(buyerFilesOf));
+      if (held + size > BUYER_BYTES_IN_ALL) {
+        throw new HttpError(507, 'STORAGE_FULL', "We can't take more files right now. Try again later.");
+      }
+      // Counted last, so a refused upload does not use up the sender's turns.
+      const slot = takeSlot(
+        sb.state.buyerUploads,
+        clientAddress(ctx),
+        BUYER_UPLOADS_PER_ADDRESS,
+        BUYER_UPLOAD_WINDOW_MS,
+        now,
+      );
+      if (!slot.ok) {
+        throw new HttpError(
+          429,
+          'UPLOAD_RATE_LIMITED',
+          'Too many files were sent from here. Try again in a few minutes.',
+          { retryAfter: slot.retryAfter },
+        );
+      }
+      return { file: fileAnswer(attachChecked(request, file, 'buyer', now)) };
     },
     PUBLIC,
   );

@@ -6,6 +6,12 @@ import { collectDataOf, findPublicRequest, type CollectRequestRecord } from '../
 import { heldAccount, payableAccount, requestBooksOf } from '../requestBooks';
 import { AUTO_RELEASE_MS } from '../requestActions';
 import { startSandbox, type RunningSandbox } from '../server';
+import {
+  BUYER_BYTES_IN_ALL,
+  BUYER_BYTES_PER_REQUEST,
+  BUYER_FILES_PER_REQUEST,
+  BUYER_UPLOADS_PER_ADDRESS,
+} from './collectBuyer';
 import { openSession } from '../sessions';
 
 /*
@@ -61,6 +67,8 @@ const owner = (method: string, path: string, body?: unknown, key?: string) =>
 const workspace = async (code: string) => (await owner('GET', '/me/requests/' + code)).body;
 const request = (code: string): CollectRequestRecord =>
   findPublicRequest(collectDataOf(sb.sandbox.state), code)!;
+const buyerFilesOf = (code: string) =>
+  (request(code).files ?? []).filter((f) => f.uploadedBy === 'buyer').length;
 
 /** A tiny valid JPEG (start, a 1 × 1 frame header, end), as the picker would send its bytes. */
 const JPEG = Buffer.from([
@@ -313,6 +321,59 @@ describe('files', () => {
     const answer = await call('POST', '/r/WEB4M8/files', { body: { name: 'receipt.jpg', base64: photo } });
     expect(answer.status).toBe(200);
     expect(answer.body.file).toMatchObject({ uploadedBy: 'buyer', sizeBytes: 200 * 1024 });
+  });
+
+  describe('what buyers may leave', () => {
+    const upload = (code: string, base64 = JPEG) =>
+      call('POST', `/r/${code}/files`, { body: { name: 'receipt.jpg', base64 } });
+    const buyerBytes = () =>
+      collectDataOf(sb.sandbox.state)
+        .requests.flatMap((r) => r.files ?? [])
+        .filter((f) => f.uploadedBy === 'buyer');
+
+    test('a closed request takes no files', async () => {
+      const answer = await upload('PAY7Q2');
+      expect([answer.status, answer.body.code]).toEqual([409, 'REQUEST_CLOSED']);
+    });
+
+    test(`one request keeps at most ${BUYER_FILES_PER_REQUEST} of them, ${BUYER_BYTES_PER_REQUEST / 2 ** 20} MB in all, even sent at once`, async () => {
+      const before = buyerFilesOf('WEB4M8');
+      const answers = await Promise.all(Array.from({ length: 14 }, () => upload('WEB4M8')));
+      expect(answers.filter((a) => a.status === 200)).toHaveLength(BUYER_FILES_PER_REQUEST - before);
+      expect(answers.filter((a) => a.status === 409).map((a) => a.body.code)).toContain('FILE_LIMIT');
+      expect(buyerFilesOf('WEB4M8')).toBe(BUYER_FILES_PER_REQUEST);
+
+      // Bytes: four files of 5 MB fill the next request.
+      const five = Buffer.alloc(5 * 1024 * 1024, 1).toString('base64');
+      const big = await Promise.all(Array.from({ length: 5 }, () => upload('PHO2K9', five)));
+      expect(big.map((a) => a.status).sort()).toEqual([200, 200, 200, 200, 409]);
+    });
+
+    test(`parallel uploads from one address stop at ${BUYER_UPLOADS_PER_ADDRESS}; what is held stays bounded`, async () => {
+      const held = buyerBytes().length;
+      const mb = Buffer.alloc(1024 * 1024, 2).toString('base64');
+      const codes = ['WEB4M8', 'PHO2K9', 'ESC8P5'];
+      const answers = await Promise.all(Array.from({ length: 30 }, (_, i) => upload(codes[i % 3], mb)));
+      expect(answers.filter((a) => a.status === 200)).toHaveLength(BUYER_UPLOADS_PER_ADDRESS);
+      expect(answers.filter((a) => a.status === 429)).toHaveLength(30 - BUYER_UPLOADS_PER_ADDRESS);
+      expect(buyerBytes()).toHaveLength(held + BUYER_UPLOADS_PER_ADDRESS);
+    });
+
+    test('past the bound on what all requests hold, uploads are refused', async () => {
+      // Other requests already hold nearly all there is room for.
+      const full = request('PHO2K9');
+      full.files = [
+        ...(full.files ?? []),
+        {
+          ...request('WEB4M8').files![0],
+          id: 'fl_full',
+          uploadedBy: 'buyer',
+          sizeBytes: BUYER_BYTES_IN_ALL - 10,
+        },
+      ];
+      const answer = await upload('WEB4M8');
+      expect([answer.status, answer.body.code]).toEqual([507, 'STORAGE_FULL']);
+    });
   });
 
   test('who may take which file', async () => {
