@@ -1,4 +1,6 @@
-import { connect } from 'node:net';
+import { connect, type Socket } from 'node:net';
+
+import { LARGE_BODIES_IN_FLIGHT, PUBLIC_BODY_LIMIT } from './http';
 
 import { startSandbox, type RunningSandbox } from './server';
 import { DEMO_SESSION_LIMIT, DEMO_SESSIONS_PER_ADDRESS, openSession } from './sessions';
@@ -321,6 +323,76 @@ describe('bodies', () => {
       chunks,
     );
     expect(refused).toMatchObject({ status: 413, body: { code: 'PAYLOAD_TOO_LARGE' } });
+    expect((await get('/meta')).status).toBe(200);
+  });
+
+  test('a demo session sends what a stranger may, besides the identity submission', async () => {
+    const demo = (await (await get('/demo/session')).json()).token as string;
+    const sized = (path: string, bytes: number) =>
+      rawRequest(
+        path,
+        `${host()}\r\nAuthorization: Bearer ${demo}\r\nContent-Type: application/json\r\nContent-Length: ${bytes}`,
+        'POST',
+        '{',
+      );
+    expect(await sized('/v1/requests', PUBLIC_BODY_LIMIT + 1)).toMatchObject({
+      status: 413,
+      body: { code: 'PAYLOAD_TOO_LARGE' },
+    });
+    // The submission's pictures still fit: refused for its JSON, not its size.
+    const submission = await fetch(sb.url + '/v1/kyc/submit', {
+      method: 'POST',
+      headers: {
+        authorization: 'Bearer ' + demo,
+        'content-type': 'application/json',
+        'idempotency-key': 'k',
+      },
+      body: JSON.stringify({
+        targetTier: 2,
+        document: { kind: 'nin', number: 'x'.repeat(PUBLIC_BODY_LIMIT) },
+      }),
+    });
+    expect(submission.status).toBe(400);
+  });
+
+  test('parallel large bodies are taken only up to the budget; the rest are refused before they are read', async () => {
+    const token = openSession(sb.sandbox.state, 'u_amara', Date.now());
+    const size = 8 * 1024 * 1024;
+    const admitted = Math.floor(LARGE_BODIES_IN_FLIGHT / size);
+    // Each client declares 8 MB, sends a little of it and waits: the first ones are being read.
+    const sockets: Socket[] = [];
+    const answers = Array.from(
+      { length: 60 },
+      () =>
+        new Promise<number>((resolve) => {
+          const socket = connect(port(), '127.0.0.1', () =>
+            socket.write(
+              `PUT /v1/me/business-profile HTTP/1.1\r\n${host()}\r\nAuthorization: Bearer ${token}\r\n` +
+                `Content-Type: application/json\r\nContent-Length: ${size}\r\n\r\n{"about":"`,
+            ),
+          );
+          sockets.push(socket);
+          let text = '';
+          socket.on('data', (chunk) => {
+            text += chunk;
+            resolve(Number(text.split(' ')[1]));
+          });
+          socket.on('error', () => resolve(0));
+          socket.on('close', () => resolve(0));
+        }),
+    );
+    // The refusals come while the admitted bodies are still on their way.
+    const refused = await Promise.all(
+      answers.map((answer) =>
+        Promise.race([answer, new Promise<number>((r) => setTimeout(() => r(-1), 1000))]),
+      ),
+    );
+    expect(refused.filter((status) => status === 503)).toHaveLength(60 - admitted);
+    expect(refused.filter((status) => status === -1)).toHaveLength(admitted);
+    expect(sb.sandbox.bodies.bytes).toBe(admitted * size);
+    for (const socket of sockets) socket.destroy();
+    await new Promise((r) => setTimeout(r, 200));
+    expect(sb.sandbox.bodies.bytes).toBe(0);
     expect((await get('/meta')).status).toBe(200);
   });
 });

@@ -881,11 +881,11 @@ const profileField = (what: string, max: number) =>
     .check(units({ max }, { max: `The ${what} can be at most ${max} characters.` }));
 const profileText = (what: string, max: number) => z.optional(profileField(what, max));
 
-/**
- * The business profile as a whole. Each known field is bounded; fields the app does not know are
- * kept as sent, so an older app saving the profile never wipes what a newer one added.
- */
-export const businessProfileSchema = z.looseObject({
+/** Fields of the business profile this app does not know, which it carries back unchanged. */
+export const PROFILE_OTHER_FIELDS_MAX = 20;
+export const PROFILE_OTHER_FIELD_MAX_CHARS = 2000;
+
+const PROFILE_FIELDS = {
   businessName: profileText('business name', 80),
   about: profileText('description', 1000),
   services: z.optional(
@@ -910,7 +910,35 @@ export const businessProfileSchema = z.looseObject({
       ),
     ),
   ),
-});
+};
+
+/**
+ * The business profile as a whole. Each known field is bounded; fields the app does not know are
+ * kept as sent, so an older app saving the profile never wipes what a newer one added. Those are
+ * bounded too, in number and in size (their JSON text), since the service keeps them.
+ */
+export const businessProfileSchema = z.looseObject(PROFILE_FIELDS).check(
+  z.superRefine((profile, ctx) => {
+    const others = Object.keys(profile).filter((key) => !Object.hasOwn(PROFILE_FIELDS, key));
+    if (others.length > PROFILE_OTHER_FIELDS_MAX) {
+      ctx.addIssue({
+        code: 'custom',
+        message: `A profile can carry at most ${PROFILE_OTHER_FIELDS_MAX} other fields.`,
+      });
+      return;
+    }
+    for (const key of others) {
+      const text = JSON.stringify(profile[key]) ?? '';
+      if (key.length > 64 || text.length > PROFILE_OTHER_FIELD_MAX_CHARS) {
+        ctx.addIssue({
+          code: 'custom',
+          path: [key],
+          message: `Another field of the profile can be at most ${PROFILE_OTHER_FIELD_MAX_CHARS.toLocaleString('en')} characters.`,
+        });
+      }
+    }
+  }),
+);
 
 /** A quick payment link: a standard request without a client, paid into the payout account. */
 export const linkCreateSchema = z
