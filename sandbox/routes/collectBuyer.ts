@@ -249,8 +249,9 @@ export function collectBuyerRoutes(router: Router, sb: Sandbox): void {
         ...(milestoneId !== undefined ? { milestoneId } : {}),
         at: now,
       });
-      // The payer becomes the request's client when it had none.
-      if (!request.party?.name) {
+      // The payer of a one-off request becomes its client when it had none. A reusable request is
+      // paid by many people, none of them its client, and none named to the next visitor.
+      if (request.type === 'single_use' && !request.party?.name) {
         request.party = {
           ...request.party,
           name: body.buyerName,

@@ -491,6 +491,27 @@ describe('the buyer’s view and the payment stand-in', () => {
     expect(again.status).toBe(409);
   });
 
+  test('a payer never becomes the client of a reusable link, whose public page names nobody', async () => {
+    const made = await owner('POST', '/requests', {
+      amountMajor: 1_500,
+      description: 'Tote bag',
+      protection: 'standard',
+      type: 'reusable',
+      collectBuyerInfo: true,
+    });
+    const code = made.body.code;
+    const pay = (buyerName: string) =>
+      call('POST', '/dev/simulate-request-payment/' + code, { body: { amountMajor: 1_500, buyerName } });
+    expect((await pay('Ada Eze')).status).toBe(200);
+    expect((await workspace(code)).party).toBeUndefined();
+    expect((await call('GET', '/r/' + code)).body.party).toBeUndefined();
+    expect(JSON.stringify((await call('GET', '/r/' + code)).body)).not.toContain('Ada Eze');
+    // Even a client the business named stays off the page of a link anyone may open.
+    request(code).party = { name: 'Zainab Bello' };
+    expect((await call('GET', '/r/' + code)).body.party).toBeUndefined();
+    expect((await call('GET', `/r/${code}/invoice`)).body).not.toContain('Zainab Bello');
+  });
+
   test('a one-off request paid in full is paid and completed; the stand-in is for mock mode only', async () => {
     const made = await owner('POST', '/requests', {
       amountMajor: 25_000,
