@@ -188,6 +188,19 @@ export function recordCash(
   return record;
 }
 
+/** Characters that have no place in a file name: controls, and the marks that reverse text. */
+const UNSAFE_IN_NAMES = /[\u0000-\u001F\u007F-\u009F\u2028\u2029\u202A-\u202E\u2066-\u2069]/g;
+
+/**
+ * A file name as it is kept and later handed to whoever downloads the file: the last part of any
+ * path it holds, without controls or reversing marks, and not starting with a dot (so never "..",
+ * nor a hidden name). What is left of nothing is "file".
+ */
+export function safeFileName(name: string): string {
+  const base = name.replace(UNSAFE_IN_NAMES, '').split(/[\\/]/).pop() ?? '';
+  return base.trim().replace(/^[.\s]+/, '') || 'file';
+}
+
 /** Keeps a file; its size is that of the decoded bytes, whatever the caller said. */
 export function addFile(
   request: CollectRequestRecord,
@@ -195,6 +208,7 @@ export function addFile(
 ): RequestFileRecord {
   const record: RequestFileRecord = {
     ...file,
+    name: safeFileName(file.name),
     id: newId('fl_'),
     sizeBytes: Buffer.from(file.base64, 'base64').length,
   };

@@ -316,6 +316,19 @@ describe('files', () => {
     expect(web.milestones[2].deliverableIds).toEqual([answer.body.file.id]);
   });
 
+  test.each([
+    ['a path', '../../etc/passwd.jpg', 'passwd.jpg'],
+    ['a Windows path', '..\\..\\boot.jpg', 'boot.jpg'],
+    ['a line break and a header', 'a.jpg\r\nSet-Cookie: x', 'a.jpgSet-Cookie: x'],
+    ['a reversing mark', 'photo\u202Egpj.exe', 'photogpj.exe'],
+    ['a hidden name', '.htaccess', 'htaccess'],
+    ['nothing but a walk up', '../..', 'file'],
+  ])('a file name with %s is kept as a safe base name', async (_, name, kept) => {
+    const answer = await call('POST', '/r/WEB4M8/files', { body: { name, base64: JPEG } });
+    expect(answer.body.file.name).toBe(kept);
+    expect(request('WEB4M8').files!.at(-1)!.name).toBe(kept);
+  });
+
   test('a buyer uploads a photo bigger than a small body, with the code alone', async () => {
     const photo = Buffer.alloc(200 * 1024, 7).toString('base64');
     const answer = await call('POST', '/r/WEB4M8/files', { body: { name: 'receipt.jpg', base64: photo } });
