@@ -349,6 +349,8 @@ export function sendJson(
   res.writeHead(status, {
     'content-type': 'application/json; charset=utf-8',
     'cache-control': 'no-store',
+    // A browser must never read an answer (a name, a note) as a page or a script.
+    'x-content-type-options': 'nosniff',
     'content-length': Buffer.byteLength(text),
     ...(options.closeConnection ? { connection: 'close' } : {}),
   });

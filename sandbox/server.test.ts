@@ -1,6 +1,13 @@
 import { connect, type Socket } from 'node:net';
 
+import type { CurrencyCode } from '@/domain/currencies';
+import { assertBalanced, type LedgerDirection } from '@/domain/ledger';
+
+import { postBillCollected, billJournalOf } from './billBooks';
 import { LARGE_BODIES_IN_FLIGHT, PUBLIC_BODY_LIMIT } from './http';
+import { requestBooksOf } from './requestBooks';
+import { postServiceCollected, serviceJournalOf } from './serviceBooks';
+import { walletDataOf } from './walletBooks';
 
 import { startSandbox, type RunningSandbox } from './server';
 import { DEMO_SESSION_LIMIT, DEMO_SESSIONS_PER_ADDRESS, openSession } from './sessions';
@@ -89,8 +96,43 @@ test.each([
   ['an answer', '/meta'],
   ['a refusal', '/auth/me'],
   ['an unknown path', '/nope'],
-])('%s of /v1 is never stored by a cache', async (_name, path) => {
-  expect((await get(path)).headers.get('cache-control')).toBe('no-store');
+])('%s of /v1 is never stored by a cache, nor read as anything but JSON', async (_name, path) => {
+  const answer = await get(path);
+  expect(answer.headers.get('cache-control')).toBe('no-store');
+  expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+});
+
+test('the control path shows every journal, each entry balanced', async () => {
+  const state = sb.sandbox.state;
+  // A bill order and a service order are paid, so their journals hold entries too.
+  postBillCollected(
+    state,
+    { id: 'b1', sourceCcy: 'NGN', sourceAmountMinor: 1000n, feeChargedMinor: 50n } as never,
+    1,
+  );
+  postServiceCollected(state, { id: 's1', ccy: 'KES', totalChargeMinor: 500n } as never, 1);
+  const { journal, journals } = await (
+    await fetch(sb.url + '/__sandbox/ledger', { headers: { 'content-type': 'application/json' } })
+  ).json();
+  expect(journals.wallet).toEqual(journal);
+  expect(journals.wallet).toHaveLength(walletDataOf(state).journal.length);
+  expect(journals.bills).toHaveLength(billJournalOf(state).length);
+  expect(journals.services).toHaveLength(serviceJournalOf(state).length);
+  expect(journals.requests).toHaveLength(requestBooksOf(state).requestJournal.length);
+  for (const name of ['wallet', 'bills', 'services', 'requests']) {
+    expect(journals[name].length).toBeGreaterThan(0);
+    for (const entry of journals[name] as {
+      legs: { account: string; direction: LedgerDirection; amountMinor: string; ccy: CurrencyCode }[];
+    }[]) {
+      assertBalanced(
+        entry.legs.map((leg) => ({
+          ...leg,
+          account: { kind: 'dump', scope: leg.account },
+          amountMinor: BigInt(leg.amountMinor),
+        })),
+      );
+    }
+  }
 });
 
 test('faults: forced errors are counted, delays apply, dropped calls get no answer', async () => {
