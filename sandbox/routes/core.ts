@@ -3,9 +3,9 @@ import { transfersEndpoints } from '@/contract/transfers';
 import { CORRIDORS } from '@/domain/corridors';
 
 import type { Sandbox } from '../app';
-import type { Router } from '../http';
-import { openSession } from '../sessions';
-import { createDemoAccount, publicUser } from '../store';
+import { clientAddress, type Router } from '../http';
+import { openDemoSession } from '../sessions';
+import { publicUser } from '../store';
 import { profileView } from './profile';
 
 /** GET /meta, the demo session, the signed-in profile and the corridor list. */
@@ -18,10 +18,9 @@ export function coreRoutes(router: Router, sb: Sandbox): void {
 
   // Every visitor gets an account of their own, fresh from the demo seed: what one demo visitor
   // changes, no other sees, and no real account is ever handed out. It ends with its session.
-  router.endpoint(auth.demoSession, () => {
-    const now = Date.now();
-    const user = createDemoAccount(sb.state, now);
-    return { token: openSession(sb.state, user.userId, now, { demo: true }), user: publicUser(user) };
+  router.endpoint(auth.demoSession, (ctx) => {
+    const { token, user } = openDemoSession(sb.state, clientAddress(ctx), Date.now());
+    return { token, user: publicUser(user) };
   });
 
   router.endpoint(auth.me, (ctx) => profileView(sb.requireUser(ctx, { allowBlocked: true })));

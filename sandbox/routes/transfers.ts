@@ -15,6 +15,7 @@ import { settleTransfer } from '../transferProgress';
 import { minorFromNumber, openCorridor, priceTransfer, type PricedRecord } from '../transferPricing';
 import type { TransferRecord } from '../transferSeeds';
 import { limitStandingFor, senderProfileOf } from './profile';
+import { requireDemoApartFromDetails } from '../bankDetails';
 import { recipientOf } from './recipients';
 
 /** Newest first; equal times by id, so the order is total. */
@@ -102,6 +103,9 @@ function checkLimits(
 /** Whether a sender's way back from the checkout may lead to this address: only pages of ours. */
 function acceptableReturn(ctx: Ctx, value: unknown): string | undefined {
   if (typeof value !== 'string' || value.length > 2048 || value.trim() !== value) return undefined;
+  // The address parser would drop some of these silently, but a line break or a NUL kept in the
+  // address breaks the redirect that later sends the payer back.
+  if (/[\u0000-\u001F\u007F-\u009F]/.test(value)) return undefined;
   let url: URL;
   try {
     url = new URL(value);
@@ -110,16 +114,16 @@ function acceptableReturn(ctx: Ctx, value: unknown): string | undefined {
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
   if (url.username !== '' || url.password !== '') return undefined;
-  if (isLoopbackHost(url.hostname)) return value;
+  if (isLoopbackHost(url.hostname)) return url.href;
   const host = ctx.headers.host;
-  if (typeof host === 'string' && host && url.origin === `http://${host}`) return value;
+  if (typeof host === 'string' && host && url.origin === `http://${host}`) return url.href;
   let track: string | undefined;
   try {
     track = new URL(SANDBOX_CONFIG.trackSiteBase).origin;
   } catch {
     track = undefined;
   }
-  return track !== undefined && url.origin === track ? value : undefined;
+  return track !== undefined && url.origin === track ? url.href : undefined;
 }
 
 /** A priced transfer as POST /transfers answers it. */
@@ -144,6 +148,7 @@ export function transferRoutes(router: Router, sb: Sandbox): void {
     const body = ctx.body;
     const recipient = recipientOf(sb.state, user.userId, body.recipientId);
     if (!recipient) throw new HttpError(404, 'NOT_FOUND', 'We could not find this recipient.');
+    requireDemoApartFromDetails(sb.state, user, recipient.country, recipient.accountNumber);
     if (recipient.currency !== body.destCcy) {
       throw new HttpError(422, 'RECIPIENT_CURRENCY', `This recipient is paid in ${recipient.currency}.`);
     }

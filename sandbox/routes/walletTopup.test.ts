@@ -3,7 +3,7 @@ import { formatMoney, money } from '@/domain/money';
 
 import { startSandbox, type RunningSandbox } from '../server';
 import { openSession } from '../sessions';
-import { openWallet, walletBalance, walletDataOf, type WalletRecord } from '../walletBooks';
+import { fundHolder, openWallet, walletBalance, walletDataOf, type WalletRecord } from '../walletBooks';
 import { readPhone } from '../walletP2p';
 import { topupsOf } from '../walletTopups';
 
@@ -189,6 +189,40 @@ describe('top-up from abroad', () => {
     expect(await pageText(url)).toContain('Payment cancelled');
     expect(balance('u_amara')).toBe(before);
     expect((await page(sb.url + '/checkout/topup/wtp_nope')).status).toBe(404);
+  });
+
+  test('the maximum balance holds when the money lands: pending top-ups count, and a payment past it is not taken', async () => {
+    // Wanjiku (tier 2) holds a Nigerian wallet: at most ₦5,000,000, ₦1,000,000 a top-up.
+    const wallet = openWanjikuInNigeria();
+    const ask = (key: string) =>
+      post('/wallet/topup', 'u_wanjiku', { amountMajor: 1_000_000, host: 'NG' }, key);
+    const urls: string[] = [];
+    for (let i = 0; i < 5; i++) urls.push((await ask('k-max-' + i)).body.checkoutUrl);
+    const sixth = await ask('k-max-5');
+    expect([sixth.status, sixth.body.code]).toEqual([422, 'LIMIT_EXCEEDED']);
+    expect(sixth.body.title).toBe('Your wallet can hold at most ₦5,000,000.00.');
+
+    // Other money arrives meanwhile; then every page is paid at once.
+    fundHolder(state(), {
+      owner: 'u_wanjiku',
+      at: Date.now(),
+      userId: 'u_wanjiku',
+      host: 'NG',
+      ccy: 'NGN',
+      amountMinor: 100n,
+    });
+    await Promise.all(urls.map((url) => page(url + '/pay', 'POST')));
+    const states = topupsOf(state()).map((t) => t.state);
+    expect(states.filter((s) => s === 'credited')).toHaveLength(4);
+    expect(states.filter((s) => s === 'collect_failed')).toHaveLength(1);
+    expect(walletBalance(state(), wallet)).toBe(400_000_100n);
+    const refused = topupsOf(state()).find((t) => t.state === 'collect_failed')!;
+    const text = await pageText(sb.url + '/checkout/topup/' + refused.id);
+    expect(text).toContain('Payment not taken');
+    expect(text).toContain(
+      'This top-up would take your wallet past the most it can hold, ₦5,000,000.00. Nothing was charged.',
+    );
+    expectBooksBalanced();
   });
 
   test.each([
