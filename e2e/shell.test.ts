@@ -20,9 +20,28 @@ async function tabNames(page: Page): Promise<string[]> {
   return Promise.all(tabs.map(async (tab) => (await tab.getAttribute('aria-label')) ?? ''));
 }
 
+/**
+ * Waits for the tab bar to read `expected`: the product flags arrive after the shell first draws
+ * (GET /meta answers at start), and the tabs follow them.
+ */
+async function tabsAre(page: Page, expected: string[]): Promise<void> {
+  await page.getByRole('tablist').waitFor();
+  await page
+    .waitForFunction(
+      (names) =>
+        JSON.stringify(
+          [...document.querySelectorAll('[role="tab"]')].map((tab) => tab.getAttribute('aria-label')),
+        ) === JSON.stringify(names),
+      expected,
+      { timeout: 10_000 },
+    )
+    .catch(() => undefined);
+  assert.deepEqual(await tabNames(page), expected);
+}
+
 test('a signed-in user reaches the shell with the tabs their products allow', async () => {
   const page = await h.open('/', { signedInAs: 'u_amara' });
-  assert.deepEqual(await tabNames(page), ['Home', 'Activity', 'Wallet', 'Get paid', 'Profile']);
+  await tabsAre(page, ['Home', 'Activity', 'Wallet', 'Get paid', 'Profile']);
   assert.equal(await page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected'), 'true');
   await h.screenshot(page, 'shell-home-light');
 
@@ -41,7 +60,7 @@ test('without the wallet and collect the tab bar has three tabs; the host countr
     products: { ...DEFAULT_PRODUCT_FLAGS, collect: { enabled: false, protection: {}, byCountry: {} } },
   });
   const page = await h.open('/', { signedInAs: 'u_amara' });
-  assert.deepEqual(await tabNames(page), ['Home', 'Activity', 'Profile']);
+  await tabsAre(page, ['Home', 'Activity', 'Profile']);
 
   await h.reset();
   // A wallet hosted in Kenya alone: the Kenyan is never offered a wallet in her own country.
@@ -54,7 +73,7 @@ test('without the wallet and collect the tab bar has three tabs; the host countr
   // Her profile's language is Swahili, which the app follows while the device decides.
   const kenyan = await h.open('/', { signedInAs: 'u_wanjiku' });
   await kenyan.getByRole('tab', { name: 'Nyumbani' }).waitFor();
-  assert.deepEqual(await tabNames(kenyan), ['Nyumbani', 'Shughuli', 'Lipwa', 'Wasifu']);
+  await tabsAre(kenyan, ['Nyumbani', 'Shughuli', 'Lipwa', 'Wasifu']);
 });
 
 test('a reload keeps the session', async () => {
