@@ -70,6 +70,11 @@ export type EndpointHandler<E extends AnyEndpoint> = (
 export type EndpointOptions<E extends AnyEndpoint> = {
   /** Runs when a retry is answered from its key's first answer (to spend the fresh approval token it carries). */
   onReplay?: (ctx: EndpointCtx<E>) => void;
+  /**
+   * What of a replayed answer belongs to the moment it is sent rather than to the first call (the
+   * service's clock): the first answer comes back with that part as of now, the rest as it was.
+   */
+  asOfNow?: (answer: WireAnswerOf<E>) => WireAnswerOf<E>;
 };
 
 /** What the router needs to apply the idempotency rule: the store and whose key a call uses. */
@@ -159,15 +164,18 @@ export class Router {
         const key = idempotencyKeyOf(ctx);
         const scope = this.keys.scope(ctx);
         const fingerprint = fingerprintOf(ctx.method, ctx.path, body, entry.sameRequestWithout);
-        answer = await this.keys
-          .store()
-          .once(
-            scope,
-            key,
-            fingerprint,
-            () => handler(call),
-            options.onReplay && (() => options.onReplay?.(call)),
-          );
+        let replayed = false;
+        answer = await this.keys.store().once(
+          scope,
+          key,
+          fingerprint,
+          () => handler(call),
+          () => {
+            replayed = true;
+            options.onReplay?.(call);
+          },
+        );
+        if (replayed && options.asOfNow) answer = options.asOfNow(answer as WireAnswerOf<E>);
       } else {
         answer = await handler(call);
       }

@@ -122,8 +122,13 @@ describe('POST /transfers', () => {
     const key = freshKey();
     const first = await call('POST', '/transfers', { body, key });
     const count = amaras();
+    // Answered again a minute and a half later: the same transfer and lock, on the service's clock of now.
+    const later = Date.now() + 90_000;
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(later);
     const again = await call('POST', '/transfers', { body: { ...body }, key });
-    expect(again.body).toEqual(first.body);
+    clock.mockRestore();
+    expect(again.body.transfer).toEqual(first.body.transfer);
+    expect(again.body.pricing).toEqual({ expiresAt: first.body.pricing.expiresAt, serverTime: later });
     expect(amaras()).toBe(count);
     const other = await call('POST', '/transfers', { body: { ...body, sourceAmountMajor: 6000 }, key });
     expect(other).toMatchObject({ status: 409, body: { code: 'IDEMPOTENCY_CONFLICT' } });

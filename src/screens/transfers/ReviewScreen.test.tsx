@@ -164,9 +164,46 @@ test('a complete profile prices at once, without the stored details, and counts 
   expect(screen.queryByTestId('review-confirm')).toBeNull();
   fireEvent.press(screen.getByText('Rate updated — review'));
   await wait(0);
+  // The transfer is read back first: it could have been confirmed from elsewhere meanwhile.
+  await answerLast(isGet, transferAnswer('vmt_1', 'created'));
   expect(creates()).toHaveLength(2);
-  // A new pricing after a successful one is a new transfer under a new key.
+  // Priced anew after its lock ran out: a new transfer under a new key.
   expect(creates()[1].options.idempotencyKey).toBe('key-2');
+});
+
+describe('the pricing is kept until the confirmation has a final answer', () => {
+  test('opened again (a reload, a second tab), the review prices under the same key: the same transfer', async () => {
+    const first = render(<ReviewScreen />);
+    await wait(0);
+    await answerLast(isCreate, pricedAnswer());
+    first.unmount();
+    render(<ReviewScreen />);
+    await wait(0);
+    expect(creates().map((c) => c.options.idempotencyKey)).toEqual(['key-1', 'key-1']);
+  });
+
+  test('once confirmed, the same recipient and amount is a new transfer', async () => {
+    const first = render(<ReviewScreen />);
+    await wait(0);
+    await answerLast(isCreate, pricedAnswer());
+    fireEvent.press(screen.getByTestId('review-confirm'));
+    await wait(0);
+    await answerLast(isConfirm, transferAnswer('vmt_1', 'collecting'));
+    first.unmount();
+    render(<ReviewScreen />);
+    await wait(0);
+    expect(creates().map((c) => c.options.idempotencyKey)).toEqual(['key-1', 'key-3']);
+  });
+
+  test('a lapsed transfer confirmed meanwhile is tracked, never priced again', async () => {
+    await openPriced();
+    await wait(66_000);
+    fireEvent.press(screen.getByText('Rate updated — review'));
+    await wait(0);
+    await answerLast(isGet, transferAnswer('vmt_1', 'collecting'));
+    expect(mockNav.navigate).toHaveBeenCalledWith({ name: 'track', id: 'vmt_1' }, true);
+    expect(creates()).toHaveLength(1);
+  });
 });
 
 test("the lock is counted on the service's clock, whatever this device's says", async () => {
@@ -335,6 +372,7 @@ describe('confirming', () => {
     await wait(66_000);
     fireEvent.press(screen.getByText('Try again'));
     await wait(0);
+    await answerLast(isGet, transferAnswer('vmt_1', 'created'));
     expect(confirms()).toHaveLength(3);
     const keys = creates().map((c) => c.options.idempotencyKey);
     expect(keys).toHaveLength(2);
@@ -349,6 +387,7 @@ describe('confirming', () => {
     await answerLast(isGet, transferAnswer('vmt_1', 'created'));
     fireEvent.press(screen.getByText('Try again'));
     await wait(0);
+    await answerLast(isGet, transferAnswer('vmt_1', 'created'));
     expect(creates()).toHaveLength(2);
     expect(confirms()).toHaveLength(1);
   });

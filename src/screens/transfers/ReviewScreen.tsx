@@ -12,6 +12,7 @@ import { useApp } from '@/state/AppProvider';
 import { errorText } from '@/state/errorText';
 import { useFocusLoad } from '@/state/useFocusLoad';
 import { fmtMinor } from '@/state/money';
+import { dropPaymentKey } from '@/state/paymentKeys';
 import { isUnknownOutcome, useSubmit } from '@/state/useSubmit';
 import type { SenderKyc } from '@/state/types';
 import { Button } from '@/ui/Button';
@@ -32,6 +33,7 @@ import {
   rateLine,
   resetTime,
   transferCreateBody,
+  transferPayParts,
   type PricedTransfer,
   type ReviewStage,
   type TransferCreate,
@@ -83,9 +85,11 @@ export function ReviewScreen() {
   );
 
   // The key follows the transfer priced (recipient, currencies, amount): trying again after a lost
-  // answer, a reload or from another tab is the same transfer, never a second one; a successful
-  // pricing ends the key, so the next pricing (after the lock ran out) is a new transfer.
+  // answer, a reload or from another tab is the same transfer, never a second one. It lasts until
+  // the transfer's confirmation has a final answer (or its lock runs out, see `priceAnew`), so the
+  // same transfer started again after its confirmation was lost is that transfer, confirmed once.
   const pricing = useSubmit((body: TransferCreate, key: string) => transfersApi.create(body, key), {
+    keepUntil: (answer) => transferPayParts(answer.transfer),
     keyOf: (body) => ({
       kind: 'transfer',
       from: body.sourceCcy,
@@ -108,14 +112,7 @@ export function ReviewScreen() {
       }
       navigate({ name: 'track', id: tx.id }, true);
     },
-    {
-      keyOf: (tx) => ({
-        kind: 'transfer-pay',
-        to: tx.id,
-        amount: tx.sourceAmountMinor,
-        currency: tx.sourceCcy,
-      }),
-    },
+    { keyOf: transferPayParts },
   );
 
   const ready = pricingFlow(flow);
@@ -166,6 +163,24 @@ export function ReviewScreen() {
     setStage('error');
   };
 
+  // A new pricing in place of a transfer whose lock ran out. Unless that transfer was confirmed
+  // meanwhile (before a reload, from another tab: it is tracked then, never priced twice), its keys
+  // end here, so the same recipient and amount is priced as a new transfer. When it cannot be read,
+  // the keys stay, and the pricing answers the same transfer again.
+  const priceAnew = async () => {
+    const tx = priced?.transfer;
+    if (tx) {
+      const answer = await transferTrackingApi.get(tx.id).catch(() => null);
+      if (!mounted.current) return;
+      if (wasConfirmed(answer, tx.id)) {
+        navigate({ name: 'track', id: tx.id }, true);
+        return;
+      }
+      if (answer) await dropPaymentKey(transferPayParts(tx));
+    }
+    await price();
+  };
+
   const submitKyc = (record: SenderKyc) => {
     setKyc(record);
     void price(record);
@@ -179,6 +194,8 @@ export function ReviewScreen() {
     if (failed === 'confirm' && lockHolds(Date.now())) {
       setStage('ready');
       void confirmPay();
+    } else if (failed === 'confirm') {
+      void priceAnew();
     } else {
       void price();
     }
@@ -312,7 +329,7 @@ export function ReviewScreen() {
           <Button
             title={t('send.review.rateUpdated')}
             icon="refresh-cw"
-            onPress={() => void price()}
+            onPress={() => void priceAnew()}
             testID="review-reprice"
           />
         </Card>

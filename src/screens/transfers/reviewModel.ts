@@ -1,6 +1,7 @@
 import type { BodyOf } from '@/contract/endpoint';
 import type { Transfer, transfersEndpoints } from '@/contract/transfers';
 import type { CountryCode } from '@/domain/countries';
+import type { PaymentParts } from '@/state/paymentKeys';
 import type { SendFlow, SenderIdType, SenderKyc, SourceOfFunds } from '@/state/types';
 
 import { rateFigure } from './sendFigures';
@@ -25,6 +26,19 @@ export function pricingFlow(flow: SendFlow): PricingFlow | null {
 }
 
 /** What the review shows. */
+/**
+ * What confirming a priced transfer pays: the transfer, its amount and currency. The pricing names
+ * it too, since its key is kept until this payment has a final answer.
+ */
+export const transferPayParts = (
+  tx: Pick<Transfer, 'id' | 'sourceAmountMinor' | 'sourceCcy'>,
+): PaymentParts => ({
+  kind: 'transfer-pay',
+  to: tx.id,
+  amount: tx.sourceAmountMinor,
+  currency: tx.sourceCcy,
+});
+
 export type ReviewStage = 'kyc' | 'pricing' | 'ready' | 'upgrade' | 'daily' | 'error';
 
 /**
