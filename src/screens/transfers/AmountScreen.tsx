@@ -7,6 +7,7 @@ import { useNav } from '@/app/nav/NavProvider';
 import { useT } from '@/i18n/I18nProvider';
 import { useApp } from '@/state/AppProvider';
 import { errorText } from '@/state/errorText';
+import { useConnectionBack } from '@/state/useConnectionBack';
 import { useFocusLoad } from '@/state/useFocusLoad';
 import { cleanAmount } from '@/state/money';
 import type { AmountMode } from '@/state/types';
@@ -105,6 +106,16 @@ export function AmountScreen() {
     },
     [],
   );
+
+  // A quote that failed for want of the service is asked again once it may answer: the user
+  // should not have to type the amount again. One that is shown stays until the amount changes.
+  const askAgain = useRef<() => void>(() => undefined);
+  useEffect(() => {
+    askAgain.current = () => {
+      if (!quote) priceNow(text, mode);
+    };
+  });
+  useConnectionBack(() => askAgain.current(), ready);
 
   useFocusLoad(() => {
     // The flow lives in memory only: after a reload it holds no corridor, so start from the list.
