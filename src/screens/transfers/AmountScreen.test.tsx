@@ -107,7 +107,12 @@ test('typing asks for one quote 300 ms after the last change, then shows it; Rev
   screen.getByText('Your limit: ₦1,500,000.00 per transfer · Tier 1');
 
   fireEvent.press(screen.getByTestId('amount-review'));
-  expect(mockApp.setFlow).toHaveBeenCalledWith({ mode: 'send', sendMajor: 1250.5, receiveMajor: 102.34 });
+  expect(mockApp.setFlow).toHaveBeenCalledWith({
+    mode: 'send',
+    sendMajor: 1250.5,
+    receiveMajor: 102.34,
+    priced: undefined,
+  });
   expect(mockNav.navigate).toHaveBeenCalledWith({ name: 'review' });
 });
 

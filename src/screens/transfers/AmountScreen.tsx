@@ -118,7 +118,7 @@ export function AmountScreen() {
   useConnectionBack(() => askAgain.current(), ready);
 
   useFocusLoad(() => {
-    // The flow lives in memory only: after a reload it holds no corridor, so start from the list.
+    // A flow of another session (or none: a new tab) holds no corridor, so start from the list.
     if (!ready) {
       navigate({ name: 'country' }, true);
       return;
@@ -149,10 +149,12 @@ export function AmountScreen() {
 
   const review = () => {
     if (!quote) return;
+    // A Review tapped here prices anew: only a review opened again on its own keeps its pricing.
     setFlow({
       mode,
       sendMajor: Number(majorFrom(src, quote.youSendMinor)),
       receiveMajor: Number(majorFrom(dest, quote.recipientGetsMinor)),
+      priced: undefined,
     });
     navigate({ name: 'review' });
   };
