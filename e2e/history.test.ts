@@ -142,3 +142,49 @@ test('after a sign-out the tab keeps nothing of the session: back, forward and a
   await page.reload();
   await page.getByRole('button', { name: 'I already have an account' }).waitFor();
 });
+
+test('a demo visitor who pays on the checkout page comes back to that transfer, in the tab it sends them to', async () => {
+  const page = await h.open('/?demo=1');
+  await page.getByTestId('home-see-all').click();
+  await page.getByTestId('country-list').getByText('Kenya', { exact: true }).click();
+  await page.getByTestId('payout-operators').getByText('Safaricom M-PESA', { exact: true }).click();
+  await page.getByTestId('payout-number').fill('0712345678');
+  await page.getByText('ACCOUNT VERIFIED').waitFor();
+  await page.getByTestId('recipient-confirm').click();
+  await page.getByTestId('amount-input').fill('5000');
+  await page.getByText(/^≈ KSh\d/).waitFor();
+  await page.getByTestId('amount-review').click();
+  await page.getByRole('button', { name: 'Confirm & pay' }).click();
+  await page.getByRole('button', { name: 'Pay now' }).waitFor();
+  const demo = [...h.sandbox.sandbox.state.users.values()].filter((user) => user.demo).pop()!;
+  const tx = h.sandbox.sandbox.state.transfers.find(
+    (r) => r.userId === demo.userId && r.state === 'collecting' && r.sourceAmountMinor === 500000n,
+  )!;
+
+  const opened = page.context().waitForEvent('page');
+  await page.getByRole('button', { name: 'Pay now' }).click();
+  const checkout = await opened;
+  // Every address the tab is sent to, the checkout's way back with its code included.
+  const visited: string[] = [];
+  checkout.on('framenavigated', (frame) => {
+    if (frame === checkout.mainFrame()) visited.push(frame.url());
+  });
+  await checkout.getByRole('button', { name: /^Pay / }).click();
+
+  // The checkout's tab opens the transfer, paid, in the visitor's own demo account.
+  await checkout.getByRole('heading', { name: 'Track transfer' }).waitFor();
+  await checkout.getByText('Payment received…').waitFor();
+  assert.equal(await checkout.getByRole('button', { name: 'Create account' }).count(), 0);
+  // The code is gone from the address as soon as the app has it.
+  await checkout.waitForURL(h.url + '/track/' + tx.id);
+  const wayBack = visited.find((address) => address.includes('handoff='));
+  assert.ok(wayBack, 'the way back carried no code: ' + visited.join(' '));
+  await h.screenshot(checkout, 'history-demo-checkout-return');
+  // The first tab learns it by polling, as ever.
+  await page.getByText('Payment received…').waitFor();
+
+  // Used once, the code opens nothing for anyone else: another browser gets the welcome screen.
+  const other = await h.open(new URL(wayBack).pathname + new URL(wayBack).search);
+  await other.getByRole('button', { name: 'Create account' }).waitFor();
+  assert.equal(await other.getByRole('heading', { name: 'Track transfer' }).count(), 0);
+});

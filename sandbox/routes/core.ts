@@ -3,7 +3,8 @@ import { transfersEndpoints } from '@/contract/transfers';
 import { CORRIDORS } from '@/domain/corridors';
 
 import type { Sandbox } from '../app';
-import type { Router } from '../http';
+import { redeemHandoff } from '../demoHandoff';
+import { HttpError, type Router } from '../http';
 import { openSession } from '../sessions';
 import { createDemoAccount, publicUser } from '../store';
 import { profileView } from './profile';
@@ -22,6 +23,17 @@ export function coreRoutes(router: Router, sb: Sandbox): void {
     const now = Date.now();
     const user = createDemoAccount(sb.state, now);
     return { token: openSession(sb.state, user.userId, now, { demo: true }), user: publicUser(user) };
+  });
+
+  // The tab a demo visitor's checkout sent back to "/track/<id>" opens that visitor's account with
+  // the code the return address carried: once, for that transfer, within minutes. The session it
+  // gets is the tab's own; the account still ends with the visitor's first session.
+  router.endpoint(auth.demoHandoff, (ctx) => {
+    const now = Date.now();
+    const userId = redeemHandoff(sb.state, ctx.body.code, ctx.body.transferId, now);
+    const user = userId ? sb.state.users.get(userId) : undefined;
+    if (!user?.demo) throw new HttpError(404, 'NOT_FOUND', 'This link has expired.');
+    return { token: openSession(sb.state, user.userId, now), user: publicUser(user) };
   });
 
   router.endpoint(auth.me, (ctx) => profileView(sb.requireUser(ctx, { allowBlocked: true })));

@@ -6,7 +6,7 @@ import { getCache, setCache, dropCache } from '@/api/cache';
 import { limitsApi } from '@/api/limitsApi';
 import { installFakeFetch, type FakeAnswer, type FakeCall } from '@/api/testFetch';
 import { memoryToken, setToken } from '@/api/token';
-import { pageQuery } from '@/platform/pageQuery';
+import { pageQuery, takePageParam } from '@/platform/pageQuery';
 
 import { AppProvider, useApp } from './AppProvider';
 import type { SendFlow, SenderKyc, UserProfile } from './types';
@@ -36,7 +36,11 @@ jest.mock('@/platform/sessionRecord', () => ({
     v === null ? void mockSession.delete(k) : void mockSession.set(k, v),
 }));
 const mockForgetHistory = jest.fn();
-jest.mock('@/platform/routeHistory', () => ({ forgetRouteHistory: () => mockForgetHistory() }));
+const mockOpened = { address: null as string | null };
+jest.mock('@/platform/routeHistory', () => ({
+  forgetRouteHistory: () => mockForgetHistory(),
+  openedAddress: () => mockOpened.address,
+}));
 const mockApplyLocale = jest.fn();
 jest.mock('@/i18n/I18nProvider', () => ({ useT: () => ({ applyServerLocale: mockApplyLocale }) }));
 
@@ -107,6 +111,8 @@ beforeEach(async () => {
   await setToken(null);
   dropCache('');
   jest.mocked(pageQuery).mockReturnValue(null);
+  jest.mocked(takePageParam).mockReturnValue(null);
+  mockOpened.address = null;
   answers = { 'GET /auth/me': { status: 200, body: ME_ANSWER } };
   calls = installFakeFetch(route);
 });
@@ -219,6 +225,36 @@ describe('demo session', () => {
   ])('when %s the stored session is used', async (_, query, demoAnswer) => {
     jest.mocked(pageQuery).mockReturnValue(query);
     answers['GET /demo/session'] = demoAnswer;
+    await seed({ vml_me: JSON.stringify(ADA) }, { vml_token: 'real-tok' });
+    const { result } = await start();
+    expect(result.current).toMatchObject({ token: 'real-tok', me: { userId: 'u1' } });
+  });
+});
+
+describe('back from a demo checkout in a tab of its own', () => {
+  const HANDED = { token: 'tab-tok', user: { ...ADA, userId: 'demo', firstName: 'Demo' } };
+
+  test("the return address's code opens the visitor's account in memory, for that transfer", async () => {
+    jest.mocked(takePageParam).mockImplementation((name) => (name === 'handoff' ? 'code-1' : null));
+    mockOpened.address = 'http://127.0.0.1:8080/track/vmt_9?handoff=code-1';
+    answers['POST /demo/handoff'] = { status: 200, body: HANDED };
+    await seed({ vml_me: JSON.stringify(ADA) }, { vml_token: 'real-tok' });
+    const { result } = await start();
+    expect(result.current).toMatchObject({ token: 'tab-tok', me: { userId: 'demo' } });
+    const exchange = calls.find((c) => c.method === 'POST')!;
+    expect(JSON.parse(String(exchange.body))).toEqual({ code: 'code-1', transferId: 'vmt_9' });
+    expect(exchange.headers.authorization).toBeUndefined();
+    expect(memoryToken()).toBe('tab-tok');
+    expect(mockSecure.get('vml_token')).toBe('real-tok');
+  });
+
+  test.each([
+    ['the service refuses the code', '/track/vmt_9', { status: 404, body: { code: 'NOT_FOUND' } }],
+    ['the page is no transfer', '/legal', { status: 200, body: HANDED }],
+  ])('when %s the tab starts as without it', async (_name, path, answer) => {
+    jest.mocked(takePageParam).mockReturnValue('code-1');
+    mockOpened.address = 'http://127.0.0.1:8080' + path + '?handoff=code-1';
+    answers['POST /demo/handoff'] = answer as FakeAnswer;
     await seed({ vml_me: JSON.stringify(ADA) }, { vml_token: 'real-tok' });
     const { result } = await start();
     expect(result.current).toMatchObject({ token: 'real-tok', me: { userId: 'u1' } });

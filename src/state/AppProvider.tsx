@@ -17,8 +17,9 @@ import type { ServiceProfile } from '@/contract/auth';
 import type { ProductFlags } from '@/domain/productFlags';
 import { useT } from '@/i18n/I18nProvider';
 import { getDeviceInstallId, setAppBadge } from '@/notifications/push';
-import { pageQuery } from '@/platform/pageQuery';
-import { forgetRouteHistory } from '@/platform/routeHistory';
+import { routeForDeepLink } from '@/app/nav/routeForDeepLink';
+import { pageQuery, takePageParam } from '@/platform/pageQuery';
+import { forgetRouteHistory, openedAddress } from '@/platform/routeHistory';
 import { clearWalletAuth } from '@/security/walletAuthStorage';
 
 import { mergeServiceProfile } from './mergeServiceProfile';
@@ -65,6 +66,26 @@ function wantsDemo(): boolean {
 async function demoSession(): Promise<{ token: string; me: UserProfile } | null> {
   try {
     const { token, user } = await api((await loadAuthContract()).authEndpoints.demoSession);
+    return { token, me: { ...user, locale: user.locale ?? 'en' } };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A demo visitor sent back from a checkout page into a tab of its own: the return address carries
+ * the transfer ("/track/<id>") and a single-use code the service made for that visitor's account.
+ * The code is taken out of the address before anything else, and is worth one session of that
+ * demo account in this tab (in memory, as every demo session), which opens the transfer. None when
+ * the page brought no code, or the service refused it (used, run out): the tab starts as without.
+ */
+async function handoffSession(): Promise<{ token: string; me: UserProfile } | null> {
+  const code = takePageParam('handoff');
+  const route = code ? routeForDeepLink(openedAddress()) : null;
+  if (!code || route?.name !== 'track') return null;
+  try {
+    const { authEndpoints } = await loadAuthContract();
+    const { token, user } = await api(authEndpoints.demoHandoff, { body: { code, transferId: route.id } });
     return { token, me: { ...user, locale: user.locale ?? 'en' } };
   } catch {
     return null;
@@ -140,8 +161,10 @@ export function AppProvider({ children }: { children: ReactNode }) {
     };
 
     const start = async () => {
-      if (wantsDemo()) {
-        const demo = await demoSession();
+      const handedOver = await handoffSession();
+      if (!live) return;
+      if (handedOver || wantsDemo()) {
+        const demo = handedOver ?? (await demoSession());
         if (!live) return;
         if (demo) {
           setMemToken(demo.token);
