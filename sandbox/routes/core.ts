@@ -3,8 +3,9 @@ import { transfersEndpoints } from '@/contract/transfers';
 import { CORRIDORS } from '@/domain/corridors';
 
 import type { Sandbox } from '../app';
-import { clientAddress, type Router } from '../http';
-import { openDemoSession } from '../sessions';
+import { redeemHandoff } from '../demoHandoff';
+import { clientAddress, HttpError, type Router } from '../http';
+import { openDemoSession, openSession } from '../sessions';
 import { publicUser } from '../store';
 import { profileView } from './profile';
 
@@ -21,6 +22,17 @@ export function coreRoutes(router: Router, sb: Sandbox): void {
   router.endpoint(auth.demoSession, (ctx) => {
     const { token, user } = openDemoSession(sb.state, clientAddress(ctx), Date.now());
     return { token, user: publicUser(user) };
+  });
+
+  // The tab a demo visitor's checkout sent back to "/track/<id>" opens that visitor's account with
+  // the code the return address carried: once, for that transfer, within minutes. The session it
+  // gets is the tab's own; the account still ends with the visitor's first session.
+  router.endpoint(auth.demoHandoff, (ctx) => {
+    const now = Date.now();
+    const userId = redeemHandoff(sb.state, ctx.body.code, ctx.body.transferId, now);
+    const user = userId ? sb.state.users.get(userId) : undefined;
+    if (!user?.demo) throw new HttpError(404, 'NOT_FOUND', 'This link has expired.');
+    return { token: openSession(sb.state, user.userId, now, { demo: true }), user: publicUser(user) };
   });
 
   router.endpoint(auth.me, (ctx) => profileView(sb.requireUser(ctx, { allowBlocked: true })));

@@ -27,6 +27,7 @@ const mockApp = {
   me: null as Partial<UserProfile> | null,
   kyc: null as SenderKyc | null,
   setKyc: jest.fn(),
+  setFlow: jest.fn(),
   flow: {} as SendFlow,
 };
 jest.mock('@/state/AppProvider', () => ({ useApp: () => mockApp }));
@@ -204,6 +205,42 @@ describe('the pricing is kept until the confirmation has a final answer', () => 
     expect(mockNav.navigate).toHaveBeenCalledWith({ name: 'track', id: 'vmt_1' }, true);
     expect(creates()).toHaveLength(1);
   });
+});
+
+test('opened again on the pricing it kept (a reload), the same transfer and lock show; nothing is priced', async () => {
+  render(<ReviewScreen />);
+  await wait(0);
+  const serviceNow = Date.now() + 60_000;
+  const answer = {
+    transfer: transferAnswer(),
+    pricing: { expiresAt: serviceNow + 65_000, serverTime: serviceNow },
+  };
+  await answerLast(isCreate, answer);
+  const [[{ priced }]] = mockApp.setFlow.mock.calls as [[SendFlow]];
+  expect(priced).toMatchObject({ answer, clockOffsetMs: 60_000 });
+  screen.unmount();
+
+  // Twenty seconds later the page comes back with the flow it kept.
+  await wait(20_000);
+  mockApp.flow = { ...mockApp.flow, priced };
+  render(<ReviewScreen />);
+  await wait(0);
+  screen.getByText('Review your transfer');
+  screen.getByText('Rate locked for 0:45');
+  expect(creates()).toHaveLength(1);
+  screen.unmount();
+
+  // What was kept belongs to that pricing alone: another amount, or a lock that ran out, prices anew.
+  mockApp.flow = { ...mockApp.flow, sendMajor: 120000 };
+  render(<ReviewScreen />);
+  await wait(0);
+  expect(creates()).toHaveLength(2);
+  screen.unmount();
+  mockApp.flow = { ...mockApp.flow, sendMajor: 100000 };
+  await wait(45_000);
+  render(<ReviewScreen />);
+  await wait(0);
+  expect(creates()).toHaveLength(3);
 });
 
 test("the lock is counted on the service's clock, whatever this device's says", async () => {

@@ -28,8 +28,10 @@ import { useTheme } from '@/ui/useTheme';
 
 import { KycForm } from './KycForm';
 import {
+  keptPricing,
   lockTime,
   pricingFlow,
+  pricingOf,
   rateLine,
   resetTime,
   transferCreateBody,
@@ -59,16 +61,24 @@ const numberOr = (value: unknown) =>
  * details go along while the profile lacks them, asked for first when the device holds none.
  */
 export function ReviewScreen() {
-  const { me, kyc, setKyc, flow } = useApp();
+  const { me, kyc, setKyc, flow, setFlow } = useApp();
   const { navigate, back, goTab } = useNav();
   const { t } = useT();
   const theme = useTheme();
 
   const complete = me?.senderProfileComplete === true;
-  const [stage, setStage] = useState<ReviewStage>(() => (complete || kyc ? 'pricing' : 'kyc'));
-  const [priced, setPriced] = useState<PricedTransfer | null>(null);
+  // Opened again on what it priced before (a reload, the browser's forward) while the rate holds:
+  // the same transfer and lock, not a second pricing.
+  const [kept] = useState(() => {
+    const pricing = pricingFlow(flow);
+    return pricing ? keptPricing(pricing, Date.now()) : null;
+  });
+  const [stage, setStage] = useState<ReviewStage>(() =>
+    kept ? 'ready' : complete || kyc ? 'pricing' : 'kyc',
+  );
+  const [priced, setPriced] = useState<PricedTransfer | null>(kept?.answer ?? null);
   // The service's clock less this device's, as of the pricing: the lock is counted on the service's time.
-  const [clockOffsetMs, setClockOffsetMs] = useState(0);
+  const [clockOffsetMs, setClockOffsetMs] = useState(kept?.clockOffsetMs ?? 0);
   const [message, setMessage] = useState('');
   // Which call the error view is about: the pricing, or the confirmation of a priced transfer.
   const [failed, setFailed] = useState<'price' | 'confirm'>('price');
@@ -129,8 +139,10 @@ export function ReviewScreen() {
     if (!mounted.current) return;
     if (result.ok) {
       const { serverTime } = result.value.pricing;
-      setClockOffsetMs(serverTime === undefined ? 0 : serverTime - Date.now());
+      const offset = serverTime === undefined ? 0 : serverTime - Date.now();
+      setClockOffsetMs(offset);
       setPriced(result.value);
+      setFlow({ priced: { of: pricingOf(ready), answer: result.value, clockOffsetMs: offset } });
       setLapsed(false);
       setStage('ready');
       return;
@@ -202,7 +214,7 @@ export function ReviewScreen() {
   };
 
   useFocusLoad(() => {
-    // The flow lives in memory only: after a reload there is nothing to review.
+    // A flow of another session (or none: a new tab) holds nothing to review.
     if (!ready) navigate({ name: 'country' }, true);
     else if (stage === 'pricing') return price();
   });
