@@ -14,7 +14,9 @@ export type TypeAhead<A> = {
   asking: boolean;
 };
 
-export type TypeAheadOptions<A> = {
+export type TypeAheadOptions<I, A> = {
+  /** Names an input: a change of the name is a change of the question. JSON of the input unless told. */
+  keyOf?: (input: I) => string;
   /** The quiet time after the last change before the question goes out; 0 asks at once. */
   delayMs: number;
   /**
@@ -26,66 +28,81 @@ export type TypeAheadOptions<A> = {
   onAnswer?: (answer: A) => void;
 };
 
-type Settled<A> = { tag: string; result: TypeAheadResult<A> };
+type Settled<A> = { key: string; result: TypeAheadResult<A> };
 
 /**
- * A question asked while the user types (or moves a map): `key` names the input of the moment,
- * null when there is nothing to ask. Every change of the key forgets the result and starts the
- * quiet time again; the wait is cancelled by the next change or by leaving, and an answer for an
- * earlier key, or one that lands after the screen went, is dropped. `ask` is called for the
- * current key with the closure of the latest render, so it reads the inputs the key names.
+ * A question asked while the user types (or moves a map): `input` is what to ask of the moment,
+ * null when there is nothing to ask. Every change of it (by its key) forgets the result and starts
+ * the quiet time again; the wait is cancelled by the next change or by leaving, and an answer for
+ * an earlier input, or one that lands after the screen went, is dropped.
  */
-export function useTypeAhead<A>(
-  key: string | null,
-  ask: () => Promise<A>,
-  { delayMs, askAgainOnReturn = false, onAnswer }: TypeAheadOptions<A>,
+export function useTypeAhead<I, A>(
+  input: I | null,
+  ask: (input: I) => Promise<A>,
+  { keyOf = JSON.stringify, delayMs, askAgainOnReturn = false, onAnswer }: TypeAheadOptions<I, A>,
 ): TypeAhead<A> {
-  const latest = useRef({ ask, onAnswer, delayMs });
+  const key = input === null ? null : keyOf(input);
+  const latest = useRef({ input, ask, onAnswer, delayMs });
   useEffect(() => {
-    latest.current = { ask, onAnswer, delayMs };
+    latest.current = { input, ask, onAnswer, delayMs };
   });
 
   const [settled, setSettled] = useState<Settled<A> | null>(null);
   const [out, setOut] = useState<string | null>(null);
-  // Counts the returns of the connection while no answer is in: each asks the same key again.
-  const [round, setRound] = useState(0);
-  const tag = key === null ? null : String(round) + ':' + key;
-  const current = tag !== null && settled?.tag === tag ? settled.result : null;
+  const current = key !== null && settled?.key === key ? settled.result : null;
   const answered = current?.ok === true;
-  useConnectionBack(() => setRound((n) => n + 1), askAgainOnReturn && key !== null && !answered);
+  // Set while a key is asked: starts its question again from the quiet time.
+  const again = useRef<(() => void) | null>(null);
+  useConnectionBack(() => again.current?.(), askAgainOnReturn && key !== null && !answered);
 
   useEffect(() => {
-    if (tag === null) return undefined;
-    let live = true;
-    const settle = (result: TypeAheadResult<A>) => {
-      if (!live) return;
-      setSettled({ tag, result });
-      if (result.ok) latest.current.onAnswer?.(result.answer);
+    if (key === null) return undefined;
+    // The input this key names: a later render with the same key asks the same.
+    const asked = latest.current.input;
+    const start = () => {
+      let live = true;
+      const settle = (result: TypeAheadResult<A>) => {
+        if (!live) return;
+        setSettled({ key, result });
+        if (result.ok) latest.current.onAnswer?.(result.answer);
+      };
+      const send = () => {
+        if (!live || asked === null) return;
+        setOut(key);
+        let question: Promise<A>;
+        try {
+          question = latest.current.ask(asked);
+        } catch (failure) {
+          question = Promise.reject(failure);
+        }
+        question.then(
+          (answer) => settle({ ok: true, answer }),
+          (failure: unknown) => settle({ ok: false, failure }),
+        );
+      };
+      const wait = latest.current.delayMs;
+      const timer = wait > 0 ? setTimeout(send, wait) : null;
+      if (timer === null) void Promise.resolve().then(send);
+      return () => {
+        live = false;
+        if (timer !== null) clearTimeout(timer);
+      };
     };
-    const send = () => {
-      if (!live) return;
-      setOut(tag);
-      let question: Promise<A>;
-      try {
-        question = latest.current.ask();
-      } catch (failure) {
-        question = Promise.reject(failure);
-      }
-      question.then(
-        (answer) => settle({ ok: true, answer }),
-        (failure: unknown) => settle({ ok: false, failure }),
-      );
-    };
-    const wait = latest.current.delayMs;
-    const timer = wait > 0 ? setTimeout(send, wait) : null;
-    if (timer === null) void Promise.resolve().then(send);
-    return () => {
-      live = false;
-      if (timer !== null) clearTimeout(timer);
+    let stop = start();
+    again.current = () => {
+      stop();
       setSettled(null);
+      setOut(null);
+      stop = start();
     };
-  }, [tag]);
+    return () => {
+      stop();
+      again.current = null;
+      setSettled(null);
+      setOut(null);
+    };
+  }, [key]);
 
-  const pending = tag !== null && current === null;
-  return { result: current, pending, asking: pending && out === tag };
+  const pending = key !== null && current === null;
+  return { result: current, pending, asking: pending && out === key };
 }

@@ -29,8 +29,8 @@ export function useLiveQuote<Q, M extends string = string>(
 ): LiveQuote<Q> {
   const asks = Number.isFinite(value) && value > 0;
   const { result, pending } = useTypeAhead(
-    asks ? mode + ':' + String(value) : null,
-    () => fetchQuote(value, mode),
+    asks ? { value, mode } : null,
+    (asked) => fetchQuote(asked.value, asked.mode),
     {
       delayMs: WALLET_QUOTE_DELAY_MS,
       askAgainOnReturn: true,
