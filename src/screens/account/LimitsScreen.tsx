@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { limitsApi } from '@/api/limitsApi';
@@ -7,6 +7,7 @@ import { useT } from '@/i18n/I18nProvider';
 import type { LimitsSummary } from '@/contract/account';
 import { useApp } from '@/state/AppProvider';
 import { errorText } from '@/state/errorText';
+import { useMounted } from '@/state/useMounted';
 import { Button, Card, FadeInUp, Icon, IconChip, Pill, Row, Screen, Spinner, Txt, useTheme } from '@/ui';
 
 /** What a limit row shows for a limit the service did not state. */
@@ -28,28 +29,24 @@ export function LimitsScreen() {
   const { t } = useT();
   const theme = useTheme();
   const [load, setLoad] = useState<Load>({ state: 'loading' });
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   // Results that arrive after the screen went away are dropped.
   const fetchLimits = useCallback(
     () =>
       limitsApi.get().then(
         (limits: LimitsSummary) => {
-          if (mounted.current) setLoad({ state: 'done', limits });
+          if (mounted()) setLoad({ state: 'done', limits });
         },
         (error: unknown) => {
-          if (mounted.current) setLoad({ state: 'failed', message: errorText(error) });
+          if (mounted()) setLoad({ state: 'failed', message: errorText(error) });
         },
       ),
-    [],
+    [mounted],
   );
 
   useEffect(() => {
-    mounted.current = true;
     fetchLimits();
-    return () => {
-      mounted.current = false;
-    };
   }, [fetchLimits]);
 
   const retry = () => {

@@ -1,8 +1,9 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { useT } from '@/i18n/I18nProvider';
 import { useApp } from '@/state/AppProvider';
+import { useMounted } from '@/state/useMounted';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Field } from '@/ui/Field';
@@ -54,13 +55,7 @@ export function ExportScreen() {
   const [running, setRunning] = useState<ExportKind | null>(null);
   // Set at once, before the next draw: a second tap in the same moment must not start a second export.
   const busy = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMounted();
 
   const range = statementRange(period, fromText, toText, choice.at);
   const statement = useStatementFeed(range);
@@ -84,7 +79,7 @@ export function ExportScreen() {
       // Not reported: the buttons come back and the user can try again.
     } finally {
       busy.current = false;
-      if (alive.current) setRunning(null);
+      if (alive()) setRunning(null);
     }
   };
 

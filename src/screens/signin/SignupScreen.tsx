@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { isApiError } from '@/api/ApiError';
@@ -20,6 +20,7 @@ import { signupConsentPieces } from '@/screens/signin/signupConsent';
 import { signupDraft, type SignupDraft } from '@/screens/signin/signupDraft';
 import { SIGNUP_FUNDS } from '@/screens/signin/signupFunds';
 import { useApp } from '@/state/AppProvider';
+import { useMounted } from '@/state/useMounted';
 import { useSubmit } from '@/state/useSubmit';
 import {
   Button,
@@ -43,20 +44,16 @@ export function SignupScreen() {
 
   const [draft, setDraft] = useState<SignupDraft>(() => signupDraft.restore());
   const [bundle, setBundle] = useState<PolicyBundle | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     policiesApi.bundle().then(
       (answer) => {
-        if (mounted.current) setBundle(answer);
+        if (mounted()) setBundle(answer);
       },
       () => undefined,
     );
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   const set = useCallback(<K extends keyof SignupDraft>(field: K, value: SignupDraft[K]) => {
     setDraft((d) => ({ ...d, [field]: value }));
@@ -87,7 +84,7 @@ export function SignupScreen() {
     api(policiesEndpoints.bundle, { noCache: true }).then(
       (fresh) => {
         setCache(pathOf(policiesEndpoints.bundle), fresh);
-        if (mounted.current) setBundle(fresh);
+        if (mounted()) setBundle(fresh);
       },
       () => undefined,
     );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import { transfersApi } from '@/api/transfersApi';
@@ -8,6 +8,7 @@ import { useT } from '@/i18n/I18nProvider';
 import { useApp } from '@/state/AppProvider';
 import { COUNTRIES, type CountryEntry } from '@/state/countries';
 import { useFocusLoad } from '@/state/useFocusLoad';
+import { useMounted } from '@/state/useMounted';
 import { Card } from '@/ui/Card';
 import { Flag } from '@/ui/Flag';
 import { Icon } from '@/ui/Icon';
@@ -62,17 +63,11 @@ export function CountryScreen() {
   const theme = useTheme();
   const [corridors, setCorridors] = useState<CorridorSummary[] | null>(null);
 
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
+  const alive = useMounted();
   // Corridors that cannot be loaded count as none: every destination says "Coming soon".
   useFocusLoad(async () => {
     const list = await transfersApi.corridors().catch((): CorridorSummary[] => []);
-    if (alive.current) setCorridors(list);
+    if (alive()) setCorridors(list);
   });
 
   if (corridors === null) return <Spinner />;

@@ -18,6 +18,7 @@ import { useT } from '@/i18n/I18nProvider';
 import { useNotifications } from '@/notifications/NotificationsProvider';
 import { useApp } from '@/state/AppProvider';
 import { maskPhone } from '@/state/money';
+import { useMounted } from '@/state/useMounted';
 import { Icon } from '@/ui/Icon';
 import { MazeCard } from '@/ui/MazeCard';
 import { Press } from '@/ui/Press';
@@ -110,14 +111,8 @@ export function HomeScreen() {
   useEffect(() => {
     now.current = { products, country, home };
   }, [products, country, home]);
-  const alive = useRef(true);
+  const alive = useMounted();
   const latest = useRef(0);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
 
   const load = useCallback(async () => {
     const run = ++latest.current;
@@ -129,9 +124,9 @@ export function HomeScreen() {
       quietly(on.transfersOn, () => transfersApi.list()),
       quietly(on.billsInRecents, () => billsApi.list()),
     ]);
-    if (!alive.current || run !== latest.current) return;
+    if (!alive() || run !== latest.current) return;
     setData({ board, corridors, recent: recentItems(transfers, bills) });
-  }, []);
+  }, [alive]);
 
   useEffect(() => {
     void load();
@@ -142,9 +137,9 @@ export function HomeScreen() {
     try {
       await load();
     } finally {
-      if (alive.current) setRefreshing(false);
+      if (alive()) setRefreshing(false);
     }
-  }, [load]);
+  }, [alive, load]);
 
   const entries = useMemo(() => (data.board === null ? null : rateEntries(data.board)), [data.board]);
   const selected = entries?.[clampIndex(wheelIndex, entries.length)];

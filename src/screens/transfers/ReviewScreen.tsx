@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { isApiError } from '@/api/ApiError';
@@ -15,6 +15,7 @@ import { fmtMinor } from '@/state/money';
 import { dropPaymentKey } from '@/state/paymentKeys';
 import { isUnknownOutcome, useSubmit } from '@/state/useSubmit';
 import type { SenderKyc } from '@/state/types';
+import { useMounted } from '@/state/useMounted';
 import { Button } from '@/ui/Button';
 import { PaymentCheck } from '@/ui/PaymentCheck';
 import { Card } from '@/ui/Card';
@@ -86,13 +87,7 @@ export function ReviewScreen() {
   // The service said the lock ran out, whatever this device's clock says.
   const [lapsed, setLapsed] = useState(false);
   const now = useNow(1_000);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
 
   // The key follows the transfer priced (recipient, currencies, amount): trying again after a lost
   // answer, a reload or from another tab is the same transfer, never a second one. It lasts until
@@ -136,7 +131,7 @@ export function ReviewScreen() {
     }
     setStage('pricing');
     const result = await pricing.run(transferCreateBody(ready, complete ? undefined : details));
-    if (!mounted.current) return;
+    if (!mounted()) return;
     if (result.ok) {
       const { serverTime } = result.value.pricing;
       const offset = serverTime === undefined ? 0 : serverTime - Date.now();
@@ -166,7 +161,7 @@ export function ReviewScreen() {
   const confirmPay = async () => {
     if (!priced) return;
     const result = await confirming.run(priced.transfer);
-    if (result.ok || !mounted.current || !('error' in result)) return;
+    if (result.ok || !mounted() || !('error' in result)) return;
     // Still unknown after the checks: the screen offers only to check again (see below).
     if (isUnknownOutcome(result.error)) return;
     if (isApiError(result.error) && result.error.code === 'QUOTE_EXPIRED') setLapsed(true);
@@ -183,7 +178,7 @@ export function ReviewScreen() {
     const tx = priced?.transfer;
     if (tx) {
       const answer = await transferTrackingApi.get(tx.id).catch(() => null);
-      if (!mounted.current) return;
+      if (!mounted()) return;
       if (wasConfirmed(answer, tx.id)) {
         navigate({ name: 'track', id: tx.id }, true);
         return;
