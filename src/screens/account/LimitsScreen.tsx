@@ -8,7 +8,19 @@ import type { LimitsSummary } from '@/contract/account';
 import { useApp } from '@/state/AppProvider';
 import { errorText } from '@/state/errorText';
 import { useMounted } from '@/state/useMounted';
-import { Button, Card, FadeInUp, Icon, IconChip, Pill, Row, Screen, Spinner, Txt, useTheme } from '@/ui';
+import {
+  Button,
+  Card,
+  FadeInUp,
+  Icon,
+  IconChip,
+  Pill,
+  KeyValueLine,
+  Screen,
+  Spinner,
+  Txt,
+  useTheme,
+} from '@/ui';
 
 /** What a limit row shows for a limit the service did not state. */
 const NONE = '—';
@@ -101,10 +113,10 @@ export function LimitsScreen() {
           </View>
           {limits.currency ? (
             <View style={{ marginTop: theme.space.md }}>
-              <Row k={t('limits.availableNow')} v={limits.remaining} />
-              <Row k={t('limits.perTransfer')} v={shown(limits.perTxn)} />
-              <Row k={t('limits.perDay')} v={shown(limits.daily)} />
-              <Row k={t('limits.rolling30')} v={shown(limits.rolling30d)} last />
+              <KeyValueLine k={t('limits.availableNow')} v={limits.remaining} />
+              <KeyValueLine k={t('limits.perTransfer')} v={shown(limits.perTxn)} />
+              <KeyValueLine k={t('limits.perDay')} v={shown(limits.daily)} />
+              <KeyValueLine k={t('limits.rolling30')} v={shown(limits.rolling30d)} last />
             </View>
           ) : (
             <Txt role="body" color={theme.muted} style={{ marginTop: theme.space.md }}>
@@ -122,9 +134,9 @@ export function LimitsScreen() {
               <Txt role="h3">{t('limits.unlockTier', { tier: next.tier })}</Txt>
             </View>
             <View style={{ marginVertical: theme.space.sm }}>
-              <Row k={t('limits.perTransfer')} v={shown(next.perTxn)} />
-              <Row k={t('limits.perDay')} v={shown(next.daily)} />
-              <Row k={t('limits.rolling30')} v={shown(next.rolling30d)} last />
+              <KeyValueLine k={t('limits.perTransfer')} v={shown(next.perTxn)} />
+              <KeyValueLine k={t('limits.perDay')} v={shown(next.daily)} />
+              <KeyValueLine k={t('limits.rolling30')} v={shown(next.rolling30d)} last />
             </View>
             <Button title={t('limits.verifyToRaise')} icon="shield" onPress={verify} />
           </Card>

@@ -6,7 +6,7 @@ import { useT } from '@/i18n/I18nProvider';
 import { useApp } from '@/state/AppProvider';
 import { errorText } from '@/state/errorText';
 import { useSubmit } from '@/state/useSubmit';
-import { Button, Card, Field, Label, Pill, Press, Row, Screen, Txt, useTheme } from '@/ui';
+import { Button, Card, Field, Label, Pill, Press, KeyValueLine, Screen, Txt, useTheme } from '@/ui';
 
 import { PhoneLine } from './PhoneLine';
 import {
@@ -86,15 +86,15 @@ export function ProfileDetailScreen() {
           </View>
         </Card>
         <Card style={{ paddingVertical: theme.space.xs }}>
-          <Row
+          <KeyValueLine
             k={t('profileDetail.phone')}
             v={me?.phone ? <PhoneLine country={code} phone={me.phone} role="bodyStrong" /> : NONE}
           />
-          <Row k={t('profileDetail.country')} v={code ? textOr('country.' + code, code) : NONE} />
-          <Row k={t('profileDetail.dob')} v={value(me?.birthDate)} />
-          <Row k={t('profileDetail.placeOfBirth')} v={value(me?.birthPlace)} />
-          <Row k={t('profileDetail.address')} v={value(me?.address)} />
-          <Row
+          <KeyValueLine k={t('profileDetail.country')} v={code ? textOr('country.' + code, code) : NONE} />
+          <KeyValueLine k={t('profileDetail.dob')} v={value(me?.birthDate)} />
+          <KeyValueLine k={t('profileDetail.placeOfBirth')} v={value(me?.birthPlace)} />
+          <KeyValueLine k={t('profileDetail.address')} v={value(me?.address)} />
+          <KeyValueLine
             k={t('profileDetail.sourceOfFunds')}
             v={me?.sourceOfFunds ? textOr('funds.' + me.sourceOfFunds, me.sourceOfFunds) : NONE}
             last

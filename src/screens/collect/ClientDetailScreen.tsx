@@ -16,7 +16,7 @@ import { Field } from '@/ui/Field';
 import { Icon } from '@/ui/Icon';
 import { IconChip } from '@/ui/IconChip';
 import { Pill } from '@/ui/Pill';
-import { Row } from '@/ui/Row';
+import { KeyValueLine } from '@/ui/KeyValueLine';
 import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
 import { Txt } from '@/ui/Txt';
@@ -113,7 +113,7 @@ export function ClientDetailScreen({ id }: { id: string }) {
         </View>
         <View style={{ marginTop: theme.space.lg }}>
           {rows.map((row, i) => (
-            <Row key={i} k={row.k} v={row.v} last={i === rows.length - 1} />
+            <KeyValueLine key={i} k={row.k} v={row.v} last={i === rows.length - 1} />
           ))}
         </View>
       </Card>

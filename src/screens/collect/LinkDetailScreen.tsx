@@ -20,7 +20,7 @@ import { Divider } from '@/ui/Divider';
 import { Icon } from '@/ui/Icon';
 import { IconChip } from '@/ui/IconChip';
 import { Press } from '@/ui/Press';
-import { Row } from '@/ui/Row';
+import { KeyValueLine } from '@/ui/KeyValueLine';
 import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
 import { Txt } from '@/ui/Txt';
@@ -181,15 +181,15 @@ export function LinkDetailScreen({ code }: { code: string }) {
           {detailPill(link.status)}
         </View>
         <View>
-          <Row
+          <KeyValueLine
             k={t('links.price')}
             v={link.flexible ? t('links.anyAmount') : fmtMinor(link.currency, link.amountMinor)}
           />
-          {link.clientName ? <Row k={t('links.client')} v={link.clientName} /> : null}
+          {link.clientName ? <KeyValueLine k={t('links.client')} v={link.clientName} /> : null}
           {link.type === 'reusable' ? (
-            <Row k={t('links.collected')} v={fmtMinor(link.currency, link.settledMinor)} />
+            <KeyValueLine k={t('links.collected')} v={fmtMinor(link.currency, link.settledMinor)} />
           ) : null}
-          <Row
+          <KeyValueLine
             k={t('links.buyers')}
             v={t('links.buyersValue', { attempts: link.stats.attempts, delivered: link.stats.delivered })}
             last

@@ -5,7 +5,7 @@ import { useT } from '@/i18n/I18nProvider';
 import type { SettlementAccount } from '@/state/types';
 import { Card } from '@/ui/Card';
 import { IconChip } from '@/ui/IconChip';
-import { Row } from '@/ui/Row';
+import { KeyValueLine } from '@/ui/KeyValueLine';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -50,7 +50,7 @@ export function ReviewStep({
             {t('collect.new.summary')}
           </Txt>
           {rows.map((row, i) => (
-            <Row key={row.key} k={row.label} v={row.value} last={i === rows.length - 1} />
+            <KeyValueLine key={row.key} k={row.label} v={row.value} last={i === rows.length - 1} />
           ))}
         </View>
       </Card>

@@ -18,7 +18,7 @@ import { FadeInUp } from '@/ui/FadeInUp';
 import { Field } from '@/ui/Field';
 import { Icon } from '@/ui/Icon';
 import { PaymentCheck } from '@/ui/PaymentCheck';
-import { Row } from '@/ui/Row';
+import { KeyValueLine } from '@/ui/KeyValueLine';
 import { Screen } from '@/ui/Screen';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
@@ -40,8 +40,8 @@ function QuoteCard({ quote }: { quote: WalletP2pQuote }) {
           </Txt>
         ) : (
           <>
-            <Row k={t('wallet.youPay')} v={quote.sends} />
-            <Row
+            <KeyValueLine k={t('wallet.youPay')} v={quote.sends} />
+            <KeyValueLine
               k={t('wallet.walletGets')}
               v={
                 <Txt role="bodyStrong" color={theme.success} tnum testID="p2p-receives">

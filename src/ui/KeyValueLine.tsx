@@ -4,10 +4,10 @@ import { View } from 'react-native';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
-export type RowProps = { k: string; v: ReactNode; big?: boolean; last?: boolean };
+export type KeyValueLineProps = { k: string; v: ReactNode; big?: boolean; last?: boolean };
 
 /** A key and its value on one line, as in summaries and receipts. */
-export function Row({ k, v, big, last }: RowProps) {
+export function KeyValueLine({ k, v, big, last }: KeyValueLineProps) {
   const t = useTheme();
   const textual = typeof v === 'string' || typeof v === 'number';
   return (
