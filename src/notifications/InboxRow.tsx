@@ -1,6 +1,7 @@
 import { Pressable, View, type AccessibilityActionEvent } from 'react-native';
 
 import { IconChip } from '@/ui/IconChip';
+import { Row } from '@/ui/Row';
 import { tap } from '@/ui/tap';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
@@ -72,7 +73,7 @@ export function InboxRow({ item, when, first, last, onOpen, onActions }: InboxRo
       >
         <IconChip name={mark.icon} size={42} tint={mark.tint} iconColor={mark.color} />
         <View style={{ flex: 1, gap: 2 }}>
-          <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.sm }}>
+          <Row gap="sm">
             <Txt role={item.read ? 'body' : 'bodyStrong'} numberOfLines={1} style={{ flex: 1 }}>
               {item.title}
             </Txt>
@@ -85,7 +86,7 @@ export function InboxRow({ item, when, first, last, onOpen, onActions }: InboxRo
                 style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: theme.brand }}
               />
             )}
-          </View>
+          </Row>
           <Txt role="caption" color={theme.muted} numberOfLines={2}>
             {item.body}
           </Txt>

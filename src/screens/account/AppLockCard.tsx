@@ -7,6 +7,7 @@ import { useAppLock } from '@/security/AppLockProvider';
 import { biometricLabel } from '@/security/biometricLabel';
 import { Card } from '@/ui/Card';
 import { IconChip } from '@/ui/IconChip';
+import { Row } from '@/ui/Row';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -42,7 +43,7 @@ export function AppLockCard() {
 
   return (
     <Card testID="security-applock">
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}>
+      <Row gap="md">
         <IconChip name="lock" size={44} tint={theme.mint} iconColor={theme.mintInk} />
         <View style={{ flex: 1, gap: 2 }}>
           <Txt role="bodyStrong">{t('lock.settingTitle', { method })}</Txt>
@@ -58,7 +59,7 @@ export function AppLockCard() {
           accessibilityLabel={t('lock.settingTitle', { method })}
           testID="security-applock-switch"
         />
-      </View>
+      </Row>
     </Card>
   );
 }

@@ -14,10 +14,12 @@ import {
   FadeInUp,
   Icon,
   IconChip,
-  Pill,
   KeyValueLine,
+  Pill,
+  Row,
   Screen,
   Spinner,
+  Stack,
   Txt,
   useTheme,
 } from '@/ui';
@@ -99,18 +101,18 @@ export function LimitsScreen() {
 
       <FadeInUp>
         <Card elevation="lifted">
-          <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}>
+          <Row gap="md">
             <IconChip name="sliders" size={44} />
-            <View style={{ flex: 1 }}>
+            <Stack flex>
               <Txt role="micro" color={theme.muted}>
                 {t('limits.currentTier')}
               </Txt>
               <Txt role="h2">{t('limits.tier', { tier: limits.tier })}</Txt>
-            </View>
+            </Stack>
             <Pill kind={limits.tier > 0 ? 'ok' : 'pending'} dot>
               {t(limits.tier > 0 ? 'limits.verified' : 'limits.basic')}
             </Pill>
-          </View>
+          </Row>
           {limits.currency ? (
             <View style={{ marginTop: theme.space.md }}>
               <KeyValueLine k={t('limits.availableNow')} v={limits.remaining} />
@@ -129,10 +131,10 @@ export function LimitsScreen() {
       {next ? (
         <FadeInUp delay={80}>
           <Card style={{ borderWidth: 1.5, borderColor: theme.brand }}>
-            <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.sm }}>
+            <Row gap="sm">
               <Icon name="trending-up" size={20} color={theme.brand} />
               <Txt role="h3">{t('limits.unlockTier', { tier: next.tier })}</Txt>
-            </View>
+            </Row>
             <View style={{ marginVertical: theme.space.sm }}>
               <KeyValueLine k={t('limits.perTransfer')} v={shown(next.perTxn)} />
               <KeyValueLine k={t('limits.perDay')} v={shown(next.daily)} />

@@ -6,7 +6,7 @@ import { useT } from '@/i18n/I18nProvider';
 import { useApp } from '@/state/AppProvider';
 import { errorText } from '@/state/errorText';
 import { useSubmit } from '@/state/useSubmit';
-import { Button, Card, Field, Label, Pill, Press, KeyValueLine, Screen, Txt, useTheme } from '@/ui';
+import { Button, Card, Field, KeyValueLine, Label, Pill, Press, Screen, Stack, Txt, useTheme } from '@/ui';
 
 import { PhoneLine } from './PhoneLine';
 import {
@@ -118,7 +118,7 @@ export function ProfileDetailScreen() {
       </Txt>
       <Card style={{ gap: theme.space.md }}>
         <View style={{ flexDirection: 'row', gap: theme.space.sm }}>
-          <View style={{ flex: 1 }}>
+          <Stack flex>
             <Field
               label={t('profileDetail.firstName')}
               icon="user"
@@ -126,8 +126,8 @@ export function ProfileDetailScreen() {
               value={form.firstName}
               onChangeText={set('firstName')}
             />
-          </View>
-          <View style={{ flex: 1 }}>
+          </Stack>
+          <Stack flex>
             <Field
               label={t('profileDetail.lastName')}
               icon="user"
@@ -135,7 +135,7 @@ export function ProfileDetailScreen() {
               value={form.lastName}
               onChangeText={set('lastName')}
             />
-          </View>
+          </Stack>
         </View>
         <Field
           label={t('profileDetail.dob')}

@@ -16,6 +16,7 @@ import { IconChip } from '@/ui/IconChip';
 import { Label } from '@/ui/Label';
 import { OtpInput } from '@/ui/OtpInput';
 import { PasswordField } from '@/ui/PasswordField';
+import { Row } from '@/ui/Row';
 import { Screen } from '@/ui/Screen';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
@@ -101,12 +102,12 @@ export function SecurityScreen() {
 
   return (
     <Screen>
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}>
+      <Row gap="md">
         <IconChip name="lock" size={44} />
         <Txt role="h2" accessibilityRole="header" style={{ flex: 1 }}>
           {t('security.title')}
         </Txt>
-      </View>
+      </Row>
       <Txt role="body" color={theme.muted}>
         {t('security.intro', { phone: maskSecurityPhone(phone) })}
       </Txt>

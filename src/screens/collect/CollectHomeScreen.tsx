@@ -18,6 +18,7 @@ import { Icon, type IconName } from '@/ui/Icon';
 import { IconChip } from '@/ui/IconChip';
 import { MazeCard } from '@/ui/MazeCard';
 import { Press } from '@/ui/Press';
+import { Row } from '@/ui/Row';
 import { Screen } from '@/ui/Screen';
 import { Skeleton } from '@/ui/Skeleton';
 import { Txt } from '@/ui/Txt';
@@ -55,7 +56,7 @@ function HeaderRow() {
   const { t } = useT();
   const theme = useTheme();
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}>
+    <Row gap="md">
       <View style={{ flex: 1, gap: 2 }}>
         <Txt role="h1" accessibilityRole="header">
           {t('collect.title')}
@@ -83,7 +84,7 @@ function HeaderRow() {
       >
         <Icon name="activity" size={19} />
       </Press>
-    </View>
+    </Row>
   );
 }
 
@@ -311,7 +312,7 @@ function AttentionCard({ overview }: { overview: CollectOverview }) {
       style={{ gap: theme.space.sm, borderWidth: 1.5, borderColor: theme.dangerBg }}
       testID="collect-attention"
     >
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}>
+      <Row gap="md">
         <Txt role="h3" style={{ flex: 1 }}>
           {attentionHeading(overview.attentionCount)}
         </Txt>
@@ -331,7 +332,7 @@ function AttentionCard({ overview }: { overview: CollectOverview }) {
             {overview.attentionCount}
           </Txt>
         </View>
-      </View>
+      </Row>
       {items.slice(0, ATTENTION_SHOWN).map((item, i) => (
         <AttentionRow
           key={`${i}:${item.code}`}
@@ -347,7 +348,7 @@ function RecentCard({ link, onOpen }: { link: PaymentLinkSummary; onOpen: () => 
   const theme = useTheme();
   return (
     <Card onPress={onOpen} testID="collect-recent-card">
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}>
+      <Row gap="md">
         <View style={{ flex: 1, gap: 2 }}>
           <Txt role="bodyStrong" numberOfLines={1}>
             {link.description}
@@ -358,7 +359,7 @@ function RecentCard({ link, onOpen }: { link: PaymentLinkSummary; onOpen: () => 
         </View>
         {requestPill(link.status, null, link.overdue)}
         <Icon name="chevron-right" size={18} color={theme.faint} />
-      </View>
+      </Row>
     </Card>
   );
 }

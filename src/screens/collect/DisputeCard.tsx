@@ -7,6 +7,7 @@ import { Card } from '@/ui/Card';
 import { Divider } from '@/ui/Divider';
 import { Field } from '@/ui/Field';
 import { Pill } from '@/ui/Pill';
+import { Row } from '@/ui/Row';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -32,12 +33,12 @@ export function DisputeCard({ dispute, reply, onReply, error, busy, onSend, date
   const theme = useTheme();
   return (
     <Card style={{ borderWidth: 1.5, borderColor: theme.danger, gap: theme.space.md }} testID="ws-dispute">
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.sm }}>
+      <Row gap="sm">
         <Txt role="h3" style={{ flex: 1 }} accessibilityRole="header">
           {t('collect.dispute.title')}
         </Txt>
         <Pill kind={disputePill(dispute.status)}>{t('collect.dispute.status.' + dispute.status)}</Pill>
-      </View>
+      </Row>
       <Txt role="caption" color={theme.muted}>
         {t('collect.dispute.hint')}
       </Txt>

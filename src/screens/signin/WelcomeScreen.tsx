@@ -6,6 +6,7 @@ import { HeroLayout } from '@/screens/signin/HeroLayout';
 import { Button } from '@/ui/Button';
 import type { IconName } from '@/ui/Icon';
 import { MazeCard } from '@/ui/MazeCard';
+import { Row } from '@/ui/Row';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -49,7 +50,7 @@ export function WelcomeScreen() {
               }}
             />
             <View style={{ gap: theme.space.md }}>
-              <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
+              <Row gap={10}>
                 <View
                   style={{
                     width: 42,
@@ -70,7 +71,7 @@ export function WelcomeScreen() {
                 <Txt role="h3" color={WHITE}>
                   Vemlora
                 </Txt>
-              </View>
+              </Row>
               <Txt role="display" color={WHITE} accessibilityRole="header">
                 {t('brand.tagline')}
               </Txt>

@@ -22,6 +22,7 @@ import { useMounted } from '@/state/useMounted';
 import { Icon } from '@/ui/Icon';
 import { MazeCard } from '@/ui/MazeCard';
 import { Press } from '@/ui/Press';
+import { Row } from '@/ui/Row';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -179,7 +180,7 @@ export function HomeScreen() {
         />
       }
     >
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}>
+      <Row gap="md">
         <Press
           onPress={toProfile}
           scaleTo={0.92}
@@ -234,7 +235,7 @@ export function HomeScreen() {
           accessibilityLabel={t('nav.tab.profile')}
           testID="home-settings"
         />
-      </View>
+      </Row>
 
       {transfersOn ? (
         <RateCard

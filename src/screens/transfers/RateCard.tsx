@@ -5,6 +5,7 @@ import { countryOf } from '@/state/countries';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
 import { Press } from '@/ui/Press';
+import { Row } from '@/ui/Row';
 import { Skeleton } from '@/ui/Skeleton';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
@@ -101,12 +102,12 @@ export function RateCard({ home, entries, selected, hidden, onToggleHidden, onIn
       <Txt role="caption" color={theme.muted} testID="home-rate-caption">
         {selected ? t('home.sendToSwitch', { country: destinationName(t, selected) }) : t('home.noCorridors')}
       </Txt>
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
+      <Row gap={6}>
         <Icon name="trending-up" size={14} color={theme.brandInk} />
         <Txt role="micro" color={theme.inkSoft} style={{ flex: 1 }}>
           {t('home.rateFresh')}
         </Txt>
-      </View>
+      </Row>
     </Card>
   );
 }

@@ -22,6 +22,7 @@ import { Card } from '@/ui/Card';
 import { FadeInUp } from '@/ui/FadeInUp';
 import { Icon } from '@/ui/Icon';
 import { IconChip } from '@/ui/IconChip';
+import { Row } from '@/ui/Row';
 import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
 import { Txt } from '@/ui/Txt';
@@ -324,12 +325,12 @@ export function ReviewScreen() {
           style={{ borderWidth: 1.5, borderColor: theme.warn, gap: theme.space.sm }}
           testID="review-expired"
         >
-          <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.sm }}>
+          <Row gap="sm">
             <Icon name="clock" size={18} color={theme.warn} />
             <Txt role="bodyStrong" color={theme.warn}>
               {t('send.review.rateExpiredTitle')}
             </Txt>
-          </View>
+          </Row>
           <Txt role="caption" color={theme.muted}>
             {t('send.review.rateExpiredBody')}
           </Txt>

@@ -24,6 +24,7 @@ import { Icon, type IconName } from '@/ui/Icon';
 import { IconChip } from '@/ui/IconChip';
 import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -235,12 +236,12 @@ export function TrackScreen({ id }: { id: string }) {
           </FadeInUp>
           <Card style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}>
             <Flag code={CURRENCY_COUNTRY[tx.destCcy as keyof typeof CURRENCY_COUNTRY]} size={40} />
-            <View style={{ flex: 1 }}>
+            <Stack flex>
               <Txt role="bodyStrong">{recipientNameOf(tx)}</Txt>
               <Txt role="caption" color={theme.muted} tnum>
                 {t('track.gets', { amount: fmtMinor(tx.destCcy, tx.destAmountMinor) })}
               </Txt>
-            </View>
+            </Stack>
           </Card>
           {byCheckout ? (
             <>
@@ -292,12 +293,12 @@ export function TrackScreen({ id }: { id: string }) {
             style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}
           >
             <IconChip name="send" />
-            <View style={{ flex: 1 }}>
+            <Stack flex>
               <Txt role="h2">{t('track.sendingMoney')}</Txt>
               <Txt role="caption" color={theme.muted}>
                 {t('track.deliveringTo', { name: tx.resolvedName || t('track.yourRecipient') })}
               </Txt>
-            </View>
+            </Stack>
           </Card>
           <Card style={{ gap: theme.space.xs }}>
             {TRANSFER_STEPS.map((step, i) => (

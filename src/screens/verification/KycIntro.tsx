@@ -1,14 +1,14 @@
 import { View } from 'react-native';
 
 import { useT } from '@/i18n/I18nProvider';
-import { Button, Card, Divider, Icon, IconChip, Press, Txt, useTheme, type IconName } from '@/ui';
+import { Button, Card, Divider, Icon, IconChip, Press, Row, Txt, useTheme, type IconName } from '@/ui';
 
 import type { KycFlow } from './useKycFlow';
 
 function StepLine({ icon, title, sub }: { icon: IconName; title: string; sub: string }) {
   const theme = useTheme();
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}>
+    <Row gap="md">
       <IconChip name={icon} size={40} />
       <View style={{ flex: 1, gap: 2 }}>
         <Txt role="bodyStrong">{title}</Txt>
@@ -16,7 +16,7 @@ function StepLine({ icon, title, sub }: { icon: IconName; title: string; sub: st
           {sub}
         </Txt>
       </View>
-    </View>
+    </Row>
   );
 }
 

@@ -2,7 +2,7 @@ import { ActivityIndicator, View } from 'react-native';
 
 import { useT } from '@/i18n/I18nProvider';
 import { FrontCamera } from '@/platform/frontCamera';
-import { Button, Card, IconChip, Txt, useTheme } from '@/ui';
+import { Button, Card, IconChip, Row, Txt, useTheme } from '@/ui';
 
 import { KycProgress } from './KycProgress';
 import { LIVENESS_PROMPTS } from './liveness';
@@ -88,12 +88,12 @@ export function KycLivenessStep({ flow }: { flow: KycFlow }) {
           }}
           accessibilityLiveRegion="polite"
         >
-          <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.sm }}>
+          <Row gap="sm">
             <ActivityIndicator size="small" color="#FFFFFF" />
             <Txt role="micro" color="#FFFFFF">
               {t('kyc.stepOf', { n: state.index + 1, total })}
             </Txt>
-          </View>
+          </Row>
           <Txt role="h3" color="#FFFFFF">
             {challenge ? LIVENESS_PROMPTS[challenge] : ''}
           </Txt>

@@ -5,6 +5,8 @@ import { flagFor } from '@/state/countries';
 import { NO_AMOUNT } from '@/state/money';
 import { Flag } from '@/ui/Flag';
 import { Icon } from '@/ui/Icon';
+import { Row } from '@/ui/Row';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -71,18 +73,18 @@ export function FlagHeading({
 }) {
   const theme = useTheme();
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}>
+    <Row gap="md">
       <View accessibilityElementsHidden importantForAccessibility="no">
         <Flag code={country} size={36} emoji={flagFor(country)} />
       </View>
-      <View style={{ flex: 1 }}>
+      <Stack flex>
         <Txt role="h2" accessibilityRole="header">
           {title}
         </Txt>
         <Txt role="caption" color={theme.muted}>
           {caption}
         </Txt>
-      </View>
-    </View>
+      </Stack>
+    </Row>
   );
 }

@@ -7,6 +7,7 @@ import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
 import { IconChip } from '@/ui/IconChip';
+import { Row } from '@/ui/Row';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -35,12 +36,12 @@ export function WalletIntro({ program, needsVerify }: { program: WalletProgram; 
         </Txt>
         <View style={{ alignSelf: 'stretch', gap: theme.space.sm, marginTop: theme.space.xs }}>
           {points.map((point) => (
-            <View key={point} style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.sm }}>
+            <Row key={point} gap="sm">
               <Icon name="check-circle" size={18} color={theme.success} />
               <Txt role="body" style={{ flex: 1 }}>
                 {point}
               </Txt>
-            </View>
+            </Row>
           ))}
         </View>
       </Card>

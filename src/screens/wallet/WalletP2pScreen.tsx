@@ -19,6 +19,7 @@ import { Field } from '@/ui/Field';
 import { Icon } from '@/ui/Icon';
 import { PaymentCheck } from '@/ui/PaymentCheck';
 import { KeyValueLine } from '@/ui/KeyValueLine';
+import { Row } from '@/ui/Row';
 import { Screen } from '@/ui/Screen';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
@@ -129,26 +130,23 @@ export function WalletP2pScreen() {
   let status;
   if (lookingUp) {
     status = (
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.sm }} testID="p2p-checking">
+      <Row gap="sm" testID="p2p-checking">
         <ActivityIndicator size="small" color={theme.brand} />
         <Txt role="caption" color={theme.muted}>
           {t('payout.checkingAccount')}
         </Txt>
-      </View>
+      </Row>
     );
   } else if (name) {
     status = <VerifiedName name={name} />;
   } else if (lookupMessage) {
     status = (
-      <View
-        style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.sm }}
-        testID="p2p-lookup-error"
-      >
+      <Row gap="sm" testID="p2p-lookup-error">
         <Icon name="alert-circle" size={16} color={theme.danger} />
         <Txt role="caption" color={theme.danger} style={{ flex: 1 }}>
           {lookupMessage}
         </Txt>
-      </View>
+      </Row>
     );
   } else {
     status = (

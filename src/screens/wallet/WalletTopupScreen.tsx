@@ -17,8 +17,10 @@ import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
 import { IconChip } from '@/ui/IconChip';
 import { ListRow } from '@/ui/ListRow';
+import { Row } from '@/ui/Row';
 import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -247,15 +249,12 @@ export function WalletTopupScreen() {
     );
   } else {
     accountPart = (
-      <View
-        style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.sm }}
-        testID="topup-preparing"
-      >
+      <Row gap="sm" testID="topup-preparing">
         <ActivityIndicator size="small" color={theme.brand} />
         <Txt role="body" color={theme.muted}>
           {t('wallet.fundPreparing')}
         </Txt>
-      </View>
+      </Row>
     );
   }
 
@@ -265,15 +264,15 @@ export function WalletTopupScreen() {
         {t('wallet.addMoney.subtitle')}
       </Txt>
       <Card elevation="lifted" style={{ gap: theme.space.md }}>
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}>
+        <Row gap="md">
           <IconChip name="home" size={44} />
-          <View style={{ flex: 1 }}>
+          <Stack flex>
             <Txt role="bodyStrong">{t('wallet.addMoney.transferIn')}</Txt>
             <Txt role="caption" color={theme.muted}>
               {t('wallet.addMoney.bankTransferHint')}
             </Txt>
-          </View>
-        </View>
+          </Stack>
+        </Row>
         {accountPart}
       </Card>
       {account && valid ? <StepsCard /> : null}
