@@ -2,6 +2,7 @@ import { Pressable, View, type AccessibilityActionEvent } from 'react-native';
 
 import { IconChip } from '@/ui/IconChip';
 import { Row } from '@/ui/Row';
+import { Stack } from '@/ui/Stack';
 import { tap } from '@/ui/tap';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
@@ -72,7 +73,7 @@ export function InboxRow({ item, when, first, last, onOpen, onActions }: InboxRo
         }}
       >
         <IconChip name={mark.icon} size={42} tint={mark.tint} iconColor={mark.color} />
-        <View style={{ flex: 1, gap: 2 }}>
+        <Stack flex gap={2}>
           <Row gap="sm">
             <Txt role={item.read ? 'body' : 'bodyStrong'} numberOfLines={1} style={{ flex: 1 }}>
               {item.title}
@@ -90,7 +91,7 @@ export function InboxRow({ item, when, first, last, onOpen, onActions }: InboxRo
           <Txt role="caption" color={theme.muted} numberOfLines={2}>
             {item.body}
           </Txt>
-        </View>
+        </Stack>
       </View>
       {last ? null : (
         <View

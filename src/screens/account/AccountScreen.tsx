@@ -198,10 +198,10 @@ function StatusFrame({ title, icon, children }: { title: string; icon: IconName;
     <Stack flex>
       <TopBar title={title} />
       <Screen>
-        <View style={{ alignItems: 'center', gap: theme.space.md, paddingTop: theme.space.xl }}>
+        <Stack align="center" gap="md" style={{ paddingTop: theme.space.xl }}>
           <IconChip name={icon} size={54} />
           {children}
-        </View>
+        </Stack>
       </Screen>
     </Stack>
   );

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Switch, View } from 'react-native';
+import { Switch } from 'react-native';
 
 import { useT } from '@/i18n/I18nProvider';
 import { alertDialog } from '@/platform/confirm';
@@ -8,6 +8,7 @@ import { biometricLabel } from '@/security/biometricLabel';
 import { Card } from '@/ui/Card';
 import { IconChip } from '@/ui/IconChip';
 import { Row } from '@/ui/Row';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -45,12 +46,12 @@ export function AppLockCard() {
     <Card testID="security-applock">
       <Row gap="md">
         <IconChip name="lock" size={44} tint={theme.mint} iconColor={theme.mintInk} />
-        <View style={{ flex: 1, gap: 2 }}>
+        <Stack flex gap={2}>
           <Txt role="bodyStrong">{t('lock.settingTitle', { method })}</Txt>
           <Txt role="caption" color={theme.muted}>
             {t('lock.settingSub', { method })}
           </Txt>
-        </View>
+        </Stack>
         <Switch
           value={enabled}
           onValueChange={(on) => void onChange(on)}

@@ -159,7 +159,7 @@ export function ProfileDetailScreen() {
           value={form.address}
           onChangeText={set('address')}
         />
-        <View style={{ gap: theme.space.sm }}>
+        <Stack gap="sm">
           <Label>{t('profileDetail.sourceOfFunds')}</Label>
           <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: theme.space.sm }}>
             {SOURCES_OF_FUNDS.map((source) => {
@@ -191,7 +191,7 @@ export function ProfileDetailScreen() {
               );
             })}
           </View>
-        </View>
+        </Stack>
       </Card>
       {save.error ? (
         <Txt role="caption" color={theme.danger} accessibilityRole="alert">

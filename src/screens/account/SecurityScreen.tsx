@@ -18,6 +18,7 @@ import { OtpInput } from '@/ui/OtpInput';
 import { PasswordField } from '@/ui/PasswordField';
 import { Row } from '@/ui/Row';
 import { Screen } from '@/ui/Screen';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -78,7 +79,7 @@ export function SecurityScreen() {
     return (
       <Screen>
         <Card elevation="lifted" testID="security-done">
-          <View style={{ alignItems: 'center', gap: theme.space.md }}>
+          <Stack align="center" gap="md">
             <IconChip name="check-circle" size={64} tint={theme.successBg} iconColor={theme.success} />
             <Txt role="h2" align="center" accessibilityRole="header">
               {t('security.updatedTitle')}
@@ -86,7 +87,7 @@ export function SecurityScreen() {
             <Txt role="body" color={theme.muted} align="center">
               {t('security.updatedBody')}
             </Txt>
-          </View>
+          </Stack>
         </Card>
         <Button
           title={t('common.done')}
@@ -132,7 +133,7 @@ export function SecurityScreen() {
         </>
       ) : (
         <Card>
-          <View style={{ gap: theme.space.md }}>
+          <Stack gap="md">
             <Label>{t('security.enterCode')}</Label>
             <OtpInput value={code} onChange={setCode} length={CODE_LENGTH} autoFocus />
             {mock && testCode ? (
@@ -181,7 +182,7 @@ export function SecurityScreen() {
               onPress={() => void change.run()}
               testID="security-update"
             />
-          </View>
+          </Stack>
         </Card>
       )}
     </Screen>

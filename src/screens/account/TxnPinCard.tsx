@@ -9,6 +9,7 @@ import { Card } from '@/ui/Card';
 import { Divider } from '@/ui/Divider';
 import { IconChip } from '@/ui/IconChip';
 import { Row } from '@/ui/Row';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -52,12 +53,12 @@ export function TxnPinCard() {
     <Card testID="security-pin">
       <Row gap="md">
         <IconChip name="shield" size={44} tint={theme.mint} iconColor={theme.mintInk} />
-        <View style={{ flex: 1, gap: 2 }}>
+        <Stack flex gap={2}>
           <Txt role="bodyStrong">{t('walletPin.settingTitle')}</Txt>
           <Txt role="caption" color={theme.muted} testID="security-pin-sub">
             {t(pinSet ? 'walletPin.settingSubSet' : 'walletPin.settingSubUnset')}
           </Txt>
-        </View>
+        </Stack>
         <Button
           title={t(pinSet ? 'walletPin.change' : 'walletPin.setUp')}
           variant="secondary"
@@ -73,12 +74,12 @@ export function TxnPinCard() {
           </View>
           <Row gap="md">
             <IconChip name="smartphone" size={40} />
-            <View style={{ flex: 1, gap: 2 }}>
+            <Stack flex gap={2}>
               <Txt role="bodyStrong">{t('walletPin.bioToggle')}</Txt>
               <Txt role="caption" color={theme.muted}>
                 {t('walletPin.bioToggleSub')}
               </Txt>
-            </View>
+            </Stack>
             <Switch
               value={bioEnabled}
               onValueChange={(on) => void onBiometric(on)}

@@ -21,6 +21,7 @@ import { Press } from '@/ui/Press';
 import { Row } from '@/ui/Row';
 import { Screen } from '@/ui/Screen';
 import { Skeleton } from '@/ui/Skeleton';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -57,14 +58,14 @@ function HeaderRow() {
   const theme = useTheme();
   return (
     <Row gap="md">
-      <View style={{ flex: 1, gap: 2 }}>
+      <Stack flex gap={2}>
         <Txt role="h1" accessibilityRole="header">
           {t('collect.title')}
         </Txt>
         <Txt role="caption" color={theme.muted}>
           {t('collect.tagline')}
         </Txt>
-      </View>
+      </Stack>
       <Press
         onPress={() => navigate({ name: 'collectactivity' })}
         scaleTo={0.9}
@@ -111,14 +112,14 @@ function FirstRun() {
     <>
       <FadeInUp>
         <MazeCard colors={[theme.tealFrom, theme.tealTo]} testID="collect-first-run">
-          <View style={{ gap: theme.space.sm }}>
+          <Stack gap="sm">
             <Txt role="h1" color={theme.onBrand}>
               {t('collect.home.firstTitle')}
             </Txt>
             <Txt role="body" color={onTeal}>
               {t('collect.home.firstBody')}
             </Txt>
-          </View>
+          </Stack>
           <View style={{ marginTop: theme.space.lg }}>
             {STEPS.map((step, i) => (
               <View
@@ -144,14 +145,14 @@ function FirstRun() {
                 >
                   <Icon name={step.icon} size={18} color={theme.onBrand} />
                 </View>
-                <View style={{ flex: 1, gap: 2 }}>
+                <Stack flex gap={2}>
                   <Txt role="bodyStrong" color={theme.onBrand}>
                     {`${i + 1}. ${t('collect.home.step.' + step.key)}`}
                   </Txt>
                   <Txt role="caption" color={onTeal}>
                     {t('collect.home.step.' + step.key + 'b')}
                   </Txt>
-                </View>
+                </Stack>
               </View>
             ))}
           </View>
@@ -242,14 +243,14 @@ function MoneyCard({ overview, zero }: { overview: CollectOverview | undefined; 
         style={{ flexDirection: 'row', flexWrap: 'wrap', marginTop: theme.space.md, rowGap: theme.space.md }}
       >
         {cells.map((cell) => (
-          <View key={cell.key} style={{ width: '50%', gap: 2 }} testID={'collect-money-' + cell.key}>
+          <Stack key={cell.key} gap={2} style={{ width: '50%' }} testID={'collect-money-' + cell.key}>
             <Txt role="micro" color={soft}>
               {cell.label}
             </Txt>
             <Txt role="bodyStrong" color={cell.warn ? theme.warn : theme.onBrand} tnum>
               {cell.value ?? zero}
             </Txt>
-          </View>
+          </Stack>
         ))}
       </View>
       {money?.avgCollectionDays !== undefined ? (
@@ -289,14 +290,14 @@ function AttentionRow({ item, onOpen }: { item: AttentionItem; onOpen: () => voi
       >
         <Icon name={style.icon} size={17} color={style.danger ? theme.danger : theme.warn} />
       </View>
-      <View style={{ flex: 1, gap: 2 }}>
+      <Stack flex gap={2}>
         <Txt role="bodyStrong" numberOfLines={1}>
           {attentionLine(item)}
         </Txt>
         <Txt role="caption" color={theme.muted} numberOfLines={1}>
           {item.title + ' · ' + fmtMinor(item.currency, item.amountMinor)}
         </Txt>
-      </View>
+      </Stack>
       <Icon name="chevron-right" size={18} color={theme.faint} />
     </Press>
   );
@@ -349,14 +350,14 @@ function RecentCard({ link, onOpen }: { link: PaymentLinkSummary; onOpen: () => 
   return (
     <Card onPress={onOpen} testID="collect-recent-card">
       <Row gap="md">
-        <View style={{ flex: 1, gap: 2 }}>
+        <Stack flex gap={2}>
           <Txt role="bodyStrong" numberOfLines={1}>
             {link.description}
           </Txt>
           <Txt role="caption" color={theme.muted} numberOfLines={1} tnum>
             {(link.clientName ? link.clientName + ' · ' : '') + recentAmountText(link)}
           </Txt>
-        </View>
+        </Stack>
         {requestPill(link.status, null, link.overdue)}
         <Icon name="chevron-right" size={18} color={theme.faint} />
       </Row>
@@ -450,12 +451,12 @@ export function CollectHomeScreen() {
         testID="collect-recent-empty"
       >
         <IconChip name="link" size={44} />
-        <View style={{ flex: 1, gap: 2 }}>
+        <Stack flex gap={2}>
           <Txt role="h3">{t('collect.emptyTitle')}</Txt>
           <Txt role="caption" color={theme.muted}>
             {t('collect.emptyBody')}
           </Txt>
-        </View>
+        </Stack>
       </Card>
     );
   } else {

@@ -8,6 +8,7 @@ import { Divider } from '@/ui/Divider';
 import { Field } from '@/ui/Field';
 import { Pill } from '@/ui/Pill';
 import { Row } from '@/ui/Row';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -43,7 +44,7 @@ export function DisputeCard({ dispute, reply, onReply, error, busy, onSend, date
         {t('collect.dispute.hint')}
       </Txt>
       {dispute.thread.map((entry, i) => (
-        <View key={i} style={{ gap: theme.space.xs }} testID={`ws-dispute-entry-${i}`}>
+        <Stack key={i} gap="xs" testID={`ws-dispute-entry-${i}`}>
           {i > 0 ? <Divider soft /> : null}
           <View
             style={{
@@ -67,7 +68,7 @@ export function DisputeCard({ dispute, reply, onReply, error, busy, onSend, date
             </Txt>
           </View>
           <Txt role="body">{entry.note}</Txt>
-        </View>
+        </Stack>
       ))}
       <Divider />
       <Field

@@ -38,7 +38,7 @@ export function MilestonesPane({ record, date, busy, uploading, onAttach, onSubm
         return (
           <View key={stage.id || i} testID={`ws-milestone-${i}`}>
             {i > 0 ? <Divider soft /> : null}
-            <View style={{ gap: theme.space.sm, paddingVertical: theme.space.md }}>
+            <Stack gap="sm" style={{ paddingVertical: theme.space.md }}>
               <View style={{ flexDirection: 'row', gap: theme.space.md }}>
                 <Txt role="bodyStrong" style={{ flex: 1 }}>
                   {`${i + 1}. ${stage.title}`}
@@ -90,7 +90,7 @@ export function MilestonesPane({ record, date, busy, uploading, onAttach, onSubm
                   {t('collect.ws.autoApprove', { date: date(stage.autoReleaseAt) })}
                 </Txt>
               ) : null}
-            </View>
+            </Stack>
           </View>
         );
       })}

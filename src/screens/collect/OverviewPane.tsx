@@ -7,6 +7,7 @@ import { Card } from '@/ui/Card';
 import { Divider } from '@/ui/Divider';
 import { IconChip } from '@/ui/IconChip';
 import { KeyValueLine } from '@/ui/KeyValueLine';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -39,7 +40,7 @@ export function OverviewPane({ record, date }: { record: CollectRequest; date: (
           }}
         >
           <IconChip name={party ? 'user' : 'user-plus'} size={44} />
-          <View style={{ flex: 1, gap: 2 }}>
+          <Stack flex gap={2}>
             {party ? (
               <>
                 <Txt role="bodyStrong" numberOfLines={1}>
@@ -64,7 +65,7 @@ export function OverviewPane({ record, date }: { record: CollectRequest; date: (
                 </Txt>
               </>
             )}
-          </View>
+          </Stack>
         </View>
         <Divider soft />
         {record.category ? <KeyValueLine k={t('collect.new.category')} v={record.category} /> : null}

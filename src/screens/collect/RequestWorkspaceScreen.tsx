@@ -17,6 +17,7 @@ import { useMounted } from '@/state/useMounted';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { IconChip } from '@/ui/IconChip';
+import { Row } from '@/ui/Row';
 import { Screen } from '@/ui/Screen';
 import { Segmented } from '@/ui/Segmented';
 import { Spinner } from '@/ui/Spinner';
@@ -335,14 +336,14 @@ export function RequestWorkspaceScreen({ code }: { code: string }) {
 
   return (
     <Screen>
-      <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: theme.space.md }}>
+      <Row align="flex-start" gap="md">
         <Txt role="h1" accessibilityRole="header" style={{ flex: 1 }} testID="ws-title">
           {record.description}
         </Txt>
         <View style={{ paddingTop: 6 }} testID="ws-pill">
           {requestPill(record.status, record.requestState, record.installment?.overdue)}
         </View>
-      </View>
+      </Row>
       <Txt role="caption" color={theme.muted} testID="ws-caption">
         {`${record.invoiceNumber} · ${t('collect.protection.' + record.protection)}`}
       </Txt>

@@ -3,7 +3,7 @@ import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '@/i18n/I18nProvider';
-import { Icon, Press, Row, Txt, useTheme } from '@/ui';
+import { Icon, Press, Row, Stack, Txt, useTheme } from '@/ui';
 
 import { LogoMark } from '@/screens/signin/LogoMark';
 import { Progress } from '@/screens/signin/Progress';
@@ -29,9 +29,10 @@ export function AuthScaffold({ onBack, progress, brand, children, footer }: Auth
   const { t: tr } = useT();
   const insets = useSafeAreaInsets();
   return (
-    <View
+    <Stack
       role="main"
-      style={{ flex: 1, paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }}
+      flex
+      style={{ paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }}
     >
       <View
         style={{
@@ -94,10 +95,10 @@ export function AuthScaffold({ onBack, progress, brand, children, footer }: Auth
         {children}
       </ScrollView>
       {footer ? (
-        <View style={{ paddingHorizontal: t.space.xl, paddingBottom: insets.bottom + 14, gap: t.space.md }}>
+        <Stack gap="md" style={{ paddingHorizontal: t.space.xl, paddingBottom: insets.bottom + 14 }}>
           {footer}
-        </View>
+        </Stack>
       ) : null}
-    </View>
+    </Stack>
   );
 }

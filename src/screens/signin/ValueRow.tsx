@@ -1,8 +1,7 @@
-import { View } from 'react-native';
-
 import type { IconName } from '@/ui/Icon';
 import { IconChip } from '@/ui/IconChip';
 import { Row } from '@/ui/Row';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -12,12 +11,12 @@ export function ValueRow({ icon, title, line }: { icon: IconName; title: string;
   return (
     <Row gap="lg">
       <IconChip name={icon} size={48} />
-      <View style={{ flex: 1, gap: 2 }}>
+      <Stack flex gap={2}>
         <Txt role="bodyStrong">{title}</Txt>
         <Txt role="caption" color={t.muted}>
           {line}
         </Txt>
-      </View>
+      </Stack>
     </Row>
   );
 }

@@ -7,6 +7,7 @@ import { Button } from '@/ui/Button';
 import type { IconName } from '@/ui/Icon';
 import { MazeCard } from '@/ui/MazeCard';
 import { Row } from '@/ui/Row';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -49,7 +50,7 @@ export function WelcomeScreen() {
                 backgroundColor: theme.glow,
               }}
             />
-            <View style={{ gap: theme.space.md }}>
+            <Stack gap="md">
               <Row gap={10}>
                 <View
                   style={{
@@ -78,7 +79,7 @@ export function WelcomeScreen() {
               <Txt role="bodyLg" color={WHITE_92}>
                 {t('auth.welcome.heroBody')}
               </Txt>
-            </View>
+            </Stack>
           </MazeCard>
         </>
       }

@@ -14,6 +14,7 @@ import { useTypeAhead } from '@/state/useTypeAhead';
 import type { AmountMode } from '@/state/types';
 import { Button } from '@/ui/Button';
 import { Icon, type IconName } from '@/ui/Icon';
+import { Row } from '@/ui/Row';
 import { Screen } from '@/ui/Screen';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
@@ -145,15 +146,12 @@ function LimitLine({ notice }: { notice: LimitNotice }) {
   if (!notice) return null;
   if (notice.kind === 'hint') {
     return (
-      <View
-        testID="amount-limit"
-        style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 }}
-      >
+      <Row testID="amount-limit" justify="center" gap={6}>
         <Icon name="check-circle" size={14} color={theme.muted} />
         <Txt role="caption" color={theme.muted} align="center">
           {t('send.amount.limitHint', { perTxn: notice.perTxn, tier: notice.tier })}
         </Txt>
-      </View>
+      </Row>
     );
   }
   let icon: IconName;

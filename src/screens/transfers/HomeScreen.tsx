@@ -23,6 +23,7 @@ import { Icon } from '@/ui/Icon';
 import { MazeCard } from '@/ui/MazeCard';
 import { Press } from '@/ui/Press';
 import { Row } from '@/ui/Row';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -249,7 +250,7 @@ export function HomeScreen() {
       ) : null}
 
       {transfersOn || billsCard ? (
-        <View style={{ gap: theme.space.md }}>
+        <Stack gap="md">
           {transfersOn ? (
             <View style={{ flexDirection: 'row', gap: theme.space.md }}>
               <MazeCard
@@ -259,14 +260,14 @@ export function HomeScreen() {
                 testID="home-send"
                 style={{ flex: 1, height: FEATURE_HEIGHT }}
               >
-                <View style={{ flex: 1, padding: theme.space.lg }}>
+                <Stack flex style={{ padding: theme.space.lg }}>
                   <FeatureInner
                     icon="arrow-up-right"
                     title={t('home.sendMoney')}
                     chip={t('home.sendChip')}
                     chipIcon="zap"
                   />
-                </View>
+                </Stack>
               </MazeCard>
               <MazeCard
                 colors={[theme.tealFrom, theme.tealTo]}
@@ -275,14 +276,14 @@ export function HomeScreen() {
                 testID="home-get-paid"
                 style={{ flex: 1, height: FEATURE_HEIGHT }}
               >
-                <View style={{ flex: 1, padding: theme.space.lg }}>
+                <Stack flex style={{ padding: theme.space.lg }}>
                   <FeatureInner
                     icon="link"
                     title={t('home.getPaid')}
                     chip={t('home.getPaidChip')}
                     chipIcon="download"
                   />
-                </View>
+                </Stack>
               </MazeCard>
             </View>
           ) : null}
@@ -294,17 +295,17 @@ export function HomeScreen() {
               testID="home-bills"
               style={{ height: FEATURE_HEIGHT }}
             >
-              <View style={{ flex: 1, padding: theme.space.lg }}>
+              <Stack flex style={{ padding: theme.space.lg }}>
                 <FeatureInner
                   icon="grid"
                   title={t('home.billsTopup')}
                   chip={t('home.billsTopupChip')}
                   chipIcon="zap"
                 />
-              </View>
+              </Stack>
             </MazeCard>
           ) : null}
-        </View>
+        </Stack>
       ) : null}
 
       {transfersOn ? (

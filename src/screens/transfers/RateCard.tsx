@@ -51,7 +51,7 @@ export function RateCard({ home, entries, selected, hidden, onToggleHidden, onIn
   }
   return (
     <Card testID="home-rate" style={{ gap: theme.space.sm }}>
-      <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: theme.space.sm }}>
+      <Row wrap gap="sm">
         <Txt role="label" color={theme.muted}>
           {t('home.todaysRate')}
         </Txt>
@@ -84,7 +84,7 @@ export function RateCard({ home, entries, selected, hidden, onToggleHidden, onIn
             {t('home.live')}
           </Txt>
         </View>
-      </View>
+      </Row>
       <View testID="home-rate-line" style={{ flexDirection: 'row', alignItems: 'center', minHeight: 44 }}>
         {hidden ? (
           <Txt role="displayXL">{HIDDEN_RATE}</Txt>

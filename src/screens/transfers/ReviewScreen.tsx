@@ -1,5 +1,4 @@
 import { useState, type ReactNode } from 'react';
-import { View } from 'react-native';
 
 import { isApiError } from '@/api/ApiError';
 import { transferTrackingApi } from '@/api/transferTrackingApi';
@@ -25,6 +24,7 @@ import { IconChip } from '@/ui/IconChip';
 import { Row } from '@/ui/Row';
 import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -342,7 +342,7 @@ export function ReviewScreen() {
           />
         </Card>
       ) : (
-        <View style={{ gap: theme.space.sm }}>
+        <Stack gap="sm">
           <Button
             title={t('send.review.confirmPay')}
             icon="lock"
@@ -350,16 +350,13 @@ export function ReviewScreen() {
             onPress={() => void confirmPay()}
             testID="review-confirm"
           />
-          <View
-            testID="review-lock"
-            style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 }}
-          >
+          <Row testID="review-lock" justify="center" gap={6}>
             <Icon name="clock" size={14} color={theme.muted} />
             <Txt role="caption" color={theme.muted} tnum>
               {t('send.review.rateLockedFor', { time: lockTime(remaining) })}
             </Txt>
-          </View>
-        </View>
+          </Row>
+        </Stack>
       )}
     </Screen>
   );
@@ -387,7 +384,9 @@ function Notice({
       <Txt role="body" color={theme.muted} accessibilityLiveRegion="polite">
         {body}
       </Txt>
-      <View style={{ gap: theme.space.sm, marginTop: theme.space.sm }}>{children}</View>
+      <Stack gap="sm" style={{ marginTop: theme.space.sm }}>
+        {children}
+      </Stack>
     </Card>
   );
 }

@@ -164,7 +164,7 @@ export function TrackScreen({ id }: { id: string }) {
     if (poll.error === undefined) return <Spinner label={t('track.loading')} />;
     return (
       <Screen>
-        <View testID="track-load-failed" style={{ gap: theme.space.md }}>
+        <Stack testID="track-load-failed" gap="md">
           <Card style={{ alignItems: 'center', gap: theme.space.md }}>
             <IconChip name="alert-triangle" tint={theme.dangerBg} iconColor={theme.danger} />
             <Txt role="h2" align="center">
@@ -180,7 +180,7 @@ export function TrackScreen({ id }: { id: string }) {
             onPress={() => navigate({ name: 'track', id }, { replace: true })}
           />
           <Button title={t('track.backToHome')} icon="home" variant="ghost" onPress={() => home(false)} />
-        </View>
+        </Stack>
       </Screen>
     );
   }
@@ -203,7 +203,7 @@ export function TrackScreen({ id }: { id: string }) {
     const total = billTotalMinor(tx);
     return (
       <Screen>
-        <View testID="track-awaiting" style={{ gap: theme.space.md }}>
+        <Stack testID="track-awaiting" gap="md">
           <FadeInUp>
             <Card elevation="lifted" style={{ alignItems: 'center', gap: theme.space.sm }}>
               <IconChip name={byCheckout ? 'lock' : 'smartphone'} />
@@ -278,7 +278,7 @@ export function TrackScreen({ id }: { id: string }) {
               {cancel.error}
             </Txt>
           ) : null}
-        </View>
+        </Stack>
       </Screen>
     );
   }
@@ -287,7 +287,7 @@ export function TrackScreen({ id }: { id: string }) {
     const states = stepStates(TRANSFER_STEPS, transferStep(tx.state));
     return (
       <Screen>
-        <View testID="track-progress" style={{ gap: theme.space.md }}>
+        <Stack testID="track-progress" gap="md">
           <Card
             elevation="lifted"
             style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}
@@ -318,7 +318,7 @@ export function TrackScreen({ id }: { id: string }) {
             ) : null}
           </Card>
           <ReceiptCard tx={tx} />
-        </View>
+        </Stack>
       </Screen>
     );
   }
@@ -327,8 +327,8 @@ export function TrackScreen({ id }: { id: string }) {
     const took = deliveredIn(tx.collectedAt, tx.completedAt);
     return (
       <Screen>
-        <View testID="track-delivered" style={{ gap: theme.space.md }}>
-          <View style={{ alignItems: 'center', gap: theme.space.sm, paddingVertical: theme.space.md }}>
+        <Stack testID="track-delivered" gap="md">
+          <Stack align="center" gap="sm" style={{ paddingVertical: theme.space.md }}>
             <SuccessBadge />
             <Txt role="display" align="center">
               {t('track.delivered')}
@@ -351,13 +351,13 @@ export function TrackScreen({ id }: { id: string }) {
                 </Txt>
               </View>
             ) : null}
-          </View>
+          </Stack>
           <FadeInUp delay={90}>
             <ReceiptCard tx={tx} />
           </FadeInUp>
           {shareButton}
           <Button title={t('common.done')} variant="ghost" onPress={() => home(true)} />
-        </View>
+        </Stack>
       </Screen>
     );
   }
@@ -365,7 +365,7 @@ export function TrackScreen({ id }: { id: string }) {
   const note = statusMeta(tx).note;
   return (
     <Screen>
-      <View testID="track-ended" style={{ gap: theme.space.md }}>
+      <Stack testID="track-ended" gap="md">
         <FadeInUp>
           <ReceiptCard tx={tx} />
         </FadeInUp>
@@ -388,7 +388,7 @@ export function TrackScreen({ id }: { id: string }) {
             }}
           />
         )}
-      </View>
+      </Stack>
     </Screen>
   );
 }

@@ -27,15 +27,12 @@ export function BalanceLine({
     t('wallet.balanceIs', { balance: balance || NO_AMOUNT }) +
     (total !== undefined ? ' · ' + t('wallet.totalIs', { total }) : '');
   return (
-    <View
-      testID="wallet-balance-line"
-      style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 }}
-    >
+    <Row testID="wallet-balance-line" justify="center" gap={6}>
       <Icon name={insufficient ? 'alert-circle' : 'check-circle'} size={14} color={color} />
       <Txt role="caption" color={color} align="center" tnum>
         {text}
       </Txt>
-    </View>
+    </Row>
   );
 }
 

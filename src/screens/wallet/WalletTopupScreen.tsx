@@ -55,7 +55,7 @@ function RetryBlock({
   const theme = useTheme();
   const { t } = useT();
   return (
-    <View style={{ gap: theme.space.md }} testID={testID}>
+    <Stack gap="md" testID={testID}>
       <Txt role="body" color={theme.muted}>
         {text}
       </Txt>
@@ -67,7 +67,7 @@ function RetryBlock({
         onPress={onRetry}
         testID={testID + '-retry'}
       />
-    </View>
+    </Stack>
   );
 }
 
@@ -95,7 +95,7 @@ function AccountBlock({
     }
   };
   return (
-    <View style={{ gap: theme.space.sm }}>
+    <Stack gap="sm">
       <Txt role="label" color={theme.muted} style={{ textTransform: 'uppercase', marginTop: theme.space.sm }}>
         {t('wallet.addMoney.yourAccount')}
       </Txt>
@@ -122,7 +122,7 @@ function AccountBlock({
           testID="topup-share"
         />
       </View>
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: theme.space.xs }}>
+      <Row gap={6} style={{ marginTop: theme.space.xs }}>
         <Icon name="clock" size={14} color={theme.muted} />
         <Txt role="caption" color={theme.muted} style={{ flexShrink: 1 }} testID="topup-renews">
           {t('wallet.fundRenewsIn') + ' '}
@@ -131,8 +131,8 @@ function AccountBlock({
           </Txt>
           {' — ' + t('wallet.fundAutoRenew')}
         </Txt>
-      </View>
-    </View>
+      </Row>
+    </Stack>
   );
 }
 
