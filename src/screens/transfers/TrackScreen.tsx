@@ -24,7 +24,6 @@ import { Icon, type IconName } from '@/ui/Icon';
 import { IconChip } from '@/ui/IconChip';
 import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
-import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -164,7 +163,7 @@ export function TrackScreen({ id }: { id: string }) {
     if (poll.error === undefined) return <Spinner label={t('track.loading')} />;
     return (
       <Screen>
-        <Stack testID="track-load-failed" gap="md">
+        <View testID="track-load-failed" style={{ gap: theme.space.md }}>
           <Card style={{ alignItems: 'center', gap: theme.space.md }}>
             <IconChip name="alert-triangle" tint={theme.dangerBg} iconColor={theme.danger} />
             <Txt role="h2" align="center">
@@ -180,7 +179,7 @@ export function TrackScreen({ id }: { id: string }) {
             onPress={() => navigate({ name: 'track', id }, { replace: true })}
           />
           <Button title={t('track.backToHome')} icon="home" variant="ghost" onPress={() => home(false)} />
-        </Stack>
+        </View>
       </Screen>
     );
   }
@@ -203,7 +202,7 @@ export function TrackScreen({ id }: { id: string }) {
     const total = billTotalMinor(tx);
     return (
       <Screen>
-        <Stack testID="track-awaiting" gap="md">
+        <View testID="track-awaiting" style={{ gap: theme.space.md }}>
           <FadeInUp>
             <Card elevation="lifted" style={{ alignItems: 'center', gap: theme.space.sm }}>
               <IconChip name={byCheckout ? 'lock' : 'smartphone'} />
@@ -236,12 +235,12 @@ export function TrackScreen({ id }: { id: string }) {
           </FadeInUp>
           <Card style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}>
             <Flag code={CURRENCY_COUNTRY[tx.destCcy as keyof typeof CURRENCY_COUNTRY]} size={40} />
-            <Stack flex>
+            <View style={{ flex: 1 }}>
               <Txt role="bodyStrong">{recipientNameOf(tx)}</Txt>
               <Txt role="caption" color={theme.muted} tnum>
                 {t('track.gets', { amount: fmtMinor(tx.destCcy, tx.destAmountMinor) })}
               </Txt>
-            </Stack>
+            </View>
           </Card>
           {byCheckout ? (
             <>
@@ -278,7 +277,7 @@ export function TrackScreen({ id }: { id: string }) {
               {cancel.error}
             </Txt>
           ) : null}
-        </Stack>
+        </View>
       </Screen>
     );
   }
@@ -287,18 +286,18 @@ export function TrackScreen({ id }: { id: string }) {
     const states = stepStates(TRANSFER_STEPS, transferStep(tx.state));
     return (
       <Screen>
-        <Stack testID="track-progress" gap="md">
+        <View testID="track-progress" style={{ gap: theme.space.md }}>
           <Card
             elevation="lifted"
             style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}
           >
             <IconChip name="send" />
-            <Stack flex>
+            <View style={{ flex: 1 }}>
               <Txt role="h2">{t('track.sendingMoney')}</Txt>
               <Txt role="caption" color={theme.muted}>
                 {t('track.deliveringTo', { name: tx.resolvedName || t('track.yourRecipient') })}
               </Txt>
-            </Stack>
+            </View>
           </Card>
           <Card style={{ gap: theme.space.xs }}>
             {TRANSFER_STEPS.map((step, i) => (
@@ -318,7 +317,7 @@ export function TrackScreen({ id }: { id: string }) {
             ) : null}
           </Card>
           <ReceiptCard tx={tx} />
-        </Stack>
+        </View>
       </Screen>
     );
   }
@@ -327,8 +326,8 @@ export function TrackScreen({ id }: { id: string }) {
     const took = deliveredIn(tx.collectedAt, tx.completedAt);
     return (
       <Screen>
-        <Stack testID="track-delivered" gap="md">
-          <Stack align="center" gap="sm" style={{ paddingVertical: theme.space.md }}>
+        <View testID="track-delivered" style={{ gap: theme.space.md }}>
+          <View style={{ alignItems: 'center', gap: theme.space.sm, paddingVertical: theme.space.md }}>
             <SuccessBadge />
             <Txt role="display" align="center">
               {t('track.delivered')}
@@ -351,13 +350,13 @@ export function TrackScreen({ id }: { id: string }) {
                 </Txt>
               </View>
             ) : null}
-          </Stack>
+          </View>
           <FadeInUp delay={90}>
             <ReceiptCard tx={tx} />
           </FadeInUp>
           {shareButton}
           <Button title={t('common.done')} variant="ghost" onPress={() => home(true)} />
-        </Stack>
+        </View>
       </Screen>
     );
   }
@@ -365,7 +364,7 @@ export function TrackScreen({ id }: { id: string }) {
   const note = statusMeta(tx).note;
   return (
     <Screen>
-      <Stack testID="track-ended" gap="md">
+      <View testID="track-ended" style={{ gap: theme.space.md }}>
         <FadeInUp>
           <ReceiptCard tx={tx} />
         </FadeInUp>
@@ -388,7 +387,7 @@ export function TrackScreen({ id }: { id: string }) {
             }}
           />
         )}
-      </Stack>
+      </View>
     </Screen>
   );
 }
