@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FadeInUp } from '@/ui/FadeInUp';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -20,7 +21,7 @@ export function ActionSheet({ title, onClose, children }: ActionSheetProps) {
   const insets = useSafeAreaInsets();
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onClose}>
-      <View style={{ flex: 1, justifyContent: 'flex-end' }}>
+      <Stack flex justify="flex-end">
         <Pressable
           testID="sheet-backdrop"
           accessible={false}
@@ -66,7 +67,7 @@ export function ActionSheet({ title, onClose, children }: ActionSheetProps) {
             {children}
           </View>
         </FadeInUp>
-      </View>
+      </Stack>
     </Modal>
   );
 }

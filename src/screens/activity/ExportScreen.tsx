@@ -11,6 +11,7 @@ import { Icon } from '@/ui/Icon';
 import { Skeleton } from '@/ui/Skeleton';
 import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -106,7 +107,7 @@ export function ExportScreen() {
         </View>
         {custom ? (
           <View style={{ flexDirection: 'row', gap: theme.space.md }}>
-            <View style={{ flex: 1, minWidth: 0 }}>
+            <Stack flex style={{ minWidth: 0 }}>
               <Field
                 label={t('statement.from')}
                 placeholder={t('statement.dateHint')}
@@ -116,8 +117,8 @@ export function ExportScreen() {
                 autoCorrect={false}
                 testID="statement-from"
               />
-            </View>
-            <View style={{ flex: 1, minWidth: 0 }}>
+            </Stack>
+            <Stack flex style={{ minWidth: 0 }}>
               <Field
                 label={t('statement.to')}
                 placeholder={t('statement.dateHint')}
@@ -127,7 +128,7 @@ export function ExportScreen() {
                 autoCorrect={false}
                 testID="statement-to"
               />
-            </View>
+            </Stack>
           </View>
         ) : null}
         {custom && range === null && typed ? (

@@ -8,8 +8,10 @@ import { Icon } from '@/ui/Icon';
 import { Label } from '@/ui/Label';
 import { Pill } from '@/ui/Pill';
 import { Press } from '@/ui/Press';
+import { Row } from '@/ui/Row';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
+import { Stack } from '@/ui/Stack';
 
 import { AmountField } from './AmountField';
 import type { StepProps } from './DetailsStep';
@@ -49,12 +51,12 @@ function ProtectionRow({
       }}
     >
       <Icon name={chosen ? 'check-circle' : 'circle'} size={20} color={chosen ? theme.brand : theme.faint} />
-      <View style={{ flex: 1, gap: 2 }}>
+      <Stack flex gap={2}>
         <Txt role="bodyStrong">{label}</Txt>
         <Txt role="caption" color={theme.muted}>
           {t('collect.protectionHint.' + kind)}
         </Txt>
-      </View>
+      </Stack>
     </Press>
   );
 }
@@ -147,12 +149,12 @@ export function AmountStep({
           testID="request-amount"
         />
         {buyerInfo}
-        <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: theme.space.sm }}>
+        <Row align="flex-start" gap="sm">
           <Icon name="shield" size={16} color={theme.brandInk} />
           <Txt role="caption" color={theme.muted} style={{ flex: 1 }}>
             {t('collect.new.escrowNote')}
           </Txt>
-        </View>
+        </Row>
       </>
     );
   } else if (protection === 'installment') {
@@ -181,7 +183,7 @@ export function AmountStep({
       <>
         <Label>{t('collect.new.milestones')}</Label>
         {form.stages.map((stage, i) => (
-          <View key={i} style={{ flexDirection: 'row', alignItems: 'flex-end', gap: theme.space.sm }}>
+          <Row key={i} align="flex-end" gap="sm">
             <View style={{ flex: 2 }}>
               <Field
                 label={t('collect.new.stageTitle')}
@@ -193,7 +195,7 @@ export function AmountStep({
                 testID={'request-stage-title-' + i}
               />
             </View>
-            <View style={{ flex: 1 }}>
+            <Stack flex>
               <AmountField
                 label={currency}
                 placeholder="1,000,000"
@@ -203,7 +205,7 @@ export function AmountStep({
                 }
                 testID={'request-stage-amount-' + i}
               />
-            </View>
+            </Stack>
             {form.stages.length >= 2 ? (
               <Press
                 onPress={() => patch({ stages: form.stages.filter((_, j) => j !== i) })}
@@ -214,7 +216,7 @@ export function AmountStep({
                 <Icon name="x" size={18} color={theme.danger} />
               </Press>
             ) : null}
-          </View>
+          </Row>
         ))}
         <Press
           onPress={() => patch({ stages: [...form.stages, { title: '', amount: '' }] })}
@@ -237,9 +239,9 @@ export function AmountStep({
   }
 
   return (
-    <View style={{ gap: theme.space.md }}>
+    <Stack gap="md">
       {offered.length > 1 ? (
-        <View accessibilityRole="radiogroup" style={{ gap: theme.space.sm }}>
+        <Stack accessibilityRole="radiogroup" gap="sm">
           <Txt role="label" color={theme.muted} style={{ textTransform: 'uppercase' }}>
             {t('collect.new.payHow')}
           </Txt>
@@ -251,7 +253,7 @@ export function AmountStep({
               onChoose={() => onChoose(kind)}
             />
           ))}
-        </View>
+        </Stack>
       ) : null}
       <Card>
         <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
@@ -260,6 +262,6 @@ export function AmountStep({
         </View>
         {inputs}
       </Card>
-    </View>
+    </Stack>
   );
 }

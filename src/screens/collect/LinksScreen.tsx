@@ -16,8 +16,10 @@ import { Press } from '@/ui/Press';
 import { Screen } from '@/ui/Screen';
 import { Segmented } from '@/ui/Segmented';
 import { Spinner } from '@/ui/Spinner';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
+import { Row } from '@/ui/Row';
 
 import {
   daysLeft,
@@ -59,25 +61,25 @@ function LinkRow({ link, onOpen }: { link: PaymentLinkSummary; onOpen: () => voi
       testID="link-row"
       style={{ padding: theme.space.lg, gap: theme.space.sm }}
     >
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}>
+      <Row gap="md">
         <IconChip name={icon} size={40} />
-        <View style={{ flex: 1, gap: 2 }}>
+        <Stack flex gap={2}>
           <Txt role="bodyStrong" numberOfLines={1}>
             {link.description}
           </Txt>
           <Txt role="caption" color={theme.muted} numberOfLines={1}>
             {captionOf(link, t)}
           </Txt>
-        </View>
-        <View style={{ alignItems: 'flex-end', gap: 4 }}>
+        </Stack>
+        <Stack align="flex-end" gap={4}>
           <Txt role="bodyStrong" tnum>
             {linkAmountText(link)}
           </Txt>
           {statusPill(link)}
-        </View>
-      </View>
+        </Stack>
+      </Row>
       {paidInParts(link) ? (
-        <View style={{ gap: 4 }}>
+        <Stack gap={4}>
           <View
             accessibilityRole="progressbar"
             accessibilityValue={{ min: 0, max: 100, now: Math.round(progressWidth(link.pct)) }}
@@ -100,7 +102,7 @@ function LinkRow({ link, onOpen }: { link: PaymentLinkSummary; onOpen: () => voi
           <Txt role="micro" color={theme.muted} tnum>
             {`${link.pct}% · ${fmtMinor(link.currency, link.settledMinor)} / ${fmtMinor(link.currency, link.targetMinor)}`}
           </Txt>
-        </View>
+        </Stack>
       ) : null}
     </Press>
   );
@@ -135,14 +137,14 @@ export function LinksScreen() {
   const shown = list.kind === 'ready' ? list.links.filter((link) => matchesFilter(link, filter)) : [];
   return (
     <Screen>
-      <View style={{ gap: 2 }}>
+      <Stack gap={2}>
         <Txt role="h2" accessibilityRole="header">
           {t('links.title')}
         </Txt>
         <Txt role="caption" color={theme.muted}>
           {t('links.subtitle')}
         </Txt>
-      </View>
+      </Stack>
       {list.kind === 'failed' ? (
         <LoadFailedCard message={list.message} onRetry={() => void load()} />
       ) : list.links.length === 0 ? (

@@ -22,6 +22,7 @@ import { SIGNUP_FUNDS } from '@/screens/signin/signupFunds';
 import { useApp } from '@/state/AppProvider';
 import { useMounted } from '@/state/useMounted';
 import { useSubmit } from '@/state/useSubmit';
+import { Stack } from '@/ui/Stack';
 import {
   Button,
   composePhone,
@@ -150,17 +151,17 @@ export function SignupScreen() {
           </>
         }
       >
-        <View style={{ gap: theme.space.sm }}>
+        <Stack gap="sm">
           <Txt role="display" accessibilityRole="header">
             {t('auth.signup.title')}
           </Txt>
           <Txt role="bodyLg" color={theme.muted}>
             {t('auth.signup.subtitle')}
           </Txt>
-        </View>
+        </Stack>
         <View>
           <View style={{ flexDirection: 'row', gap: theme.space.md }}>
-            <View style={{ flex: 1 }}>
+            <Stack flex>
               <Field
                 label={t('auth.signup.firstName')}
                 icon="user"
@@ -171,8 +172,8 @@ export function SignupScreen() {
                 value={draft.firstName}
                 onChangeText={(v) => set('firstName', v)}
               />
-            </View>
-            <View style={{ flex: 1 }}>
+            </Stack>
+            <Stack flex>
               <Field
                 label={t('auth.signup.lastName')}
                 icon="user"
@@ -183,7 +184,7 @@ export function SignupScreen() {
                 value={draft.lastName}
                 onChangeText={(v) => set('lastName', v)}
               />
-            </View>
+            </Stack>
           </View>
           <PhoneField
             dial={draft.dial}
@@ -226,14 +227,14 @@ export function SignupScreen() {
         </>
       }
     >
-      <View style={{ gap: theme.space.sm }}>
+      <Stack gap="sm">
         <Txt role="display" accessibilityRole="header">
           {t('auth.signup.detailsTitle')}
         </Txt>
         <Txt role="bodyLg" color={theme.muted}>
           {t('auth.signup.detailsSubtitle')}
         </Txt>
-      </View>
+      </Stack>
       <View>
         <Field
           label={t('auth.signup.dob')}
@@ -289,7 +290,7 @@ export function SignupScreen() {
         </View>
       </View>
       <Divider soft />
-      <View style={{ gap: theme.space.lg }}>
+      <Stack gap="lg">
         <Checkbox
           checked={draft.consent}
           onToggle={() => set('consent', !draft.consent)}
@@ -322,7 +323,7 @@ export function SignupScreen() {
         >
           {t('auth.consent.marketing')}
         </Checkbox>
-      </View>
+      </Stack>
     </AuthScaffold>
   );
 }

@@ -18,6 +18,7 @@ import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
+import { Stack } from '@/ui/Stack';
 
 import { endCountry, endIn } from './corridorSummary';
 import { countryName } from './countryName';
@@ -36,7 +37,7 @@ function RowBody({ row, open }: { row: CountryEntry; open: boolean }) {
       }}
     >
       <Flag code={row.code} emoji={row.flag} size={34} />
-      <View style={{ flex: 1 }}>
+      <Stack flex>
         <Txt role="bodyStrong" numberOfLines={1}>
           {countryName(t, row.code)}
         </Txt>
@@ -45,7 +46,7 @@ function RowBody({ row, open }: { row: CountryEntry; open: boolean }) {
             ' · ' +
             t(row.rail === 'bank_account' ? 'rail.bank_account' : 'rail.mobile_money_wallet')}
         </Txt>
-      </View>
+      </Stack>
       {open ? (
         <Icon name="arrow-right" size={20} color={theme.brandInk} />
       ) : (
@@ -78,14 +79,14 @@ export function CountryScreen() {
 
   return (
     <Screen>
-      <View style={{ gap: theme.space.xs }}>
+      <Stack gap="xs">
         <Txt role="h1" accessibilityRole="header">
           {t('send.country.title')}
         </Txt>
         <Txt role="body" color={theme.muted}>
           {t('send.country.subtitle')}
         </Txt>
-      </View>
+      </Stack>
       <Card padded={false} style={{ paddingHorizontal: theme.space.lg }} testID="country-list">
         {rows.map((row, i) => {
           const last = i === rows.length - 1;

@@ -13,8 +13,10 @@ import { Field } from '@/ui/Field';
 import { Icon } from '@/ui/Icon';
 import { IconChip } from '@/ui/IconChip';
 import { Press } from '@/ui/Press';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
+import { Row } from '@/ui/Row';
 
 import { OperatorBadge } from './OperatorBadge';
 import {
@@ -271,15 +273,12 @@ export function PayoutPicker({ currency, country, rail, initial, onChange, sourc
   let institutionBody;
   if (list === null) {
     institutionBody = (
-      <View
-        style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.sm }}
-        testID="payout-loading"
-      >
+      <Row gap="sm" testID="payout-loading">
         <ActivityIndicator size="small" color={theme.brand} />
         <Txt role="caption" color={theme.muted}>
           {t(operatorMode ? 'payout.loadingOperators' : 'payout.loadingBanks')}
         </Txt>
-      </View>
+      </Row>
     );
   } else if (chosen) {
     institutionBody = (
@@ -312,7 +311,7 @@ export function PayoutPicker({ currency, country, rail, initial, onChange, sourc
     institutionBody = <OperatorGrid operators={offered} onChoose={choose} />;
   } else {
     institutionBody = (
-      <View style={{ gap: theme.space.sm }}>
+      <Stack gap="sm">
         <Field
           value={search}
           onChangeText={setSearch}
@@ -332,19 +331,19 @@ export function PayoutPicker({ currency, country, rail, initial, onChange, sourc
             {t('payout.noMatch', { query: search })}
           </Txt>
         ) : null}
-      </View>
+      </Stack>
     );
   }
 
   let below;
   if (checking) {
     below = (
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.sm }}>
+      <Row gap="sm">
         <ActivityIndicator size="small" color={theme.brand} />
         <Txt role="caption" color={theme.muted}>
           {t('payout.checkingAccount')}
         </Txt>
-      </View>
+      </Row>
     );
   } else if (resolved) {
     below = <VerifiedName name={resolved} />;
@@ -367,15 +366,12 @@ export function PayoutPicker({ currency, country, rail, initial, onChange, sourc
     );
   } else if (checkError) {
     below = (
-      <View
-        style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.sm }}
-        testID="payout-check-error"
-      >
+      <Row gap="sm" testID="payout-check-error">
         <Icon name="alert-circle" size={16} color={theme.danger} />
         <Txt role="caption" color={theme.danger} style={{ flex: 1 }}>
           {checkError}
         </Txt>
-      </View>
+      </Row>
     );
   } else {
     below = (
@@ -386,7 +382,7 @@ export function PayoutPicker({ currency, country, rail, initial, onChange, sourc
   }
 
   return (
-    <View style={{ gap: theme.space.md }}>
+    <Stack gap="md">
       <Card testID="payout-institution">
         <CardCaption>{t(operatorMode ? 'payout.operator' : 'payout.bank')}</CardCaption>
         {institutionBody}
@@ -412,6 +408,6 @@ export function PayoutPicker({ currency, country, rail, initial, onChange, sourc
           </View>
         </Card>
       ) : null}
-    </View>
+    </Stack>
   );
 }

@@ -12,6 +12,8 @@ import { NO_FOCUS_RING } from '@/ui/noFocusRing';
 import { Press } from '@/ui/Press';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
+import { Row } from '@/ui/Row';
+import { Stack } from '@/ui/Stack';
 
 import type { ReceiptCell } from './receiptCell';
 import { rateFigure } from './sendFigures';
@@ -64,13 +66,13 @@ export function AmountEntryCard({
   const showRate = typeof rate === 'number' && !!otherCcy;
   return (
     <Card elevation="lifted" testID="amount-card">
-      <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 }}>
+      <Row justify="space-between" gap={8}>
+        <Row gap={6} style={{ flexShrink: 1 }}>
           <View style={{ width: 7, height: 7, borderRadius: 4, backgroundColor: theme.success }} />
           <Txt role="caption" color={theme.muted} testID="amount-fee" numberOfLines={1}>
             {feeText}
           </Txt>
-        </View>
+        </Row>
         {showRate ? (
           <View
             testID="amount-rate"
@@ -86,13 +88,13 @@ export function AmountEntryCard({
             </Txt>
           </View>
         ) : null}
-      </View>
+      </Row>
 
       <View style={{ alignItems: 'center', marginTop: theme.space.lg }}>
         <Txt role="caption" color={theme.muted}>
           {headline}
         </Txt>
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 }}>
+        <Row gap={6} style={{ marginTop: 4 }}>
           {symbolOf(entryCcy) ? (
             <Txt role="h1" color={theme.muted}>
               {symbolOf(entryCcy)}
@@ -128,14 +130,14 @@ export function AmountEntryCard({
               NO_FOCUS_RING,
             ]}
           />
-        </View>
+        </Row>
         {otherCcy ? (
-          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 }}>
+          <Row gap={8} style={{ marginTop: 6 }}>
             {loading ? <ActivityIndicator size="small" color={theme.brand} testID="amount-loading" /> : null}
             <Txt role="h3" color={theme.muted} tnum testID="amount-converted">
               {'≈ ' + (converted ?? NO_AMOUNT)}
             </Txt>
-          </View>
+          </Row>
         ) : null}
         {onFlip && otherCcy ? (
           <Press
@@ -186,9 +188,9 @@ export function RecipientCard({ name, detail, icon = 'user' }: RecipientCardProp
   const theme = useTheme();
   return (
     <Card testID="recipient-card">
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}>
+      <Row gap="md">
         <IconChip name={icon} size={44} />
-        <View style={{ flex: 1 }}>
+        <Stack flex>
           <Txt role="bodyStrong" numberOfLines={1}>
             {name}
           </Txt>
@@ -197,8 +199,8 @@ export function RecipientCard({ name, detail, icon = 'user' }: RecipientCardProp
               {detail}
             </Txt>
           ) : null}
-        </View>
-      </View>
+        </Stack>
+      </Row>
     </Card>
   );
 }

@@ -25,6 +25,8 @@ import { useMounted } from '@/state/useMounted';
 import { useSubmit } from '@/state/useSubmit';
 import { useTypeAhead } from '@/state/useTypeAhead';
 import { Button, Field, Icon, IconChip, Label, Press, Screen, Txt, useTheme } from '@/ui';
+import { Row } from '@/ui/Row';
+import { Stack } from '@/ui/Stack';
 
 import { HomeDoneView } from './HomeDoneView';
 import { HomePin } from './HomePin';
@@ -268,24 +270,24 @@ export function HomeVerifyScreen() {
         </View>
       </View>
       <Screen>
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}>
+        <Row gap="md">
           <IconChip name="map-pin" size={44} />
-          <View style={{ flex: 1 }}>
+          <Stack flex>
             <Txt role="h3" accessibilityRole="header">
               {t('homeVerify.confirmHome')}
             </Txt>
             <Txt role="caption" color={theme.muted}>
               {t('homeVerify.confirmHomeSub')}
             </Txt>
-          </View>
-        </View>
+          </Stack>
+        </Row>
         <View>
-          <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.sm }}>
+          <Row gap="sm">
             <Label>{t(hints.label)}</Label>
             {lookingUp ? (
               <ActivityIndicator size="small" color={theme.brand} style={{ marginTop: theme.space.sm }} />
             ) : null}
-          </View>
+          </Row>
           <Field
             icon="home"
             accessibilityLabel={t(hints.label)}
@@ -329,7 +331,7 @@ function MapUnavailable({ onBack }: { onBack: () => void }) {
   const theme = useTheme();
   return (
     <Screen>
-      <View style={{ alignItems: 'center', gap: theme.space.md, paddingTop: theme.space.xxl }}>
+      <Stack align="center" gap="md" style={{ paddingTop: theme.space.xxl }}>
         <IconChip name="map" size={64} />
         <Txt role="h2" align="center" accessibilityRole="header">
           {t('homeVerify.mapUnavailableTitle')}
@@ -337,7 +339,7 @@ function MapUnavailable({ onBack }: { onBack: () => void }) {
         <Txt role="body" align="center" color={theme.muted}>
           {t('homeVerify.mapUnavailableBody')}
         </Txt>
-      </View>
+      </Stack>
       <Button title={t('common.back')} variant="ghost" onPress={onBack} />
     </Screen>
   );
