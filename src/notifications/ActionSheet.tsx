@@ -3,7 +3,6 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FadeInUp } from '@/ui/FadeInUp';
-import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -21,7 +20,7 @@ export function ActionSheet({ title, onClose, children }: ActionSheetProps) {
   const insets = useSafeAreaInsets();
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onClose}>
-      <Stack flex justify="flex-end">
+      <View style={{ flex: 1, justifyContent: 'flex-end' }}>
         <Pressable
           testID="sheet-backdrop"
           accessible={false}
@@ -67,7 +66,7 @@ export function ActionSheet({ title, onClose, children }: ActionSheetProps) {
             {children}
           </View>
         </FadeInUp>
-      </Stack>
+      </View>
     </Modal>
   );
 }

@@ -8,10 +8,8 @@ import { Icon } from '@/ui/Icon';
 import { Label } from '@/ui/Label';
 import { Pill } from '@/ui/Pill';
 import { Press } from '@/ui/Press';
-import { Row } from '@/ui/Row';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
-import { Stack } from '@/ui/Stack';
 
 import { AmountField } from './AmountField';
 import type { StepProps } from './DetailsStep';
@@ -51,12 +49,12 @@ function ProtectionRow({
       }}
     >
       <Icon name={chosen ? 'check-circle' : 'circle'} size={20} color={chosen ? theme.brand : theme.faint} />
-      <Stack flex gap={2}>
+      <View style={{ flex: 1, gap: 2 }}>
         <Txt role="bodyStrong">{label}</Txt>
         <Txt role="caption" color={theme.muted}>
           {t('collect.protectionHint.' + kind)}
         </Txt>
-      </Stack>
+      </View>
     </Press>
   );
 }
@@ -149,12 +147,12 @@ export function AmountStep({
           testID="request-amount"
         />
         {buyerInfo}
-        <Row align="flex-start" gap="sm">
+        <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: theme.space.sm }}>
           <Icon name="shield" size={16} color={theme.brandInk} />
           <Txt role="caption" color={theme.muted} style={{ flex: 1 }}>
             {t('collect.new.escrowNote')}
           </Txt>
-        </Row>
+        </View>
       </>
     );
   } else if (protection === 'installment') {
@@ -183,7 +181,7 @@ export function AmountStep({
       <>
         <Label>{t('collect.new.milestones')}</Label>
         {form.stages.map((stage, i) => (
-          <Row key={i} align="flex-end" gap="sm">
+          <View key={i} style={{ flexDirection: 'row', alignItems: 'flex-end', gap: theme.space.sm }}>
             <View style={{ flex: 2 }}>
               <Field
                 label={t('collect.new.stageTitle')}
@@ -195,7 +193,7 @@ export function AmountStep({
                 testID={'request-stage-title-' + i}
               />
             </View>
-            <Stack flex>
+            <View style={{ flex: 1 }}>
               <AmountField
                 label={currency}
                 placeholder="1,000,000"
@@ -205,7 +203,7 @@ export function AmountStep({
                 }
                 testID={'request-stage-amount-' + i}
               />
-            </Stack>
+            </View>
             {form.stages.length >= 2 ? (
               <Press
                 onPress={() => patch({ stages: form.stages.filter((_, j) => j !== i) })}
@@ -216,7 +214,7 @@ export function AmountStep({
                 <Icon name="x" size={18} color={theme.danger} />
               </Press>
             ) : null}
-          </Row>
+          </View>
         ))}
         <Press
           onPress={() => patch({ stages: [...form.stages, { title: '', amount: '' }] })}
@@ -239,9 +237,9 @@ export function AmountStep({
   }
 
   return (
-    <Stack gap="md">
+    <View style={{ gap: theme.space.md }}>
       {offered.length > 1 ? (
-        <Stack accessibilityRole="radiogroup" gap="sm">
+        <View accessibilityRole="radiogroup" style={{ gap: theme.space.sm }}>
           <Txt role="label" color={theme.muted} style={{ textTransform: 'uppercase' }}>
             {t('collect.new.payHow')}
           </Txt>
@@ -253,7 +251,7 @@ export function AmountStep({
               onChoose={() => onChoose(kind)}
             />
           ))}
-        </Stack>
+        </View>
       ) : null}
       <Card>
         <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
@@ -262,6 +260,6 @@ export function AmountStep({
         </View>
         {inputs}
       </Card>
-    </Stack>
+    </View>
   );
 }

@@ -16,10 +16,8 @@ import { Press } from '@/ui/Press';
 import { Screen } from '@/ui/Screen';
 import { Segmented } from '@/ui/Segmented';
 import { Spinner } from '@/ui/Spinner';
-import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
-import { Row } from '@/ui/Row';
 
 import {
   daysLeft,
@@ -61,25 +59,25 @@ function LinkRow({ link, onOpen }: { link: PaymentLinkSummary; onOpen: () => voi
       testID="link-row"
       style={{ padding: theme.space.lg, gap: theme.space.sm }}
     >
-      <Row gap="md">
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}>
         <IconChip name={icon} size={40} />
-        <Stack flex gap={2}>
+        <View style={{ flex: 1, gap: 2 }}>
           <Txt role="bodyStrong" numberOfLines={1}>
             {link.description}
           </Txt>
           <Txt role="caption" color={theme.muted} numberOfLines={1}>
             {captionOf(link, t)}
           </Txt>
-        </Stack>
-        <Stack align="flex-end" gap={4}>
+        </View>
+        <View style={{ alignItems: 'flex-end', gap: 4 }}>
           <Txt role="bodyStrong" tnum>
             {linkAmountText(link)}
           </Txt>
           {statusPill(link)}
-        </Stack>
-      </Row>
+        </View>
+      </View>
       {paidInParts(link) ? (
-        <Stack gap={4}>
+        <View style={{ gap: 4 }}>
           <View
             accessibilityRole="progressbar"
             accessibilityValue={{ min: 0, max: 100, now: Math.round(progressWidth(link.pct)) }}
@@ -102,7 +100,7 @@ function LinkRow({ link, onOpen }: { link: PaymentLinkSummary; onOpen: () => voi
           <Txt role="micro" color={theme.muted} tnum>
             {`${link.pct}% · ${fmtMinor(link.currency, link.settledMinor)} / ${fmtMinor(link.currency, link.targetMinor)}`}
           </Txt>
-        </Stack>
+        </View>
       ) : null}
     </Press>
   );
@@ -137,14 +135,14 @@ export function LinksScreen() {
   const shown = list.kind === 'ready' ? list.links.filter((link) => matchesFilter(link, filter)) : [];
   return (
     <Screen>
-      <Stack gap={2}>
+      <View style={{ gap: 2 }}>
         <Txt role="h2" accessibilityRole="header">
           {t('links.title')}
         </Txt>
         <Txt role="caption" color={theme.muted}>
           {t('links.subtitle')}
         </Txt>
-      </Stack>
+      </View>
       {list.kind === 'failed' ? (
         <LoadFailedCard message={list.message} onRetry={() => void load()} />
       ) : list.links.length === 0 ? (

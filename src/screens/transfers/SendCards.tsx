@@ -12,8 +12,6 @@ import { NO_FOCUS_RING } from '@/ui/noFocusRing';
 import { Press } from '@/ui/Press';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
-import { Row } from '@/ui/Row';
-import { Stack } from '@/ui/Stack';
 
 import type { ReceiptCell } from './receiptCell';
 import { rateFigure } from './sendFigures';
@@ -66,13 +64,13 @@ export function AmountEntryCard({
   const showRate = typeof rate === 'number' && !!otherCcy;
   return (
     <Card elevation="lifted" testID="amount-card">
-      <Row justify="space-between" gap={8}>
-        <Row gap={6} style={{ flexShrink: 1 }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 }}>
           <View style={{ width: 7, height: 7, borderRadius: 4, backgroundColor: theme.success }} />
           <Txt role="caption" color={theme.muted} testID="amount-fee" numberOfLines={1}>
             {feeText}
           </Txt>
-        </Row>
+        </View>
         {showRate ? (
           <View
             testID="amount-rate"
@@ -88,13 +86,13 @@ export function AmountEntryCard({
             </Txt>
           </View>
         ) : null}
-      </Row>
+      </View>
 
       <View style={{ alignItems: 'center', marginTop: theme.space.lg }}>
         <Txt role="caption" color={theme.muted}>
           {headline}
         </Txt>
-        <Row gap={6} style={{ marginTop: 4 }}>
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 }}>
           {symbolOf(entryCcy) ? (
             <Txt role="h1" color={theme.muted}>
               {symbolOf(entryCcy)}
@@ -130,14 +128,14 @@ export function AmountEntryCard({
               NO_FOCUS_RING,
             ]}
           />
-        </Row>
+        </View>
         {otherCcy ? (
-          <Row gap={8} style={{ marginTop: 6 }}>
+          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 }}>
             {loading ? <ActivityIndicator size="small" color={theme.brand} testID="amount-loading" /> : null}
             <Txt role="h3" color={theme.muted} tnum testID="amount-converted">
               {'≈ ' + (converted ?? NO_AMOUNT)}
             </Txt>
-          </Row>
+          </View>
         ) : null}
         {onFlip && otherCcy ? (
           <Press
@@ -188,9 +186,9 @@ export function RecipientCard({ name, detail, icon = 'user' }: RecipientCardProp
   const theme = useTheme();
   return (
     <Card testID="recipient-card">
-      <Row gap="md">
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}>
         <IconChip name={icon} size={44} />
-        <Stack flex>
+        <View style={{ flex: 1 }}>
           <Txt role="bodyStrong" numberOfLines={1}>
             {name}
           </Txt>
@@ -199,8 +197,8 @@ export function RecipientCard({ name, detail, icon = 'user' }: RecipientCardProp
               {detail}
             </Txt>
           ) : null}
-        </Stack>
-      </Row>
+        </View>
+      </View>
     </Card>
   );
 }

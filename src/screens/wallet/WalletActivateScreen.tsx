@@ -1,4 +1,5 @@
 import { useCallback, useState } from 'react';
+import { View } from 'react-native';
 
 import { isApiError } from '@/api/ApiError';
 import { walletApi } from '@/api/walletApi';
@@ -15,7 +16,6 @@ import { Icon } from '@/ui/Icon';
 import { Press } from '@/ui/Press';
 import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
-import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -61,12 +61,12 @@ function ProgramCard({
       <Txt role="h2" accessibilityElementsHidden importantForAccessibility="no">
         {flagFor(code)}
       </Txt>
-      <Stack flex style={{ minWidth: 0 }}>
+      <View style={{ flex: 1, minWidth: 0 }}>
         <Txt role="bodyStrong">{countryName(code)}</Txt>
         <Txt role="caption" color={theme.muted}>
           {currency + (isSet(program.cards) ? ' · card' : '')}
         </Txt>
-      </Stack>
+      </View>
       {chosen ? <Icon name="check-circle" size={22} color={theme.brand} /> : null}
     </Press>
   );

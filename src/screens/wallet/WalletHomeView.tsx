@@ -12,10 +12,8 @@ import { Icon } from '@/ui/Icon';
 import { IconChip } from '@/ui/IconChip';
 import { Pill } from '@/ui/Pill';
 import { Press } from '@/ui/Press';
-import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
-import { Row } from '@/ui/Row';
 
 import { ActionTile } from './ActionTile';
 import { cardRowLook, recentItems, shownCard } from './walletModel';
@@ -105,20 +103,20 @@ function CardRow({ card }: { card: WalletCard }) {
   const look = cardRowLook(card.status);
   return (
     <Card onPress={() => navigate({ name: 'walletcard' })} testID="wallet-card-row">
-      <Row gap="md">
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}>
         <IconChip name="credit-card" size={44} />
-        <Stack flex gap={2} style={{ minWidth: 0 }}>
+        <View style={{ flex: 1, minWidth: 0, gap: 2 }}>
           <Txt role="bodyStrong" numberOfLines={1}>
             {t('wallet.cardTitle') + ' ••' + card.last4}
           </Txt>
           <Txt role="caption" color={theme.muted} numberOfLines={2}>
             {t(look.hintKey)}
           </Txt>
-        </Stack>
+        </View>
         <Pill kind={look.pill} dot testID="wallet-card-pill">
           {t(look.pillKey)}
         </Pill>
-      </Row>
+      </View>
     </Card>
   );
 }
