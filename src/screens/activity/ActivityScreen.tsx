@@ -9,6 +9,7 @@ import { IconChip } from '@/ui/IconChip';
 import { Press } from '@/ui/Press';
 import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -153,7 +154,7 @@ export function ActivityScreen({ filter }: ActivityScreenProps) {
             <Notice icon="filter" size={48} body={t('activity.noMatch')} testID="activity-no-match" />
           ) : (
             groups.map((group, g) => (
-              <View key={g + ':' + group.label} style={{ gap: theme.space.sm }}>
+              <Stack key={g + ':' + group.label} gap="sm">
                 <SectionLabel>{group.label}</SectionLabel>
                 <Card
                   padded={false}
@@ -163,7 +164,7 @@ export function ActivityScreen({ filter }: ActivityScreenProps) {
                     <ActivityRow key={item.kind + i} it={item} last={i === group.items.length - 1} />
                   ))}
                 </Card>
-              </View>
+              </Stack>
             ))
           )}
         </>
