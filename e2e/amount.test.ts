@@ -5,7 +5,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { CORRIDORS, findCorridor } from '@/domain/corridors';
 import { majorFrom } from '@/screens/transfers/amountModel';
-import { rateFigure } from '@/screens/transfers/sendFigures';
+import { rateFigure } from '@/state/sendFigures';
 import { groupAmount } from '@/state/money';
 
 import { SANDBOX_CONFIG } from '../sandbox/config';

@@ -12,7 +12,7 @@ import { Spinner } from '@/ui/Spinner';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
-import { ActivityRow } from './ActivityRow';
+import { ActivityRow } from '@/ui/ActivityRow';
 import { FilterBar, type CategoryFilter, type StatusFilter } from './FilterBar';
 import { groupByDay } from './groupByDay';
 import {
@@ -21,7 +21,7 @@ import {
   statusBucket,
   type ActivityCategory,
   type ActivityItem,
-} from './model';
+} from '@/state/activityModel';
 import { SectionLabel } from './SectionLabel';
 import { useActivityFeed } from './useActivityFeed';
 

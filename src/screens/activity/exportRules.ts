@@ -5,7 +5,7 @@
 import { i18nT } from '@/i18n/translate';
 import type { UserProfile } from '@/state/types';
 
-import type { StatementHolder } from './model';
+import type { StatementHolder } from '@/state/activityModel';
 
 /** The periods on offer, in their order on screen. */
 export const STATEMENT_PERIODS = ['30', '90', 'year', 'all', 'custom'] as const;

@@ -1,7 +1,7 @@
 import { setCurrentLocale } from '@/i18n/translate';
 
 import { dayLabel, groupByDay } from './groupByDay';
-import { mergeActivity } from './model';
+import { mergeActivity } from '@/state/activityModel';
 
 afterEach(() => setCurrentLocale('en'));
 

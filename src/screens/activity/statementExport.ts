@@ -8,7 +8,7 @@ import {
   type ActivityItem,
   type StatementHolder,
   type StatementNotes,
-} from './model';
+} from '@/state/activityModel';
 
 /** The statement file's name: the period's first and last UTC calendar dates. */
 export function statementFileName(start: number, end: number): string {

@@ -5,7 +5,7 @@ import { walletEligibleFor } from '@/app/routeGuard';
 import { useApp } from '@/state/AppProvider';
 
 import type { StatementRange } from './exportRules';
-import type { ActivityItem } from './model';
+import type { ActivityItem } from '@/state/activityModel';
 import {
   addPage,
   needsPage,

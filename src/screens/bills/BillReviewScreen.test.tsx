@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiError } from '@/api/ApiError';
 import { billsApi } from '@/api/billsApi';
 import { openExternal } from '@/platform/openExternal';
-import type { BillOrder } from '@/screens/transfers/records';
+import type { BillOrder } from '@/contract/bills';
 
 import { BillReviewScreen } from './BillReviewScreen';
 

@@ -1,8 +1,8 @@
 import type { BillOrder } from '@/contract/bills';
 import { i18nT, localeTag } from '@/i18n/translate';
-import { billTotalMinor } from '@/screens/transfers/billTotal';
-import type { ReceiptCell } from '@/screens/transfers/records';
-import { billStatusMeta, type StatusMeta } from '@/screens/transfers/status';
+import { billTotalMinor } from '@/domain/billTotal';
+import type { ReceiptCell } from '@/ui/receiptCell';
+import { billStatusMeta, type StatusMeta } from '@/state/status';
 import { fmtMinor, NO_AMOUNT } from '@/state/money';
 
 import { billerLabel } from './billerMeta';

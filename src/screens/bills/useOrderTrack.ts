@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { isApiError } from '@/api/ApiError';
-import { useNow } from '@/screens/transfers/useNow';
+import { useNow } from '@/state/useNow';
 import { usePoll } from '@/state/usePoll';
 import { useSubmit, type Submit } from '@/state/useSubmit';
 

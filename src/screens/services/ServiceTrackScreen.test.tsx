@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiError } from '@/api/ApiError';
 import { servicesApi } from '@/api/servicesApi';
 import { openExternal } from '@/platform/openExternal';
-import type { ServiceOrder } from '@/screens/transfers/records';
+import type { ServiceOrder } from '@/contract/services';
 
 import { ServiceReviewScreen } from './ServiceReviewScreen';
 import { ServiceTrackScreen } from './ServiceTrackScreen';

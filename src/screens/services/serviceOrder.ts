@@ -3,7 +3,7 @@ import type { ServiceOrder } from '@/contract/services';
 import { isSafeId } from '@/domain/idPattern';
 import { BILL_ORDER_STATES } from '@/domain/lifecycles';
 import { invalidIdError } from '@/screens/bills/orderRecord';
-import type { TrackStep } from '@/screens/transfers/trackModel';
+import type { TrackStep } from '@/domain/trackModel';
 import { fmtMinor, NO_AMOUNT } from '@/state/money';
 import type { PaymentParts } from '@/state/paymentKeys';
 import type { IconName } from '@/ui/Icon';

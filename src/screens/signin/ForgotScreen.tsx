@@ -5,7 +5,7 @@ import { authApi } from '@/api/authApi';
 import { useNav } from '@/app/nav';
 import { useT } from '@/i18n/I18nProvider';
 import { AuthScaffold } from '@/screens/signin/AuthScaffold';
-import { devCodeOf } from '@/screens/signin/devCodeOf';
+import { devCodeOf } from '@/state/devCodeOf';
 import { ErrorLine } from '@/screens/signin/ErrorLine';
 import { isValidPhone } from '@/screens/signin/isValidPhone';
 import { useSubmit } from '@/state/useSubmit';

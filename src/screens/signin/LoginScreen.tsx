@@ -6,7 +6,7 @@ import { isApiError } from '@/api/ApiError';
 import { useNav } from '@/app/nav';
 import { useT } from '@/i18n/I18nProvider';
 import { AuthScaffold } from '@/screens/signin/AuthScaffold';
-import { devCodeOf } from '@/screens/signin/devCodeOf';
+import { devCodeOf } from '@/state/devCodeOf';
 import { ErrorLine } from '@/screens/signin/ErrorLine';
 import { FooterLink } from '@/screens/signin/FooterLink';
 import { isValidPhone } from '@/screens/signin/isValidPhone';

@@ -1,7 +1,7 @@
 import { BAD_ANSWER, readAnswer } from '@/api/client';
 import { authEndpoints } from '@/contract/auth';
-import { devCodeOf } from '@/screens/signin/devCodeOf';
-import { isValidPassword } from '@/screens/signin/isValidPassword';
+import { devCodeOf } from '@/state/devCodeOf';
+import { isValidPassword } from '@/domain/isValidPassword';
 import { isValidPhone } from '@/screens/signin/isValidPhone';
 import { maskOtpPhone } from '@/screens/signin/maskOtpPhone';
 import { onboardName } from '@/screens/signin/onboardName';

@@ -9,7 +9,7 @@ import type { AnyEndpoint } from '@/contract/endpoint';
 import type { SendFlow } from '@/state/types';
 
 import { AmountScreen } from './AmountScreen';
-import type { LimitsSummary } from './records';
+import type { LimitsSummary } from '@/contract/account';
 
 jest.mock('@expo/vector-icons/Feather', () => jest.requireActual('@/ui/testFeather'));
 jest.mock('@/i18n/I18nProvider', () => ({

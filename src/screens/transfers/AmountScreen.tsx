@@ -26,9 +26,9 @@ import {
   type LimitNotice,
   type RateQuote,
 } from './amountModel';
-import type { LimitsSummary } from './records';
-import { AmountEntryCard, RecipientCard } from './SendCards';
-import { accountDetail } from './sendFigures';
+import type { LimitsSummary } from '@/contract/account';
+import { AmountEntryCard, RecipientCard } from '@/ui/SendCards';
+import { accountDetail } from '@/state/sendFigures';
 
 /** The quiet time after the last change before a quote is asked for. */
 const QUOTE_DELAY_MS = 300;

@@ -6,7 +6,7 @@ import { Field } from '@/ui/Field';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
-import { beneficiaryDetails, intlFormatOf, type BeneficiaryDetails } from './intlBankFormats';
+import { beneficiaryDetails, intlFormatOf, type BeneficiaryDetails } from '@/domain/intlBankFormats';
 
 export interface InternationalBeneficiaryProps {
   currency: string;

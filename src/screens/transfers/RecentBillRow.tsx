@@ -9,9 +9,9 @@ import { Press } from '@/ui/Press';
 import { Txt } from '@/ui/Txt';
 import { useTheme, type Theme } from '@/ui/useTheme';
 
-import { billTotalMinor } from './billTotal';
-import { shortDay } from './shortDay';
-import { billStatusMeta, type Tone } from './status';
+import { billTotalMinor } from '@/domain/billTotal';
+import { shortDay } from '@/state/shortDay';
+import { billStatusMeta, type Tone } from '@/state/status';
 
 /** A bill order's status colour in lists: a bill on its way reads in the brand's ink, not amber. */
 function billToneColor(tone: Tone, theme: Theme): string {

@@ -15,9 +15,9 @@ import { useTheme } from '@/ui/useTheme';
 import { confirm } from './confirm';
 import { countryName } from './countryName';
 import { InternationalBeneficiary } from './InternationalBeneficiary';
-import { isInternational, type BeneficiaryDetails } from './intlBankFormats';
-import { PayoutPicker } from './PayoutPicker';
-import type { PayoutSelection } from './payoutTypes';
+import { isInternational, type BeneficiaryDetails } from '@/domain/intlBankFormats';
+import { PayoutPicker } from '@/ui/PayoutPicker';
+import type { PayoutSelection } from '@/domain/payoutTypes';
 
 /**
  * The recipient's account in the destination: bank details for USD, EUR and GBP, otherwise a bank

@@ -40,9 +40,9 @@ import {
   type ReviewStage,
   type TransferCreate,
 } from './reviewModel';
-import { ReviewCard } from './SendCards';
-import { accountDetail } from './sendFigures';
-import { useNow } from './useNow';
+import { ReviewCard } from '@/ui/SendCards';
+import { accountDetail } from '@/state/sendFigures';
+import { useNow } from '@/state/useNow';
 
 /** The page of the tracking site that a checkout sends the payer back to. */
 const returnUrlOf = (id: string) => TRACK_BASE + '/track/' + encodeURIComponent(id);

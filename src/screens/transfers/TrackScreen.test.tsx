@@ -7,7 +7,7 @@ import { openExternal } from '@/platform/openExternal';
 import { shareDocument } from '@/platform/shareDocument';
 import { LIGHT_PALETTE } from '@/ui/palettes';
 
-import type { Transfer } from './records';
+import type { Transfer } from '@/contract/transfers';
 import { TrackScreen } from './TrackScreen';
 
 jest.mock('@expo/vector-icons/Feather', () => jest.requireActual('@/ui/testFeather'));

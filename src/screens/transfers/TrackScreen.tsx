@@ -27,13 +27,13 @@ import { Spinner } from '@/ui/Spinner';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
-import { billTotalMinor } from './billTotal';
+import { billTotalMinor } from '@/domain/billTotal';
 import { ReceiptCard } from './ReceiptCard';
-import { recipientNameOf } from './receiptValues';
-import { sharePdf } from './receiptDocs';
-import { statusMeta } from './status';
-import { SuccessBadge } from './SuccessBadge';
-import { TimelineNode } from './TimelineNode';
+import { recipientNameOf } from '@/state/receiptValues';
+import { sharePdf } from '@/state/receiptDocs';
+import { statusMeta } from '@/state/status';
+import { SuccessBadge } from '@/ui/SuccessBadge';
+import { TimelineNode } from '@/ui/TimelineNode';
 import {
   checkoutAddress,
   countdown,
@@ -45,8 +45,8 @@ import {
   TRANSFER_STEPS,
   trackViewOf,
   transferStep,
-} from './trackModel';
-import { useNow } from './useNow';
+} from '@/domain/trackModel';
+import { useNow } from '@/state/useNow';
 
 /** The wait after each answer before the next load. */
 const POLL_MS = 2_500;

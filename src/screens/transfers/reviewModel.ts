@@ -4,7 +4,7 @@ import type { CountryCode } from '@/domain/countries';
 import type { PaymentParts } from '@/state/paymentKeys';
 import type { KeptPricing, SendFlow, SenderIdType, SenderKyc, SourceOfFunds } from '@/state/types';
 
-import { rateFigure } from './sendFigures';
+import { rateFigure } from '@/state/sendFigures';
 
 export type { SenderKyc } from '@/state/types';
 

@@ -1,5 +1,5 @@
 import { convertedText, flipped, limitNotice, majorFrom, quotedAmount, type RateQuote } from './amountModel';
-import type { LimitsSummary } from './records';
+import type { LimitsSummary } from '@/contract/account';
 import {
   lockTime,
   rateLine,
@@ -8,7 +8,7 @@ import {
   transferCreateBody,
   type KycDraft,
 } from './reviewModel';
-import { accountDetail, rateFigure } from './sendFigures';
+import { accountDetail, rateFigure } from '@/state/sendFigures';
 
 test.each([
   ['Access Bank', '0123456789', 'Access Bank · ****6789'],

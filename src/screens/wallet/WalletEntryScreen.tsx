@@ -5,7 +5,7 @@ import { walletApi } from '@/api/walletApi';
 import { useNav } from '@/app/nav/NavProvider';
 import { useT } from '@/i18n/I18nProvider';
 import { shareText } from '@/platform/shareText';
-import { TicketReceipt } from '@/screens/transfers/TicketReceipt';
+import { TicketReceipt } from '@/ui/TicketReceipt';
 import { useCachedLoad } from '@/state/useCachedLoad';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';

@@ -6,7 +6,7 @@ import { useNav } from '@/app/nav/NavProvider';
 import type { WalletP2pQuote } from '@/contract/wallet';
 import { useT } from '@/i18n/I18nProvider';
 import { alertDialog } from '@/platform/confirm';
-import { VerifiedName } from '@/screens/transfers/VerifiedName';
+import { VerifiedName } from '@/ui/VerifiedName';
 import { errorText } from '@/state/errorText';
 import { cleanAmount, groupAmount } from '@/state/money';
 import { useSubmit } from '@/state/useSubmit';

@@ -13,7 +13,8 @@ import {
   sharePdfBill,
   when,
 } from './receiptDocs';
-import type { BillOrder, Transfer } from './records';
+import type { BillOrder } from '@/contract/bills';
+import type { Transfer } from '@/contract/transfers';
 
 jest.mock('expo-print', () => ({ printToFileAsync: jest.fn() }));
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));

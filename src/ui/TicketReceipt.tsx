@@ -7,7 +7,7 @@ import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
 import type { ReceiptCell } from './receiptCell';
-import type { StatusMeta } from './status';
+import type { StatusMeta } from '@/state/status';
 import { toneColors } from './toneColors';
 
 export type TicketReceiptProps = {

@@ -6,7 +6,7 @@ import { calledPath } from '@/api/testApi';
 import type { AnyEndpoint } from '@/contract/endpoint';
 
 import { PayoutPicker, type PayoutPickerProps } from './PayoutPicker';
-import type { PayoutInstitution, PayoutSelection } from './payoutTypes';
+import type { PayoutInstitution, PayoutSelection } from '@/domain/payoutTypes';
 
 jest.mock('@expo/vector-icons/Feather', () => jest.requireActual('@/ui/testFeather'));
 jest.mock('@/i18n/I18nProvider', () => ({

@@ -5,7 +5,7 @@ import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
 import { Pulse } from './Pulse';
-import type { StepState } from './trackModel';
+import type { StepState } from '@/domain/trackModel';
 
 const CIRCLE = 26;
 

@@ -1,6 +1,6 @@
 import type { Palette } from '@/ui/palettes';
 
-import type { Tone } from './status';
+import type { Tone } from '@/state/status';
 
 /**
  * The status pill's background and foreground colours for a tone in a palette. Any word but the

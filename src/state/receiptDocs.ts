@@ -8,7 +8,7 @@ import { shareDocument } from '@/platform/shareDocument';
 import { CURRENCY_COUNTRY } from '@/state/countries';
 import { fmtMinor, maskAccount, NO_AMOUNT } from '@/state/money';
 
-import { billTotalMinor } from './billTotal';
+import { billTotalMinor } from '@/domain/billTotal';
 import { rateText, recipientNameOf, referenceOf } from './receiptValues';
 import { billStatusMeta, statusMeta, type StatusMeta, type Tone } from './status';
 

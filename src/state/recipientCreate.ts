@@ -2,8 +2,8 @@ import type { BodyOf } from '@/contract/endpoint';
 import type { transfersEndpoints } from '@/contract/transfers';
 import type { SendFlow } from '@/state/types';
 
-import type { BeneficiaryDetails } from './intlBankFormats';
-import type { PayoutSelection } from './payoutTypes';
+import type { BeneficiaryDetails } from '@/domain/intlBankFormats';
+import type { PayoutSelection } from '@/domain/payoutTypes';
 
 /**
  * The body of POST /recipients. The service checks the bounds (`recipientCreateSchema`); the
