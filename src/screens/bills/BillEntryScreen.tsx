@@ -22,12 +22,12 @@ import { Spinner } from '@/ui/Spinner';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
-import { billerMetaOf } from './billerMeta';
-import { LoadErrorCard } from './LoadErrorCard';
-import { billPayParts } from './orderRecord';
+import { billerMetaOf } from '@/screens/orders/billerMeta';
+import { LoadErrorCard } from '@/ui/LoadErrorCard';
+import { billPayParts } from '@/screens/orders/orderRecord';
 import { filterPlans, MIN_SMARTCARD_LENGTH, plansToShow, showsPlanSearch } from './planList';
-import { PlanTile } from './PlanTile';
-import { useLeave } from './useLeave';
+import { PlanTile } from '@/screens/orders/PlanTile';
+import { useLeave } from '@/app/nav/useLeave';
 
 /**
  * The decoder and the plan: the smartcard number (its owner checked when the field is left), the
@@ -38,7 +38,10 @@ export function BillEntryScreen({ biller }: { biller: string }) {
   const leave = useLeave();
   // A biller the app cannot name (a crafted route, or one the app does not know yet) is never
   // asked for: there is nothing it could show for it.
-  if (!meta) return <LoadErrorCard message={i18nT('common.somethingWrong')} onBack={leave} />;
+  if (!meta)
+    return (
+      <LoadErrorCard testID="bills-load-failed" message={i18nT('common.somethingWrong')} onBack={leave} />
+    );
   return <BillEntry biller={biller} label={meta.label} icon={meta.icon} />;
 }
 

@@ -20,13 +20,13 @@ import { Spinner } from '@/ui/Spinner';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
-import { billerMetaOf, billerLabel } from './billerMeta';
+import { billerMetaOf, billerLabel } from '@/screens/orders/billerMeta';
 import { billTotalText } from './billReceipt';
-import { checkoutToOpen } from './collection';
-import { LoadErrorCard } from './LoadErrorCard';
-import { SummaryLine } from './SummaryLine';
-import { billPayParts, isInvalidIdError, loadBillOrder } from './orderRecord';
-import { useLeave } from './useLeave';
+import { checkoutToOpen } from '@/domain/collection';
+import { LoadErrorCard } from '@/ui/LoadErrorCard';
+import { SummaryLine } from '@/screens/orders/SummaryLine';
+import { billPayParts, isInvalidIdError, loadBillOrder } from '@/screens/orders/orderRecord';
+import { useLeave } from '@/app/nav/useLeave';
 
 /** What the review shows: the order, or why it could not be loaded. */
 type Loaded = { order: BillOrder } | { error: unknown } | null;
@@ -78,6 +78,7 @@ export function BillReviewScreen({ orderId }: { orderId: string }) {
     const invalid = isInvalidIdError(loaded.error);
     return (
       <LoadErrorCard
+        testID="bills-load-failed"
         message={errorText(loaded.error)}
         onRetry={
           invalid

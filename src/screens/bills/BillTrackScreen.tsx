@@ -22,16 +22,16 @@ import { Spinner } from '@/ui/Spinner';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
-import { AmountDueCard } from './AmountDueCard';
-import { billerLabel, billerMetaOf } from './billerMeta';
+import { AmountDueCard } from '@/screens/orders/AmountDueCard';
+import { billerLabel, billerMetaOf } from '@/screens/orders/billerMeta';
 import { BillReceiptCard } from './BillReceiptCard';
 import { billTotalText } from './billReceipt';
-import { LoadErrorCard } from './LoadErrorCard';
-import { NoteBox } from './NoteBox';
-import { isInvalidIdError, loadBillOrder } from './orderRecord';
-import { billStepOf, ORDER_STEPS, orderViewOf } from './orderStates';
-import { useLeave } from './useLeave';
-import { useOrderTrack } from './useOrderTrack';
+import { LoadErrorCard } from '@/ui/LoadErrorCard';
+import { NoteBox } from '@/screens/orders/NoteBox';
+import { isInvalidIdError, loadBillOrder } from '@/screens/orders/orderRecord';
+import { billStepOf, ORDER_STEPS, orderViewOf } from '@/domain/orderStates';
+import { useLeave } from '@/app/nav/useLeave';
+import { useOrderTrack } from '@/screens/orders/useOrderTrack';
 
 /**
  * Follows one bill order until the subscription is active or the order has failed: the amount
@@ -73,6 +73,7 @@ export function BillTrackScreen({ id }: { id: string }) {
     const canRetry = !isInvalidIdError(poll.error);
     return (
       <LoadErrorCard
+        testID="bills-load-failed"
         message={errorText(poll.error)}
         onRetry={canRetry ? poll.refresh : undefined}
         onBack={leave}

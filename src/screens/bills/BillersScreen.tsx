@@ -13,7 +13,7 @@ import { Screen } from '@/ui/Screen';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
-import { BILLER_META, listedBillers } from './billerMeta';
+import { BILLER_META, listedBillers } from '@/screens/orders/billerMeta';
 
 /**
  * The pay-TV billers. Opening it also fills the response cache with every biller's plans, so

@@ -5,7 +5,7 @@ import type { ReceiptCell } from '@/ui/receiptCell';
 import { billStatusMeta, type StatusMeta } from '@/state/status';
 import { fmtMinor, NO_AMOUNT } from '@/state/money';
 
-import { billerLabel } from './billerMeta';
+import { billerLabel } from '@/screens/orders/billerMeta';
 
 /** What the payer pays for the order, formatted; "—" when the amounts cannot be read. */
 export function billTotalText(

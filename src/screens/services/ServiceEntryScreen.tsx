@@ -7,8 +7,8 @@ import type { ServiceBundle, ServiceOrder } from '@/contract/services';
 import type { ServiceTarget } from '@/domain/serviceCatalog';
 import { useT } from '@/i18n/I18nProvider';
 import { i18nT } from '@/i18n/translate';
-import { LoadErrorCard } from '@/screens/bills/LoadErrorCard';
-import { useLeave } from '@/screens/bills/useLeave';
+import { LoadErrorCard } from '@/ui/LoadErrorCard';
+import { useLeave } from '@/app/nav/useLeave';
 import { useApp } from '@/state/AppProvider';
 import { errorText } from '@/state/errorText';
 import { decimalsOf, fmtMinor } from '@/state/money';
@@ -59,7 +59,9 @@ export function ServiceEntryScreen(props: ServiceEntryProps) {
   // A crafted route (an id that could name another path, a target the app cannot ask for) is
   // never sent anywhere.
   if (!isServiceId(props.serviceId) || !isTargetKind(props.target))
-    return <LoadErrorCard message={i18nT('common.somethingWrong')} onBack={leave} />;
+    return (
+      <LoadErrorCard testID="bills-load-failed" message={i18nT('common.somethingWrong')} onBack={leave} />
+    );
   return <ServiceEntry {...props} target={props.target} />;
 }
 

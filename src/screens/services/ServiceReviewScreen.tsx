@@ -6,11 +6,11 @@ import { useNav } from '@/app/nav/NavProvider';
 import type { ServiceOrder } from '@/contract/services';
 import { useT } from '@/i18n/I18nProvider';
 import { openExternal } from '@/platform/openExternal';
-import { checkoutToOpen } from '@/screens/bills/collection';
-import { LoadErrorCard } from '@/screens/bills/LoadErrorCard';
-import { isInvalidIdError } from '@/screens/bills/orderRecord';
-import { SummaryLine } from '@/screens/bills/SummaryLine';
-import { useLeave } from '@/screens/bills/useLeave';
+import { checkoutToOpen } from '@/domain/collection';
+import { LoadErrorCard } from '@/ui/LoadErrorCard';
+import { isInvalidIdError } from '@/screens/orders/orderRecord';
+import { SummaryLine } from '@/screens/orders/SummaryLine';
+import { useLeave } from '@/app/nav/useLeave';
 import { errorText } from '@/state/errorText';
 import { useFocusLoad } from '@/state/useFocusLoad';
 import { useSubmit } from '@/state/useSubmit';
@@ -76,6 +76,7 @@ export function ServiceReviewScreen({ orderId }: { orderId: string }) {
   if ('error' in loaded) {
     return (
       <LoadErrorCard
+        testID="bills-load-failed"
         message={errorText(loaded.error)}
         onRetry={
           isInvalidIdError(loaded.error)

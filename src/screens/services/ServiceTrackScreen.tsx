@@ -5,13 +5,13 @@ import { useNav } from '@/app/nav/NavProvider';
 import type { ServiceOrder } from '@/contract/services';
 import { useT } from '@/i18n/I18nProvider';
 import { openExternal } from '@/platform/openExternal';
-import { AmountDueCard } from '@/screens/bills/AmountDueCard';
-import { LoadErrorCard } from '@/screens/bills/LoadErrorCard';
-import { isInvalidIdError } from '@/screens/bills/orderRecord';
-import { ORDER_STEPS, orderViewOf } from '@/screens/bills/orderStates';
-import { SummaryLine } from '@/screens/bills/SummaryLine';
-import { useLeave } from '@/screens/bills/useLeave';
-import { useOrderTrack } from '@/screens/bills/useOrderTrack';
+import { AmountDueCard } from '@/screens/orders/AmountDueCard';
+import { LoadErrorCard } from '@/ui/LoadErrorCard';
+import { isInvalidIdError } from '@/screens/orders/orderRecord';
+import { ORDER_STEPS, orderViewOf } from '@/domain/orderStates';
+import { SummaryLine } from '@/screens/orders/SummaryLine';
+import { useLeave } from '@/app/nav/useLeave';
+import { useOrderTrack } from '@/screens/orders/useOrderTrack';
 import { SuccessBadge } from '@/ui/SuccessBadge';
 import { TimelineNode } from '@/ui/TimelineNode';
 import { checkoutAddress, countdown, stepStates, type TrackStep } from '@/domain/trackModel';
@@ -69,6 +69,7 @@ export function ServiceTrackScreen({ id }: { id: string }) {
     // Polling goes on behind the card (a lost connection comes back); a refusal has stopped it.
     return (
       <LoadErrorCard
+        testID="bills-load-failed"
         message={errorText(poll.error)}
         onRetry={isInvalidIdError(poll.error) ? undefined : poll.refresh}
         onBack={leave}

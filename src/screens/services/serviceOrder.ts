@@ -2,7 +2,7 @@ import { servicesApi } from '@/api/servicesApi';
 import type { ServiceOrder } from '@/contract/services';
 import { isSafeId } from '@/domain/idPattern';
 import { BILL_ORDER_STATES } from '@/domain/lifecycles';
-import { invalidIdError } from '@/screens/bills/orderRecord';
+import { invalidIdError } from '@/screens/orders/orderRecord';
 import type { TrackStep } from '@/domain/trackModel';
 import { fmtMinor, NO_AMOUNT } from '@/state/money';
 import type { PaymentParts } from '@/state/paymentKeys';

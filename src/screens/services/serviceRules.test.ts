@@ -1,6 +1,6 @@
 import { BILL_ORDER_STATES } from '@/domain/lifecycles';
 import { tFor } from '@/i18n/translate';
-import { ORDER_STEPS } from '@/screens/bills/orderStates';
+import { ORDER_STEPS } from '@/domain/orderStates';
 import { stepStates } from '@/domain/trackModel';
 
 import { minorOfTyped, serviceCurrencyOf, typedAmountLabel } from './serviceAmount';

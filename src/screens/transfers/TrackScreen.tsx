@@ -22,6 +22,7 @@ import { FadeInUp } from '@/ui/FadeInUp';
 import { Flag } from '@/ui/Flag';
 import { Icon, type IconName } from '@/ui/Icon';
 import { IconChip } from '@/ui/IconChip';
+import { LoadErrorCard } from '@/ui/LoadErrorCard';
 import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
 import { Txt } from '@/ui/Txt';
@@ -162,25 +163,15 @@ export function TrackScreen({ id }: { id: string }) {
   if (!tx) {
     if (poll.error === undefined) return <Spinner label={t('track.loading')} />;
     return (
-      <Screen>
-        <View testID="track-load-failed" style={{ gap: theme.space.md }}>
-          <Card style={{ alignItems: 'center', gap: theme.space.md }}>
-            <IconChip name="alert-triangle" tint={theme.dangerBg} iconColor={theme.danger} />
-            <Txt role="h2" align="center">
-              {t('track.loadFailedTitle')}
-            </Txt>
-            <Txt role="body" color={theme.muted} align="center">
-              {loadFailedText(poll.error)}
-            </Txt>
-          </Card>
-          <Button
-            title={t('common.tryAgain')}
-            icon="refresh-cw"
-            onPress={() => navigate({ name: 'track', id }, { replace: true })}
-          />
-          <Button title={t('track.backToHome')} icon="home" variant="ghost" onPress={() => home(false)} />
-        </View>
-      </Screen>
+      <LoadErrorCard
+        testID="track-load-failed"
+        title={t('track.loadFailedTitle')}
+        message={loadFailedText(poll.error)}
+        onRetry={() => navigate({ name: 'track', id }, { replace: true })}
+        onBack={() => home(false)}
+        backTitle={t('track.backToHome')}
+        backIcon="home"
+      />
     );
   }
 

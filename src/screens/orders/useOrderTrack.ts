@@ -5,7 +5,7 @@ import { useNow } from '@/state/useNow';
 import { usePoll } from '@/state/usePoll';
 import { useSubmit, type Submit } from '@/state/useSubmit';
 
-import { isSettledState } from './orderStates';
+import { isSettledState } from '@/domain/orderStates';
 
 /** The wait after each answer before the next load. */
 const POLL_MS = 3_000;
