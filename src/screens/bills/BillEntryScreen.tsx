@@ -14,7 +14,7 @@ import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Field } from '@/ui/Field';
 import { PaymentCheck } from '@/ui/PaymentCheck';
-import { Icon, type IconName } from '@/ui/Icon';
+import type { IconName } from '@/ui/Icon';
 import { IconChip } from '@/ui/IconChip';
 import { Label } from '@/ui/Label';
 import { Screen } from '@/ui/Screen';
@@ -24,8 +24,9 @@ import { useTheme } from '@/ui/useTheme';
 
 import { billerMetaOf } from '@/screens/orders/billerMeta';
 import { LoadErrorCard } from '@/ui/LoadErrorCard';
-import { billPayParts } from '@/screens/orders/orderRecord';
+import { billPayParts } from './billOrder';
 import { filterPlans, MIN_SMARTCARD_LENGTH, plansToShow, showsPlanSearch } from './planList';
+import { OwnerLine } from '@/screens/orders/OwnerLine';
 import { PlanTile } from '@/screens/orders/PlanTile';
 import { useLeave } from '@/app/nav/useLeave';
 
@@ -187,15 +188,7 @@ function BillEntry({ biller, label, icon }: { biller: string; label: string; ico
             {t('bills.checking')}
           </Txt>
         ) : owner ? (
-          <View
-            testID="bill-owner"
-            style={{ flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: theme.space.sm }}
-          >
-            <Icon name="check-circle" size={18} color={theme.success} />
-            <Txt role="bodyStrong" numberOfLines={1} style={{ flex: 1 }}>
-              {owner}
-            </Txt>
-          </View>
+          <OwnerLine name={owner} testID="bill-owner" />
         ) : null}
       </Card>
       {error ? (
@@ -247,6 +240,7 @@ function BillEntry({ biller, label, icon }: { biller: string; label: string; ico
                 <PlanTile
                   key={plan.variationCode}
                   plan={plan}
+                  testID={'plan-' + plan.variationCode}
                   ordering={ordering === plan.variationCode}
                   dimmed={ordering !== null && ordering !== plan.variationCode}
                   disabled={ordering !== null}

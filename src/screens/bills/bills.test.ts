@@ -4,12 +4,7 @@ import { BILL_ORDER_STATES } from '@/domain/lifecycles';
 
 import { billerMetaOf, listedBillers } from '@/screens/orders/billerMeta';
 import { checkoutToOpen } from '@/domain/collection';
-import {
-  billStepOf,
-  ORDER_FAILURE_STATES,
-  ORDER_SUCCESS_STATES,
-  orderViewOf,
-} from '@/domain/orderStates';
+import { billStepOf, ORDER_FAILURE_STATES, ORDER_SUCCESS_STATES, orderViewOf } from '@/domain/orderStates';
 import { filterPlans, plansToShow, showsPlanSearch } from './planList';
 
 const plan = (name: string, variationCode = name): BillPlan => ({

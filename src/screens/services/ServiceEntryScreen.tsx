@@ -11,14 +11,13 @@ import { LoadErrorCard } from '@/ui/LoadErrorCard';
 import { useLeave } from '@/app/nav/useLeave';
 import { useApp } from '@/state/AppProvider';
 import { errorText } from '@/state/errorText';
-import { decimalsOf, fmtMinor } from '@/state/money';
+import { decimalsOf } from '@/state/money';
 import { useFocusLoad } from '@/state/useFocusLoad';
 import { useSubmit } from '@/state/useSubmit';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Field } from '@/ui/Field';
 import { PaymentCheck } from '@/ui/PaymentCheck';
-import { Icon } from '@/ui/Icon';
 import { IconChip } from '@/ui/IconChip';
 import { Label } from '@/ui/Label';
 import { Press } from '@/ui/Press';
@@ -26,6 +25,8 @@ import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
+import { OwnerLine } from '@/screens/orders/OwnerLine';
+import { PlanTile } from '@/screens/orders/PlanTile';
 
 import { BrandChip } from './BrandChip';
 import { groupedNumber, minorOfTyped, serviceCurrencyOf, typedAmountLabel } from './serviceAmount';
@@ -211,17 +212,7 @@ function ServiceEntry({
           onChangeText={onChange}
           onBlur={() => void checkOwner()}
         />
-        {owner ? (
-          <View
-            testID="service-owner"
-            style={{ flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: theme.space.sm }}
-          >
-            <Icon name="check-circle" size={18} color={theme.success} />
-            <Txt role="bodyStrong" numberOfLines={1} style={{ flex: 1 }}>
-              {owner}
-            </Txt>
-          </View>
-        ) : null}
+        {owner ? <OwnerLine name={owner} testID="service-owner" /> : null}
       </Card>
       {error ? (
         <Txt role="caption" color={theme.danger} testID="service-entry-error">
@@ -287,9 +278,11 @@ function ServiceEntry({
               style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 }}
             >
               {bundles.map((bundle) => (
-                <BundleTile
+                <PlanTile
                   key={bundle.itemCode}
-                  bundle={bundle}
+                  plan={bundle}
+                  testID={'bundle-' + bundle.itemCode}
+                  minHeight={100}
                   ordering={ordering === bundle.itemCode}
                   dimmed={ordering !== null && ordering !== bundle.itemCode}
                   disabled={ordering !== null}
@@ -330,55 +323,5 @@ function AmountChip({ value, selected, onPress }: { value: number; selected: boo
         {label}
       </Txt>
     </Press>
-  );
-}
-
-/** One bundle: its name and price; a tap orders it. */
-function BundleTile({
-  bundle,
-  ordering,
-  dimmed,
-  disabled,
-  onPress,
-}: {
-  bundle: ServiceBundle;
-  ordering: boolean;
-  dimmed: boolean;
-  disabled: boolean;
-  onPress: () => void;
-}) {
-  const theme = useTheme();
-  return (
-    <View style={{ width: '48.5%' }}>
-      <Press
-        testID={'bundle-' + bundle.itemCode}
-        onPress={onPress}
-        disabled={disabled}
-        busy={ordering}
-        scaleTo={0.97}
-        accessibilityLabel={bundle.name}
-        style={{
-          minHeight: 100,
-          opacity: dimmed ? 0.5 : 1,
-          padding: theme.space.md,
-          borderRadius: theme.radii.lg,
-          backgroundColor: theme.card,
-          borderWidth: 1,
-          borderColor: theme.line,
-          justifyContent: 'space-between',
-          gap: theme.space.sm,
-        }}
-      >
-        <View style={{ flexDirection: 'row', gap: theme.space.xs }}>
-          <Txt role="bodyStrong" numberOfLines={2} style={{ flex: 1 }}>
-            {bundle.name}
-          </Txt>
-          {ordering ? <Icon name="loader" size={16} color={theme.brand} /> : null}
-        </View>
-        <Txt role="h3" tnum numberOfLines={1} adjustsFontSizeToFit style={{ alignSelf: 'stretch' }}>
-          {fmtMinor(bundle.ccy, bundle.priceMinor)}
-        </Txt>
-      </Press>
-    </View>
   );
 }
