@@ -28,6 +28,7 @@ import { billPayParts } from './billOrder';
 import { filterPlans, MIN_SMARTCARD_LENGTH, plansToShow, showsPlanSearch } from './planList';
 import { OwnerLine } from '@/screens/orders/OwnerLine';
 import { PlanTile } from '@/screens/orders/PlanTile';
+import { useOwnerCheck } from '@/screens/orders/useOwnerCheck';
 import { useLeave } from '@/app/nav/useLeave';
 
 /**
@@ -50,13 +51,16 @@ function BillEntry({ biller, label, icon }: { biller: string; label: string; ico
   const theme = useTheme();
   const { t } = useT();
   const { navigate, goTab } = useNav();
-  const [number, setNumber] = useState('');
   const [search, setSearch] = useState('');
-  const [checking, setChecking] = useState(false);
-  const [owner, setOwner] = useState<string | null>(null);
   const [plans, setPlans] = useState<BillPlan[] | null>(null);
   const [ordering, setOrdering] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
+  const { number, owner, checking, onChange, checkOwner } = useOwnerCheck({
+    minLength: MIN_SMARTCARD_LENGTH,
+    lookUp: (customerId) => billsApi.verify(biller, customerId),
+    onStart: () => setError(null),
+    onMissing: (failure) => setError(failure === null ? t('bills.notFound') : errorText(failure)),
+  });
 
   const mounted = useRef(true);
   useEffect(() => {
@@ -65,9 +69,6 @@ function BillEntry({ biller, label, icon }: { biller: string; label: string; ico
       mounted.current = false;
     };
   }, []);
-  // The number as it stands, for answers that come back after it was changed.
-  const typed = useRef('');
-  const checks = useRef(0);
   const plansRun = useRef(0);
 
   const loadPlans = async () => {
@@ -83,37 +84,6 @@ function BillEntry({ biller, label, icon }: { biller: string; label: string; ico
   useFocusLoad(loadPlans);
 
   const trimmed = number.trim();
-
-  const onChange = (text: string) => {
-    typed.current = text.trim();
-    setNumber(text);
-    setOwner(null);
-  };
-
-  const checkOwner = async () => {
-    const customerId = number.trim();
-    if (customerId.length < MIN_SMARTCARD_LENGTH) return;
-    const run = ++checks.current;
-    setError(null);
-    setChecking(true);
-    setOwner(null);
-    let found: string | null = null;
-    let failure: string | null = null;
-    try {
-      const { name } = await billsApi.verify(biller, customerId);
-      if (name && name.trim() !== '') found = name;
-      else failure = t('bills.notFound');
-    } catch (e) {
-      failure = errorText(e);
-    }
-    // Only the last check speaks, and only for the number it was made for: an owner's name must
-    // never stand under another number typed meanwhile.
-    if (!mounted.current || run !== checks.current) return;
-    setChecking(false);
-    if (typed.current !== customerId) return;
-    setOwner(found);
-    if (failure) setError(failure);
-  };
 
   // The same plan for the same decoder is the same order wherever it is started again, until the
   // order's paying has a final answer: only then is the same plan again a new order.

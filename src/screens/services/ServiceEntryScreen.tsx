@@ -27,6 +27,7 @@ import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 import { OwnerLine } from '@/screens/orders/OwnerLine';
 import { PlanTile } from '@/screens/orders/PlanTile';
+import { useOwnerCheck } from '@/screens/orders/useOwnerCheck';
 
 import { BrandChip } from './BrandChip';
 import { groupedNumber, minorOfTyped, serviceCurrencyOf, typedAmountLabel } from './serviceAmount';
@@ -83,12 +84,17 @@ function ServiceEntry({
   const field = TARGET_FIELDS[target];
   const decimals = decimalsOf(serviceCurrencyOf(me?.country) ?? '');
 
-  const [number, setNumber] = useState('');
   const [amount, setAmount] = useState('');
   const [bundles, setBundles] = useState<ServiceBundle[] | null>(null);
-  const [owner, setOwner] = useState<string | null>(null);
   const [ordering, setOrdering] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
+  // Silent when no owner is found: a verified name is never needed to order.
+  const { number, owner, onChange, checkOwner } = useOwnerCheck({
+    minLength: MIN_TARGET_LENGTH,
+    enabled: requiresVerify,
+    lookUp: (checked) => servicesApi.verify(serviceId, checked),
+    onStart: () => setError(null),
+  });
 
   const mounted = useRef(true);
   useEffect(() => {
@@ -97,8 +103,6 @@ function ServiceEntry({
       mounted.current = false;
     };
   }, []);
-  // The number as it stands, for owner answers that come back after it was changed.
-  const typed = useRef('');
   const orderingNow = useRef(false);
 
   useFocusLoad(async () => {
@@ -113,28 +117,6 @@ function ServiceEntry({
   });
 
   const trimmed = number.trim();
-
-  const onChange = (text: string) => {
-    typed.current = text.trim();
-    setNumber(text);
-    setOwner(null);
-  };
-
-  const checkOwner = async () => {
-    const checked = number.trim();
-    if (!requiresVerify || checked.length < MIN_TARGET_LENGTH) return;
-    setError(null);
-    setOwner(null);
-    let found: string | null = null;
-    try {
-      const { name } = await servicesApi.verify(serviceId, checked);
-      if (name && name.trim() !== '') found = name;
-    } catch {
-      // Silent: a verified name is never needed to order.
-    }
-    // An owner's name must never stand under another number typed meanwhile.
-    if (mounted.current && found && typed.current === checked) setOwner(found);
-  };
 
   // The same amount or bundle for the same number is the same order wherever it is started again,
   // until the order's paying has a final answer: only then is the same purchase again a new order.
