@@ -2,8 +2,6 @@ import type { BillOrder } from '@/contract/bills';
 import type { ServiceOrder } from '@/contract/services';
 import type { Transfer } from '@/contract/transfers';
 import type { WalletEntry } from '@/contract/wallet';
-import { fmtMinor } from '@/state/money';
-
 import {
   csvCell,
   majorPlain,
@@ -17,6 +15,7 @@ import {
   type ActivityItem,
   type ReceivedPayment,
 } from '@/state/activityModel';
+import { fmtMinor } from '@/state/money';
 
 const T0 = Date.UTC(2026, 4, 5, 12, 30);
 

@@ -1,6 +1,5 @@
 import { i18nT } from '@/i18n/translate';
 import { sharePrintedPage, shareTextFile } from '@/platform/statementFiles';
-
 import {
   statementCsv,
   statementHtml,

@@ -2,10 +2,10 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { walletApi } from '@/api/walletApi';
 import { walletEligibleFor } from '@/app/routeGuard';
+import type { ActivityItem } from '@/state/activityModel';
 import { useApp } from '@/state/AppProvider';
 
 import type { StatementRange } from './exportRules';
-import type { ActivityItem } from '@/state/activityModel';
 import {
   addPage,
   needsPage,

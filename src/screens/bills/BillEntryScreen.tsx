@@ -3,33 +3,33 @@ import { View } from 'react-native';
 
 import { billsApi } from '@/api/billsApi';
 import { useNav } from '@/app/nav/NavProvider';
+import { useLeave } from '@/app/nav/useLeave';
 import type { BillOrder, BillPlan } from '@/contract/bills';
 import { isSafeId } from '@/domain/idPattern';
 import { useT } from '@/i18n/I18nProvider';
 import { i18nT } from '@/i18n/translate';
+import { billerMetaOf } from '@/screens/orders/billerMeta';
+import { OwnerLine } from '@/screens/orders/OwnerLine';
+import { PlanTile } from '@/screens/orders/PlanTile';
+import { useOwnerCheck } from '@/screens/orders/useOwnerCheck';
 import { errorText } from '@/state/errorText';
 import { useFocusLoad } from '@/state/useFocusLoad';
 import { useSubmit } from '@/state/useSubmit';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Field } from '@/ui/Field';
-import { PaymentCheck } from '@/ui/PaymentCheck';
 import type { IconName } from '@/ui/Icon';
 import { IconChip } from '@/ui/IconChip';
 import { Label } from '@/ui/Label';
+import { LoadErrorCard } from '@/ui/LoadErrorCard';
+import { PaymentCheck } from '@/ui/PaymentCheck';
 import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
-import { billerMetaOf } from '@/screens/orders/billerMeta';
-import { LoadErrorCard } from '@/ui/LoadErrorCard';
 import { billPayParts } from './billOrder';
 import { filterPlans, MIN_SMARTCARD_LENGTH, plansToShow, showsPlanSearch } from './planList';
-import { OwnerLine } from '@/screens/orders/OwnerLine';
-import { PlanTile } from '@/screens/orders/PlanTile';
-import { useOwnerCheck } from '@/screens/orders/useOwnerCheck';
-import { useLeave } from '@/app/nav/useLeave';
 
 /**
  * The decoder and the plan: the smartcard number (its owner checked when the field is left), the

@@ -7,8 +7,8 @@ import { sharePdfBill } from '@/state/receiptDocs';
 import { billStatusMeta } from '@/state/status';
 
 import { billPayParts, loadBillOrder } from './billOrder';
-import { BillReceiptCard } from './BillReceiptCard';
 import { billTotalText } from './billReceipt';
+import { BillReceiptCard } from './BillReceiptCard';
 
 /** A bill order as the shared order screens draw it: its receipt shows in every view after payment. */
 export const billOrders: OrderKind<BillOrder> = {

@@ -1,11 +1,10 @@
 import type { BillOrder } from '@/contract/bills';
-import { i18nT, localeTag } from '@/i18n/translate';
 import { billTotalMinor } from '@/domain/billTotal';
-import type { ReceiptCell } from '@/ui/receiptCell';
-import { billStatusMeta, type StatusMeta } from '@/state/status';
-import { fmtMinor, NO_AMOUNT } from '@/state/money';
-
+import { i18nT, localeTag } from '@/i18n/translate';
 import { billerLabel } from '@/screens/orders/billerMeta';
+import { fmtMinor, NO_AMOUNT } from '@/state/money';
+import { billStatusMeta, type StatusMeta } from '@/state/status';
+import type { ReceiptCell } from '@/ui/receiptCell';
 
 /** What the payer pays for the order, formatted; "—" when the amounts cannot be read. */
 export function billTotalText(

@@ -1,7 +1,7 @@
 import type { SettlementAccount } from '@/contract/settlement';
 import type { CorridorSummary } from '@/contract/transfers';
-import type { CountryEntry } from '@/state/countries';
 import type { PayoutSelection } from '@/domain/payoutTypes';
+import type { CountryEntry } from '@/state/countries';
 import { payoutBody, type RecipientCreate } from '@/state/recipientCreate';
 
 /**

@@ -1,8 +1,8 @@
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { useLeave } from '@/app/nav/useLeave';
 import { useNav } from '@/app/nav/NavProvider';
+import { useLeave } from '@/app/nav/useLeave';
 import { checkoutToOpen } from '@/domain/collection';
 import { useT } from '@/i18n/I18nProvider';
 import { openExternal } from '@/platform/openExternal';

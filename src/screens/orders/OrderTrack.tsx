@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { useLeave } from '@/app/nav/useLeave';
 import { useNav } from '@/app/nav/NavProvider';
+import { useLeave } from '@/app/nav/useLeave';
 import { ORDER_STEPS, orderViewOf } from '@/domain/orderStates';
 import { checkoutAddress, countdown, stepStates } from '@/domain/trackModel';
 import { useT } from '@/i18n/I18nProvider';

@@ -3,7 +3,6 @@ import type { ServiceOrder } from '@/contract/services';
 import type { TrackStep } from '@/domain/trackModel';
 import type { OrderKind } from '@/screens/orders/orderKind';
 
-import { ServiceResultCard } from './ServiceResultCard';
 import {
   categoryIconOf,
   loadServiceOrder,
@@ -13,6 +12,7 @@ import {
   serviceTotalText,
   stateLabelKey,
 } from './serviceOrder';
+import { ServiceResultCard } from './ServiceResultCard';
 import { targetLabelKeyOf } from './targetMeta';
 
 const STEP_KEYS: Readonly<Record<TrackStep, string>> = {

@@ -1,7 +1,7 @@
 import { BILL_ORDER_STATES } from '@/domain/lifecycles';
-import { tFor } from '@/i18n/translate';
 import { ORDER_STEPS } from '@/domain/orderStates';
 import { stepStates } from '@/domain/trackModel';
+import { tFor } from '@/i18n/translate';
 
 import { minorOfTyped, serviceCurrencyOf, typedAmountLabel } from './serviceAmount';
 import { serviceStepOf, serviceTotalText, stateLabelKey } from './serviceOrder';

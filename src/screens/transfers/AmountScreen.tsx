@@ -4,16 +4,19 @@ import { View } from 'react-native';
 import { limitsApi } from '@/api/limitsApi';
 import { transfersApi } from '@/api/transfersApi';
 import { useNav } from '@/app/nav/NavProvider';
+import type { LimitsSummary } from '@/contract/account';
 import { useT } from '@/i18n/I18nProvider';
 import { useApp } from '@/state/AppProvider';
 import { errorText } from '@/state/errorText';
+import { cleanAmount } from '@/state/money';
+import { accountDetail } from '@/state/sendFigures';
+import type { AmountMode } from '@/state/types';
 import { useConnectionBack } from '@/state/useConnectionBack';
 import { useFocusLoad } from '@/state/useFocusLoad';
-import { cleanAmount } from '@/state/money';
-import type { AmountMode } from '@/state/types';
 import { Button } from '@/ui/Button';
 import { Icon, type IconName } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
+import { AmountEntryCard, RecipientCard } from '@/ui/SendCards';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -26,9 +29,6 @@ import {
   type LimitNotice,
   type RateQuote,
 } from './amountModel';
-import type { LimitsSummary } from '@/contract/account';
-import { AmountEntryCard, RecipientCard } from '@/ui/SendCards';
-import { accountDetail } from '@/state/sendFigures';
 
 /** The quiet time after the last change before a quote is asked for. */
 const QUOTE_DELAY_MS = 300;

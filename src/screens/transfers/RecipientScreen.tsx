@@ -2,12 +2,15 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { useNav } from '@/app/nav/NavProvider';
+import { isInternational, type BeneficiaryDetails } from '@/domain/intlBankFormats';
+import type { PayoutSelection } from '@/domain/payoutTypes';
 import { useT } from '@/i18n/I18nProvider';
 import { useApp } from '@/state/AppProvider';
 import { countryOf } from '@/state/countries';
 import { useSubmit } from '@/state/useSubmit';
 import { Button } from '@/ui/Button';
 import { Flag } from '@/ui/Flag';
+import { PayoutPicker } from '@/ui/PayoutPicker';
 import { Screen } from '@/ui/Screen';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
@@ -15,9 +18,6 @@ import { useTheme } from '@/ui/useTheme';
 import { confirm } from './confirm';
 import { countryName } from './countryName';
 import { InternationalBeneficiary } from './InternationalBeneficiary';
-import { isInternational, type BeneficiaryDetails } from '@/domain/intlBankFormats';
-import { PayoutPicker } from '@/ui/PayoutPicker';
-import type { PayoutSelection } from '@/domain/payoutTypes';
 
 /**
  * The recipient's account in the destination: bank details for USD, EUR and GBP, otherwise a bank

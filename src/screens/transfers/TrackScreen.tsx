@@ -6,35 +6,8 @@ import { BAD_ANSWER } from '@/api/client';
 import { transferTrackingApi } from '@/api/transferTrackingApi';
 import { useNav } from '@/app/nav/NavProvider';
 import type { Transfer } from '@/contract/transfers';
-import { isSafeId } from '@/domain/idPattern';
-import { useT } from '@/i18n/I18nProvider';
-import { i18nT } from '@/i18n/translate';
-import { openExternal } from '@/platform/openExternal';
-import { useApp } from '@/state/AppProvider';
-import { CURRENCY_COUNTRY } from '@/state/countries';
-import { errorText } from '@/state/errorText';
-import { deliveredIn, fmtMinor, NO_AMOUNT } from '@/state/money';
-import { usePoll } from '@/state/usePoll';
-import { useSubmit } from '@/state/useSubmit';
-import { Button } from '@/ui/Button';
-import { Card } from '@/ui/Card';
-import { FadeInUp } from '@/ui/FadeInUp';
-import { Flag } from '@/ui/Flag';
-import { Icon, type IconName } from '@/ui/Icon';
-import { IconChip } from '@/ui/IconChip';
-import { LoadErrorCard } from '@/ui/LoadErrorCard';
-import { Screen } from '@/ui/Screen';
-import { Spinner } from '@/ui/Spinner';
-import { Txt } from '@/ui/Txt';
-import { useTheme } from '@/ui/useTheme';
-
 import { billTotalMinor } from '@/domain/billTotal';
-import { ReceiptCard } from './ReceiptCard';
-import { recipientNameOf } from '@/state/receiptValues';
-import { sharePdf } from '@/state/receiptDocs';
-import { statusMeta } from '@/state/status';
-import { SuccessBadge } from '@/ui/SuccessBadge';
-import { TimelineNode } from '@/ui/TimelineNode';
+import { isSafeId } from '@/domain/idPattern';
 import {
   checkoutAddress,
   countdown,
@@ -47,7 +20,34 @@ import {
   trackViewOf,
   transferStep,
 } from '@/domain/trackModel';
+import { useT } from '@/i18n/I18nProvider';
+import { i18nT } from '@/i18n/translate';
+import { openExternal } from '@/platform/openExternal';
+import { useApp } from '@/state/AppProvider';
+import { CURRENCY_COUNTRY } from '@/state/countries';
+import { errorText } from '@/state/errorText';
+import { deliveredIn, fmtMinor, NO_AMOUNT } from '@/state/money';
+import { sharePdf } from '@/state/receiptDocs';
+import { recipientNameOf } from '@/state/receiptValues';
+import { statusMeta } from '@/state/status';
 import { useNow } from '@/state/useNow';
+import { usePoll } from '@/state/usePoll';
+import { useSubmit } from '@/state/useSubmit';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { FadeInUp } from '@/ui/FadeInUp';
+import { Flag } from '@/ui/Flag';
+import { Icon, type IconName } from '@/ui/Icon';
+import { IconChip } from '@/ui/IconChip';
+import { LoadErrorCard } from '@/ui/LoadErrorCard';
+import { Screen } from '@/ui/Screen';
+import { Spinner } from '@/ui/Spinner';
+import { SuccessBadge } from '@/ui/SuccessBadge';
+import { TimelineNode } from '@/ui/TimelineNode';
+import { Txt } from '@/ui/Txt';
+import { useTheme } from '@/ui/useTheme';
+
+import { ReceiptCard } from './ReceiptCard';
 
 /** The wait after each answer before the next load. */
 const POLL_MS = 2_500;

@@ -4,16 +4,16 @@ import { View } from 'react-native';
 import { walletApi } from '@/api/walletApi';
 import { useNav } from '@/app/nav/NavProvider';
 import { useT } from '@/i18n/I18nProvider';
-import { AmountEntryCard, RecipientCard } from '@/ui/SendCards';
 import { accountDetail } from '@/state/sendFigures';
 import { useCachedLoad } from '@/state/useCachedLoad';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Field } from '@/ui/Field';
 import { Screen } from '@/ui/Screen';
+import { AmountEntryCard, RecipientCard } from '@/ui/SendCards';
 
-import { BalanceLine } from './MoneyOutPieces';
 import { amountValue, isAbove0, NARRATION_MAX, narrationParam, type Payee } from './moneyOut';
+import { BalanceLine } from './MoneyOutPieces';
 import { useLiveQuote } from './useLiveQuote';
 import { WALLET_KEYS } from './walletModel';
 import { loadSendHome } from './WalletSendScreen';
