@@ -10,7 +10,7 @@ import { useT } from '@/i18n/I18nProvider';
 import { i18nT } from '@/i18n/translate';
 import { billerMetaOf } from '@/screens/orders/billerMeta';
 import { OwnerLine } from '@/screens/orders/OwnerLine';
-import { PlanTile } from '@/screens/orders/PlanTile';
+import { PlanGrid } from '@/screens/orders/PlanTile';
 import { useOwnerCheck } from '@/screens/orders/useOwnerCheck';
 import { errorText } from '@/state/errorText';
 import { useFocusLoad } from '@/state/useFocusLoad';
@@ -203,21 +203,13 @@ function BillEntry({ biller, label, icon }: { biller: string; label: string; ico
               {t('bills.noMatch')}
             </Txt>
           ) : (
-            <View
-              style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 }}
-            >
-              {shown.map((plan) => (
-                <PlanTile
-                  key={plan.variationCode}
-                  plan={plan}
-                  testID={'plan-' + plan.variationCode}
-                  ordering={ordering === plan.variationCode}
-                  dimmed={ordering !== null && ordering !== plan.variationCode}
-                  disabled={ordering !== null}
-                  onPress={() => void onTile(plan)}
-                />
-              ))}
-            </View>
+            <PlanGrid
+              plans={shown}
+              codeOf={(plan) => plan.variationCode}
+              testIDOf={(code) => 'plan-' + code}
+              ordering={ordering}
+              onPick={(plan) => void onTile(plan)}
+            />
           )}
         </View>
       )}

@@ -89,3 +89,45 @@ export function PlanTile({
     </View>
   );
 }
+
+/**
+ * The plans or bundles of an entry screen, two tiles a row. While one is being ordered it shows
+ * so, the others dim, and none takes a tap.
+ */
+export function PlanGrid<P extends TilePlan>({
+  plans,
+  codeOf,
+  testIDOf,
+  minHeight,
+  ordering,
+  onPick,
+}: {
+  plans: readonly P[];
+  /** What is ordered for a plan; it keys its tile. */
+  codeOf: (plan: P) => string;
+  testIDOf: (code: string) => string;
+  minHeight?: number;
+  /** The code being ordered, or null. */
+  ordering: string | null;
+  onPick: (plan: P) => void;
+}) {
+  return (
+    <View style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 }}>
+      {plans.map((plan) => {
+        const code = codeOf(plan);
+        return (
+          <PlanTile
+            key={code}
+            plan={plan}
+            testID={testIDOf(code)}
+            minHeight={minHeight}
+            ordering={ordering === code}
+            dimmed={ordering !== null && ordering !== code}
+            disabled={ordering !== null}
+            onPress={() => onPick(plan)}
+          />
+        );
+      })}
+    </View>
+  );
+}

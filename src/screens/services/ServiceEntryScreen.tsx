@@ -26,7 +26,7 @@ import { Spinner } from '@/ui/Spinner';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 import { OwnerLine } from '@/screens/orders/OwnerLine';
-import { PlanTile } from '@/screens/orders/PlanTile';
+import { PlanGrid } from '@/screens/orders/PlanTile';
 import { useOwnerCheck } from '@/screens/orders/useOwnerCheck';
 
 import { BrandChip } from './BrandChip';
@@ -256,22 +256,14 @@ function ServiceEntry({
         ) : (
           <View>
             <Label>{t('services.choosePlan')}</Label>
-            <View
-              style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 }}
-            >
-              {bundles.map((bundle) => (
-                <PlanTile
-                  key={bundle.itemCode}
-                  plan={bundle}
-                  testID={'bundle-' + bundle.itemCode}
-                  minHeight={100}
-                  ordering={ordering === bundle.itemCode}
-                  dimmed={ordering !== null && ordering !== bundle.itemCode}
-                  disabled={ordering !== null}
-                  onPress={() => onBundle(bundle)}
-                />
-              ))}
-            </View>
+            <PlanGrid
+              plans={bundles}
+              codeOf={(bundle) => bundle.itemCode}
+              testIDOf={(code) => 'bundle-' + code}
+              minHeight={100}
+              ordering={ordering}
+              onPick={onBundle}
+            />
           </View>
         )
       ) : (
