@@ -10,6 +10,7 @@ import { useT } from '@/i18n/I18nProvider';
 import { i18nT } from '@/i18n/translate';
 import { billerMetaOf } from '@/screens/orders/billerMeta';
 import { OwnerLine } from '@/screens/orders/OwnerLine';
+import { OrderPayCheck } from '@/screens/orders/OrderPayCheck';
 import { PlanGrid } from '@/screens/orders/PlanTile';
 import { useOwnerCheck } from '@/screens/orders/useOwnerCheck';
 import { errorText } from '@/state/errorText';
@@ -22,7 +23,6 @@ import type { IconName } from '@/ui/Icon';
 import { IconChip } from '@/ui/IconChip';
 import { Label } from '@/ui/Label';
 import { LoadErrorCard } from '@/ui/LoadErrorCard';
-import { PaymentCheck } from '@/ui/PaymentCheck';
 import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
 import { Txt } from '@/ui/Txt';
@@ -50,7 +50,7 @@ export function BillEntryScreen({ biller }: { biller: string }) {
 function BillEntry({ biller, label, icon }: { biller: string; label: string; icon: IconName }) {
   const theme = useTheme();
   const { t } = useT();
-  const { navigate, goTab } = useNav();
+  const { navigate } = useNav();
   const [search, setSearch] = useState('');
   const [plans, setPlans] = useState<BillPlan[] | null>(null);
   const [ordering, setOrdering] = useState<string | null>(null);
@@ -161,17 +161,13 @@ function BillEntry({ biller, label, icon }: { biller: string; label: string; ico
           <OwnerLine name={owner} testID="bill-owner" />
         ) : null}
       </Card>
-      {error ? (
-        <Txt role="caption" color={theme.danger} testID="bill-entry-error">
-          {error}
-        </Txt>
-      ) : null}
-      <PaymentCheck
+      <OrderPayCheck
+        error={error}
+        errorTestID="bill-entry-error"
         submit={order}
         onCheckAgain={() => {
           if (lastPlan.current) void onTile(lastPlan.current);
         }}
-        onOpenActivity={() => goTab('activity')}
       />
       {plans === null ? (
         <Spinner />

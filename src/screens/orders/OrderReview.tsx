@@ -15,13 +15,13 @@ import { Divider } from '@/ui/Divider';
 import { Icon } from '@/ui/Icon';
 import { IconChip } from '@/ui/IconChip';
 import { LoadErrorCard } from '@/ui/LoadErrorCard';
-import { PaymentCheck } from '@/ui/PaymentCheck';
 import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
 import type { OrderKind, OrderRecord } from './orderKind';
+import { OrderPayCheck } from './OrderPayCheck';
 import { isInvalidIdError } from './orderRecord';
 import { SummaryLine } from './SummaryLine';
 
@@ -41,7 +41,7 @@ export function OrderReview<O extends OrderRecord>({
 }) {
   const theme = useTheme();
   const { t } = useT();
-  const { navigate, goTab } = useNav();
+  const { navigate } = useNav();
   const leave = useLeave();
   const [loaded, setLoaded] = useState<Loaded<O>>(null);
 
@@ -126,15 +126,11 @@ export function OrderReview<O extends OrderRecord>({
         ))}
         <SummaryLine label={t(kind.section + '.youPay')} value={total} total />
       </Card>
-      {pay.error ? (
-        <Txt role="caption" color={theme.danger} testID={kind.name + '-pay-error'}>
-          {pay.error}
-        </Txt>
-      ) : null}
-      <PaymentCheck
+      <OrderPayCheck
+        error={pay.error}
+        errorTestID={kind.name + '-pay-error'}
         submit={pay}
         onCheckAgain={() => void pay.run(order)}
-        onOpenActivity={() => goTab('activity')}
       >
         <Button
           testID={kind.review.payTestID}
@@ -143,7 +139,7 @@ export function OrderReview<O extends OrderRecord>({
           loading={pay.busy}
           onPress={() => void pay.run(order)}
         />
-      </PaymentCheck>
+      </OrderPayCheck>
       {kind.review.showsPayHint ? (
         <View style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6 }}>
           <Icon name="shield" size={14} color={theme.faint} />

@@ -17,7 +17,6 @@ import { useSubmit } from '@/state/useSubmit';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Field } from '@/ui/Field';
-import { PaymentCheck } from '@/ui/PaymentCheck';
 import { IconChip } from '@/ui/IconChip';
 import { Label } from '@/ui/Label';
 import { Press } from '@/ui/Press';
@@ -26,6 +25,7 @@ import { Spinner } from '@/ui/Spinner';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 import { OwnerLine } from '@/screens/orders/OwnerLine';
+import { OrderPayCheck } from '@/screens/orders/OrderPayCheck';
 import { PlanGrid } from '@/screens/orders/PlanTile';
 import { useOwnerCheck } from '@/screens/orders/useOwnerCheck';
 
@@ -80,7 +80,7 @@ function ServiceEntry({
   const theme = useTheme();
   const { t } = useT();
   const { me } = useApp();
-  const { navigate, goTab } = useNav();
+  const { navigate } = useNav();
   const field = TARGET_FIELDS[target];
   const decimals = decimalsOf(serviceCurrencyOf(me?.country) ?? '');
 
@@ -196,17 +196,13 @@ function ServiceEntry({
         />
         {owner ? <OwnerLine name={owner} testID="service-owner" /> : null}
       </Card>
-      {error ? (
-        <Txt role="caption" color={theme.danger} testID="service-entry-error">
-          {error}
-        </Txt>
-      ) : null}
-      <PaymentCheck
+      <OrderPayCheck
+        error={error}
+        errorTestID="service-entry-error"
         submit={order}
         onCheckAgain={() => {
           if (lastOrder.current) void place(lastOrder.current.input, lastOrder.current.mark);
         }}
-        onOpenActivity={() => goTab('activity')}
       />
       {amountModel === 'open' ? (
         <View style={{ gap: theme.space.md }}>
