@@ -10,13 +10,13 @@ import { useT } from '@/i18n/I18nProvider';
 import { i18nT } from '@/i18n/translate';
 import { billerMetaOf } from '@/screens/orders/billerMeta';
 import { OwnerLine } from '@/screens/orders/OwnerLine';
+import { NoPlansCard } from '@/screens/orders/NoPlansCard';
 import { OrderPayCheck } from '@/screens/orders/OrderPayCheck';
 import { PlanGrid } from '@/screens/orders/PlanTile';
 import { useOwnerCheck } from '@/screens/orders/useOwnerCheck';
 import { errorText } from '@/state/errorText';
 import { useFocusLoad } from '@/state/useFocusLoad';
 import { useSubmit } from '@/state/useSubmit';
-import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Field } from '@/ui/Field';
 import type { IconName } from '@/ui/Icon';
@@ -172,13 +172,7 @@ function BillEntry({ biller, label, icon }: { biller: string; label: string; ico
       {plans === null ? (
         <Spinner />
       ) : plans.length === 0 ? (
-        <Card style={{ alignItems: 'center', gap: theme.space.md }} testID="bill-plans-failed">
-          <IconChip name="wifi-off" />
-          <Txt role="bodyStrong" align="center">
-            {t('bills.plansUnavailable')}
-          </Txt>
-          <Button title={t('common.tryAgain')} icon="refresh-cw" variant="secondary" onPress={retryPlans} />
-        </Card>
+        <NoPlansCard testID="bill-plans-failed" text={t('bills.plansUnavailable')} onRetry={retryPlans} />
       ) : (
         <View>
           <Label>{t('bills.choosePlan')}</Label>

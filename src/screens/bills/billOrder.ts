@@ -1,7 +1,4 @@
-import { billsApi } from '@/api/billsApi';
 import type { BillOrder } from '@/contract/bills';
-import { isSafeId } from '@/domain/idPattern';
-import { invalidIdError } from '@/screens/orders/orderRecord';
 import type { PaymentParts } from '@/state/paymentKeys';
 
 /**
@@ -16,9 +13,3 @@ export const billPayParts = (
   amount: order.sourceAmountMinor,
   currency: order.sourceCcy,
 });
-
-/** One load of a bill order. An id that is not plain is refused here, before any call is made. */
-export async function loadBillOrder(id: string): Promise<BillOrder> {
-  if (!isSafeId(id)) throw invalidIdError();
-  return billsApi.get(id);
-}

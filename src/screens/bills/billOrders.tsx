@@ -6,7 +6,7 @@ import type { OrderKind } from '@/screens/orders/orderKind';
 import { sharePdfBill } from '@/state/receiptDocs';
 import { billStatusMeta } from '@/state/status';
 
-import { billPayParts, loadBillOrder } from './billOrder';
+import { billPayParts } from './billOrder';
 import { billTotalText } from './billReceipt';
 import { BillReceiptCard } from './BillReceiptCard';
 
@@ -14,9 +14,7 @@ import { BillReceiptCard } from './BillReceiptCard';
 export const billOrders: OrderKind<BillOrder> = {
   name: 'bill',
   section: 'bills',
-  load: loadBillOrder,
-  confirm: (id, key) => billsApi.confirm(id, key),
-  calls: billsApi,
+  api: billsApi,
   payParts: billPayParts,
   trackRoute: (id) => ({ name: 'billtrack', id }),
   icon: (order) => billerMetaOf(order.biller)?.icon ?? 'tv',

@@ -22,7 +22,7 @@ import { useTheme } from '@/ui/useTheme';
 
 import type { OrderKind, OrderRecord } from './orderKind';
 import { OrderPayCheck } from './OrderPayCheck';
-import { isInvalidIdError } from './orderRecord';
+import { isInvalidIdError, loadOrder } from './orderRecord';
 import { SummaryLine } from './SummaryLine';
 
 /** What the review shows: the order, or why it could not be loaded. */
@@ -58,7 +58,7 @@ export function OrderReview<O extends OrderRecord>({
     const mine = ++run.current;
     let next: Loaded<O>;
     try {
-      next = { order: await kind.load(orderId) };
+      next = { order: await loadOrder(kind.api.get, orderId) };
     } catch (error) {
       next = { error };
     }
@@ -69,7 +69,7 @@ export function OrderReview<O extends OrderRecord>({
   // Paying the order is one payment wherever it is started again: the key follows the order.
   const pay = useSubmit<O, void>(
     async (order, key) => {
-      const { collection } = await kind.confirm(order.id, key);
+      const { collection } = await kind.api.confirm(order.id, key);
       const checkout = checkoutToOpen(collection);
       // The page opens beside the app; a refusal to open it still leads on to tracking, where the
       // payer can open it again or pay another way.

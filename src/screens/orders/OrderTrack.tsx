@@ -24,7 +24,7 @@ import { useTheme } from '@/ui/useTheme';
 import { AmountDueCard } from './AmountDueCard';
 import { NoteBox } from './NoteBox';
 import type { OrderKind, OrderRecord } from './orderKind';
-import { isInvalidIdError } from './orderRecord';
+import { isInvalidIdError, loadOrder } from './orderRecord';
 import { useOrderTrack } from './useOrderTrack';
 
 /**
@@ -42,8 +42,8 @@ export function OrderTrack<O extends OrderRecord>({ kind, id }: { kind: OrderKin
 
   const { poll, now, visit, act, isBusy, isBlocked } = useOrderTrack<O>({
     id,
-    load: kind.load,
-    calls: kind.calls,
+    load: (orderId) => loadOrder(kind.api.get, orderId),
+    calls: kind.api,
   });
 
   const [sharing, setSharing] = useState(false);

@@ -35,12 +35,14 @@ export type ReceiptView = 'success' | 'failure' | 'progress';
 export interface OrderKind<O extends OrderRecord> {
   name: 'bill' | 'service';
   section: 'bills' | 'services';
-  /** One load of an order; an id that is not plain is refused before any call. */
-  load: (id: string) => Promise<O>;
-  /** Confirms the order for payment, with its payment's key; the answer may name a checkout page. */
-  confirm: (id: string, idempotencyKey: string) => Promise<{ collection?: CollectionHandoff }>;
-  /** The service's calls for the money actions this kind has. */
-  calls: OrderTrackOptions<O>['calls'];
+  /**
+   * The service's calls for this kind: one order, confirming it for payment with its payment's key
+   * (the answer may name a checkout page), and the money actions this kind has.
+   */
+  api: OrderTrackOptions<O>['calls'] & {
+    get: (id: string) => Promise<O>;
+    confirm: (id: string, idempotencyKey: string) => Promise<{ collection?: CollectionHandoff }>;
+  };
   /** What paying the order pays: its key follows the order wherever the payment is started again. */
   payParts: (order: O) => PaymentParts;
   /** Where the order is followed once it is confirmed. */

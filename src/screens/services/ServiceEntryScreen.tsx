@@ -17,7 +17,6 @@ import { useSubmit } from '@/state/useSubmit';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Field } from '@/ui/Field';
-import { IconChip } from '@/ui/IconChip';
 import { Label } from '@/ui/Label';
 import { Press } from '@/ui/Press';
 import { Screen } from '@/ui/Screen';
@@ -25,6 +24,7 @@ import { Spinner } from '@/ui/Spinner';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 import { OwnerLine } from '@/screens/orders/OwnerLine';
+import { NoPlansCard } from '@/screens/orders/NoPlansCard';
 import { OrderPayCheck } from '@/screens/orders/OrderPayCheck';
 import { PlanGrid } from '@/screens/orders/PlanTile';
 import { useOwnerCheck } from '@/screens/orders/useOwnerCheck';
@@ -243,12 +243,7 @@ function ServiceEntry({
         bundles === null ? (
           <Spinner />
         ) : bundles.length === 0 ? (
-          <Card style={{ alignItems: 'center', gap: theme.space.md }} testID="service-no-items">
-            <IconChip name="wifi-off" />
-            <Txt role="bodyStrong" align="center">
-              {t('services.noItems')}
-            </Txt>
-          </Card>
+          <NoPlansCard testID="service-no-items" text={t('services.noItems')} />
         ) : (
           <View>
             <Label>{t('services.choosePlan')}</Label>

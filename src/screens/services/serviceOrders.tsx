@@ -5,7 +5,6 @@ import type { OrderKind } from '@/screens/orders/orderKind';
 
 import {
   categoryIconOf,
-  loadServiceOrder,
   servicePayParts,
   serviceStepOf,
   serviceTitleOf,
@@ -29,9 +28,7 @@ const STEP_KEYS: Readonly<Record<TrackStep, string>> = {
 export const serviceOrders: OrderKind<ServiceOrder> = {
   name: 'service',
   section: 'services',
-  load: loadServiceOrder,
-  confirm: (id, key) => servicesApi.confirm(id, key),
-  calls: servicesApi,
+  api: servicesApi,
   payParts: servicePayParts,
   trackRoute: (id) => ({ name: 'servicetrack', id }),
   icon: (order) => categoryIconOf(order.category),
