@@ -1,10 +1,10 @@
 import { randomUUID } from 'node:crypto';
 
 import { deriveBalances, totalsNetToZero } from '@/domain/ledger';
+import { ORDER_FAILURE_STATES, ORDER_SUCCESS_STATES, orderViewOf } from '@/domain/orderStates';
 import { localVendorPriceMinor } from '@/domain/payTvPrices';
 import { DEFAULT_PRODUCT_FLAGS } from '@/domain/productFlags';
 import { billCollectRef } from '@/domain/references';
-import { ORDER_FAILURE_STATES, ORDER_SUCCESS_STATES, orderViewOf } from '@/screens/bills/orderStates';
 
 import { billJournalOf } from '../billBooks';
 import { advanceBillDue, BILL_PAYMENT_WINDOW_MS, settleBill, type LiveBillOrder } from '../billProgress';

@@ -1,5 +1,5 @@
-import { BANK_ALIASES } from '@/screens/transfers/bankAliases';
-import { offeredInstitutions } from '@/screens/transfers/payoutRules';
+import { BANK_ALIASES } from '@/domain/bankAliases';
+import { offeredInstitutions } from '@/domain/payoutRules';
 
 import { Sandbox } from '../app';
 import { HttpError, Router } from '../http';

@@ -3,7 +3,7 @@ import { billOrderSchema, type BillOrder } from '@/contract/bills';
 import { transferSchema, type Transfer } from '@/contract/transfers';
 import { BILL_ORDER_STATES, TRANSFER_STATES } from '@/domain/lifecycles';
 import { recentItems } from '@/screens/transfers/recentItems';
-import { billStatusMeta, statusMeta, statusWord } from '@/screens/transfers/status';
+import { billStatusMeta, statusMeta, statusWord } from '@/state/status';
 
 import { Sandbox } from '../app';
 import { HttpError, Router } from '../http';

@@ -1,8 +1,8 @@
+import type { WalletEntry } from '@/contract/wallet';
 import type { CurrencyCode } from '@/domain/currencies';
 import { assertBalanced, totalsNetToZero, type LedgerDirection } from '@/domain/ledger';
-import type { WalletEntry } from '@/contract/wallet';
 import { WALLET_ENTRY_STATUS_KEYS, WALLET_ENTRY_TYPES } from '@/domain/wallet';
-import type { ReceivedPayment } from '@/screens/activity/model';
+import type { ReceivedPayment } from '@/state/activityModel';
 
 import { Sandbox } from '../app';
 import { controlRoutes } from '../control';

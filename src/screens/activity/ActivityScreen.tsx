@@ -3,6 +3,14 @@ import { View } from 'react-native';
 
 import { useNav } from '@/app/nav/NavProvider';
 import { useT } from '@/i18n/I18nProvider';
+import {
+  ACTIVITY_CATEGORIES,
+  activityView,
+  statusBucket,
+  type ActivityCategory,
+  type ActivityItem,
+} from '@/state/activityModel';
+import { ActivityRow } from '@/ui/ActivityRow';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
 import { IconChip } from '@/ui/IconChip';
@@ -13,16 +21,8 @@ import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
-import { ActivityRow } from './ActivityRow';
 import { FilterBar, type CategoryFilter, type StatusFilter } from './FilterBar';
 import { groupByDay } from './groupByDay';
-import {
-  ACTIVITY_CATEGORIES,
-  activityView,
-  statusBucket,
-  type ActivityCategory,
-  type ActivityItem,
-} from './model';
 import { SectionLabel } from './SectionLabel';
 import { useActivityFeed } from './useActivityFeed';
 

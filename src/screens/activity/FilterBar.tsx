@@ -15,7 +15,7 @@ import {
   ACTIVITY_STATUS_BUCKETS,
   type ActivityCategory,
   type ActivityStatusBucket,
-} from './model';
+} from '@/state/activityModel';
 
 export type CategoryFilter = ActivityCategory | 'all';
 export type StatusFilter = ActivityStatusBucket | 'all';

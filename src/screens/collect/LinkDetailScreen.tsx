@@ -9,7 +9,7 @@ import { isSafeId } from '@/domain/idPattern';
 import { useT } from '@/i18n/I18nProvider';
 import { confirmDialog } from '@/platform/confirm';
 import { shareText } from '@/platform/shareText';
-import { shortDay } from '@/screens/transfers/shortDay';
+import { shortDay } from '@/state/shortDay';
 import { errorText } from '@/state/errorText';
 import { fmtMinor } from '@/state/money';
 import { useFocusLoad } from '@/state/useFocusLoad';

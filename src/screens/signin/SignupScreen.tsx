@@ -11,7 +11,7 @@ import { useNav } from '@/app/nav/NavProvider';
 import { useT } from '@/i18n/I18nProvider';
 import { AuthScaffold } from '@/screens/signin/AuthScaffold';
 import { Checkbox } from '@/screens/signin/Checkbox';
-import { devCodeOf } from '@/screens/signin/devCodeOf';
+import { devCodeOf } from '@/state/devCodeOf';
 import { ErrorLine } from '@/screens/signin/ErrorLine';
 import { FooterLink } from '@/screens/signin/FooterLink';
 import { signupBody } from '@/screens/signin/signupBody';

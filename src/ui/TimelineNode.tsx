@@ -1,11 +1,11 @@
 import { View } from 'react-native';
 
+import type { StepState } from '@/domain/trackModel';
 import { Icon } from '@/ui/Icon';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
 import { Pulse } from './Pulse';
-import type { StepState } from './trackModel';
 
 const CIRCLE = 26;
 

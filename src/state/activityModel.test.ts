@@ -1,7 +1,10 @@
 import { CATALOGS } from '@/i18n/catalogs';
 import { flattenCatalog } from '@/i18n/catalogs/testUtils';
 import { SUPPORTED_LOCALES } from '@/i18n/locales';
-import type { BillOrder, ServiceOrder, Transfer, WalletEntry } from '@/screens/transfers/records';
+import type { BillOrder } from '@/contract/bills';
+import type { ServiceOrder } from '@/contract/services';
+import type { Transfer } from '@/contract/transfers';
+import type { WalletEntry } from '@/contract/wallet';
 import { fmtMinor } from '@/state/money';
 
 import {
@@ -13,7 +16,7 @@ import {
   vasStatus,
   type ActivityItem,
   type ReceivedPayment,
-} from './model';
+} from './activityModel';
 import { WALLET_ENTRY_STATUS_KEYS } from './walletEntryStatus';
 
 const T0 = Date.UTC(2026, 4, 5, 12);

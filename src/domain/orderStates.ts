@@ -1,4 +1,4 @@
-import type { TrackStep } from '@/screens/transfers/trackModel';
+import type { TrackStep } from '@/domain/trackModel';
 
 /** States in which a bill or service order has done what was bought. */
 export const ORDER_SUCCESS_STATES: readonly string[] = ['provisioned', 'completed', 'profit_booked'];

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { useNav } from '@/app/nav/NavProvider';
 import { useT } from '@/i18n/I18nProvider';
-import type { Tone } from '@/screens/transfers/status';
+import type { Tone } from '@/state/status';
 import { flagFor } from '@/state/countries';
 import { Divider } from '@/ui/Divider';
 import { Flag } from '@/ui/Flag';
@@ -14,7 +14,7 @@ import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme, type Theme } from '@/ui/useTheme';
 
-import { activityView, type ActivityItem, type ActivityLeading } from './model';
+import { activityView, type ActivityItem, type ActivityLeading } from '@/state/activityModel';
 
 const LEADING = 44;
 /** The minus sign, not a hyphen: it lines up with "+" and reads as minus to assistive technology. */

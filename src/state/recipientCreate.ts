@@ -1,9 +1,8 @@
 import type { BodyOf } from '@/contract/endpoint';
 import type { transfersEndpoints } from '@/contract/transfers';
+import type { BeneficiaryDetails } from '@/domain/intlBankFormats';
+import type { PayoutSelection } from '@/domain/payoutTypes';
 import type { SendFlow } from '@/state/types';
-
-import type { BeneficiaryDetails } from './intlBankFormats';
-import type { PayoutSelection } from './payoutTypes';
 
 /**
  * The body of POST /recipients. The service checks the bounds (`recipientCreateSchema`); the

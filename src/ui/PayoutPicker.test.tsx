@@ -4,9 +4,9 @@ import { ApiError } from '@/api/ApiError';
 import { api, readAnswer } from '@/api/client';
 import { calledPath } from '@/api/testApi';
 import type { AnyEndpoint } from '@/contract/endpoint';
+import type { PayoutInstitution, PayoutSelection } from '@/domain/payoutTypes';
 
 import { PayoutPicker, type PayoutPickerProps } from './PayoutPicker';
-import type { PayoutInstitution, PayoutSelection } from './payoutTypes';
 
 jest.mock('@expo/vector-icons/Feather', () => jest.requireActual('@/ui/testFeather'));
 jest.mock('@/i18n/I18nProvider', () => ({

@@ -1,6 +1,6 @@
+import { beneficiaryDetails } from '@/domain/intlBankFormats';
 import type { SendFlow } from '@/state/types';
 
-import { beneficiaryDetails } from './intlBankFormats';
 import { internationalBody, payoutBody } from './recipientCreate';
 
 const selection = {

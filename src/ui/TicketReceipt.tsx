@@ -2,12 +2,12 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { AFRICAN_BLUE_URI } from '@/assets/africanBlue';
 import { MARK_BLUE_URI } from '@/assets/markBlue';
+import type { StatusMeta } from '@/state/status';
 import { TiledPicture } from '@/ui/TiledPicture';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
 import type { ReceiptCell } from './receiptCell';
-import type { StatusMeta } from './status';
 import { toneColors } from './toneColors';
 
 export type TicketReceiptProps = {

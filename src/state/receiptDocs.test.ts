@@ -2,6 +2,8 @@ import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 import { Share } from 'react-native';
 
+import type { BillOrder } from '@/contract/bills';
+import type { Transfer } from '@/contract/transfers';
 import { setCurrentLocale } from '@/i18n/translate';
 
 import {
@@ -13,7 +15,6 @@ import {
   sharePdfBill,
   when,
 } from './receiptDocs';
-import type { BillOrder, Transfer } from './records';
 
 jest.mock('expo-print', () => ({ printToFileAsync: jest.fn() }));
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));

@@ -27,13 +27,13 @@ import {
   Runs,
   searchQuery,
   shouldCheck,
-} from './payoutRules';
+} from '@/domain/payoutRules';
 import {
   isOperatorRail,
   type PayoutInstitution,
   type PayoutSelection,
   type PayoutSource,
-} from './payoutTypes';
+} from '@/domain/payoutTypes';
 import { VerifiedName } from './VerifiedName';
 
 export interface PayoutPickerProps {

@@ -14,9 +14,9 @@ import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
 import type { ReceiptCell } from './receiptCell';
-import { rateFigure } from './sendFigures';
+import { rateFigure } from '@/state/sendFigures';
 
-export { accountDetail } from './sendFigures';
+export { accountDetail } from '@/state/sendFigures';
 
 export interface AmountEntryCardProps {
   /** What the amount means ("You send"). */

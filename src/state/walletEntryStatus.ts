@@ -1,7 +1,7 @@
-import { i18nT } from '@/i18n/translate';
 import { TONES as TONE_WORDS, type Tone } from '@/domain/tone';
 import { WALLET_ENTRY_STATUS_KEYS, type WalletEntryStatusKey } from '@/domain/wallet';
-import type { StatusMeta } from '@/screens/transfers/status';
+import { i18nT } from '@/i18n/translate';
+import type { StatusMeta } from '@/state/status';
 
 export { WALLET_ENTRY_STATUS_KEYS, type WalletEntryStatusKey };
 

@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { isApiError } from '@/api/ApiError';
-import { useNow } from '@/screens/transfers/useNow';
+import { isSettledState } from '@/domain/orderStates';
+import { useNow } from '@/state/useNow';
 import { usePoll } from '@/state/usePoll';
 import { useSubmit, type Submit } from '@/state/useSubmit';
-
-import { isSettledState } from './orderStates';
 
 /** The wait after each answer before the next load. */
 const POLL_MS = 3_000;

@@ -1,6 +1,5 @@
+import type { Tone } from '@/state/status';
 import type { Palette } from '@/ui/palettes';
-
-import type { Tone } from './status';
 
 /**
  * The status pill's background and foreground colours for a tone in a palette. Any word but the

@@ -2,13 +2,13 @@ import { AFRICAN_BLUE_URI } from '@/assets/africanBlue';
 import { MARK_BLUE_URI } from '@/assets/markBlue';
 import type { BillOrder } from '@/contract/bills';
 import type { Transfer } from '@/contract/transfers';
+import { billTotalMinor } from '@/domain/billTotal';
 import { escapeHtml } from '@/domain/escapeHtml';
 import { i18nT } from '@/i18n/translate';
 import { shareDocument } from '@/platform/shareDocument';
 import { CURRENCY_COUNTRY } from '@/state/countries';
 import { fmtMinor, maskAccount, NO_AMOUNT } from '@/state/money';
 
-import { billTotalMinor } from './billTotal';
 import { rateText, recipientNameOf, referenceOf } from './receiptValues';
 import { billStatusMeta, statusMeta, type StatusMeta, type Tone } from './status';
 
