@@ -3,11 +3,11 @@ import { connect, type Socket } from 'node:net';
 import type { CurrencyCode } from '@/domain/currencies';
 import { assertBalanced, type LedgerDirection } from '@/domain/ledger';
 
-import { postBillCollected, billJournalOf } from './billBooks';
+import { postBillCollected, billJournalOf } from './bills/books';
 import { LARGE_BODIES_IN_FLIGHT, PUBLIC_BODY_LIMIT } from './http';
-import { requestBooksOf } from './requestBooks';
-import { postServiceCollected, serviceJournalOf } from './serviceBooks';
-import { walletDataOf } from './walletBooks';
+import { requestBooksOf } from './collect/requestBooks';
+import { postServiceCollected, serviceJournalOf } from './services/books';
+import { walletDataOf } from './wallet/books';
 
 import { startSandbox, type RunningSandbox } from './server';
 import { DEMO_SESSION_LIMIT, DEMO_SESSIONS_PER_ADDRESS, openSession } from './sessions';

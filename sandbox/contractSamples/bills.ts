@@ -1,6 +1,6 @@
 import { billsEndpoints as bills } from '@/contract/bills';
 
-import { advanceBillDue, type LiveBillOrder } from '../billProgress';
+import { advanceBillDue, type LiveBillOrder } from '../bills/progress';
 import type { Sandbox } from '../app';
 import type { Sample } from './sample';
 
