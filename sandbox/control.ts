@@ -4,9 +4,9 @@ import type { DroppedAnswer, ForcedError } from './faults';
 import { serviceAvailabilityOf, setServiceAvailability } from './services/switches';
 import { accountId, type LedgerLeg } from '@/domain/ledger';
 
-import { billJournalOf } from './bills/books';
+import { billJournalOf } from './bills/orders';
 import { requestBooksOf } from './collect/requestBooks';
-import { serviceJournalOf } from './services/books';
+import { serviceJournalOf } from './services/orders';
 import { journalView } from './wallet/books';
 
 /** Legs as the control path shows them: accounts by id, amounts as decimal text. */

@@ -39,12 +39,11 @@ import { walletPayoutRoutes } from './wallet/payoutRoutes';
 import { walletTopupRoutes } from './wallet/topupRoutes';
 import { transferTrackingRoutes } from './transfers/trackingRoutes';
 import { isCheckoutPath, serveCheckout } from './transfers/checkout';
-import { isBillCheckoutPath, serveBillCheckout } from './bills/checkout';
-import { isServiceCheckoutPath, serveServiceCheckout } from './services/checkout';
+import { BILL_CHECKOUT } from './bills/orders';
+import { SERVICE_CHECKOUT } from './services/orders';
 import { isFaviconPath, serveFavicon } from './favicons';
 import { isTopupCheckoutPath, serveTopupCheckout } from './wallet/topupCheckout';
-import { stopBillClock } from './bills/progress';
-import { stopTransferClock } from './transfers/progress';
+import { stopClocks } from './progression';
 import { serveStatic } from './static';
 
 export type SandboxOptions = {
@@ -160,8 +159,9 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
     // Top-up pages live under /checkout/ too, so they are told apart first.
     if (isTopupCheckoutPath(url.pathname)) return serveTopupCheckout(sb, req, res, url.pathname);
     if (isCheckoutPath(url.pathname)) return serveCheckout(sb, req, res, url.pathname);
-    if (isBillCheckoutPath(url.pathname)) return serveBillCheckout(sb, req, res, url.pathname);
-    if (isServiceCheckoutPath(url.pathname)) return serveServiceCheckout(sb, req, res, url.pathname);
+    for (const orders of [BILL_CHECKOUT, SERVICE_CHECKOUT]) {
+      if (orders.isPath(url.pathname)) return orders.serve(sb, req, res, url.pathname);
+    }
     // The favicon service's stand-in: nothing for any domain, so logo chips fall back to initials.
     if (isFaviconPath(url.pathname)) return serveFavicon(res);
     if (!isApi && !isControl) {
@@ -274,8 +274,7 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
     server,
     close: () =>
       new Promise<void>((resolve) => {
-        stopTransferClock(sb);
-        stopBillClock(sb);
+        stopClocks(sb);
         server.closeAllConnections();
         server.close(() => resolve());
       }),

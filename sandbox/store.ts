@@ -9,18 +9,18 @@ import { seedCollectHomeArea } from './collect/homeSeeds';
 import { SANDBOX_CONFIG } from './config';
 import { KYC_SEED_USERS } from './verification/kycSeeds';
 import type { LoginFailures } from './signin/loginLimits';
-import { seedNotificationsFor, type DeviceRecord, type NotificationRecord } from './account/notificationSeeds';
+import {
+  seedNotificationsFor,
+  type DeviceRecord,
+  type NotificationRecord,
+} from './account/notificationSeeds';
 import type { OtpRecord, SentMessage } from './signin/otp';
 import { hashPasswordNow } from './signin/passwords';
 import { removeReceivedArea, seedReceivedArea } from './activity/receivedSeeds';
+import type { BillOrderRecord } from './bills/orders';
 import { removeServiceOrders } from './services/orders';
 import type { SessionRecord } from './sessions';
-import {
-  removeTransferArea,
-  seedTransferArea,
-  type BillOrderRecord,
-  type TransferRecord,
-} from './transfers/seeds';
+import { removeTransferArea, seedTransferArea, type TransferRecord } from './transfers/seeds';
 import { removeWalletArea, seedWalletArea } from './wallet/seeds';
 
 export type UserRecord = {

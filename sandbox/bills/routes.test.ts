@@ -6,8 +6,8 @@ import { DEFAULT_PRODUCT_FLAGS } from '@/domain/productFlags';
 import { billCollectRef } from '@/domain/references';
 import { ORDER_FAILURE_STATES, ORDER_SUCCESS_STATES, orderViewOf } from '@/screens/bills/orderStates';
 
-import { billJournalOf } from './books';
-import { advanceBillDue, BILL_PAYMENT_WINDOW_MS, settleBill, type LiveBillOrder } from './progress';
+import { ORDER_PAYMENT_WINDOW_MS } from '../orders/progress';
+import { BILL_LIFE, billJournalOf, type LiveBillOrder } from './orders';
 import { startSandbox, type RunningSandbox } from '../server';
 import { openSession } from '../sessions';
 
@@ -52,7 +52,7 @@ const post = (
 const record = (id: string) => sb.sandbox.state.billOrders.find((o) => o.id === id) as LiveBillOrder;
 
 /** Lets the order take every step that falls due within the next minute. */
-const walk = (id: string) => advanceBillDue(sb.sandbox.state, record(id), Date.now() + 60_000);
+const walk = (id: string) => BILL_LIFE.advanceDue(sb.sandbox.state, record(id), Date.now() + 60_000);
 
 async function newOrder(
   customerId = '1234567890',
@@ -217,7 +217,7 @@ describe('an order’s life', () => {
       checkoutUrl: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/bill-checkout\/[A-Za-z0-9_-]{24}$/),
     });
     expect(first.body.order.state).toBe('collecting');
-    expect(first.body.order.paymentExpiresAt).toBeGreaterThanOrEqual(before + BILL_PAYMENT_WINDOW_MS);
+    expect(first.body.order.paymentExpiresAt).toBeGreaterThanOrEqual(before + ORDER_PAYMENT_WINDOW_MS);
     expect((await post(`/bills/orders/${id}/confirm`)).body.collection).toEqual(first.body.collection);
     const page = await fetch(first.body.collection.checkoutUrl);
     expect(page.headers.get('content-security-policy')).toContain("default-src 'none'");
@@ -229,7 +229,7 @@ describe('an order’s life', () => {
     expect(record(id).state).toBe('collected');
     const seen: string[] = [];
     for (let step = 0; step < 10 && record(id).nextMoveAt !== undefined; step += 1) {
-      advanceBillDue(sb.sandbox.state, record(id), record(id).nextMoveAt!);
+      BILL_LIFE.advanceDue(sb.sandbox.state, record(id), record(id).nextMoveAt!);
       seen.push(record(id).state);
     }
     expect(seen).toEqual([
@@ -289,7 +289,7 @@ describe('an order’s life', () => {
   test('a window that passes unpaid ends as expired, and its page takes no payment', async () => {
     const id = await newOrder();
     const { body } = await post(`/bills/orders/${id}/confirm`);
-    settleBill(sb.sandbox.state, record(id), record(id).paymentExpiresAt);
+    BILL_LIFE.settle(sb.sandbox.state, record(id), record(id).paymentExpiresAt);
     expect(record(id)).toMatchObject({ state: 'collect_failed', endReason: 'expired' });
     const paid = await fetch(body.collection.checkoutUrl + '/pay', { method: 'POST' });
     expect(await paid.text()).toContain('nothing was charged');

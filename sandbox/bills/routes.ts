@@ -11,7 +11,6 @@ import { billsEndpoints as bills } from '@/contract/bills';
 import { billOrderCreateSchema, billVerifySchema } from '@/domain/schemas';
 
 import type { Sandbox } from '../app';
-import { newBillCheckoutPath } from './checkout';
 import {
   billCurrencyOf,
   billPlanPriceMinor,
@@ -20,22 +19,11 @@ import {
   findBillPlan,
   isBillerId,
 } from './plans';
-import {
-  cancelBill,
-  confirmBill,
-  hurryBill,
-  isAwaitingPayment,
-  refundBill,
-  retryBill,
-  settleBill,
-  startBillClock,
-  takeBillPayment,
-  type LiveBillOrder,
-} from './progress';
-import { HttpError, ID_PATTERN, type Ctx, type Router } from '../http';
+import { HttpError, type Ctx, type Router } from '../http';
 import { parseBody } from '../parseBody';
-import type { BillOrderRecord } from '../transfers/seeds';
-import { newestFirst, pageAddress } from '../transfers/routes';
+import { orderRoutes } from '../orders/routes';
+import { pageAddress } from '../transfers/routes';
+import { BILL_CHECKOUT, BILL_LIFE, type BillOrderRecord, type LiveBillOrder } from './orders';
 
 /** A bill order as the app reads it: minor amounts as decimal text, times in epoch milliseconds. */
 export function billOrderView(ctx: Ctx, order: BillOrderRecord) {
@@ -61,46 +49,31 @@ export function billOrderView(ctx: Ctx, order: BillOrderRecord) {
   };
 }
 
-const conflict = (code: string, title: string) => new HttpError(409, code, title);
-
 /** Cross-border pay-TV bills: the billers and their plans, decoder checks, and the orders' life. */
 export function billRoutes(router: Router, sb: Sandbox): void {
-  startBillClock(sb);
-
   /** The flags the service runs on; a test switch that hides them from GET /meta leaves the defaults. */
   const flags = () => mergeProductFlags(sb.products as PartialProductFlags | null);
   const offeredBillers = () => flags().bills.billers.filter(isBillerId);
 
-  /** The caller's own order, brought up to the moment; an unknown, malformed or another user's id is the same 404. */
-  const ownOrder = (ctx: Ctx): LiveBillOrder => {
-    const user = sb.requireUser(ctx);
-    const id = ctx.params.id;
-    const order = ID_PATTERN.test(id)
-      ? sb.state.billOrders.find((record) => record.id === id && record.userId === user.userId)
-      : undefined;
-    if (!order) throw new HttpError(404, 'NOT_FOUND', 'We could not find this bill order.');
-    settleBill(sb.state, order, Date.now());
-    return order;
-  };
-
-  router.endpoint(bills.list, (ctx) => {
-    const user = sb.requireUser(ctx);
-    const now = Date.now();
-    return sb.state.billOrders
-      .filter((order) => order.userId === user.userId)
-      .map((order) => {
-        settleBill(sb.state, order, now);
-        return order;
-      })
-      .sort(newestFirst)
-      .map((order) => billOrderView(ctx, order));
+  orderRoutes(router, sb, {
+    endpoints: bills,
+    ordersOf: (state) => state.billOrders,
+    life: BILL_LIFE,
+    checkout: BILL_CHECKOUT,
+    view: billOrderView,
+    notFound: 'We could not find this bill order.',
+    codes: 'BILL',
+    onlyFailed: {
+      retry: 'Only a failed activation can be retried.',
+      refund: 'Only a failed activation can be refunded.',
+    },
+    clock: true,
   });
 
   router.endpoint(bills.billers, (ctx) => {
     const user = sb.requireUser(ctx);
     return { sourceAvailable: crossBorderBillsAvailable(user.country, flags()), billers: offeredBillers() };
   });
-
   router.endpoint(bills.plans, (ctx) => {
     const user = sb.requireUser(ctx);
     const biller = ctx.args.biller;
@@ -157,52 +130,5 @@ export function billRoutes(router: Router, sb: Sandbox): void {
     };
     sb.state.billOrders.push(order);
     return { order: billOrderView(ctx, order) };
-  });
-
-  router.endpoint(bills.get, (ctx) => billOrderView(ctx, ownOrder(ctx)));
-
-  router.endpoint(bills.confirm, (ctx) => {
-    const order = ownOrder(ctx);
-    if (!confirmBill(sb.state, order, Date.now(), newBillCheckoutPath)) {
-      throw conflict('BILL_NOT_PAYABLE', 'This order can no longer be paid.');
-    }
-    const view = billOrderView(ctx, order);
-    return { collection: { strategy: 'checkout', checkoutUrl: view.checkoutUrl }, order: view };
-  });
-
-  router.endpoint(bills.cancel, (ctx) => {
-    const order = ownOrder(ctx);
-    if (!cancelBill(sb.state, order, Date.now())) {
-      throw conflict('BILL_NOT_CANCELLABLE', 'This order can no longer be cancelled.');
-    }
-    return billOrderView(ctx, order);
-  });
-
-  router.endpoint(bills.retry, (ctx) => {
-    const order = ownOrder(ctx);
-    if (!retryBill(sb.state, order, Date.now())) {
-      throw conflict('BILL_NOT_RETRYABLE', 'Only a failed activation can be retried.');
-    }
-    return billOrderView(ctx, order);
-  });
-
-  router.endpoint(bills.refund, (ctx) => {
-    const order = ownOrder(ctx);
-    if (!refundBill(sb.state, order, Date.now())) {
-      throw conflict('BILL_NOT_REFUNDABLE', 'Only a failed activation can be refunded.');
-    }
-    return billOrderView(ctx, order);
-  });
-
-  // The server refuses /dev/... outside mock mode before this is reached. Awaiting orders are paid;
-  // a paid one on its way takes its next step at once.
-  router.endpoint(bills.simulate, (ctx) => {
-    const order = ownOrder(ctx);
-    const now = Date.now();
-    const moved = isAwaitingPayment(order)
-      ? takeBillPayment(sb.state, order, now) === 'paid'
-      : hurryBill(sb.state, order, now);
-    if (!moved) throw conflict('BILL_NOT_PAYABLE', 'This order is not waiting for a payment.');
-    return billOrderView(ctx, order);
   });
 }

@@ -1,6 +1,21 @@
+import { randomInt } from 'node:crypto';
+
 import type { CurrencyCode } from '@/domain/currencies';
-import type { BillOrderState } from '@/domain/lifecycles';
+import { account } from '@/domain/ledger';
+import { assertVasTransition, type BillOrderState } from '@/domain/lifecycles';
 import type { ServiceCategory } from '@/domain/serviceCatalog';
+
+import { amountText } from '../checkoutHtml';
+import { orderCheckout } from '../orders/checkout';
+import { journalOf, orderBooks, type OrderBook } from '../orders/journal';
+import { orderLife } from '../orders/progress';
+import { FAILS_PROVISIONING } from './items';
+
+/*
+ * A service order's own part of the one order life (see orders/): the operator is funded straight
+ * from the buyer's money, makes the purchase (the one test number is refused; an electricity
+ * purchase issues a meter token), and the whole charge is owed to the provider.
+ */
 
 /** One domestic service order as the sandbox keeps it; the amount in minor units. */
 export type ServiceOrderRecord = {
@@ -47,3 +62,50 @@ export function removeServiceOrders(state: object, userId: string): void {
   const data = serviceOrderDataOf(state);
   data.serviceOrders = data.serviceOrders.filter((order) => order.userId !== userId);
 }
+
+const SERVICE_BOOK: OrderBook = { journal: 'service', held: 'vas' };
+
+/** The service journal of the sandbox's data, oldest entry first. */
+export const serviceJournalOf = (state: object) => journalOf(state, SERVICE_BOOK);
+
+export const SERVICE_BOOKS = orderBooks(SERVICE_BOOK, (order: ServiceOrderRecord) => ({
+  orderId: order.id,
+  ccy: order.ccy,
+  priceMinor: order.totalChargeMinor,
+  feeMinor: 0n,
+  payee: account('liability', 'provider_payable', order.serviceId),
+}));
+
+/** The 20-digit token an electricity purchase issues, typed into the meter by its owner. */
+export function newMeterToken(): string {
+  return Array.from({ length: 20 }, () => String(randomInt(10))).join('');
+}
+
+export const SERVICE_LIFE = orderLife<ServiceOrderRecord>({
+  assertTransition: assertVasTransition,
+  steps: {
+    collected: 'funding_provider',
+    funding_provider: 'funded',
+    funded: 'provisioning',
+    provisioned: 'completed',
+  },
+  provides: (order) => order.target !== FAILS_PROVISIONING,
+  provided: (order) => {
+    if (order.category === 'electricity') order.token = newMeterToken();
+  },
+  books: SERVICE_BOOKS,
+});
+
+export const SERVICE_CHECKOUT = orderCheckout<ServiceOrderRecord>({
+  root: '/service-checkout',
+  ordersOf: (state) => serviceOrderDataOf(state).serviceOrders,
+  life: SERVICE_LIFE,
+  noun: 'purchase',
+  afterPaying: "We're completing your purchase",
+  summary: (order) => ({
+    total: amountText(order.ccy, order.totalChargeMinor),
+    what: order.itemName ?? order.serviceName,
+    for: [order.serviceName, order.target, ...(order.resolvedName ? [order.resolvedName] : [])],
+    reference: order.reference ?? order.id,
+  }),
+});

@@ -4,9 +4,8 @@ import { deriveBalances, totalsNetToZero } from '@/domain/ledger';
 import { canVasTransition } from '@/domain/lifecycles';
 import { DEFAULT_PRODUCT_FLAGS } from '@/domain/productFlags';
 
-import { serviceJournalOf } from './books';
-import { serviceOrderDataOf, type ServiceOrderRecord } from './orders';
-import { SERVICE_PAYMENT_WINDOW_MS, settleService } from './progress';
+import { ORDER_PAYMENT_WINDOW_MS } from '../orders/progress';
+import { SERVICE_LIFE, serviceJournalOf, serviceOrderDataOf, type ServiceOrderRecord } from './orders';
 import { startSandbox, type RunningSandbox } from '../server';
 import { openSession } from '../sessions';
 
@@ -53,7 +52,7 @@ const record = (id: string) =>
   serviceOrderDataOf(sb.sandbox.state).serviceOrders.find((o) => o.id === id) as ServiceOrderRecord;
 
 /** Lets the order take every step that falls due within the next minute. */
-const walk = (id: string) => settleService(sb.sandbox.state, record(id), Date.now() + 60_000);
+const walk = (id: string) => SERVICE_LIFE.settle(sb.sandbox.state, record(id), Date.now() + 60_000);
 
 const airtime = (target = '677000000', faceAmountMinor = '2000') => ({
   serviceId: 'cm.mtn.airtime',
@@ -246,7 +245,7 @@ describe('the life of an order', () => {
       checkoutUrl: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/service-checkout\/[A-Za-z0-9_-]{24}$/),
     });
     expect(body.order.state).toBe('collecting');
-    expect(body.order.paymentExpiresAt).toBeGreaterThan(Date.now() + SERVICE_PAYMENT_WINDOW_MS - 60_000);
+    expect(body.order.paymentExpiresAt).toBeGreaterThan(Date.now() + ORDER_PAYMENT_WINDOW_MS - 60_000);
     // Confirming again keeps the same page.
     expect((await post(`/services/orders/${id}/confirm`)).body.collection.checkoutUrl).toBe(
       body.collection.checkoutUrl,
@@ -269,7 +268,7 @@ describe('the life of an order', () => {
     const id = await paidOrder({ serviceId: 'cm.eneo', target: '12345678', faceAmountMinor: '5000' });
     const seen: string[] = [record(id).state];
     for (let i = 0; i < 6; i++) {
-      settleService(sb.sandbox.state, record(id), (record(id).collectedAt ?? 0) + (i + 1) * 1_000);
+      SERVICE_LIFE.settle(sb.sandbox.state, record(id), (record(id).collectedAt ?? 0) + (i + 1) * 1_000);
       seen.push(record(id).state);
     }
     expect(seen).toEqual([

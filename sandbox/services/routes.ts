@@ -13,22 +13,14 @@ import { countryOf } from '@/domain/countryTable';
 
 import type { Sandbox } from '../app';
 import { amountText } from '../checkoutHtml';
-import { HttpError, ID_PATTERN, type Ctx, type Router } from '../http';
+import { HttpError, type Ctx, type Router } from '../http';
 import { parseBody } from '../parseBody';
-import { newServiceCheckoutPath } from './checkout';
 import { findServiceItem, serviceItemsOf, serviceOwner } from './items';
-import { serviceOrderDataOf, type ServiceOrderRecord } from './orders';
-import {
-  cancelService,
-  confirmService,
-  hurryService,
-  isAwaitingServicePayment,
-  settleService,
-  takeServicePayment,
-} from './progress';
+import { SERVICE_CHECKOUT, SERVICE_LIFE, serviceOrderDataOf, type ServiceOrderRecord } from './orders';
 import { serviceAvailabilityOf } from './switches';
 import type { UserRecord } from '../store';
-import { newestFirst, pageAddress } from '../transfers/routes';
+import { orderRoutes } from '../orders/routes';
+import { pageAddress } from '../transfers/routes';
 
 /** A service order as the app reads it: the amount as decimal text, times in epoch milliseconds. */
 export function serviceOrderView(ctx: Ctx, order: ServiceOrderRecord) {
@@ -51,8 +43,6 @@ export function serviceOrderView(ctx: Ctx, order: ServiceOrderRecord) {
   };
 }
 
-const conflict = (code: string, title: string) => new HttpError(409, code, title);
-
 const NOT_OFFERED = () =>
   new HttpError(403, 'SERVICES_NOT_AVAILABLE', "Top-ups aren't available in your country yet.");
 
@@ -61,6 +51,19 @@ const NOT_OFFERED = () =>
  * checks, and the orders' life from creation to the purchase, paid on the checkout page.
  */
 export function serviceRoutes(router: Router, sb: Sandbox): void {
+  // The order's own routes come first: an order's address is matched before a category's.
+  orderRoutes(router, sb, {
+    endpoints: services,
+    ordersOf: (state) => serviceOrderDataOf(state).serviceOrders,
+    life: SERVICE_LIFE,
+    checkout: SERVICE_CHECKOUT,
+    view: serviceOrderView,
+    notFound: 'We could not find this order.',
+    codes: 'SERVICE',
+    // The server lets /dev/... through only in mock mode, and this one also in services mock mode.
+    simulates: (sandbox) => sandbox.mock || sandbox.servicesMock,
+  });
+
   /** The flags the service runs on; a test switch that hides them from GET /meta leaves the defaults. */
   const flags = () => mergeProductFlags(sb.products as PartialProductFlags | null);
 
@@ -74,39 +77,10 @@ export function serviceRoutes(router: Router, sb: Sandbox): void {
   /** The caller's currency: every service is paid in the currency of the user's own country. */
   const currencyOf = (user: UserRecord) => countryOf(user.country)?.currency;
 
-  /** The caller's own order, brought up to the moment; an unknown, malformed or another user's id is the same 404. */
-  const ownOrder = (ctx: Ctx): ServiceOrderRecord => {
-    const user = sb.requireUser(ctx);
-    const id = ctx.params.id;
-    const order = ID_PATTERN.test(id)
-      ? serviceOrderDataOf(sb.state).serviceOrders.find(
-          (record) => record.id === id && record.userId === user.userId,
-        )
-      : undefined;
-    if (!order) throw new HttpError(404, 'NOT_FOUND', 'We could not find this order.');
-    settleService(sb.state, order, Date.now());
-    return order;
-  };
-
   router.endpoint(services.catalog, (ctx) => {
     sb.requireUser(ctx);
     return { available: serviceAvailabilityOf(sb.state) };
   });
-
-  router.endpoint(services.list, (ctx) => {
-    const user = sb.requireUser(ctx);
-    const now = Date.now();
-    return serviceOrderDataOf(sb.state)
-      .serviceOrders.filter((order) => order.userId === user.userId)
-      .map((order) => {
-        settleService(sb.state, order, now);
-        return order;
-      })
-      .sort(newestFirst)
-      .map((order) => serviceOrderView(ctx, order));
-  });
-
-  router.endpoint(services.get, (ctx) => serviceOrderView(ctx, ownOrder(ctx)));
 
   router.endpoint(services.services, (ctx) => {
     const user = sb.requireUser(ctx);
@@ -184,35 +158,5 @@ export function serviceRoutes(router: Router, sb: Sandbox): void {
     };
     serviceOrderDataOf(sb.state).serviceOrders.push(order);
     return { order: serviceOrderView(ctx, order) };
-  });
-
-  router.endpoint(services.confirm, (ctx) => {
-    const order = ownOrder(ctx);
-    if (!confirmService(sb.state, order, Date.now(), newServiceCheckoutPath)) {
-      throw conflict('SERVICE_NOT_PAYABLE', 'This order can no longer be paid.');
-    }
-    const view = serviceOrderView(ctx, order);
-    return { collection: { strategy: 'checkout', checkoutUrl: view.checkoutUrl }, order: view };
-  });
-
-  router.endpoint(services.cancel, (ctx) => {
-    const order = ownOrder(ctx);
-    if (!cancelService(sb.state, order, Date.now())) {
-      throw conflict('SERVICE_NOT_CANCELLABLE', 'This order can no longer be cancelled.');
-    }
-    return serviceOrderView(ctx, order);
-  });
-
-  // The server lets /dev/... through only in mock mode, and this one also in services mock mode.
-  // Awaiting orders are paid; a paid one on its way takes its next step at once.
-  router.endpoint(services.simulate, (ctx) => {
-    if (!sb.mock && !sb.servicesMock) throw new HttpError(404, 'NOT_FOUND', 'Not found.');
-    const order = ownOrder(ctx);
-    const now = Date.now();
-    const moved = isAwaitingServicePayment(order)
-      ? takeServicePayment(sb.state, order, now) === 'paid'
-      : hurryService(sb.state, order, now);
-    if (!moved) throw conflict('SERVICE_NOT_PAYABLE', 'This order is not waiting for a payment.');
-    return serviceOrderView(ctx, order);
   });
 }

@@ -1,12 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { currencyMeta } from '@/domain/currencies';
 import { escapeHtml } from '@/domain/escapeHtml';
 import { isSafeAddress } from '@/domain/safeAddress';
 
 import type { Sandbox } from '../app';
-import { message, page } from '../checkoutHtml';
+import { amountText, message, NOT_FOUND, payForm } from '../checkoutHtml';
 import { issueHandoff } from '../demoHandoff';
 import { ID_PATTERN } from '../http';
 import { cancelTransfer, settleTransfer, takePayment, type PaymentOutcome } from './progress';
@@ -36,16 +35,6 @@ export function isCheckoutPath(pathname: string): boolean {
  */
 export function acceptReturnUrl(value: unknown): string | undefined {
   return isSafeAddress(value) ? value : undefined;
-}
-
-function amountText(ccy: string, minor: bigint): string {
-  const { symbol, decimals } = currencyMeta(ccy);
-  const whole = 10n ** BigInt(decimals);
-  const sign = minor < 0n ? '-' : '';
-  const abs = minor < 0n ? -minor : minor;
-  const major = (abs / whole).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  const text = decimals > 0 ? `${major}.${(abs % whole).toString().padStart(decimals, '0')}` : major;
-  return ccy === 'XAF' || ccy === 'XOF' ? `${sign}${text}\u00A0${symbol}` : `${sign}${symbol}${text}`;
 }
 
 /** Where the payer's browser goes after paying or cancelling, checked again as it is used. */
@@ -87,19 +76,14 @@ function send(res: ServerResponse, status: number, html: string, tx?: TransferRe
   res.end(html);
 }
 
-const NOT_FOUND = message('Checkout not found', 'This payment link is not valid. Go back to the app to pay.');
-
-function payForm(token: string, tx: TransferRecord): string {
+function transferPayForm(token: string, tx: TransferRecord): string {
   const total = amountText(tx.sourceCcy, tx.sourceAmountMinor + tx.feeChargedMinor);
   const name = tx.resolvedName || tx.beneficiary.accountHolderName || 'your recipient';
-  const action = (what: string) => escapeHtml(PREFIX + token + '/' + what);
-  return page(
-    'Pay ' + total,
-    `<h1>${escapeHtml(total)}</h1>` +
-      `<p>To <strong>${escapeHtml(name)}</strong>, who gets ${escapeHtml(amountText(tx.destCcy, tx.destAmountMinor))}.</p>` +
-      `<p class="muted">Reference ${escapeHtml(tx.reference ?? tx.id)}</p>` +
-      `<form method="post" action="${action('pay')}"><button type="submit">Pay ${escapeHtml(total)}</button></form>` +
-      `<form method="post" action="${action('cancel')}"><button class="ghost" type="submit">Cancel payment</button></form>`,
+  return payForm(
+    PREFIX + token,
+    total,
+    `<p>To <strong>${escapeHtml(name)}</strong>, who gets ${escapeHtml(amountText(tx.destCcy, tx.destAmountMinor))}.</p>` +
+      `<p class="muted">Reference ${escapeHtml(tx.reference ?? tx.id)}</p>`,
   );
 }
 
@@ -185,7 +169,7 @@ export function serveCheckout(
   if (action === undefined) {
     settleTransfer(tx, now);
     const open = tx.state === 'created' || tx.state === 'collecting';
-    return send(res, 200, open ? payForm(token, tx) : closedPage(tx), tx, close);
+    return send(res, 200, open ? transferPayForm(token, tx) : closedPage(tx), tx, close);
   }
   if (action === 'pay') {
     const [title, text] = PAID_TEXT[takePayment(tx, now)];

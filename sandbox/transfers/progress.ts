@@ -3,13 +3,13 @@ import { assertTransition, type TransferState } from '@/domain/lifecycles';
 
 import type { Sandbox } from '../app';
 import { SANDBOX_CONFIG } from '../config';
+import { cancelCollection, startClock, takeDueSteps } from '../progression';
 import type { TransferRecord } from './seeds';
 
 /**
  * How a transfer moves once its money is in, as the payment provider and the payout partners
- * would move it: each step after a pause, every step checked against the transfer life cycle.
- * The pending step is part of the record (`nextMoveAt`), not a timer of its own, so a reset of
- * the sandbox's data takes every pending move with it, and a test can move time by passing `now`.
+ * would move it: each step after a pause (see progression.ts), every step checked against the
+ * transfer life cycle.
  */
 
 /** Takes one step of the life cycle; a step the life cycle refuses throws and changes nothing. */
@@ -34,26 +34,24 @@ export function expireIfLapsed(tx: TransferRecord, now: number): void {
   }
 }
 
+/** Whether the transfer, where it stands, moves on by itself (one moved off its way by a rate hold or a refund does not). */
+function movesOn(tx: TransferRecord): boolean {
+  const path = pathAfterCollection(tx);
+  const here = path.indexOf(tx.state);
+  return here >= 0 && here < path.length - 1;
+}
+
+/** The transfer's next step on its way, taken at `at`. */
+function stepOnce(tx: TransferRecord, at: number): void {
+  const path = pathAfterCollection(tx);
+  const next = path[path.indexOf(tx.state) + 1];
+  move(tx, next);
+  if (next === 'completed') tx.completedAt = at;
+}
+
 /** Takes every step that has fallen due by `now`; each later step is due one pause after the one before. */
 export function advanceDue(tx: TransferRecord, now: number, pauseMs = SANDBOX_CONFIG.progressPauseMs): void {
-  while (tx.nextMoveAt !== undefined && tx.nextMoveAt <= now) {
-    const path = pathAfterCollection(tx);
-    const at = tx.nextMoveAt;
-    const here = path.indexOf(tx.state);
-    // Moved off the path by other means (a rate hold, a refund): it no longer moves by itself.
-    if (here < 0 || here === path.length - 1) {
-      delete tx.nextMoveAt;
-      return;
-    }
-    const next = path[here + 1];
-    move(tx, next);
-    if (next === 'completed') {
-      tx.completedAt = at;
-      delete tx.nextMoveAt;
-    } else {
-      tx.nextMoveAt = at + pauseMs;
-    }
-  }
+  takeDueSteps(tx, now, pauseMs, movesOn, stepOnce);
 }
 
 /** Brings the record up to `now`: a lapsed window ends, due steps are taken. Called on every read. */
@@ -96,43 +94,18 @@ export function takePayment(
  */
 export function cancelTransfer(tx: TransferRecord, now: number): boolean {
   settleTransfer(tx, now);
-  // A created transfer has not asked for the money yet; the life cycle ends it through collecting.
-  if (tx.state === 'created') move(tx, 'collecting');
-  if (tx.state !== 'collecting') return false;
-  move(tx, 'collect_failed');
-  tx.endReason = 'cancelled';
-  return true;
+  return cancelCollection(tx, move);
 }
-
-/** How often the clock looks for due steps and lapsed windows. */
-export const CLOCK_TICK_MS = 250;
-
-const clocks = new WeakMap<Sandbox, ReturnType<typeof setInterval>>();
 
 /**
  * Moves transfers on without anyone reading them: steps fall due and payment windows pass while
- * no screen is open. One clock per sandbox, over whatever its data is at each tick, so a reset
- * needs nothing from it; `stopTransferClock` ends it when the sandbox closes.
+ * no screen is open.
  */
 export function startTransferClock(sb: Sandbox): void {
-  if (clocks.has(sb)) return;
-  const clock = setInterval(() => {
-    const now = Date.now();
-    for (const tx of sb.state.transfers) {
-      try {
-        settleTransfer(tx, now);
-      } catch {
-        // A record that a test put in an impossible state stays as it is; the others still move.
-      }
-    }
-  }, CLOCK_TICK_MS);
-  // Never what keeps a test run or the process alive.
-  clock.unref?.();
-  clocks.set(sb, clock);
-}
-
-export function stopTransferClock(sb: Sandbox): void {
-  const clock = clocks.get(sb);
-  if (clock !== undefined) clearInterval(clock);
-  clocks.delete(sb);
+  startClock(
+    sb,
+    'transfers',
+    (state) => state.transfers,
+    (_, tx, now) => settleTransfer(tx, now),
+  );
 }

@@ -6,18 +6,13 @@ import {
   type Rail,
 } from '@/domain/corridors';
 import { currencyMeta, type CurrencyCode } from '@/domain/currencies';
-import {
-  IN_FLIGHT_STATES,
-  type BillerId,
-  type BillOrderState,
-  type TransferState,
-} from '@/domain/lifecycles';
+import { IN_FLIGHT_STATES, type BillOrderState, type TransferState } from '@/domain/lifecycles';
 import { applyRate, bps, enforceWholeMajor, money } from '@/domain/money';
 import { localVendorPriceMinor, MIN_UNDERCUT_BPS } from '@/domain/payTvPrices';
 import { billCollectRef, collectRef } from '@/domain/references';
 
-import { newBillCheckoutPath } from '../bills/checkout';
-import { BILL_PAYMENT_WINDOW_MS } from '../bills/progress';
+import { BILL_CHECKOUT, type BillOrderRecord } from '../bills/orders';
+import { ORDER_PAYMENT_WINDOW_MS } from '../orders/progress';
 import { newCheckoutPath } from './checkout';
 import { ID_PATTERN } from '../http';
 import type { NotificationRecord } from '../account/notificationSeeds';
@@ -61,28 +56,6 @@ export type TransferRecord = {
   completedAt?: number;
   /** When a paid transfer takes its next step towards delivery by itself (transferProgress.ts). */
   nextMoveAt?: number;
-};
-
-/** One cross-border pay-TV bill order as the sandbox keeps it. */
-export type BillOrderRecord = {
-  id: string;
-  userId: string;
-  reference?: string;
-  biller: BillerId;
-  customerId: string;
-  variationCode: string;
-  planName: string;
-  resolvedName?: string;
-  state: BillOrderState;
-  endReason?: 'cancelled' | 'expired';
-  sourceCcy: CurrencyCode;
-  sourceAmountMinor: bigint;
-  feeChargedMinor: bigint;
-  collectStrategy: 'checkout' | 'mobile_money';
-  checkoutPath?: string;
-  paymentExpiresAt: number;
-  createdAt: number;
-  completedAt?: number;
 };
 
 /** The part of the sandbox's state that holds transfers and bill orders. */
@@ -411,7 +384,7 @@ function buildBill(user: UserRecord, plan: BillPlan, ccy: CurrencyCode, fee: big
     sourceAmountMinor: planPrice(user.country, ccy, chosen),
     feeChargedMinor: fee,
     collectStrategy,
-    paymentExpiresAt: plan.createdAt + BILL_PAYMENT_WINDOW_MS,
+    paymentExpiresAt: plan.createdAt + ORDER_PAYMENT_WINDOW_MS,
     createdAt: plan.createdAt,
   };
   // Only an order still waiting for its money has a page to pay on (its address is given at seeding).
@@ -504,7 +477,7 @@ export function seedTransferArea(
     if (record.checkoutPath !== undefined) record.checkoutPath = newCheckoutPath();
   }
   for (const record of data.billOrders) {
-    if (record.checkoutPath !== undefined) record.checkoutPath = newBillCheckoutPath();
+    if (record.checkoutPath !== undefined) record.checkoutPath = BILL_CHECKOUT.newPath();
   }
   state.transfers.push(...data.transfers);
   state.billOrders.push(...data.billOrders);

@@ -3,7 +3,8 @@ import { TRANSFER_STATES } from '@/domain/lifecycles';
 import { SANDBOX_CONFIG } from '../config';
 import { startSandbox, type RunningSandbox } from '../server';
 import { openSession } from '../sessions';
-import { advanceDue, CLOCK_TICK_MS, takePayment } from './progress';
+import { CLOCK_TICK_MS } from '../progression';
+import { advanceDue, takePayment } from './progress';
 import type { TransferRecord } from './seeds';
 
 let sb: RunningSandbox;

@@ -4,7 +4,7 @@ import { escapeHtml } from '@/domain/escapeHtml';
 import { formatMoney, money } from '@/domain/money';
 
 import type { Sandbox } from '../app';
-import { HEADERS, message, page, send } from '../checkoutHtml';
+import { HEADERS, message, NOT_FOUND, payForm, send } from '../checkoutHtml';
 import { ID_PATTERN } from '../http';
 import { cancelTopup, payTopup, topupsOf, type TopupRecord } from './topups';
 
@@ -27,20 +27,16 @@ export function isTopupCheckoutPath(pathname: string): boolean {
   return pathname === '/checkout/topup' || pathname.startsWith(PREFIX);
 }
 
-const NOT_FOUND = message('Checkout not found', 'This payment link is not valid. Go back to the app to pay.');
-
 const paid = (topup: TopupRecord) => formatMoney(money(topup.payCcy, topup.paidMinor));
 const lands = (topup: TopupRecord) => formatMoney(money(topup.walletCcy, topup.amountMinor));
 
-function payForm(topup: TopupRecord): string {
-  const action = (what: string) => escapeHtml(PREFIX + topup.id + '/' + what);
-  return page(
-    'Pay ' + paid(topup),
-    `<h1>${escapeHtml(paid(topup))}</h1>` +
-      `<p><strong>${escapeHtml(lands(topup))}</strong> lands in your wallet.</p>` +
-      `<p class="muted">Wallet top-up · paid in ${escapeHtml(topup.payCcy)}, fees included</p>` +
-      `<form method="post" action="${action('pay')}"><button type="submit">Pay now</button></form>` +
-      `<form method="post" action="${action('cancel')}"><button class="ghost" type="submit">Cancel</button></form>`,
+function topupPayForm(topup: TopupRecord): string {
+  return payForm(
+    PREFIX + topup.id,
+    paid(topup),
+    `<p><strong>${escapeHtml(lands(topup))}</strong> lands in your wallet.</p>` +
+      `<p class="muted">Wallet top-up · paid in ${escapeHtml(topup.payCcy)}, fees included</p>`,
+    { pay: 'Pay now', cancel: 'Cancel' },
   );
 }
 
@@ -107,7 +103,7 @@ export function serveTopupCheckout(
     return send(res, 405, message('Not allowed', 'This page does not take that request.'), close);
   }
   if (action === undefined) {
-    return send(res, 200, topup.state === 'created' ? payForm(topup) : closedPage(topup), close);
+    return send(res, 200, topup.state === 'created' ? topupPayForm(topup) : closedPage(topup), close);
   }
   if (action === 'pay') payTopup(sb.state, topup, Date.now());
   else cancelTopup(topup);
