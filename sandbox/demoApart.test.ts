@@ -3,7 +3,7 @@ import { assertBalanced, totalsNetToZero } from '@/domain/ledger';
 import { DEMO_APART_TITLE } from './demoApart';
 import { holderName } from './transfers/institutions';
 import { startSandbox, type RunningSandbox } from './server';
-import { openSession } from './sessions';
+import { request, signIn, type Answer } from './testing';
 import { removeAccount } from './store';
 import {
   openWallet,
@@ -30,26 +30,8 @@ beforeEach(async () => {
 
 const state = () => sb.sandbox.state;
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Answer = { status: number; body: any };
-
-async function send(
-  method: string,
-  path: string,
-  token: string | undefined,
-  body?: unknown,
-): Promise<Answer> {
-  const res = await fetch(sb.url + '/v1' + path, {
-    method,
-    headers: {
-      ...(token ? { authorization: 'Bearer ' + token } : {}),
-      'content-type': 'application/json',
-      'idempotency-key': crypto.randomUUID(),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: await res.json() };
-}
+const send = (method: string, path: string, token: string | undefined, body?: unknown) =>
+  request(sb, method, '/v1' + path, { token, body, key: true });
 
 /** A visitor's demo session, with its account's Kenyan wallet and a PIN to approve payments. */
 async function demoVisitor() {
@@ -60,7 +42,7 @@ async function demoVisitor() {
 }
 
 async function realUser(userId: string) {
-  const token = openSession(state(), userId, Date.now());
+  const token = signIn(state(), userId);
   await send('POST', '/wallet/pin', token, { pin: '2468' });
   const approval = async () => (await send('POST', '/wallet/authorize', token, { pin: '2468' })).body.token;
   return { token, approval };
@@ -172,7 +154,7 @@ describe('demo accounts move no money to or from other accounts', () => {
 
   test('a signed-in demo visitor cannot pay a real business’s request, nor a real user a demo’s', async () => {
     const demo = await demoVisitor();
-    const amara = openSession(state(), 'u_amara', Date.now());
+    const amara = signIn(state(), 'u_amara');
     const pay = (code: string, token: string) =>
       send('POST', '/dev/simulate-request-payment/' + code, token, { amountMajor: 100, buyerName: 'Ada' });
     expect(refused(await pay('PHO2K9', demo.token))).toEqual(DEMO_REFUSAL);

@@ -3,7 +3,7 @@ import { NOTIF_META, type NotificationType } from '@/domain/notifications';
 import { translate } from '@/i18n/translate';
 
 import { startSandbox, type RunningSandbox } from '../server';
-import { openSession } from '../sessions';
+import { request, signIn } from '../testing';
 
 let sb: RunningSandbox;
 
@@ -14,15 +14,8 @@ afterAll(() => sb.close());
 beforeEach(() => sb.sandbox.reset());
 
 function sessionFor(userId: string) {
-  const token = openSession(sb.sandbox.state, userId, Date.now());
-  return async (path: string, method = 'GET', body?: unknown) => {
-    const res = await fetch(sb.url + '/v1' + path, {
-      method,
-      headers: { authorization: 'Bearer ' + token, 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, body: await res.json() };
-  };
+  const token = signIn(sb.sandbox.state, userId);
+  return (path: string, method = 'GET', body?: unknown) => request(sb, method, '/v1' + path, { token, body });
 }
 
 type Item = { id: string; createdAt: number; read: boolean; deepLink?: string; refs?: { url?: string } };

@@ -1,6 +1,7 @@
 import { POLICY_DOC_TYPES } from '@/domain/policies';
 
 import { startSandbox, type RunningSandbox } from '../server';
+import { request } from '../testing';
 
 let sb: RunningSandbox;
 
@@ -9,10 +10,7 @@ beforeAll(async () => {
 });
 afterAll(() => sb.close());
 
-async function get(path: string) {
-  const res = await fetch(sb.url + '/v1' + path);
-  return { status: res.status, body: (await res.json()) as Record<string, any> };
-}
+const get = (path: string) => request(sb, 'GET', '/v1' + path);
 
 const TITLES = {
   en: { terms: 'Terms of Service', privacy: 'Privacy Policy', fees: 'Fees & Exchange Rates' },

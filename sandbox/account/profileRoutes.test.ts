@@ -1,6 +1,6 @@
 import { Sandbox } from '../app';
-import { HttpError, Router } from '../http';
-import { openSession } from '../sessions';
+import { Router } from '../http';
+import { route } from '../testing';
 import type { UserRecord } from '../store';
 import type { TransferRecord } from '../transfers/seeds';
 import { coreRoutes } from '../core';
@@ -17,24 +17,8 @@ beforeEach(() => {
 });
 
 /** One call as the server would route it; an HttpError becomes its status, code and title. */
-async function call(
-  method: string,
-  path: string,
-  userId?: string,
-  body?: unknown,
-): Promise<{ status: number; body: any }> {
-  const headers: Record<string, string> = { host: '127.0.0.1:4010' };
-  if (userId) headers.authorization = 'Bearer ' + openSession(sb.state, userId, Date.now());
-  const found = router.match(method, path);
-  if (!found.handler) throw new Error('No route ' + method + ' ' + path);
-  try {
-    const answer = await found.handler({ method, path, params: found.params, headers, body } as never);
-    return { status: 200, body: JSON.parse(JSON.stringify(answer)) };
-  } catch (e) {
-    if (e instanceof HttpError) return { status: e.status, body: { code: e.code, title: e.title } };
-    throw e;
-  }
-}
+const call = (method: string, path: string, userId?: string, body?: unknown) =>
+  route(router, sb, method, path, { as: userId, body });
 
 const patch = (userId: string, body: unknown) => call('PATCH', '/me/profile', userId, body);
 const amara = () => sb.state.users.get('u_amara')!;

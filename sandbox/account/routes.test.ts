@@ -1,6 +1,6 @@
 import { POLICY_DOCS } from './policyDocs';
 import { startSandbox, type RunningSandbox } from '../server';
-import { openSession } from '../sessions';
+import { send, signIn } from '../testing';
 
 let sb: RunningSandbox;
 
@@ -11,13 +11,8 @@ afterAll(() => sb.close());
 beforeEach(() => sb.sandbox.reset());
 
 function sessionFor(userId: string) {
-  const token = openSession(sb.sandbox.state, userId, Date.now());
-  return (path: string, method = 'GET', body?: unknown) =>
-    fetch(sb.url + '/v1' + path, {
-      method,
-      headers: { authorization: 'Bearer ' + token, 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
+  const token = signIn(sb.sandbox.state, userId);
+  return (path: string, method = 'GET', body?: unknown) => send(sb, method, '/v1' + path, { token, body });
 }
 
 test('deletion is scheduled, blocks private paths with its code, and is taken back', async () => {

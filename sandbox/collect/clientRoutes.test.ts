@@ -1,12 +1,10 @@
-import { randomUUID } from 'node:crypto';
-
 import { PROFILE_OTHER_FIELDS_MAX } from '@/domain/schemas';
 
 import { Sandbox } from '../app';
 import { collectDataOf } from './seeds';
 import { DEMO_LOGO } from './clientSeeds';
-import { HttpError, Router } from '../http';
-import { openSession } from '../sessions';
+import { Router } from '../http';
+import { route } from '../testing';
 import { createDemoAccount } from '../store';
 import { collectClientRoutes } from './clientRoutes';
 
@@ -19,36 +17,13 @@ beforeEach(() => {
   collectClientRoutes(router, sb);
 });
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a JSON answer read field by field
-type Answer = { status: number; body: any };
-
-async function call(
+// Every call carries a key of its own, as the app sends one with each call that creates an order
+// or records a payment; a test names one to repeat it, or an empty one to send none.
+const call = (
   method: 'GET' | 'POST' | 'PUT',
   path: string,
   options: { userId?: string; body?: unknown; key?: string } = {},
-): Promise<Answer> {
-  const headers: Record<string, string> = { host: '127.0.0.1:4010' };
-  if (options.userId) headers.authorization = 'Bearer ' + openSession(sb.state, options.userId, Date.now());
-  // Every call carries a key of its own, as the app sends one with each call that creates an order
-  // or records a payment; a test names one to repeat it, or an empty one to send none.
-  const key = options.key ?? randomUUID();
-  if (key !== '') headers['idempotency-key'] = key;
-  const found = router.match(method, path);
-  if (!found.handler) return { status: 404, body: null };
-  try {
-    const body = await found.handler({
-      method,
-      path,
-      params: found.params,
-      headers,
-      body: options.body,
-    } as never);
-    return { status: 200, body: JSON.parse(JSON.stringify(body)) };
-  } catch (e) {
-    if (e instanceof HttpError) return { status: e.status, body: { code: e.code, title: e.title } };
-    throw e;
-  }
-}
+) => route(router, sb, method, path, { as: options.userId, body: options.body, key: options.key ?? true });
 
 const AMARA = 'u_amara';
 /** Wanjiku runs no business: no requests, no payout account. */

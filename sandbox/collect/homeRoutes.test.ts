@@ -2,9 +2,9 @@ import type { PaymentLinkSummary } from '@/contract/links';
 
 import { Sandbox } from '../app';
 import { collectDataOf, type CollectRequestRecord } from './seeds';
-import { HttpError, Router } from '../http';
+import { Router } from '../http';
 import { DAY, standingOf } from './requestStanding';
-import { openSession } from '../sessions';
+import { route } from '../testing';
 import { createDemoAccount } from '../store';
 import { collectBuyerRoutes } from './buyerRoutes';
 import { collectHomeRoutes } from './homeRoutes';
@@ -19,32 +19,11 @@ beforeEach(() => {
   collectBuyerRoutes(router, sb);
 });
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a JSON answer read field by field
-type Answer = { status: number; body: any };
-
-async function call(
+const call = (
   method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
   path: string,
   options: { userId?: string; body?: unknown } = {},
-): Promise<Answer> {
-  const headers: Record<string, string> = { host: '127.0.0.1:4010' };
-  if (options.userId) headers.authorization = 'Bearer ' + openSession(sb.state, options.userId, Date.now());
-  const found = router.match(method, path);
-  if (!found.handler) return { status: 404, body: null };
-  try {
-    const body = await found.handler({
-      method,
-      path,
-      params: found.params,
-      headers,
-      body: options.body,
-    } as never);
-    return { status: 200, body: JSON.parse(JSON.stringify(body)) };
-  } catch (e) {
-    if (e instanceof HttpError) return { status: e.status, body: { code: e.code, title: e.title } };
-    throw e;
-  }
-}
+) => route(router, sb, method, path, { as: options.userId, body: options.body });
 
 const AMARA = 'u_amara';
 const PAUL = 'u_paul';

@@ -1,12 +1,10 @@
-import { randomUUID } from 'node:crypto';
-
 import { REQUEST_STATES } from '@/domain/lifecycles';
 
 import { Sandbox } from '../app';
 import { collectDataOf, findOwnRequest, findPublicRequest } from './seeds';
 import { requestBooksOf } from './requestBooks';
-import { HttpError, Router } from '../http';
-import { openSession } from '../sessions';
+import { Router } from '../http';
+import { route } from '../testing';
 import { createDemoAccount, removeAccount } from '../store';
 import { collectRoutes } from './routes';
 import { recipientRoutes } from '../transfers/recipientRoutes';
@@ -21,36 +19,13 @@ beforeEach(() => {
   collectRoutes(router, sb);
 });
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a JSON answer read field by field
-type Answer = { status: number; body: any };
-
-async function call(
+// Every call carries a key of its own, as the app sends one with each call that creates an order
+// or records a payment; a test names one to repeat it, or an empty one to send none.
+const call = (
   method: 'GET' | 'POST' | 'PUT' | 'DELETE',
   path: string,
   options: { userId?: string; body?: unknown; key?: string } = {},
-): Promise<Answer> {
-  const headers: Record<string, string> = { host: '127.0.0.1:4010' };
-  if (options.userId) headers.authorization = 'Bearer ' + openSession(sb.state, options.userId, Date.now());
-  // Every call carries a key of its own, as the app sends one with each call that creates an order
-  // or records a payment; a test names one to repeat it, or an empty one to send none.
-  const key = options.key ?? randomUUID();
-  if (key !== '') headers['idempotency-key'] = key;
-  const found = router.match(method, path);
-  if (!found.handler) return { status: 404, body: null };
-  try {
-    const body = await found.handler({
-      method,
-      path,
-      params: found.params,
-      headers,
-      body: options.body,
-    } as never);
-    return { status: 200, body: JSON.parse(JSON.stringify(body)) };
-  } catch (e) {
-    if (e instanceof HttpError) return { status: e.status, body: { code: e.code, title: e.title } };
-    throw e;
-  }
-}
+) => route(router, sb, method, path, { as: options.userId, body: options.body, key: options.key ?? true });
 
 /** Paul lives in Cameroon and has no payout account yet. */
 const PAUL = 'u_paul';

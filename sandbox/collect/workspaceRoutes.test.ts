@@ -1,5 +1,3 @@
-import { randomUUID } from 'node:crypto';
-
 import { assertBalanced, balanceKey, deriveBalances } from '@/domain/ledger';
 
 import { collectDataOf, findPublicRequest, type CollectRequestRecord } from './seeds';
@@ -12,7 +10,7 @@ import {
   BUYER_FILES_PER_REQUEST,
   BUYER_UPLOADS_PER_ADDRESS,
 } from './buyerRoutes';
-import { openSession } from '../sessions';
+import { readAnswer, send } from '../testing';
 
 /*
  * The business's workspace and the buyer's side of a request, through the running service: the
@@ -28,36 +26,21 @@ beforeAll(async () => {
 afterAll(() => sb.close());
 beforeEach(() => control('/reset', {}));
 
-const control = (path: string, body: unknown) =>
-  fetch(sb.url + '/__sandbox' + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+const control = (path: string, body: unknown) => send(sb, 'POST', '/__sandbox' + path, { body });
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a JSON answer read field by field
-type Answer = { status: number; body: any; headers: Headers };
-
+// Every call carries a key of its own, as the app sends one with each call that creates an order
+// or records a payment; a test names one to repeat it, or an empty one to send none.
 async function call(
   method: string,
   path: string,
   options: { as?: string; body?: unknown; key?: string } = {},
-): Promise<Answer> {
-  const headers: Record<string, string> = {};
-  if (options.as) headers.authorization = 'Bearer ' + openSession(sb.sandbox.state, options.as, Date.now());
-  // Every call carries a key of its own, as the app sends one with each call that creates an order
-  // or records a payment; a test names one to repeat it, or an empty one to send none.
-  const key = options.key ?? randomUUID();
-  if (key !== '') headers['idempotency-key'] = key;
-  if (options.body !== undefined) headers['content-type'] = 'application/json';
-  const res = await fetch(sb.url + '/v1' + path, {
-    method,
-    headers,
-    ...(options.body !== undefined ? { body: JSON.stringify(options.body) } : {}),
+) {
+  const res = await send(sb, method, '/v1' + path, {
+    as: options.as,
+    body: options.body,
+    key: options.key ?? true,
   });
-  const type = res.headers.get('content-type') ?? '';
-  const body = type.startsWith('application/json') ? await res.json() : await res.text();
-  return { status: res.status, body, headers: res.headers };
+  return { ...(await readAnswer(res)), headers: res.headers };
 }
 
 const AMARA = 'u_amara';

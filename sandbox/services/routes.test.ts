@@ -7,7 +7,7 @@ import { DEFAULT_PRODUCT_FLAGS } from '@/domain/productFlags';
 import { ORDER_PAYMENT_WINDOW_MS } from '../orders/progress';
 import { SERVICE_LIFE, serviceJournalOf, serviceOrderDataOf, type ServiceOrderRecord } from './orders';
 import { startSandbox, type RunningSandbox } from '../server';
-import { openSession } from '../sessions';
+import { request } from '../testing';
 
 let sb: RunningSandbox;
 
@@ -17,27 +17,13 @@ beforeAll(async () => {
 afterAll(() => sb.close());
 beforeEach(() => sb.sandbox.reset());
 
-// The answers are read field by field as the JSON they are; a type for each would restate the contract.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Answer = { status: number; body: any };
-
-async function call(
+const call = (
   method: string,
   path: string,
   userId: string | null = 'u_paul',
   body?: unknown,
   headers: Record<string, string> = {},
-): Promise<Answer> {
-  const auth: Record<string, string> = userId
-    ? { authorization: 'Bearer ' + openSession(sb.sandbox.state, userId, Date.now()) }
-    : {};
-  const res = await fetch(sb.url + '/v1' + path, {
-    method,
-    headers: { ...auth, ...headers, ...(body !== undefined ? { 'content-type': 'application/json' } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: await res.json() };
-}
+) => request(sb, method, '/v1' + path, { as: userId, body, headers });
 
 const get = (path: string, userId: string | null = 'u_paul') => call('GET', path, userId);
 /** A POST with a key of its own, as the app sends every call that creates or pays an order. */

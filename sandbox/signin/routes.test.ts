@@ -2,6 +2,7 @@ import { SANDBOX_CONFIG } from '../config';
 import { LOGIN_FAILURES_PER_ADDRESS, LOGIN_FAILURES_PER_PHONE, LOGIN_LOCK_MS } from './loginLimits';
 import { OTP_MAX_REQUESTS_PER_HOUR } from './otp';
 import { startSandbox, type RunningSandbox } from '../server';
+import { request, type Json } from '../testing';
 import { BIRTH_DATE_TITLES, birthDateRefusal } from './routes';
 
 let sb: RunningSandbox;
@@ -15,16 +16,8 @@ beforeEach(async () => {
   await control('/reset');
 });
 
-type Json = Record<string, any>;
-
-async function call(method: string, path: string, body?: unknown, token?: string) {
-  const res = await fetch(sb.url + path, {
-    method,
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: 'Bearer ' + token } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Json };
-}
+const call = (method: string, path: string, body?: unknown, token?: string) =>
+  request(sb, method, path, { body, token });
 const post = (path: string, body?: unknown) => call('POST', '/v1' + path, body);
 const control = (path: string, body: unknown = {}) => call('POST', '/__sandbox' + path, body);
 

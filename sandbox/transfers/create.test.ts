@@ -1,6 +1,6 @@
 import { SANDBOX_CONFIG } from '../config';
 import { startSandbox, type RunningSandbox } from '../server';
-import { openSession } from '../sessions';
+import { request } from '../testing';
 import type { PricedRecord } from './pricing';
 import type { TransferRecord } from './seeds';
 
@@ -17,25 +17,14 @@ const record = (id: string) => state().transfers.find((tx) => tx.id === id) as P
 let keys = 0;
 const freshKey = () => 'key-' + ++keys;
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- an answer's JSON, read in the shape each test looks at
-type Answer = { status: number; body: any };
-
-async function call(
+const call = (
   method: string,
   path: string,
   options: { userId?: string; body?: unknown; key?: string } = {},
-): Promise<Answer> {
+) => {
   const { userId = 'u_amara', body, key } = options;
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (userId) headers.authorization = 'Bearer ' + openSession(state(), userId, Date.now());
-  if (key) headers['idempotency-key'] = key;
-  const res = await fetch(sb.url + '/v1' + path, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: await res.json() };
-}
+  return request(sb, method, '/v1' + path, { as: userId, body, key });
+};
 
 /** Saves a recipient for the user and gives its id. */
 async function recipient(userId: string, to: 'KE' | 'NG'): Promise<string> {

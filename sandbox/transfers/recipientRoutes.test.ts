@@ -2,8 +2,8 @@ import { BANK_ALIASES } from '@/screens/transfers/bankAliases';
 import { offeredInstitutions } from '@/screens/transfers/payoutRules';
 
 import { Sandbox } from '../app';
-import { HttpError, Router } from '../http';
-import { openSession } from '../sessions';
+import { Router } from '../http';
+import { route } from '../testing';
 import { recipientOf, recipientRoutes, recipientsOf } from './recipientRoutes';
 
 let sb: Sandbox;
@@ -15,34 +15,12 @@ beforeEach(() => {
   recipientRoutes(router, sb);
 });
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- an answer's JSON, read in the shape each test looks at
-type Answer = { status: number; body: any };
-
 /** One call as the server would route it; an HttpError becomes its status and body. */
-async function call(
+const call = (
   method: 'GET' | 'POST',
   path: string,
   options: { userId?: string; body?: unknown; query?: Record<string, string> } = {},
-): Promise<Answer> {
-  const headers: Record<string, string> = { host: '127.0.0.1:4010' };
-  if (options.userId) headers.authorization = 'Bearer ' + openSession(sb.state, options.userId, Date.now());
-  const found = router.match(method, path);
-  if (!found.handler) return { status: 404, body: null };
-  try {
-    const body = await found.handler({
-      method,
-      path,
-      params: found.params,
-      headers,
-      query: new URLSearchParams(options.query ?? {}),
-      body: options.body,
-    } as never);
-    return { status: 200, body: JSON.parse(JSON.stringify(body)) };
-  } catch (e) {
-    if (e instanceof HttpError) return { status: e.status, body: { code: e.code, title: e.title } };
-    throw e;
-  }
-}
+) => route(router, sb, method, path, { as: options.userId, body: options.body, query: options.query });
 
 const banks = (currency: string, country: string) => call('GET', '/banks', { query: { currency, country } });
 const resolve = (body: object, userId = 'u_wanjiku') => call('POST', '/recipients/resolve', { userId, body });

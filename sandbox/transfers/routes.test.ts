@@ -6,8 +6,8 @@ import { recentItems } from '@/screens/transfers/recentItems';
 import { billStatusMeta, statusMeta, statusWord } from '@/screens/transfers/status';
 
 import { Sandbox } from '../app';
-import { HttpError, Router } from '../http';
-import { openSession } from '../sessions';
+import { Router } from '../http';
+import { route } from '../testing';
 import { createDemoAccount } from '../store';
 import { removeTransferArea, seedTransferData } from './seeds';
 import { billRoutes } from '../bills/routes';
@@ -25,28 +25,7 @@ beforeEach(() => {
 });
 
 /** One GET as the server would route it; an HttpError becomes its status. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- an answer's JSON, read in the shape each test looks at
-async function get(path: string, userId?: string): Promise<{ status: number; body: any }> {
-  const headers: Record<string, string> = { host: '127.0.0.1:4010' };
-  if (userId) {
-    const token = openSession(sb.state, userId, Date.now());
-    headers.authorization = 'Bearer ' + token;
-  }
-  const found = router.match('GET', path);
-  if (!found.handler) return { status: 404, body: null };
-  try {
-    const body = await found.handler({
-      path,
-      params: found.params,
-      headers,
-      query: new URLSearchParams(),
-    } as never);
-    return { status: 200, body: JSON.parse(JSON.stringify(body)) };
-  } catch (e) {
-    if (e instanceof HttpError) return { status: e.status, body: { code: e.code } };
-    throw e;
-  }
-}
+const get = (path: string, userId?: string) => route(router, sb, 'GET', path, { as: userId });
 
 const INTEGER_TEXT = /^\d+$/;
 

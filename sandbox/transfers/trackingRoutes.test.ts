@@ -2,7 +2,7 @@ import { TRANSFER_STATES } from '@/domain/lifecycles';
 
 import { SANDBOX_CONFIG } from '../config';
 import { startSandbox, type RunningSandbox } from '../server';
-import { openSession } from '../sessions';
+import { request } from '../testing';
 import { CLOCK_TICK_MS } from '../progression';
 import { advanceDue, takePayment } from './progress';
 import type { TransferRecord } from './seeds';
@@ -16,7 +16,6 @@ afterAll(() => sb.close());
 beforeEach(() => sb.sandbox.reset());
 
 const state = () => sb.sandbox.state;
-const tokenOf = (userId: string) => openSession(state(), userId, Date.now());
 const record = (id: string) => state().transfers.find((tx) => tx.id === id)!;
 /** The seeded transfer of Amara's in the given state (and end reason). */
 const seeded = (wanted: string, endReason?: string) =>
@@ -27,13 +26,8 @@ const seeded = (wanted: string, endReason?: string) =>
       (endReason === undefined || tx.endReason === endReason),
   )!;
 
-async function call(method: string, path: string, userId = 'u_amara') {
-  const res = await fetch(sb.url + '/v1' + path, {
-    method,
-    headers: userId ? { authorization: 'Bearer ' + tokenOf(userId) } : {},
-  });
-  return { status: res.status, body: await res.json() };
-}
+const call = (method: string, path: string, userId = 'u_amara') =>
+  request(sb, method, '/v1' + path, { as: userId });
 
 describe('GET /transfers/{id}', () => {
   test('answers the caller’s own transfer as the app reads it', async () => {

@@ -1,6 +1,6 @@
 import type { GeocodedPlace } from './homePlaces';
 import { startSandbox, type RunningSandbox } from '../server';
-import { openSession } from '../sessions';
+import { request, signIn } from '../testing';
 
 let sb: RunningSandbox;
 
@@ -17,7 +17,7 @@ beforeEach(() =>
 );
 
 const state = () => sb.sandbox.state;
-const tokenFor = (userId: string) => openSession(state(), userId, Date.now());
+const tokenFor = (userId: string) => signIn(state(), userId);
 
 /** A call and its answer; `T` is what the test reads the answer as. */
 async function send<T = Record<string, unknown>>(
@@ -26,15 +26,8 @@ async function send<T = Record<string, unknown>>(
   token?: string,
   body?: unknown,
 ) {
-  const res = await fetch(sb.url + '/v1' + path, {
-    method,
-    headers: {
-      ...(token ? { authorization: 'Bearer ' + token } : {}),
-      ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as T };
+  const { status, body: answer } = await request(sb, method, '/v1' + path, { token, body });
+  return { status, body: answer as T };
 }
 
 const verify = (userId: string, body: unknown) =>

@@ -3,9 +3,9 @@ import { randomUUID } from 'node:crypto';
 import { encode } from 'jpeg-js';
 
 import { Sandbox } from '../app';
-import { HttpError, Router } from '../http';
+import { Router } from '../http';
 import { startSandbox } from '../server';
-import { openSession } from '../sessions';
+import { route, signIn } from '../testing';
 import { isJpegBase64, KYC_REASONS, kycRoutes } from './kycRoutes';
 
 let sb: Sandbox;
@@ -49,29 +49,8 @@ function jpeg({ width = 2, height = 2, eoi = true } = {}): Buffer {
 const JPEG = jpeg().toString('base64');
 
 /** A submission as the app sends it: with a key of its own unless the test names one (or none, ''). */
-async function submit(
-  userId: string | null,
-  body: unknown,
-  key: string = randomUUID(),
-): Promise<{ status: number; body: Record<string, unknown> }> {
-  const headers: Record<string, string> = {};
-  if (userId) headers.authorization = 'Bearer ' + openSession(sb.state, userId, Date.now());
-  if (key) headers['idempotency-key'] = key;
-  const found = router.match('POST', '/kyc/submit');
-  try {
-    const answer = await found.handler!({
-      method: 'POST',
-      path: '/kyc/submit',
-      params: {},
-      headers,
-      body,
-    } as never);
-    return { status: 200, body: JSON.parse(JSON.stringify(answer)) };
-  } catch (e) {
-    if (e instanceof HttpError) return { status: e.status, body: { code: e.code, title: e.title } };
-    throw e;
-  }
-}
+const submit = (userId: string | null, body: unknown, key: string = randomUUID()) =>
+  route(router, sb, 'POST', '/kyc/submit', { as: userId, body, key });
 
 const lookup = (number: string, over: object = {}) => ({
   targetTier: 1,
@@ -335,7 +314,7 @@ test('without a session the submission is refused', async () => {
 test('the submission path takes three large pictures; other private paths keep their limit', async () => {
   const running = await startSandbox({ port: 0, mock: true, distDir: '/nonexistent' });
   try {
-    const token = openSession(running.sandbox.state, 'u_claire', Date.now());
+    const token = signIn(running.sandbox.state, 'u_claire');
     // About 11 MB in all: three pictures of 3.6 MB each, each a JPEG.
     const big = Buffer.concat([
       jpeg().subarray(0, -2),

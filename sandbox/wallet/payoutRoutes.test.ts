@@ -5,14 +5,8 @@ import { SANDBOX_CONFIG } from '../config';
 import { holderName } from '../transfers/institutions';
 import { customerRateFraction } from '../transfers/rateTables';
 import { startSandbox, type RunningSandbox } from '../server';
-import { openSession } from '../sessions';
-import {
-  openWallet,
-  postWalletMovements,
-  walletBalance,
-  walletDataOf,
-  type WalletRecord,
-} from './books';
+import { request, signIn, type Answer } from '../testing';
+import { openWallet, postWalletMovements, walletBalance, walletDataOf, type WalletRecord } from './books';
 import { APPROVAL_TOKEN_TTL_MS } from './pinRoutes';
 
 let sb: RunningSandbox;
@@ -24,22 +18,14 @@ afterAll(() => sb.close());
 beforeEach(() => sb.sandbox.reset());
 afterEach(() => jest.restoreAllMocks());
 
-// A reply's JSON, read field by field by each test and checked by the schema on the way out.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Reply = { status: number; body: Record<string, any> };
+type Reply = Answer;
 
 const state = () => sb.sandbox.state;
 
 function sessionFor(userId: string) {
-  const token = openSession(state(), userId, Date.now());
-  return async (path: string, body?: unknown, headers: Record<string, string> = {}): Promise<Reply> => {
-    const res = await fetch(sb.url + '/v1' + path, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { authorization: 'Bearer ' + token, 'content-type': 'application/json', ...headers },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, body: (await res.json()) as Reply['body'] };
-  };
+  const token = signIn(state(), userId);
+  return (path: string, body?: unknown, headers: Record<string, string> = {}) =>
+    request(sb, body === undefined ? 'GET' : 'POST', '/v1' + path, { token, body, headers });
 }
 
 const outcome = (reply: Reply) =>

@@ -1,7 +1,7 @@
 import { SANDBOX_CONFIG } from '../config';
 import { HttpError } from '../http';
 import { startSandbox, type RunningSandbox } from '../server';
-import { openSession } from '../sessions';
+import { request, signIn } from '../testing';
 import { APPROVAL_TOKEN_TTL_MS, PIN_LOCK_MS, PIN_MAX_TRIES, takeApprovalToken } from './pinRoutes';
 
 let sb: RunningSandbox;
@@ -21,15 +21,9 @@ afterEach(() => jest.restoreAllMocks());
 type Reply = { status: number; body: Record<string, unknown> };
 
 function sessionFor(userId: string) {
-  const token = openSession(sb.sandbox.state, userId, Date.now());
-  return async (path: string, body?: unknown): Promise<Reply> => {
-    const res = await fetch(sb.url + '/v1' + path, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { authorization: 'Bearer ' + token, 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-  };
+  const token = signIn(sb.sandbox.state, userId);
+  return async (path: string, body?: unknown): Promise<Reply> =>
+    request(sb, body === undefined ? 'GET' : 'POST', '/v1' + path, { token, body });
 }
 
 /** The code a call was refused with, or "ok" with its token. */

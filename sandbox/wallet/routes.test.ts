@@ -6,10 +6,10 @@ import type { ReceivedPayment } from '@/screens/activity/model';
 
 import { Sandbox } from '../app';
 import { controlRoutes } from '../control';
-import { HttpError, Router } from '../http';
+import { Router } from '../http';
 import { receivedDataOf } from '../activity/receivedSeeds';
 import { serviceOrderDataOf } from '../services/orders';
-import { openSession } from '../sessions';
+import { route, type Answer } from '../testing';
 import { createDemoAccount, removeAccount, seedState } from '../store';
 import { postWalletMovements, walletBalance, walletDataOf } from './books';
 import { receivedRoutes } from '../activity/receivedRoutes';
@@ -31,39 +31,9 @@ beforeEach(() => {
   receivedRoutes(router, sb);
 });
 
-// A reply's JSON, read field by field by each test and checked by the schema on the way out.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Answer = { status: number; body: any };
-
 /** One call as the server would route it; an HttpError becomes its status and body. */
-async function call(
-  method: string,
-  target: string,
-  userId?: string,
-  body?: unknown,
-  key?: string,
-): Promise<Answer> {
-  const url = new URL(target, 'http://127.0.0.1:4010');
-  const headers: Record<string, string> = { host: '127.0.0.1:4010' };
-  if (userId) headers.authorization = 'Bearer ' + openSession(sb.state, userId, Date.now());
-  if (key) headers['idempotency-key'] = key;
-  const found = router.match(method, url.pathname);
-  if (!found.handler) return { status: 404, body: null };
-  try {
-    const answer = await found.handler({
-      method,
-      path: url.pathname,
-      params: found.params,
-      headers,
-      query: url.searchParams,
-      body,
-    } as never);
-    return { status: 200, body: JSON.parse(JSON.stringify(answer)) };
-  } catch (e) {
-    if (e instanceof HttpError) return { status: e.status, body: { code: e.code, title: e.title } };
-    throw e;
-  }
-}
+const call = (method: string, target: string, userId?: string, body?: unknown, key?: string) =>
+  route(router, sb, method, target, { as: userId, body, key });
 
 const get = (target: string, userId?: string) => call('GET', target, userId);
 const post = (target: string, userId: string, body?: unknown, key?: string) =>

@@ -2,7 +2,7 @@ import { assertBalanced, totalsNetToZero } from '@/domain/ledger';
 import { formatMoney, money } from '@/domain/money';
 
 import { startSandbox, type RunningSandbox } from '../server';
-import { openSession } from '../sessions';
+import { request } from '../testing';
 import { fundHolder, openWallet, walletBalance, walletDataOf, type WalletRecord } from './books';
 import { readPhone } from './p2p';
 import { topupsOf } from './topups';
@@ -22,30 +22,9 @@ beforeEach(async () => {
 });
 
 const state = () => sb.sandbox.state;
-const tokenOf = (userId: string) => openSession(state(), userId, Date.now());
 
-// A reply's JSON, read field by field by each test and checked by the schema on the way out.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Answer = { status: number; body: any };
-
-async function call(
-  method: string,
-  path: string,
-  userId: string,
-  body?: unknown,
-  key?: string,
-): Promise<Answer> {
-  const res = await fetch(sb.url + '/v1' + path, {
-    method,
-    headers: {
-      authorization: 'Bearer ' + tokenOf(userId),
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(key ? { 'idempotency-key': key } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: await res.json() };
-}
+const call = (method: string, path: string, userId: string, body?: unknown, key?: string) =>
+  request(sb, method, '/v1' + path, { as: userId, body, key });
 
 const post = (path: string, userId: string, body: unknown, key?: string) =>
   call('POST', path, userId, body, key);
