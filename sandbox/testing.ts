@@ -106,3 +106,26 @@ export async function route(
     throw e;
   }
 }
+
+/**
+ * The calls of a file whose tests act mostly as one user, over HTTP (paths below /v1): `post`
+ * sends a key of its own, as the app sends every call that starts or moves a payment. `sb` is
+ * read at each call, so it may be started in `beforeAll`.
+ */
+export function callsAs(sb: () => RunningSandbox, userId: string) {
+  const call = (
+    method: string,
+    path: string,
+    as: string | null = userId,
+    body?: unknown,
+    headers: Record<string, string> = {},
+  ) => request(sb(), method, '/v1' + path, { as, body, headers });
+  const get = (path: string, as: string | null = userId) => call('GET', path, as);
+  const post = (
+    path: string,
+    body?: unknown,
+    as: string | null = userId,
+    headers: Record<string, string> = { 'idempotency-key': randomUUID() },
+  ) => call('POST', path, as, body, headers);
+  return { call, get, post };
+}

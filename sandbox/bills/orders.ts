@@ -4,7 +4,7 @@ import { account } from '@/domain/ledger';
 
 import { amountText } from '../checkoutHtml';
 import { orderCheckout } from '../orders/checkout';
-import { journalOf, orderBooks, type OrderBook } from '../orders/journal';
+import { orderBooks } from '../orders/journal';
 import { orderLife } from '../orders/progress';
 import { FAILS_FIRST_ACTIVATION } from './plans';
 
@@ -46,13 +46,7 @@ export type LiveBillOrder = BillOrderRecord & {
   activations?: number;
 };
 
-const BILL_BOOK: OrderBook = { journal: 'bill', held: 'bill' };
-
-/** The bill journal of the sandbox's data, oldest entry first. */
-export const billJournalOf = (state: object) => journalOf(state, BILL_BOOK);
-
-export const BILL_BOOKS = orderBooks(BILL_BOOK, (order: BillOrderRecord) => ({
-  orderId: order.id,
+export const BILL_BOOKS = orderBooks({ journal: 'bill', held: 'bill' }, (order: BillOrderRecord) => ({
   ccy: order.sourceCcy,
   priceMinor: order.sourceAmountMinor,
   feeMinor: order.feeChargedMinor,
@@ -62,14 +56,8 @@ export const BILL_BOOKS = orderBooks(BILL_BOOK, (order: BillOrderRecord) => ({
 
 export const BILL_LIFE = orderLife<LiveBillOrder>({
   assertTransition: assertBillTransition,
-  steps: {
-    collected: 'converting',
-    converting: 'funding_provider',
-    funding_provider: 'funded',
-    funded: 'provisioning',
-    provisioned: 'completed',
-    refunding: 'refunded',
-  },
+  toProvider: ['collected', 'converting', 'funding_provider', 'funded'],
+  refunds: true,
   provides: (order) => {
     order.activations = (order.activations ?? 0) + 1;
     return !(order.customerId === FAILS_FIRST_ACTIVATION && order.activations === 1);
@@ -79,6 +67,9 @@ export const BILL_LIFE = orderLife<LiveBillOrder>({
   },
   books: BILL_BOOKS,
 });
+
+/** The bill journal of the sandbox's data, oldest entry first. */
+export const billJournalOf = BILL_BOOKS.journalOf;
 
 const BILLER_NAMES: Readonly<Record<string, string>> = { dstv: 'DStv', startimes: 'StarTimes' };
 

@@ -1,5 +1,3 @@
-import { randomUUID } from 'node:crypto';
-
 import { deriveBalances, totalsNetToZero } from '@/domain/ledger';
 import { localVendorPriceMinor } from '@/domain/payTvPrices';
 import { DEFAULT_PRODUCT_FLAGS } from '@/domain/productFlags';
@@ -9,7 +7,7 @@ import { ORDER_FAILURE_STATES, ORDER_SUCCESS_STATES, orderViewOf } from '@/scree
 import { ORDER_PAYMENT_WINDOW_MS } from '../orders/progress';
 import { BILL_LIFE, billJournalOf, type LiveBillOrder } from './orders';
 import { startSandbox, type RunningSandbox } from '../server';
-import { request } from '../testing';
+import { callsAs } from '../testing';
 
 let sb: RunningSandbox;
 
@@ -19,21 +17,7 @@ beforeAll(async () => {
 afterAll(() => sb.close());
 beforeEach(() => sb.sandbox.reset());
 
-const call = (
-  method: string,
-  path: string,
-  userId: string | null = 'u_paul',
-  body?: unknown,
-  headers: Record<string, string> = {},
-) => request(sb, method, '/v1' + path, { as: userId, body, headers });
-
-/** A POST with a key of its own, as the app sends every call that starts or moves a payment. */
-const post = (
-  path: string,
-  body?: unknown,
-  userId: string | null = 'u_paul',
-  headers: Record<string, string> = { 'idempotency-key': randomUUID() },
-) => call('POST', path, userId, body, headers);
+const { call, post } = callsAs(() => sb, 'u_paul');
 
 const record = (id: string) => sb.sandbox.state.billOrders.find((o) => o.id === id) as LiveBillOrder;
 

@@ -21,30 +21,23 @@ import {
 } from './plans';
 import { HttpError, type Ctx, type Router } from '../http';
 import { parseBody } from '../parseBody';
-import { orderRoutes } from '../orders/routes';
-import { pageAddress } from '../transfers/routes';
+import { orderRoutes, orderView } from '../orders/routes';
 import { BILL_CHECKOUT, BILL_LIFE, type BillOrderRecord, type LiveBillOrder } from './orders';
 
 /** A bill order as the app reads it: minor amounts as decimal text, times in epoch milliseconds. */
 export function billOrderView(ctx: Ctx, order: BillOrderRecord) {
   return {
-    id: order.id,
-    ...(order.reference ? { reference: order.reference } : {}),
-    biller: order.biller,
-    customerId: order.customerId,
-    variationCode: order.variationCode,
-    planName: order.planName,
-    ...(order.resolvedName ? { resolvedName: order.resolvedName } : {}),
-    state: order.state,
+    ...orderView(ctx, order, [
+      'biller',
+      'customerId',
+      'variationCode',
+      'planName',
+      'sourceCcy',
+      'collectStrategy',
+    ]),
     ...(order.endReason ? { endReason: order.endReason } : {}),
-    sourceCcy: order.sourceCcy,
     sourceAmountMinor: String(order.sourceAmountMinor),
     feeChargedMinor: String(order.feeChargedMinor),
-    collectStrategy: order.collectStrategy,
-    ...(order.checkoutPath ? { checkoutUrl: pageAddress(ctx, order.checkoutPath) } : {}),
-    // A new order has no payment window until it is confirmed.
-    ...(order.paymentExpiresAt > 0 ? { paymentExpiresAt: order.paymentExpiresAt } : {}),
-    createdAt: order.createdAt,
     ...(order.completedAt !== undefined ? { completedAt: order.completedAt } : {}),
   };
 }

@@ -106,11 +106,20 @@ export function postRefunded(state: object, book: OrderBook, money: OrderMoney, 
   ]);
 }
 
-/** The three entries of one catalogue, over what its orders hold. */
-export function orderBooks<O>(book: OrderBook, moneyOf: (order: O) => OrderMoney) {
+/**
+ * One catalogue's books: its journal and its three entries, over what its orders hold (`moneyOf`;
+ * without a fee the fee is none).
+ */
+export function orderBooks<O extends { id: string }>(
+  book: OrderBook,
+  moneyOf: (order: O) => Omit<OrderMoney, 'orderId' | 'feeMinor'> & { feeMinor?: bigint },
+) {
+  const of = (order: O): OrderMoney => ({ feeMinor: 0n, ...moneyOf(order), orderId: order.id });
   return {
-    collected: (state: object, order: O, at: number) => postCollected(state, book, moneyOf(order), at),
-    provisioned: (state: object, order: O, at: number) => postProvisioned(state, book, moneyOf(order), at),
-    refunded: (state: object, order: O, at: number) => postRefunded(state, book, moneyOf(order), at),
+    /** The catalogue's journal in the sandbox's data, oldest entry first. */
+    journalOf: (state: object) => journalOf(state, book),
+    collected: (state: object, order: O, at: number) => postCollected(state, book, of(order), at),
+    provisioned: (state: object, order: O, at: number) => postProvisioned(state, book, of(order), at),
+    refunded: (state: object, order: O, at: number) => postRefunded(state, book, of(order), at),
   };
 }

@@ -36,8 +36,10 @@ export const ORDER_PAYMENT_WINDOW_MS = 15 * 60_000;
 export type OrderLifeSpec<O extends OrderRecord> = {
   /** Throws for a step the kind's life cycle refuses. */
   assertTransition: (from: BillOrderState, to: BillOrderState) => void;
-  /** The steps a paid order takes by itself, but for the provider's answer while it is provisioning. */
-  steps: Partial<Record<BillOrderState, BillOrderState>>;
+  /** The steps of a paid order on its way to the provider, from collected; then it is provisioning. */
+  toProvider: readonly BillOrderState[];
+  /** Whether a failed purchase can be refunded (it then moves from refunding to refunded by itself). */
+  refunds?: boolean;
   /** Whether the provider makes the purchase this time (it may count the asking). */
   provides: (order: O) => boolean;
   /** What a made purchase gives the order (a meter token, say), before it is booked. */
@@ -67,7 +69,16 @@ export function orderLife<O extends OrderRecord>(spec: OrderLifeSpec<O>) {
     order.state = to;
   };
 
-  const movesOn = (order: O) => order.state === 'provisioning' || spec.steps[order.state] !== undefined;
+  /** The moves a paid order makes by itself; the provider's answer while it is provisioning is its own. */
+  const steps: Partial<Record<BillOrderState, BillOrderState>> = {
+    provisioned: 'completed',
+    ...(spec.refunds ? { refunding: 'refunded' } : {}),
+  };
+  spec.toProvider.forEach((from, i) => {
+    steps[from] = spec.toProvider[i + 1] ?? 'provisioning';
+  });
+
+  const movesOn = (order: O) => order.state === 'provisioning' || steps[order.state] !== undefined;
 
   /** The provider makes the purchase, or refuses it (the test numbers of each catalogue). */
   const provision = (state: object, order: O, at: number): void => {
@@ -80,7 +91,7 @@ export function orderLife<O extends OrderRecord>(spec: OrderLifeSpec<O>) {
 
   const stepOnce = (state: object, order: O, at: number): void => {
     if (order.state === 'provisioning') return provision(state, order, at);
-    const next = spec.steps[order.state];
+    const next = steps[order.state];
     if (next === undefined) return;
     move(order, next);
     if (next === 'refunded') spec.books.refunded?.(state, order, at);
@@ -104,6 +115,17 @@ export function orderLife<O extends OrderRecord>(spec: OrderLifeSpec<O>) {
   const moveOnFrom = (order: O, now: number, pauseMs: number) => {
     order.nextMoveAt = now + pauseMs;
   };
+
+  /** A failed purchase moves on to `to`, its next step due a pause from now; false in any other state. */
+  const afterFailure =
+    (to: 'provisioning' | 'refunding') =>
+    (state: object, order: O, now: number, pauseMs = ORDER_STEP_MS): boolean => {
+      settle(state, order, now);
+      if (order.state !== 'provision_failed') return false;
+      move(order, to);
+      moveOnFrom(order, now, pauseMs);
+      return true;
+    };
 
   return {
     advanceDue,
@@ -153,22 +175,10 @@ export function orderLife<O extends OrderRecord>(spec: OrderLifeSpec<O>) {
     },
 
     /** Asks the provider again after a failed purchase; false in any other state. */
-    retry(state: object, order: O, now: number, pauseMs = ORDER_STEP_MS): boolean {
-      settle(state, order, now);
-      if (order.state !== 'provision_failed') return false;
-      move(order, 'provisioning');
-      moveOnFrom(order, now, pauseMs);
-      return true;
-    },
+    retry: afterFailure('provisioning'),
 
     /** Gives the held money back after a failed purchase; false in any other state. */
-    refund(state: object, order: O, now: number, pauseMs = ORDER_STEP_MS): boolean {
-      settle(state, order, now);
-      if (order.state !== 'provision_failed') return false;
-      move(order, 'refunding');
-      moveOnFrom(order, now, pauseMs);
-      return true;
-    },
+    refund: afterFailure('refunding'),
 
     /** Takes a paid order's next step at once (the test button of the in-progress view); false when none is pending. */
     hurry(state: object, order: O, now: number): boolean {

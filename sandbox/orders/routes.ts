@@ -3,7 +3,7 @@ import type { AnyEndpoint, WireAnswerOf } from '@/contract/endpoint';
 import type { Sandbox } from '../app';
 import { HttpError, ID_PATTERN, type Ctx, type EndpointHandler, type Router } from '../http';
 import { startClock } from '../progression';
-import { newestFirst } from '../transfers/routes';
+import { newestFirst, pageAddress } from '../transfers/routes';
 import type { OrderCheckout } from './checkout';
 import { isAwaitingPayment, type OrderLife, type OrderRecord } from './progress';
 
@@ -13,6 +13,27 @@ import { isAwaitingPayment, type OrderLife, type OrderRecord } from './progress'
  * where the catalogue offers them, retrying and refunding a failed purchase. What is sold, the
  * owner checks and making an order stay with each catalogue.
  */
+
+/**
+ * An order as the app reads it: what it says of its life, alike for both catalogues, and the
+ * kind's own fields that go out as they are kept (`fields`); each kind adds the rest.
+ */
+export function orderView<
+  O extends OrderRecord & { reference?: string; resolvedName?: string; createdAt: number },
+  K extends keyof O,
+>(ctx: Ctx, order: O, fields: readonly K[]) {
+  return {
+    ...(Object.fromEntries(fields.map((field) => [field, order[field]])) as Pick<O, K>),
+    id: order.id,
+    ...(order.reference ? { reference: order.reference } : {}),
+    ...(order.resolvedName ? { resolvedName: order.resolvedName } : {}),
+    state: order.state,
+    ...(order.checkoutPath ? { checkoutUrl: pageAddress(ctx, order.checkoutPath) } : {}),
+    // A new order has no payment window until it is confirmed.
+    ...((order.paymentExpiresAt ?? 0) > 0 ? { paymentExpiresAt: order.paymentExpiresAt } : {}),
+    createdAt: order.createdAt,
+  };
+}
 
 /** The contract's entries of one kind of order. */
 export type OrderEndpoints = {

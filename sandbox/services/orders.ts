@@ -7,7 +7,7 @@ import type { ServiceCategory } from '@/domain/serviceCatalog';
 
 import { amountText } from '../checkoutHtml';
 import { orderCheckout } from '../orders/checkout';
-import { journalOf, orderBooks, type OrderBook } from '../orders/journal';
+import { orderBooks } from '../orders/journal';
 import { orderLife } from '../orders/progress';
 import { FAILS_PROVISIONING } from './items';
 
@@ -63,16 +63,10 @@ export function removeServiceOrders(state: object, userId: string): void {
   data.serviceOrders = data.serviceOrders.filter((order) => order.userId !== userId);
 }
 
-const SERVICE_BOOK: OrderBook = { journal: 'service', held: 'vas' };
-
-/** The service journal of the sandbox's data, oldest entry first. */
-export const serviceJournalOf = (state: object) => journalOf(state, SERVICE_BOOK);
-
-export const SERVICE_BOOKS = orderBooks(SERVICE_BOOK, (order: ServiceOrderRecord) => ({
-  orderId: order.id,
+// The whole charge is the provider's: no fee is taken on a service.
+export const SERVICE_BOOKS = orderBooks({ journal: 'service', held: 'vas' }, (order: ServiceOrderRecord) => ({
   ccy: order.ccy,
   priceMinor: order.totalChargeMinor,
-  feeMinor: 0n,
   payee: account('liability', 'provider_payable', order.serviceId),
 }));
 
@@ -83,18 +77,16 @@ export function newMeterToken(): string {
 
 export const SERVICE_LIFE = orderLife<ServiceOrderRecord>({
   assertTransition: assertVasTransition,
-  steps: {
-    collected: 'funding_provider',
-    funding_provider: 'funded',
-    funded: 'provisioning',
-    provisioned: 'completed',
-  },
+  toProvider: ['collected', 'funding_provider', 'funded'],
   provides: (order) => order.target !== FAILS_PROVISIONING,
   provided: (order) => {
     if (order.category === 'electricity') order.token = newMeterToken();
   },
   books: SERVICE_BOOKS,
 });
+
+/** The service journal of the sandbox's data, oldest entry first. */
+export const serviceJournalOf = SERVICE_BOOKS.journalOf;
 
 export const SERVICE_CHECKOUT = orderCheckout<ServiceOrderRecord>({
   root: '/service-checkout',

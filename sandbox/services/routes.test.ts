@@ -1,5 +1,3 @@
-import { randomUUID } from 'node:crypto';
-
 import { deriveBalances, totalsNetToZero } from '@/domain/ledger';
 import { canVasTransition } from '@/domain/lifecycles';
 import { DEFAULT_PRODUCT_FLAGS } from '@/domain/productFlags';
@@ -7,7 +5,7 @@ import { DEFAULT_PRODUCT_FLAGS } from '@/domain/productFlags';
 import { ORDER_PAYMENT_WINDOW_MS } from '../orders/progress';
 import { SERVICE_LIFE, serviceJournalOf, serviceOrderDataOf, type ServiceOrderRecord } from './orders';
 import { startSandbox, type RunningSandbox } from '../server';
-import { request } from '../testing';
+import { callsAs } from '../testing';
 
 let sb: RunningSandbox;
 
@@ -17,22 +15,7 @@ beforeAll(async () => {
 afterAll(() => sb.close());
 beforeEach(() => sb.sandbox.reset());
 
-const call = (
-  method: string,
-  path: string,
-  userId: string | null = 'u_paul',
-  body?: unknown,
-  headers: Record<string, string> = {},
-) => request(sb, method, '/v1' + path, { as: userId, body, headers });
-
-const get = (path: string, userId: string | null = 'u_paul') => call('GET', path, userId);
-/** A POST with a key of its own, as the app sends every call that creates or pays an order. */
-const post = (
-  path: string,
-  body?: unknown,
-  userId: string | null = 'u_paul',
-  headers: Record<string, string> = { 'idempotency-key': randomUUID() },
-) => call('POST', path, userId, body, headers);
+const { call, get, post } = callsAs(() => sb, 'u_paul');
 
 const record = (id: string) =>
   serviceOrderDataOf(sb.sandbox.state).serviceOrders.find((o) => o.id === id) as ServiceOrderRecord;
@@ -52,6 +35,9 @@ async function newOrder(body: Record<string, unknown> = airtime()): Promise<stri
   expect(answer).toMatchObject({ status: 200, body: { order: { state: 'created' } } });
   return answer.body.order.id;
 }
+
+/** The test payment of the in-progress view. */
+const simulate = (id: string) => post(`/dev/simulate-service-payment/${id}`);
 
 /** A confirmed order, paid through its checkout page. */
 async function paidOrder(body?: Record<string, unknown>): Promise<string> {
@@ -252,11 +238,12 @@ describe('the life of an order', () => {
 
   test('an electricity purchase walks to completed with a 20-digit token, the money in balanced entries', async () => {
     const id = await paidOrder({ serviceId: 'cm.eneo', target: '12345678', faceAmountMinor: '5000' });
-    const seen: string[] = [record(id).state];
-    for (let i = 0; i < 6; i++) {
-      SERVICE_LIFE.settle(sb.sandbox.state, record(id), (record(id).collectedAt ?? 0) + (i + 1) * 1_000);
-      seen.push(record(id).state);
-    }
+    /** The order's state so many seconds after it was paid. */
+    const secondsAfter = (seconds: number) => {
+      SERVICE_LIFE.settle(sb.sandbox.state, record(id), (record(id).collectedAt ?? 0) + seconds * 1_000);
+      return record(id).state;
+    };
+    const seen: string[] = [record(id).state, ...[1, 2, 3, 4, 5, 6].map(secondsAfter)];
     expect(seen).toEqual([
       'collected',
       'funding_provider',
@@ -297,17 +284,17 @@ describe('the life of an order', () => {
   test('simulation pays an awaiting order and hurries a paid one; it is refused outside both mock modes', async () => {
     const id = await newOrder();
     await post(`/services/orders/${id}/confirm`);
-    expect((await post(`/dev/simulate-service-payment/${id}`)).body.state).toBe('collected');
-    expect((await post(`/dev/simulate-service-payment/${id}`)).body.state).toBe('funding_provider');
+    expect((await simulate(id)).body.state).toBe('collected');
+    expect((await simulate(id)).body.state).toBe('funding_provider');
 
     sb.sandbox.mock = false;
     const second = await newOrder();
-    expect((await post(`/dev/simulate-service-payment/${second}`)).body.state).toBe('collected');
+    expect((await simulate(second)).body.state).toBe('collected');
     // The other test endpoints stay closed while only services mock mode is on.
     expect((await post('/dev/simulate-bill-payment/vmb_x')).status).toBe(404);
     sb.sandbox.servicesMock = false;
     const third = await newOrder();
-    expect((await post(`/dev/simulate-service-payment/${third}`)).status).toBe(404);
+    expect((await simulate(third)).status).toBe(404);
     expect(record(third).state).toBe('created');
   });
 

@@ -19,27 +19,15 @@ import { findServiceItem, serviceItemsOf, serviceOwner } from './items';
 import { SERVICE_CHECKOUT, SERVICE_LIFE, serviceOrderDataOf, type ServiceOrderRecord } from './orders';
 import { serviceAvailabilityOf } from './switches';
 import type { UserRecord } from '../store';
-import { orderRoutes } from '../orders/routes';
-import { pageAddress } from '../transfers/routes';
+import { orderRoutes, orderView } from '../orders/routes';
 
 /** A service order as the app reads it: the amount as decimal text, times in epoch milliseconds. */
 export function serviceOrderView(ctx: Ctx, order: ServiceOrderRecord) {
   return {
-    id: order.id,
-    ...(order.reference ? { reference: order.reference } : {}),
-    serviceId: order.serviceId,
-    category: order.category,
-    serviceName: order.serviceName,
+    ...orderView(ctx, order, ['serviceId', 'category', 'serviceName', 'target', 'ccy']),
     ...(order.itemName ? { itemName: order.itemName } : {}),
-    target: order.target,
-    ...(order.resolvedName ? { resolvedName: order.resolvedName } : {}),
-    ccy: order.ccy,
     totalChargeMinor: String(order.totalChargeMinor),
-    state: order.state,
     ...(order.token ? { token: order.token } : {}),
-    ...(order.checkoutPath ? { checkoutUrl: pageAddress(ctx, order.checkoutPath) } : {}),
-    ...(order.paymentExpiresAt ? { paymentExpiresAt: order.paymentExpiresAt } : {}),
-    createdAt: order.createdAt,
   };
 }
 
