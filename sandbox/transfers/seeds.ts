@@ -1,18 +1,12 @@
-import {
-  billCorridorForCountry,
-  CORRIDORS,
-  isBillSourceCountry,
-  type Corridor,
-  type Rail,
-} from '@/domain/corridors';
+import { CORRIDORS, isBillSourceCountry, type Corridor, type Rail } from '@/domain/corridors';
 import { currencyMeta, type CurrencyCode } from '@/domain/currencies';
-import { IN_FLIGHT_STATES, type BillOrderState, type TransferState } from '@/domain/lifecycles';
+import { IN_FLIGHT_STATES, type TransferState } from '@/domain/lifecycles';
 import { applyRate, bps, enforceWholeMajor, money } from '@/domain/money';
-import { localVendorPriceMinor, MIN_UNDERCUT_BPS } from '@/domain/payTvPrices';
-import { billCollectRef, collectRef } from '@/domain/references';
+import { collectRef } from '@/domain/references';
 
 import { BILL_CHECKOUT, type BillOrderRecord } from '../bills/orders';
-import { ORDER_PAYMENT_WINDOW_MS } from '../orders/progress';
+import { seedBillOrders } from '../bills/seeds';
+import { DAY, digits, HOUR, MINUTE, SECOND } from '../seeding';
 import { newCheckoutPath } from './checkout';
 import { ID_PATTERN } from '../http';
 import type { NotificationRecord } from '../account/notificationSeeds';
@@ -54,7 +48,7 @@ export type TransferRecord = {
   createdAt: number;
   collectedAt?: number;
   completedAt?: number;
-  /** When a paid transfer takes its next step towards delivery by itself (transferProgress.ts). */
+  /** When a paid transfer takes its next step towards delivery by itself (progress.ts). */
   nextMoveAt?: number;
 };
 
@@ -65,11 +59,6 @@ export type TransferData = { transfers: TransferRecord[]; billOrders: BillOrderR
 export function transferDataOf(state: object): TransferData {
   return state as TransferData;
 }
-
-const SECOND = 1_000;
-const MINUTE = 60 * SECOND;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
 
 /** How long a sender has to pay. */
 export const PAYMENT_WINDOW_MS = 30 * MINUTE;
@@ -111,26 +100,6 @@ const AMOUNTS: Readonly<Partial<Record<CurrencyCode, readonly number[]>>> = {
   GHS: [500, 1_200, 2_500, 800],
 };
 
-const PLANS = [
-  { biller: 'dstv', variationCode: 'dstv79', planName: 'DStv Compact', ngn: 19_000 },
-  { biller: 'startimes', variationCode: 'smart', planName: 'StarTimes Smart', ngn: 4_700 },
-  { biller: 'dstv', variationCode: 'dstv-confam', planName: 'DStv Confam', ngn: 11_000 },
-  { biller: 'dstv', variationCode: 'dstv-padi', planName: 'DStv Padi', ngn: 4_400 },
-  { biller: 'startimes', variationCode: 'classic', planName: 'StarTimes Classic', ngn: 6_500 },
-] as const;
-
-/** A digit string of the given length that depends only on the seed text. */
-function digits(seed: string, length: number): string {
-  let h = 2166136261;
-  for (const c of seed) h = Math.imul(h ^ c.charCodeAt(0), 16777619) >>> 0;
-  let out = '';
-  while (out.length < length) {
-    h = Math.imul(h ^ (h >>> 13), 2246822519) >>> 0;
-    out += String(h % 10);
-  }
-  return out;
-}
-
 /** What a seeded transfer looks like: its state and times, relative to the moment of seeding. */
 type TransferPlan = {
   id: string;
@@ -142,15 +111,6 @@ type TransferPlan = {
   completedAt?: number;
   /** When the money came in (default: 90 s after creation, for states past the collection). */
   collectedAt?: number;
-};
-
-type BillPlan = {
-  id: string;
-  state: BillOrderState;
-  createdAt: number;
-  plan: number;
-  endReason?: 'cancelled' | 'expired';
-  completedAt?: number;
 };
 
 const COLLECTED_STATES: readonly TransferState[] = [
@@ -198,13 +158,6 @@ function planForNotification(item: NotificationRecord, now: number): TransferPla
   }
 }
 
-/** The bill order behind a notification whose link opens bill tracking. */
-function billIdOfNotification(item: NotificationRecord): string | null {
-  const link = item.refs?.url ?? item.deepLink;
-  const match = typeof link === 'string' ? /^\/?billtrack\/(vmb_[A-Za-z0-9_-]+)$/.exec(link) : null;
-  return match && ID_PATTERN.test(match[1]) ? match[1] : null;
-}
-
 /** Transfers in the other states, for a user who mostly sends money. */
 function senderExtras(n: (tag: string) => string, now: number): TransferPlan[] {
   return [
@@ -233,54 +186,6 @@ function billPayerExtras(n: (tag: string) => string, now: number): TransferPlan[
     { id: n('105'), state: 'collect_failed', endReason: 'expired', createdAt: now - 9 * DAY },
     { id: n('106'), state: 'refunding', createdAt: now - 14 * DAY },
     { id: n('103'), state: 'converting', createdAt: now - 27 * DAY },
-  ];
-}
-
-function billExtras(b: (tag: string) => string, now: number, payer: boolean): BillPlan[] {
-  if (!payer) {
-    return [
-      { id: b('b01'), state: 'collect_failed', endReason: 'cancelled', createdAt: now - 3 * DAY, plan: 3 },
-      {
-        id: b('b02'),
-        state: 'provisioned',
-        createdAt: now - 45 * DAY,
-        plan: 0,
-        completedAt: now - 45 * DAY + 4 * MINUTE,
-      },
-    ];
-  }
-  return [
-    // Confirmed a few minutes ago and not paid yet: its checkout window is still open.
-    { id: b('b01'), state: 'collecting', createdAt: now - 6 * MINUTE, plan: 0 },
-    {
-      id: b('b02'),
-      state: 'completed',
-      createdAt: now - 26 * HOUR,
-      plan: 1,
-      completedAt: now - 26 * HOUR + 3 * MINUTE,
-    },
-    { id: b('b07'), state: 'rate_hold', createdAt: now - 27 * HOUR, plan: 2 },
-    { id: b('b08'), state: 'payout_failed', createdAt: now - 3 * DAY, plan: 1 },
-    { id: b('b03'), state: 'collect_failed', endReason: 'expired', createdAt: now - 6 * DAY, plan: 2 },
-    { id: b('b09'), state: 'refunding', createdAt: now - 10 * DAY, plan: 3 },
-    {
-      id: b('b10'),
-      state: 'provisioned',
-      createdAt: now - 21 * DAY,
-      plan: 1,
-      completedAt: now - 21 * DAY + 2 * MINUTE,
-    },
-    { id: b('b11'), state: 'collect_failed', endReason: 'cancelled', createdAt: now - 30 * DAY, plan: 2 },
-    { id: b('b12'), state: 'collect_failed', createdAt: now - 55 * DAY, plan: 4 },
-    { id: b('b04'), state: 'refunded', createdAt: now - 18 * DAY, plan: 0 },
-    { id: b('b05'), state: 'provision_failed', createdAt: now - 40 * DAY, plan: 4 },
-    {
-      id: b('b06'),
-      state: 'profit_booked',
-      createdAt: now - 70 * DAY,
-      plan: 3,
-      completedAt: now - 70 * DAY + 2 * MINUTE,
-    },
   ];
 }
 
@@ -354,61 +259,12 @@ function buildTransfer(
   return record;
 }
 
-/** The plan's price for the payer: under the local vendor's where there is one, else the Nigerian price converted. */
-function planPrice(country: string, ccy: CurrencyCode, plan: (typeof PLANS)[number]): bigint {
-  const local = localVendorPriceMinor(country, plan.biller, plan.variationCode);
-  const whole = minorPerMajor(ccy);
-  const minor =
-    local !== undefined
-      ? (local * BigInt(10_000 - MIN_UNDERCUT_BPS - 200)) / 10_000n
-      : BigInt(Math.round(plan.ngn * midRate('NGN', ccy) * 1.03)) * whole;
-  // Whole major units, as a price list shows them.
-  return (minor / whole) * whole;
-}
-
-function buildBill(user: UserRecord, plan: BillPlan, ccy: CurrencyCode, fee: bigint): BillOrderRecord {
-  const chosen = PLANS[plan.plan % PLANS.length];
-  // Bill orders are paid on the provider's checkout page, from every country.
-  const collectStrategy = 'checkout';
-  const record: BillOrderRecord = {
-    id: plan.id,
-    userId: user.userId,
-    reference: billCollectRef(plan.id),
-    biller: chosen.biller,
-    customerId: (chosen.biller === 'dstv' ? '70' : '02') + digits(plan.id, 8),
-    variationCode: chosen.variationCode,
-    planName: chosen.planName,
-    resolvedName: `${user.firstName} ${user.lastName}`,
-    state: plan.state,
-    sourceCcy: ccy,
-    sourceAmountMinor: planPrice(user.country, ccy, chosen),
-    feeChargedMinor: fee,
-    collectStrategy,
-    paymentExpiresAt: plan.createdAt + ORDER_PAYMENT_WINDOW_MS,
-    createdAt: plan.createdAt,
-  };
-  // Only an order still waiting for its money has a page to pay on (its address is given at seeding).
-  if (plan.state === 'collecting') record.checkoutPath = '/bill-checkout/' + plan.id;
-  if (plan.endReason) record.endReason = plan.endReason;
-  if (plan.completedAt !== undefined) record.completedAt = plan.completedAt;
-  return record;
-}
-
 /** The user's own sending corridors: the open ones, else any out of their country. */
 function corridorsOf(country: string): Corridor[] {
   const out = CORRIDORS.filter((c) => c.sourceCountry === country);
   const open = out.filter((c) => c.active);
   return open.length ? open : out;
 }
-
-const HOME_CCY: Readonly<Record<string, CurrencyCode>> = {
-  NG: 'NGN',
-  CM: 'XAF',
-  GH: 'GHS',
-  KE: 'KES',
-  UG: 'UGX',
-  SN: 'XOF',
-};
 
 /**
  * The transfers and bill orders an account starts with: one behind every transfer and bill link of
@@ -422,7 +278,6 @@ export function seedTransferData(
   now: number,
 ): TransferData {
   const transfers: TransferRecord[] = [];
-  const billOrders: BillOrderRecord[] = [];
   const short = user.userId.replace(/^u_/, '');
   const mine = notifications.filter((item) => item.userId === user.userId);
   const payer = isBillSourceCountry(user.country);
@@ -439,29 +294,7 @@ export function seedTransferData(
     });
   }
 
-  const ccy = HOME_CCY[user.country] ?? 'NGN';
-  const fee = billCorridorForCountry(CORRIDORS, user.country)?.floorFeeMinor ?? 10_000n;
-  const linkedBills = mine.flatMap((item, i): BillPlan[] => {
-    const id = billIdOfNotification(item);
-    return id
-      ? [
-          {
-            id,
-            state: 'completed',
-            createdAt: item.createdAt - 6 * MINUTE,
-            plan: i,
-            completedAt: item.createdAt,
-          },
-        ]
-      : [];
-  });
-  const seenBills = new Set<string>();
-  for (const plan of [...linkedBills, ...billExtras((tag) => `vmb_${short}_${tag}`, now, payer)]) {
-    if (seenBills.has(plan.id)) continue;
-    seenBills.add(plan.id);
-    billOrders.push(buildBill(user, plan, ccy, fee));
-  }
-  return { transfers, billOrders };
+  return { transfers, billOrders: seedBillOrders(user, mine, now) };
 }
 
 /** Seeds one account's transfers and bill orders from its inbox, which must be seeded first. */
