@@ -9,6 +9,7 @@ import {
 import type { WalletEntryStatusKey, WalletEntryType } from '@/domain/wallet';
 import type { Tone } from '@/domain/tone';
 
+import { DAY, digits, HOUR, MINUTE } from '../seeding';
 import { midRate } from '../transfers/rateTables';
 import type { UserRecord } from '../store';
 import {
@@ -24,27 +25,11 @@ import {
 
 export { walletDataOf, type WalletData, type WalletEntryRecord, type WalletRecord } from './books';
 
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
-
 /** The seeded users who start with a wallet, and where it is held. */
 const WALLET_HOLDERS: Readonly<Record<string, CountryCode>> = { u_amara: 'KE' };
 
 /** How long the seeded deposit account has left. */
 const DEPOSIT_LEFT_MS = 20 * HOUR;
-
-/** A digit string of the given length that depends only on the seed text. */
-function digits(seed: string, length: number): string {
-  let h = 2166136261;
-  for (const c of seed) h = Math.imul(h ^ c.charCodeAt(0), 16777619) >>> 0;
-  let out = '';
-  while (out.length < length) {
-    h = Math.imul(h ^ (h >>> 13), 2246822519) >>> 0;
-    out += String(h % 10);
-  }
-  return out;
-}
 
 /** What one seeded entry looks like; `ago` is how long before the seeding it happened. */
 type EntryPlan = {
