@@ -8,8 +8,8 @@ import { groupAmount } from '@/state/money';
 import { rateFigure } from '@/state/sendFigures';
 
 import { SANDBOX_CONFIG } from '../sandbox/config';
-import { customerRateFraction } from '../sandbox/rateTables';
-import { priceTransfer } from '../sandbox/transferPricing';
+import { customerRateFraction } from '../sandbox/transfers/rateTables';
+import { priceTransfer } from '../sandbox/transfers/pricing';
 import { startHarness, type Harness, type OpenOptions } from './harness';
 
 let h: Harness;
