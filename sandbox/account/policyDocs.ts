@@ -1,4 +1,4 @@
-import { LEGAL_ENTITIES } from '@/app/legalEntities';
+import { LEGAL_ENTITIES } from '@/domain/legalEntities';
 import { REQUIRED_POLICY_DOCS, type PolicyDocType } from '@/domain/policies';
 import type { Locale } from '@/i18n/locales';
 

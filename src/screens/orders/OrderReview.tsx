@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { useNav } from '@/app/nav/NavProvider';
@@ -8,6 +8,7 @@ import { useT } from '@/i18n/I18nProvider';
 import { openExternal } from '@/platform/openExternal';
 import { errorText } from '@/state/errorText';
 import { useFocusLoad } from '@/state/useFocusLoad';
+import { useMounted } from '@/state/useMounted';
 import { useSubmit } from '@/state/useSubmit';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
@@ -45,13 +46,7 @@ export function OrderReview<O extends OrderRecord>({
   const leave = useLeave();
   const [loaded, setLoaded] = useState<Loaded<O>>(null);
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const showing = useMounted();
   const run = useRef(0);
 
   const load = async () => {
@@ -62,7 +57,7 @@ export function OrderReview<O extends OrderRecord>({
     } catch (error) {
       next = { error };
     }
-    if (mounted.current && mine === run.current) setLoaded(next);
+    if (showing() && mine === run.current) setLoaded(next);
   };
   useFocusLoad(load);
 

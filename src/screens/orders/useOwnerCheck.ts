@@ -1,4 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
+
+import { useMounted } from '@/state/useMounted';
 
 /**
  * The number typed on an entry screen and the owner's name the service finds for it, checked when
@@ -29,13 +31,7 @@ export function useOwnerCheck({
   const [checking, setChecking] = useState(false);
   const [owner, setOwner] = useState<string | null>(null);
 
-  const showing = useRef(true);
-  useEffect(() => {
-    showing.current = true;
-    return () => {
-      showing.current = false;
-    };
-  }, []);
+  const showing = useMounted();
   // The number as it stands, for answers that come back after it was changed.
   const typed = useRef('');
   const checks = useRef(0);
@@ -62,7 +58,7 @@ export function useOwnerCheck({
     } catch (failure) {
       missing = { failure };
     }
-    if (!showing.current || run !== checks.current) return;
+    if (!showing() || run !== checks.current) return;
     setChecking(false);
     if (typed.current !== checked) return;
     setOwner(found);
