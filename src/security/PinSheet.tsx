@@ -2,6 +2,7 @@ import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '@/i18n/I18nProvider';
+import { tabStop } from '@/platform/tabStop';
 import { Button } from '@/ui/Button';
 import { FadeInUp } from '@/ui/FadeInUp';
 import { Icon } from '@/ui/Icon';
@@ -52,23 +53,23 @@ export function PinSheet({
   const title = t(texts.title);
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onBack}>
+    // The modal itself is the dialog the browser announces: it carries the sheet's name.
+    <Modal transparent visible animationType="fade" onRequestClose={onBack} aria-label={title}>
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         style={{ flex: 1, justifyContent: 'flex-end' }}
       >
+        {/* A tap outside closes the sheet; the keyboard has Escape and the close button for that. */}
         <Pressable
           testID="pin-sheet-backdrop"
           accessible={false}
+          {...tabStop(false)}
           onPress={onDismiss}
           style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.45)' }]}
         />
         <FadeInUp>
           <View
             testID="pin-sheet"
-            role="dialog"
-            aria-modal
-            aria-label={title}
             style={{
               alignSelf: 'center',
               width: '100%',
@@ -110,7 +111,6 @@ export function PinSheet({
                 autoFocus={!locked}
                 disabled={locked}
                 masked
-                accessibilityLabel="PIN digit"
               />
             </View>
             {error ? (

@@ -9,6 +9,9 @@ import { Row } from '@/ui/Row';
 import { Segmented } from '@/ui/Segmented';
 import { themeFor } from '@/ui/useTheme';
 
+// Glyphs are hidden from assistive technology; these look for the drawn glyph itself.
+const HIDDEN = { includeHiddenElements: true };
+
 jest.mock('@/platform/haptics', () => ({ playHaptic: jest.fn(() => Promise.resolve()) }));
 jest.mock('@expo/vector-icons/Feather', () => jest.requireActual('@/ui/testFeather'));
 
@@ -51,9 +54,9 @@ describe('Row', () => {
 describe('ListRow', () => {
   test('ends in a chevron unless a right-hand element is given', () => {
     const { rerender } = render(<ListRow icon="user" title="Profile" />);
-    expect(screen.getByTestId('icon-chevron-right')).toBeTruthy();
+    expect(screen.getByTestId('icon-chevron-right', HIDDEN)).toBeTruthy();
     rerender(<ListRow icon="user" title="Profile" right={<Text>On</Text>} />);
-    expect(screen.queryByTestId('icon-chevron-right')).toBeNull();
+    expect(screen.queryByTestId('icon-chevron-right', HIDDEN)).toBeNull();
     expect(screen.getByText('On')).toBeTruthy();
   });
 });

@@ -9,6 +9,9 @@ import { passwordScore } from '@/ui/passwordScore';
 import { PhoneField } from '@/ui/PhoneField';
 import { themeFor } from '@/ui/useTheme';
 
+// Glyphs are hidden from assistive technology; these look for the drawn glyph itself.
+const HIDDEN = { includeHiddenElements: true };
+
 jest.mock('@/platform/haptics', () => ({ playHaptic: jest.fn(() => Promise.resolve()) }));
 jest.mock('@expo/vector-icons/Feather', () => jest.requireActual('@/ui/testFeather'));
 
@@ -131,7 +134,7 @@ describe('PhoneField', () => {
   test('the list checks the row of the chosen prefix only', () => {
     render(<PhoneField dial="+254" onDial={() => {}} value="" onChangeText={() => {}} />);
     fireEvent.press(screen.getByTestId('phone-dial'));
-    expect(screen.getAllByTestId('icon-check')).toHaveLength(1);
+    expect(screen.getAllByTestId('icon-check', HIDDEN)).toHaveLength(1);
     expect(screen.getByRole('button', { selected: true })).toHaveAccessibleName('Kenya +254');
   });
 

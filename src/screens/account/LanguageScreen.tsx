@@ -45,6 +45,7 @@ export function LanguageScreen() {
         {t('language.subtitle')}
       </Txt>
       <Card style={{ paddingVertical: theme.space.xs }}>
+        <View role="radiogroup" aria-label={t('language.title')}>
         {SUPPORTED_LOCALES.map((code, i) => {
           const current = code === locale;
           return (
@@ -55,8 +56,8 @@ export function LanguageScreen() {
                 scaleTo={0.99}
                 haptic="selection"
                 busy={pending === code}
-                accessibilityLabel={LOCALE_NAMES[code] + ', ' + LOCALE_NAMES_EN[code]}
-                accessibilityState={{ selected: current }}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: current }}
                 style={{
                   flexDirection: 'row',
                   alignItems: 'center',
@@ -87,7 +88,8 @@ export function LanguageScreen() {
                   </Txt>
                 </View>
                 {pending === code ? (
-                  <ActivityIndicator color={theme.brand} />
+                  // The row itself is announced as busy.
+                  <ActivityIndicator color={theme.brand} aria-hidden />
                 ) : current ? (
                   <Icon name="check-circle" size={20} color={theme.brand} />
                 ) : null}
@@ -95,6 +97,7 @@ export function LanguageScreen() {
             </Fragment>
           );
         })}
+        </View>
       </Card>
       {choose.error ? (
         <Txt role="caption" color={theme.danger} accessibilityRole="alert">

@@ -103,11 +103,12 @@ export function FilterBar({ categories, cat, status, onCat, onStatus }: FilterBa
         />
       </View>
       {open ? (
-        <Card
-          padded={false}
-          testID={'activity-panel-' + open}
-          style={{ flexDirection: 'row', flexWrap: 'wrap', gap: theme.space.sm, padding: theme.space.md }}
-        >
+        <Card padded={false} testID={'activity-panel-' + open} style={{ padding: theme.space.md }}>
+          <View
+            role="radiogroup"
+            aria-label={open === 'cat' ? catLabel(cat) : statusLabel(status)}
+            style={{ flexDirection: 'row', flexWrap: 'wrap', gap: theme.space.sm }}
+          >
           {open === 'cat'
             ? (['all', ...present] as const).map((value) => (
                 <Chip
@@ -133,6 +134,7 @@ export function FilterBar({ categories, cat, status, onCat, onStatus }: FilterBa
                   testID={'activity-chip-' + value}
                 />
               ))}
+          </View>
         </Card>
       ) : null}
     </View>

@@ -1,6 +1,7 @@
 import { CATALOGS } from '@/i18n/catalogs';
 import { flattenCatalog } from '@/i18n/catalogs/testUtils';
 import { SUPPORTED_LOCALES } from '@/i18n/locales';
+import { setCurrentLocale } from '@/i18n/translate';
 import type { BillOrder, ServiceOrder, Transfer, WalletEntry } from '@/screens/transfers/records';
 import { fmtMinor } from '@/state/money';
 
@@ -218,6 +219,19 @@ describe('activityView', () => {
       subtitle: 'via Pesalink',
       leading: { icon: 'arrow-up-right', tone: 'out' },
     });
+  });
+
+  test.each([
+    ['fr', 'Vemlora card', 'via Carte Vemlora'],
+    ['sw', 'Vemlora checkout', 'kupitia Ukurasa wa malipo wa Vemlora'],
+    ['fr', 'Flutterwave', 'via Flutterwave'],
+  ])('in %s, an entry paid through %s reads "%s"', (locale, provider, subtitle) => {
+    setCurrentLocale(locale as 'fr' | 'sw');
+    try {
+      expect(one(mergeActivity([], [], [entry({ provider })])).subtitle).toBe(subtitle);
+    } finally {
+      setCurrentLocale('en');
+    }
   });
 
   test.each<[string, Partial<WalletEntry>, string, string, string]>([

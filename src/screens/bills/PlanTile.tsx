@@ -33,7 +33,6 @@ export function PlanTile({
         disabled={disabled}
         busy={ordering}
         scaleTo={0.97}
-        accessibilityLabel={plan.name}
         style={{
           minHeight: 108,
           opacity: dimmed ? 0.5 : 1,

@@ -14,7 +14,7 @@ import { Spinner } from '@/ui/Spinner';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
-import { analyticsTiles } from './clientRules';
+import { analyticsRows, analyticsTiles } from './clientRules';
 
 type Loaded =
   { state: 'loading' } | { state: 'failed'; message: string } | { state: 'ready'; figures: CollectAnalytics };
@@ -64,7 +64,7 @@ export function AnalyticsScreen() {
 
   const { figures } = loaded;
   const tiles = analyticsTiles(figures, (n) => t('collect.an.days', { n }));
-  const pairs = [tiles.slice(0, 2), tiles.slice(2, 4), tiles.slice(4, 6)];
+  const pairs = analyticsRows(tiles);
   return (
     <Screen>
       <View style={{ gap: 4 }}>

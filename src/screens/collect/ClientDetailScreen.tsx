@@ -184,7 +184,6 @@ export function ClientDetailScreen({ id }: { id: string }) {
           <Card
             key={`${i}:${request.code}`}
             testID={'client-request-' + request.code}
-            accessibilityLabel={request.description}
             onPress={() => navigate({ name: 'requestworkspace', code: request.code })}
           >
             <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}>

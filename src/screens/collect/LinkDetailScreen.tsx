@@ -25,6 +25,7 @@ import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
+import { readableOn } from '@/ui/readableOn';
 
 import { linkAddress, txnLabel } from './linksModel';
 import { LoadFailedCard } from './LoadFailedCard';
@@ -74,7 +75,7 @@ function PaymentRow({ payment, onOpen }: { payment: LinkPayment; onOpen?: () => 
         <Txt role="bodyStrong" tnum>
           {fmtMinor(payment.paidCurrency, payment.paidMinor)}
         </Txt>
-        <Txt role="micro" color={theme[label.color]}>
+        <Txt role="micro" color={readableOn(theme.card, theme[label.color], theme.muted)}>
           {label.text}
         </Txt>
       </View>
@@ -271,7 +272,8 @@ export function LinkDetailScreen({ code }: { code: string }) {
             borderRadius: theme.radii.lg,
             borderWidth: 1.5,
             borderColor: theme.danger,
-            backgroundColor: theme.dangerBg,
+            // The danger colour reads on a card; on its own pale fill it falls short in the light scheme.
+            backgroundColor: theme.card,
             flexDirection: 'row',
             alignItems: 'center',
             justifyContent: 'center',

@@ -20,6 +20,7 @@ import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
+import { readableOn } from '@/ui/readableOn';
 
 import {
   accountLine,
@@ -147,7 +148,7 @@ export function SettlementScreen() {
           </View>
           <View style={{ alignItems: 'center', gap: 2 }}>
             <Icon name="check-circle" size={20} color={theme.success} />
-            <Txt role="micro" color={theme.success}>
+            <Txt role="micro" color={readableOn(theme.card, theme.success, theme.ink)}>
               {t('settlement.active')}
             </Txt>
           </View>

@@ -108,7 +108,6 @@ function CategoryProviders({ category }: { category: ServiceCategory }) {
         <Press
           key={row.key}
           testID={'provider-' + row.brandId}
-          accessibilityLabel={row.text}
           scaleTo={0.99}
           onPress={row.open}
         >

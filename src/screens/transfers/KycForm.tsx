@@ -13,6 +13,7 @@ import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
 import { Chip } from './Chip';
+import { BIRTH_DATE_AUTOFILL } from '@/platform/autofill';
 import { FUND_SOURCES, ID_TYPES, senderKycFrom, type KycDraft } from './reviewModel';
 
 export interface KycFormProps {
@@ -60,7 +61,7 @@ export function KycForm({ me, onSubmit, onBack }: KycFormProps) {
           placeholder="1996-04-12"
           icon="calendar"
           keyboardType="numbers-and-punctuation"
-          autoComplete="birthdate-full"
+          autoComplete={BIRTH_DATE_AUTOFILL}
           testID="kyc-birth-date"
         />
         <Field
