@@ -1,8 +1,20 @@
 // Expo's defaults, plus WOFF2 as an asset: the browser build loads its Inter faces as WOFF2 files.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff2');
+
+// zod's table of every locale, named by its core and its mini build: English only in the bundles.
+const ZOD_LOCALES = /[\\/]node_modules[\\/]zod[\\/]v4[\\/]/;
+const englishOnly = path.resolve(__dirname, 'scripts', 'zodEnglishOnly.cjs');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (/^\.\.\/locales\/index\.c?js$/.test(moduleName) && ZOD_LOCALES.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: englishOnly };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 // Babel writes the EXPO_PUBLIC_ settings into the code it transforms, but Metro's transform cache is
 // not keyed on them: without this a build reuses files transformed under another build's settings
@@ -28,7 +40,8 @@ Chunk.prototype.getComputedPathsForAsyncDependencies = function (chunksByPath, f
   const baseUrl = getBaseUrlOption(this.graph, this.options) ?? '/';
   for (const module of this.deps) {
     for (const dependency of module.dependencies.values()) {
-      if (!dependency.data.data.asyncType || !dependency.absolutePath || paths[dependency.absolutePath]) continue;
+      if (!dependency.data.data.asyncType || !dependency.absolutePath || paths[dependency.absolutePath])
+        continue;
       const shared = chunksByPath.get(dependency.absolutePath);
       const name = shared && shared.isVendor && !shared.isEntry ? filenamesByChunk.get(shared) : undefined;
       if (name) paths[dependency.absolutePath] = baseUrl + name;

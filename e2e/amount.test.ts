@@ -285,6 +285,48 @@ test('failures: a refused quote, a lost pricing checked under its key, and the d
   await page.getByRole('button', { name: 'Verify to raise my limit' }).waitFor();
 });
 
+test('a quote lost offline comes back with the connection, and a failed one on return to the foreground', async () => {
+  const page = await demoToKenya();
+  await page.context().setOffline(true);
+  await amountInput(page).fill('5000');
+  await page.getByText("No connection — can't reach Vemlora").waitFor();
+  await page.getByText(/^≈ —$/).waitFor();
+  assert.ok(await isDisabled(page, 'amount-review'));
+
+  // Online again: the banner goes and the same amount is priced, nothing typed again.
+  await page.context().setOffline(false);
+  await page.getByText("No connection — can't reach Vemlora").waitFor({ state: 'detached' });
+  await page.getByText(/^≈ KSh\d/).waitFor({ timeout: 5_000 });
+  assert.equal(await amountInput(page).inputValue(), '5,000');
+  assert.equal(await isDisabled(page, 'amount-review'), false);
+
+  // A refusal of the service's: asked again when the page comes back to the front.
+  await h.control('/errors', {
+    method: 'GET',
+    path: '/rates',
+    status: 503,
+    times: 1,
+    body: { code: 'RATES_DOWN', title: 'Rates are not available right now.' },
+  });
+  await amountInput(page).fill('5001');
+  await page.getByText('Rates are not available right now.').waitFor();
+  const quotes = collect(page, isQuote);
+  // The page goes to the back and comes to the front again. (Written as text: the test runner's
+  // compiler would otherwise name the getter with a helper the page does not have.)
+  for (const visibility of ['hidden', 'visible']) {
+    await page.evaluate(`
+      Object.defineProperty(document, 'visibilityState', { configurable: true, value: '${visibility}' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    `);
+  }
+  await page.getByText(/^≈ KSh\d/).waitFor({ timeout: 5_000 });
+  assert.equal(await page.getByText('Rates are not available right now.').count(), 0);
+  assert.deepEqual(
+    quotes.map((r) => new URL(r.url()).search),
+    ['?src=NGN&dst=KES&amount=5001&mode=send'],
+  );
+});
+
 test('in the dark: the amount, the review and the sender form', async () => {
   const page = await demoToKenya({ dark: true });
   await typeAmount(page, '5000');

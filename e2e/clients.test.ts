@@ -159,6 +159,31 @@ test('the business profile shows its services, saves them cleaned and takes a ne
   await h.screenshot(dark, 'clients-profile-dark');
 });
 
+test('a second save that fails takes the saved mark away: the failure never stands beside "Saved"', async () => {
+  const page = await openRoute({ name: 'businessprofile' });
+  await page.getByTestId('profile-name').fill('Amara Studio & Co');
+  await page.getByRole('button', { name: 'Save profile' }).click();
+  await page.getByRole('button', { name: 'Saved' }).waitFor();
+
+  // A proxy's page in place of the answer: nothing the app can read.
+  await h.control('/errors', {
+    method: 'PUT',
+    path: '/me/business-profile',
+    status: 200,
+    html: '<html><body>Gateway</body></html>',
+    times: 1,
+  });
+  await page.getByRole('button', { name: 'Saved' }).click();
+  await page.getByTestId('profile-error').getByText("Couldn't save your profile.").waitFor();
+  await page.getByRole('button', { name: 'Save profile' }).waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Saved' }).count(), 0);
+  await h.screenshot(page, 'clients-profile-save-failed');
+
+  await page.getByRole('button', { name: 'Save profile' }).click();
+  await page.getByRole('button', { name: 'Saved' }).waitFor();
+  assert.equal(await page.getByTestId('profile-error').count(), 0);
+});
+
 test('analytics shows the six figures of the demo business, and a new business the empty card', async () => {
   for (const dark of [false, true]) {
     const page = await openRoute({ name: 'analytics' }, { dark });

@@ -456,3 +456,71 @@ test('a create that times out is checked under its key, and makes one request', 
   assert.equal(made.length, 1);
   assert.ok((await page.getByTestId('request-pay-url').textContent())?.endsWith('/pay/' + made[0].code));
 });
+
+test('the wizard after a lost create: an edited form is a request of its own, the made one is shown, never a conflict', async () => {
+  const userId = newUser('CM', { settlement: XAF_ACCOUNT });
+  const page = await h.open('/', { signedInAs: userId });
+  const creates: { key: string; status: number; amount: unknown }[] = [];
+  page.on('response', (res) => {
+    const req = res.request();
+    if (req.method() !== 'POST' || new URL(req.url()).pathname !== '/v1/requests') return;
+    creates.push({
+      key: req.headers()['idempotency-key'],
+      status: res.status(),
+      amount: req.postDataJSON().amountMajor,
+    });
+  });
+  const lost: string[] = [];
+  page.on('requestfailed', (req) => {
+    if (new URL(req.url()).pathname === '/v1/requests') lost.push(req.headers()['idempotency-key']);
+  });
+  await startRequest(page, 'Drone footage');
+  await cont(page);
+  await page.getByTestId('request-amount').fill('60000');
+  await cont(page);
+  await cont(page);
+
+  // The request is made each time, and each answer is lost: the first call and every check of it.
+  await h.control('/faults', { dropAnswer: { method: 'POST', path: '/requests' } });
+  await page.getByTestId('request-create').click();
+  await page.getByTestId('payment-unconfirmed').waitFor({ timeout: 20_000 });
+  await h.control('/faults', { dropAnswer: false });
+  assert.equal(lost.length, 4);
+  assert.equal(new Set(lost).size, 1);
+  assert.equal(await page.getByTestId('request-error').count(), 0);
+
+  // Another amount is another request: its own key, made once and shown.
+  await page.getByTestId('request-step-back').click();
+  await page.getByTestId('request-step-back').click();
+  await page.getByTestId('request-amount').fill('65000');
+  await cont(page);
+  await cont(page);
+  await page.getByTestId('request-create').click();
+  await page.getByText('Request ready').waitFor();
+  const made = () => requestsOf(userId).map((r) => [r.amountMinor, r.code] as const);
+  assert.deepEqual(
+    made().map(([amount]) => amount),
+    ['60000', '65000'],
+  );
+  assert.ok((await page.getByTestId('request-pay-url').textContent())?.endsWith('/pay/' + made()[1][1]));
+  assert.notEqual(creates.at(-1)?.key, lost[0]);
+
+  // The first form again, in a new wizard: its key is still on the device, and the request the lost
+  // create made is the one shown, not a second.
+  await page.evaluate(() => (window as any).__vemlora.navigate({ name: 'newrequest' }));
+  await page.getByText("What's it for?").waitFor();
+  await page.getByTestId('request-description').fill('Drone footage');
+  await cont(page);
+  await page.getByTestId('request-amount').fill('60000');
+  await cont(page);
+  await cont(page);
+  await page.getByTestId('request-create').click();
+  await page.getByText('Request ready').waitFor();
+  assert.equal(made().length, 2);
+  assert.ok((await page.getByTestId('request-pay-url').textContent())?.endsWith('/pay/' + made()[0][1]));
+  assert.equal(creates.at(-1)?.key, lost[0]);
+  assert.deepEqual(
+    creates.filter((c) => c.status === 409),
+    [],
+  );
+});

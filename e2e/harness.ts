@@ -21,6 +21,11 @@ export type OpenOptions = {
   signedInAs?: string;
   /** The browser's position, with the location permission granted; without it the permission is not granted. */
   geolocation?: { latitude: number; longitude: number };
+  /**
+   * The page's timers and clock are Playwright's (ticking on their own), so a test can move time on
+   * with `page.context().clock.fastForward` instead of waiting it out.
+   */
+  clock?: boolean;
 };
 
 export type Harness = {
@@ -98,6 +103,7 @@ export async function startHarness(options: { chromiumArgs?: readonly string[] }
         ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
       });
       contexts.push(context);
+      if (options.clock) await context.clock.install();
       await context.addInitScript(() => {
         (globalThis as Record<string, unknown>).__vemloraTestHooks = true;
       });

@@ -15,7 +15,8 @@ after(() => h.close());
 beforeEach(() => h.reset());
 
 const en = tFor('en');
-const OSU = { latitude: 5.556, longitude: -0.197 };
+// The demo visitor is Nigerian: a home is confirmed only in the user's own country.
+const IKEJA = { latitude: 6.6018, longitude: 3.3515 };
 const TALL = { width: 420, height: 1100 };
 
 /** The app signed in, its tab bar standing. */
@@ -106,14 +107,14 @@ async function me(page: Page): Promise<Record<string, any>> {
   );
 }
 
-test('a demo visitor at Osu confirms their home and reaches Tier 2', async () => {
-  const page = await openApp('/?demo=1', { geolocation: OSU });
+test('a demo visitor at Ikeja confirms their home and reaches Tier 2', async () => {
+  const page = await openApp('/?demo=1', { geolocation: IKEJA });
   const way = await openHomeVerify(page);
   console.log('home check opened through ' + way);
 
   // The map moves to the position and the address found for it fills the field.
-  await captionBecomes(page, '5.55600, -0.19700');
-  await valueBecomes(addressField(page), 'Osu, Accra, Greater Accra');
+  await captionBecomes(page, '6.60180, 3.35150');
+  await valueBecomes(addressField(page), 'Ikeja, Lagos');
   await landmarkField(page).fill('   ');
   await settle(page);
   await h.screenshot(page, 'homeverify-light');
@@ -124,7 +125,7 @@ test('a demo visitor at Osu confirms their home and reaches Tier 2', async () =>
   await confirmButton(page).click();
   const body = JSON.parse((await sent).postData() ?? '{}');
   // The landmark of spaces is not sent.
-  assert.deepEqual(body, { lat: 5.556, lng: -0.197, address: 'Osu, Accra, Greater Accra' });
+  assert.deepEqual(body, { lat: 6.6018, lng: 3.3515, address: 'Ikeja, Lagos' });
 
   await page.getByText(en('homeVerify.confirmedTitle'), { exact: true }).waitFor();
   await page.getByText(en('homeVerify.confirmedBody'), { exact: true }).waitFor();
@@ -133,8 +134,8 @@ test('a demo visitor at Osu confirms their home and reaches Tier 2', async () =>
 
   const profile = await me(page);
   assert.equal(profile.tier, 2);
-  assert.deepEqual(profile.home, { lat: 5.556, lng: -0.197, address: 'Osu, Accra, Greater Accra' });
-  assert.equal(profile.address, 'Osu, Accra, Greater Accra');
+  assert.deepEqual(profile.home, { lat: 6.6018, lng: 3.3515, address: 'Ikeja, Lagos' });
+  assert.equal(profile.address, 'Ikeja, Lagos');
 
   // Done opens the profile tab; the identity screen then counts the user fully verified.
   await page.getByRole('button', { name: en('common.done') }).click();

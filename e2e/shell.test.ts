@@ -20,9 +20,28 @@ async function tabNames(page: Page): Promise<string[]> {
   return Promise.all(tabs.map(async (tab) => (await tab.getAttribute('aria-label')) ?? ''));
 }
 
+/**
+ * Waits for the tab bar to read `expected`: the product flags arrive after the shell first draws
+ * (GET /meta answers at start), and the tabs follow them.
+ */
+async function tabsAre(page: Page, expected: string[]): Promise<void> {
+  await page.getByRole('tablist').waitFor();
+  await page
+    .waitForFunction(
+      (names) =>
+        JSON.stringify(
+          [...document.querySelectorAll('[role="tab"]')].map((tab) => tab.getAttribute('aria-label')),
+        ) === JSON.stringify(names),
+      expected,
+      { timeout: 10_000 },
+    )
+    .catch(() => undefined);
+  assert.deepEqual(await tabNames(page), expected);
+}
+
 test('a signed-in user reaches the shell with the tabs their products allow', async () => {
   const page = await h.open('/', { signedInAs: 'u_amara' });
-  assert.deepEqual(await tabNames(page), ['Home', 'Activity', 'Wallet', 'Get paid', 'Profile']);
+  await tabsAre(page, ['Home', 'Activity', 'Wallet', 'Get paid', 'Profile']);
   assert.equal(await page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected'), 'true');
   await h.screenshot(page, 'shell-home-light');
 
@@ -41,7 +60,7 @@ test('without the wallet and collect the tab bar has three tabs; the host countr
     products: { ...DEFAULT_PRODUCT_FLAGS, collect: { enabled: false, protection: {}, byCountry: {} } },
   });
   const page = await h.open('/', { signedInAs: 'u_amara' });
-  assert.deepEqual(await tabNames(page), ['Home', 'Activity', 'Profile']);
+  await tabsAre(page, ['Home', 'Activity', 'Profile']);
 
   await h.reset();
   // A wallet hosted in Kenya alone: the Kenyan is never offered a wallet in her own country.
@@ -54,7 +73,7 @@ test('without the wallet and collect the tab bar has three tabs; the host countr
   // Her profile's language is Swahili, which the app follows while the device decides.
   const kenyan = await h.open('/', { signedInAs: 'u_wanjiku' });
   await kenyan.getByRole('tab', { name: 'Nyumbani' }).waitFor();
-  assert.deepEqual(await tabNames(kenyan), ['Nyumbani', 'Shughuli', 'Lipwa', 'Wasifu']);
+  await tabsAre(kenyan, ['Nyumbani', 'Shughuli', 'Lipwa', 'Wasifu']);
 });
 
 test('a reload keeps the session', async () => {
@@ -169,11 +188,14 @@ test('header back rules: a finished flow is not stepped back into, a pushed scre
 });
 
 /**
- * The app's own history entry is gone (the app is at a tab root), so the browser's next back
- * leaves the app. Taking it away is a history step of its own, which the page finishes by itself.
+ * The page stands on the first of the app's history entries (a tab root), so the browser's next
+ * back leaves the app. Getting there from deeper is a history step of its own, which the page
+ * finishes by itself.
  */
 async function historyAtRoot(page: Page) {
-  await page.waitForFunction(() => !(history.state as Record<string, unknown> | null)?.__vemloraBack);
+  await page.waitForFunction(
+    () => (history.state as { __vemlora?: { i: number } } | null)?.__vemlora?.i === 0,
+  );
 }
 
 test('the browser back button follows the back rule and leaves the app only from a tab root', async () => {
@@ -181,27 +203,30 @@ test('the browser back button follows the back rule and leaves the app only from
   const page = await h.open('/metadata.json', { signedInAs: 'u_amara' });
   await page.goto(h.url + '/?lang=en');
   await page.getByRole('tablist').waitFor();
-  const address = page.url();
+  const root = page.url();
 
-  // Pushed screens pop one by one, back to the tab they were pushed over; the address stays.
+  // Pushed screens pop one by one, back to the tab they were pushed over. A screen with a deep link
+  // shows it in the address (the query kept); the others show the root.
   await page.getByRole('tab', { name: 'Profile' }).click();
   await page.getByRole('tab', { name: 'Profile', selected: true }).waitFor();
   await navigateTo(page, { name: 'limits' });
   await page.getByRole('heading', { name: 'Account limits' }).waitFor();
   await navigateTo(page, { name: 'legal' });
   await page.getByRole('heading', { name: 'Legal' }).waitFor();
-  assert.equal(page.url(), address);
+  assert.equal(page.url(), h.url + '/legal?lang=en');
   await page.goBack();
   await page.getByRole('heading', { name: 'Account limits' }).waitFor();
+  assert.equal(page.url(), root);
   await page.goBack();
   await page.getByRole('tab', { name: 'Profile', selected: true }).waitFor();
-  assert.equal(page.url(), address);
+  assert.equal(page.url(), root);
 
   // A transfer tracked at the end of the send flow goes back to the home tab, not into the flow.
   await page.getByRole('tab', { name: 'Home' }).click();
   for (const name of ['country', 'recipient', 'amount']) await navigateTo(page, { name });
   await navigateTo(page, { name: 'track', id: 'vml_1' });
   await page.getByRole('heading', { name: 'Track transfer' }).waitFor();
+  await page.waitForURL(h.url + '/track/vml_1?lang=en');
   await page.goBack();
   await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
   assert.equal(await page.getByRole('heading', { name: 'Track transfer' }).count(), 0);
@@ -216,16 +241,19 @@ test('the browser back button follows the back rule and leaves the app only from
   await page.waitForURL(/\/metadata\.json$/);
 });
 
-test('a reload on a pushed screen keeps the query, and back then leaves from the root it opens on', async () => {
+test('a reload on a pushed screen keeps the screen and the query; back pops to the tab, then leaves', async () => {
   const page = await h.open('/metadata.json', { signedInAs: 'u_amara' });
   await page.goto(h.url + '/?lang=fr');
   await page.getByRole('tablist').waitFor();
+  await page.getByRole('tab', { name: 'Profil' }).click();
   await navigateTo(page, { name: 'limits' });
-  await page.getByRole('button', { name: 'Retour' }).waitFor();
+  await page.getByRole('heading', { name: 'Limites du compte' }).waitFor();
   await page.reload();
-  // French still, from the query; the reload starts at the home tab.
-  await page.getByRole('tab', { name: 'Accueil', selected: true }).waitFor();
-  assert.match(page.url(), /\?lang=fr$/);
+  // French still, from the query; the reload opens where the user was.
+  await page.getByRole('heading', { name: 'Limites du compte' }).waitFor();
+  assert.match(page.url(), /\/\?lang=fr$/);
+  await page.goBack();
+  await page.getByRole('tab', { name: 'Profil', selected: true }).waitFor();
   await historyAtRoot(page);
   await page.goBack();
   await page.waitForURL(/\/metadata\.json$/);

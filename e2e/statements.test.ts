@@ -296,7 +296,16 @@ test('a custom period: impossible dates refused, one day accepted, the dates kep
   assert.equal(await to.inputValue(), day(Date.now()));
 });
 
-test('GET /wallet failing: no wallet row goes out without its currency, and the screen says so', async () => {
+/** Every line after the header is a row of seven cells: a time, then the rest, then a plain amount. */
+function assertRowsOnly(lines: string[]): void {
+  assert.equal(lines[0], HEADER);
+  for (const line of lines.slice(1)) {
+    assert.match(line, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z,/, 'not a row: ' + line);
+    assert.match(line, /,[A-Z]{3},\d+(\.\d\d)?$/, 'not a row: ' + line);
+  }
+}
+
+test('GET /wallet failing: no wallet row goes out without its currency; the screen says so, the CSV is rows only', async () => {
   await h.control('/errors', { method: 'GET', path: '/wallet', status: 503 });
   const page = await openApp();
   await openExport(page);
@@ -305,14 +314,17 @@ test('GET /wallet failing: no wallet row goes out without its currency, and the 
   const { text } = await downloadCsv(page);
   const lines = csvLines(text);
   assert.ok(lines.length > 10);
-  for (const line of lines.slice(1, -1)) {
+  for (const line of lines.slice(1)) {
     assert.ok(!line.includes(',' + en('statement.typeWallet') + ','), 'a wallet row went out: ' + line);
-    assert.match(line, /,[A-Z]{3},\d+(\.\d\d)?$/);
   }
-  assert.equal(lines.at(-1), en('statement.walletLeftOut'));
+  assertRowsOnly(lines);
+  assert.ok(!text.includes(en('statement.walletLeftOut').slice(0, 30)));
+  // The PDF carries the remark beside its rows.
+  const html = await printedHtml(page);
+  assert.ok(html.includes(en('statement.walletLeftOut').slice(0, 30)));
 });
 
-test('an older wallet page failing: the statement may be incomplete, and both documents say so', async () => {
+test('an older wallet page failing: the statement may be incomplete; the screen and the PDF say so, the CSV is rows only', async () => {
   const page = await openApp();
   await page.route(/\/v1\/wallet\/entries\?.*before=/, (route) =>
     route.fulfill({ status: 503, contentType: 'application/json', body: '{"code":"DOWN","title":"Down"}' }),
@@ -321,7 +333,8 @@ test('an older wallet page failing: the statement may be incomplete, and both do
   await choose(page, 'all');
   await page.getByText(en('statement.incomplete')).waitFor();
   const { text } = await downloadCsv(page);
-  assert.ok(text.includes(en('statement.incomplete').slice(0, 30)));
+  assertRowsOnly(csvLines(text));
+  assert.ok(!text.includes(en('statement.incomplete').slice(0, 30)));
   const html = await printedHtml(page);
   assert.ok(html.includes(en('statement.incomplete').slice(0, 30)));
 });

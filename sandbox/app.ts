@@ -1,5 +1,5 @@
 import type { Ctx } from './http';
-import { HttpError } from './http';
+import { BodiesInFlight, HttpError } from './http';
 import { noFaults, type Faults } from './faults';
 import { seedState, type SandboxState, type UserRecord } from './store';
 import { IdempotencyStore } from './idempotency';
@@ -29,6 +29,8 @@ export class Sandbox {
   faults: Faults = noFaults();
   /** The first answers under the callers' idempotency keys, for as long as the data lives. */
   idempotency = new IdempotencyStore();
+  /** The large request bodies being read or handled now; not data, so a reset leaves it. */
+  readonly bodies = new BodiesInFlight();
 
   constructor(readonly options: { mock: boolean }) {
     this.mock = options.mock;

@@ -1,4 +1,5 @@
 import { acceptReturnUrl } from './checkoutPage';
+import { HANDOFF_TTL_MS } from './demoHandoff';
 import { startSandbox, type RunningSandbox } from './server';
 import type { TransferRecord } from './transferSeeds';
 
@@ -108,4 +109,76 @@ test.each([
   [42, false],
 ])('a return address %j is accepted: %s', (value, ok) => {
   expect(acceptReturnUrl(value) !== undefined).toBe(ok);
+});
+
+describe("a demo visitor's way back", () => {
+  const post = (path: string, body: unknown) =>
+    fetch(sb.url + '/v1' + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  /** A demo visitor's own transfer, waiting for its payment with a return address. */
+  async function demoCheckout(): Promise<{ tx: TransferRecord; token: string }> {
+    const { token, user } = (await (await fetch(sb.url + '/v1/demo/session')).json()) as {
+      token: string;
+      user: { userId: string };
+    };
+    const tx = sb.sandbox.state.transfers.find(
+      (record) => record.userId === user.userId && record.state === 'collecting' && record.checkoutPath,
+    )!;
+    tx.returnUrl = 'http://127.0.0.1:5555/track/' + tx.id + '?lang=fr';
+    return { tx, token };
+  }
+
+  test('carries a code that opens that account in the tab it comes back to, once, for that transfer', async () => {
+    const { tx, token } = await demoCheckout();
+    const res = await open(tx.checkoutPath + '/pay', 'POST');
+    const back = new URL(res.headers.get('location')!);
+    expect(back.pathname + '?lang=' + back.searchParams.get('lang')).toBe(`/track/${tx.id}?lang=fr`);
+    const code = back.searchParams.get('handoff')!;
+    expect(code).toMatch(/^[A-Za-z0-9_-]{24}$/);
+
+    // Brought with another transfer's id, the code opens nothing, and is used up.
+    const other = sb.sandbox.state.transfers.find((record) => record.id !== tx.id)!;
+    expect((await post('/demo/handoff', { code, transferId: other.id })).status).toBe(404);
+    expect((await post('/demo/handoff', { code, transferId: tx.id })).status).toBe(404);
+
+    // A fresh one, brought as made: a session of the visitor's account, not the first tab's token.
+    const again = new URL((await open(tx.checkoutPath + '/pay', 'POST')).headers.get('location')!);
+    const opened = await post('/demo/handoff', {
+      code: again.searchParams.get('handoff'),
+      transferId: tx.id,
+    });
+    expect(opened.status).toBe(200);
+    const session = (await opened.json()) as { token: string; user: { userId: string } };
+    expect(session.user.userId).toBe(tx.userId);
+    expect(session.token).not.toBe(token);
+    const seen = await fetch(sb.url + '/v1/transfers/' + tx.id, {
+      headers: { authorization: 'Bearer ' + session.token },
+    });
+    expect(seen.status).toBe(200);
+    expect(
+      (await post('/demo/handoff', { code: again.searchParams.get('handoff'), transferId: tx.id })).status,
+    ).toBe(404);
+  });
+
+  test('a code that waited too long opens nothing; a real account is sent back without one', async () => {
+    const { tx } = await demoCheckout();
+    const code = new URL(
+      (await open(tx.checkoutPath + '/cancel', 'POST')).headers.get('location')!,
+    ).searchParams.get('handoff');
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + HANDOFF_TTL_MS + 1);
+    try {
+      expect((await post('/demo/handoff', { code, transferId: tx.id })).status).toBe(404);
+    } finally {
+      jest.restoreAllMocks();
+    }
+
+    const real = collecting();
+    real.returnUrl = 'https://vemlora.example/track/' + real.id;
+    const res = await open(real.checkoutPath + '/pay', 'POST');
+    expect(res.headers.get('location')).toBe(real.returnUrl);
+  });
 });

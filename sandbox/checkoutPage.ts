@@ -7,6 +7,7 @@ import { isSafeAddress } from '@/domain/safeAddress';
 
 import type { Sandbox } from './app';
 import { message, page } from './checkoutHtml';
+import { issueHandoff } from './demoHandoff';
 import { ID_PATTERN } from './http';
 import { cancelTransfer, settleTransfer, takePayment, type PaymentOutcome } from './transferProgress';
 import type { TransferRecord } from './transferSeeds';
@@ -131,13 +132,25 @@ function findByToken(sb: Sandbox, token: string): TransferRecord | undefined {
   return sb.state.transfers.find((tx) => tx.checkoutPath === path);
 }
 
+/**
+ * Where the payer's browser goes back to. A demo account's session lives only in the tab that
+ * opened this page, so its way back carries a single-use code that opens the transfer in the tab
+ * the browser comes back in (see demoHandoff.ts).
+ */
+function wayBack(sb: Sandbox, tx: TransferRecord, back: string): string {
+  if (!sb.state.users.get(tx.userId)?.demo) return back;
+  const address = new URL(back);
+  address.searchParams.set('handoff', issueHandoff(sb.state, tx.userId, tx.id, Date.now()));
+  return address.toString();
+}
+
 /** Sends the browser on to the return address with a 303 (a GET), or shows the page instead. */
-function finish(res: ServerResponse, tx: TransferRecord, html: string, close: boolean): void {
+function finish(sb: Sandbox, res: ServerResponse, tx: TransferRecord, html: string, close: boolean): void {
   const back = returnAddress(tx);
   if (!back) return send(res, 200, html, tx, close);
   res.writeHead(303, {
     ...pageHeaders(tx),
-    location: back,
+    location: wayBack(sb, tx, back),
     'content-length': '0',
     ...(close ? { connection: 'close' } : {}),
   });
@@ -176,10 +189,11 @@ export function serveCheckout(
   }
   if (action === 'pay') {
     const [title, text] = PAID_TEXT[takePayment(tx, now)];
-    return finish(res, tx, message(title, text), close);
+    return finish(sb, res, tx, message(title, text), close);
   }
   const cancelled = cancelTransfer(tx, now);
   finish(
+    sb,
     res,
     tx,
     cancelled

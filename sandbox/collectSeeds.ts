@@ -36,6 +36,12 @@ export type RequestPaymentRecord = {
   receivedMinor: string;
   milestoneId?: string;
   held: boolean;
+  /**
+   * A digest of the secret the payer was handed when paying: approving the stage this payment paid
+   * takes that secret, which the business never sees. Seeded payments have none, so their stages
+   * are released only when their week runs out.
+   */
+  payerSecretHash?: string;
 };
 
 /** Money the business received outside the app and recorded itself; in the request's currency. */
@@ -455,6 +461,11 @@ export function seedCollectArea(state: object, user: UserRecord, seedId: string,
     const code = user.userId === seedId ? plan.code : newRequestCode(data);
     data.requests.push(seedRequest(state, user, business, plan, code, now));
   }
+}
+
+/** The bank account a seeded business is paid into, by the seeded user's id; none for anyone else. */
+export function seededPayoutAccount(userId: string): { accountNumber: string } | undefined {
+  return Object.hasOwn(BUSINESSES, userId) ? { accountNumber: BUSINESSES[userId].accountNumber } : undefined;
 }
 
 /** Forgets one account's requests, their books and the payout account link. */

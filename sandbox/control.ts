@@ -2,7 +2,46 @@ import type { Sandbox } from './app';
 import { HttpError, Router } from './http';
 import type { DroppedAnswer, ForcedError } from './faults';
 import { serviceAvailabilityOf, setServiceAvailability } from './serviceSwitches';
+import { accountId, type LedgerLeg } from '@/domain/ledger';
+
+import { billJournalOf } from './billBooks';
+import { requestBooksOf } from './requestBooks';
+import { serviceJournalOf } from './serviceBooks';
 import { journalView } from './walletBooks';
+
+/** Legs as the control path shows them: accounts by id, amounts as decimal text. */
+const legsView = (legs: readonly LedgerLeg[]) =>
+  legs.map((leg) => ({
+    account: accountId(leg.account),
+    direction: leg.direction,
+    amountMinor: leg.amountMinor.toString(),
+    ccy: leg.ccy,
+  }));
+
+/** Every journal the sandbox keeps, for tests that check the books balance. */
+function journalsView(state: object) {
+  return {
+    wallet: journalView(state),
+    bills: billJournalOf(state).map((e) => ({
+      orderId: e.orderId,
+      memo: e.memo,
+      at: e.at,
+      legs: legsView(e.legs),
+    })),
+    services: serviceJournalOf(state).map((e) => ({
+      orderId: e.orderId,
+      memo: e.memo,
+      at: e.at,
+      legs: legsView(e.legs),
+    })),
+    requests: requestBooksOf(state).requestJournal.map((p) => ({
+      id: p.id,
+      code: p.code,
+      at: p.at,
+      legs: legsView(p.legs),
+    })),
+  };
+}
 
 type Json = Record<string, unknown>;
 
@@ -36,7 +75,7 @@ function droppedAnswer(value: unknown): DroppedAnswer {
 
 /**
  * The control path of the sandbox (never part of the service): reset the data, slow or drop
- * calls, force error answers (or a page that is not JSON), lose answers after their work, switch mock mode and the product flags, read the wallets' journal.
+ * calls, force error answers (or a page that is not JSON), lose answers after their work, switch mock mode and the product flags, read every journal.
  */
 export function controlRoutes(sb: Sandbox): Router {
   const router = new Router();
@@ -87,7 +126,11 @@ export function controlRoutes(sb: Sandbox): Router {
     return { consentStaleOnce: true };
   });
   router.get('/state', () => ({ mock: sb.mock, faults: sb.faults }));
-  // The wallets' journal, for tests that check the books balance.
-  router.get('/ledger', () => ({ journal: journalView(sb.state) }));
+  // Every journal: the wallets' (also as `journal`, as the first tests read it), the bills', the
+  // services' and the payment requests'.
+  router.get('/ledger', () => {
+    const journals = journalsView(sb.state);
+    return { journal: journals.wallet, journals };
+  });
   return router;
 }

@@ -70,6 +70,11 @@ export type EndpointHandler<E extends AnyEndpoint> = (
 export type EndpointOptions<E extends AnyEndpoint> = {
   /** Runs when a retry is answered from its key's first answer (to spend the fresh approval token it carries). */
   onReplay?: (ctx: EndpointCtx<E>) => void;
+  /**
+   * What of a replayed answer belongs to the moment it is sent rather than to the first call (the
+   * service's clock): the first answer comes back with that part as of now, the rest as it was.
+   */
+  asOfNow?: (answer: WireAnswerOf<E>) => WireAnswerOf<E>;
 };
 
 /** What the router needs to apply the idempotency rule: the store and whose key a call uses. */
@@ -159,15 +164,18 @@ export class Router {
         const key = idempotencyKeyOf(ctx);
         const scope = this.keys.scope(ctx);
         const fingerprint = fingerprintOf(ctx.method, ctx.path, body, entry.sameRequestWithout);
-        answer = await this.keys
-          .store()
-          .once(
-            scope,
-            key,
-            fingerprint,
-            () => handler(call),
-            options.onReplay && (() => options.onReplay?.(call)),
-          );
+        let replayed = false;
+        answer = await this.keys.store().once(
+          scope,
+          key,
+          fingerprint,
+          () => handler(call),
+          () => {
+            replayed = true;
+            options.onReplay?.(call);
+          },
+        );
+        if (replayed && options.asOfNow) answer = options.asOfNow(answer as WireAnswerOf<E>);
       } else {
         answer = await handler(call);
       }
@@ -249,26 +257,79 @@ export const PRIVATE_BODY_LIMIT = 8 * 1024 * 1024;
 const tooLarge = () =>
   new HttpError(413, 'PAYLOAD_TOO_LARGE', 'The request is too large.', {}, { closeConnection: true });
 
+/** Bodies up to this size are read without asking the in-flight budget: every caller may send one. */
+export const SMALL_BODY_BYTES = PUBLIC_BODY_LIMIT;
+/** The most bytes of larger bodies read and held at one time, whoever sends them. */
+export const LARGE_BODIES_IN_FLIGHT = 64 * 1024 * 1024;
+
+/**
+ * The bytes of large bodies being read or handled right now. Each caller's body is bounded by its
+ * path's limit, but many at once would still fill the memory: past the budget a large body is
+ * refused before it is read.
+ */
+export class BodiesInFlight {
+  private held = 0;
+  constructor(readonly maxBytes: number = LARGE_BODIES_IN_FLIGHT) {}
+  get bytes(): number {
+    return this.held;
+  }
+  take(bytes: number): boolean {
+    if (this.held + bytes > this.maxBytes) return false;
+    this.held += bytes;
+    return true;
+  }
+  give(bytes: number): void {
+    this.held = Math.max(0, this.held - bytes);
+  }
+}
+
+const busy = () =>
+  new HttpError(
+    503,
+    'BUSY',
+    'The service is busy right now. Try again in a moment.',
+    { retryAfter: 5 },
+    { closeConnection: true },
+  );
+
 /**
  * The JSON body, read up to `limitBytes`. A declared length over the limit is refused before a byte
  * is read, and a body that grows past it stops being read at once: the rest is never buffered, and
- * the connection is closed after the answer.
+ * the connection is closed after the answer. With a budget, the bytes of a body larger than a small
+ * one are taken from it (up front when the length is declared, else as they arrive) and given back
+ * once the answer has gone (`heldUntil` closes).
  */
-export function readBody(req: IncomingMessage, limitBytes: number): Promise<unknown> {
+export function readBody(
+  req: IncomingMessage,
+  limitBytes: number,
+  inFlight?: { budget: BodiesInFlight; heldUntil: { once(event: 'close', listener: () => void): unknown } },
+): Promise<unknown> {
   const declared = Number(req.headers['content-length']);
   if (Number.isFinite(declared) && declared > limitBytes) return Promise.reject(tooLarge());
+  let taken = 0;
+  const take = (bytes: number): boolean => {
+    if (!inFlight || bytes <= taken) return true;
+    if (!inFlight.budget.take(bytes - taken)) return false;
+    if (taken === 0) inFlight.heldUntil.once('close', () => inFlight.budget.give(taken));
+    taken = bytes;
+    return true;
+  };
+  if (Number.isFinite(declared) && declared > SMALL_BODY_BYTES && !take(declared)) {
+    return Promise.reject(busy());
+  }
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    const stop = (error: HttpError) => {
+      req.off('data', onData);
+      req.pause();
+      chunks.length = 0;
+      reject(error);
+    };
     const onData = (chunk: Buffer) => {
       size += chunk.length;
-      if (size > limitBytes) {
-        req.off('data', onData);
-        req.pause();
-        chunks.length = 0;
-        reject(tooLarge());
-        return;
-      }
+      if (size > limitBytes) return stop(tooLarge());
+      if (size > SMALL_BODY_BYTES && !take(size)) return stop(busy());
       chunks.push(chunk);
     };
     req.on('data', onData);
@@ -296,6 +357,8 @@ export function sendJson(
   res.writeHead(status, {
     'content-type': 'application/json; charset=utf-8',
     'cache-control': 'no-store',
+    // A browser must never read an answer (a name, a note) as a page or a script.
+    'x-content-type-options': 'nosniff',
     'content-length': Buffer.byteLength(text),
     ...(options.closeConnection ? { connection: 'close' } : {}),
   });
@@ -305,6 +368,9 @@ export function sendJson(
 export function errorBody(e: HttpError) {
   return { code: e.code, title: e.title, ...e.extra };
 }
+
+/** The caller's address as the socket sees it; forwarded-for headers are the caller's to invent. */
+export const clientAddress = (ctx: Pick<Ctx, 'req'>) => ctx.req.socket.remoteAddress ?? 'unknown';
 
 /** Ids from a request are letters, digits, "-" and "_", at most 64. */
 export const ID_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;

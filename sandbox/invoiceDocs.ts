@@ -97,7 +97,8 @@ export function invoiceFacts(request: CollectRequestRecord, business: string): I
     invoiceNumber: request.invoiceNumber,
     issuedAt: request.createdAt,
     ...(due !== undefined ? { dueAt: due } : {}),
-    ...(request.party?.name ? { client: request.party.name } : {}),
+    // A reusable link's invoice is anyone's to open: it names no client.
+    ...(request.party?.name && request.type !== 'reusable' ? { client: request.party.name } : {}),
     ...(request.milestones?.length ? { subject: request.description } : {}),
     currency: request.currency,
     lines,

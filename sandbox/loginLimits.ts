@@ -1,14 +1,23 @@
 /**
  * Limits on wrong passwords, by phone (guessing one account's password) and by client address
- * (trying many accounts from one place). Past a handful the phone, or the address, is locked for a
- * short while, during which every login is answered as a wrong password, even one with the right
- * password, so the lock tells a guesser nothing.
+ * (trying many accounts from one place). Past a handful the phone, or the address, is paused for a
+ * short while, during which every login there is answered that sign-in is paused, for any phone,
+ * known or not, whatever the password, so the pause tells a guesser nothing.
+ *
+ * Only answers count: an attempt is a failure once its password was checked and found wrong, never
+ * while it is still being checked, so logins in flight at the same time (many local clients share
+ * the loopback address) never refuse one another. A burst of parallel guesses still gets no more
+ * than a handful of answers: each one is judged again when its check ends, and those that end after
+ * the pause began get the pause.
  */
 
-/** Wrong passwords for one phone within the window before it locks. */
+/** Wrong passwords for one phone within the window before it is paused. */
 export const LOGIN_FAILURES_PER_PHONE = 5;
-/** Wrong passwords from one client address within the window before it locks. */
-export const LOGIN_FAILURES_PER_ADDRESS = 20;
+/**
+ * Wrong passwords from one client address within the window before it is paused: every app, test
+ * and tab on the machine shares the loopback address, so this sits well above a phone's handful.
+ */
+export const LOGIN_FAILURES_PER_ADDRESS = 100;
 export const LOGIN_FAILURE_WINDOW_MS = 15 * 60_000;
 export const LOGIN_LOCK_MS = 5 * 60_000;
 
@@ -26,59 +35,30 @@ const keysOf = (phone: string, address: string) =>
 const stale = (counter: Counter, now: number) =>
   counter.lockedUntil <= now && counter.windowStart + LOGIN_FAILURE_WINDOW_MS <= now;
 
-function counterOf(failures: LoginFailures, key: string, now: number): Counter {
-  let counter = failures.get(key);
-  if (!counter || stale(counter, now)) {
-    counter = { failures: 0, windowStart: now, lockedUntil: 0 };
-    failures.set(key, counter);
-  }
-  return counter;
-}
-
-/**
- * Starts a login attempt; false while the phone or the address is locked or already has its
- * handful of failures (counting the attempts still being checked). An attempt counts as a failure
- * from its start, so a burst of parallel guesses cannot all slip in while the first ones are still
- * being hashed; `endLoginAttempt` takes it back when the password was right.
- */
-export function beginLoginAttempt(
-  failures: LoginFailures,
-  phone: string,
-  address: string,
-  now: number,
-): boolean {
+/** Whether logins for this phone, or from this address, are paused now. */
+export function loginPaused(failures: LoginFailures, phone: string, address: string, now: number): boolean {
   for (const [key, counter] of failures) if (stale(counter, now)) failures.delete(key);
-  const counters = keysOf(phone, address).map(([key, limit]) => ({
-    counter: counterOf(failures, key, now),
-    limit,
-  }));
-  if (counters.some(({ counter, limit }) => counter.lockedUntil > now || counter.failures >= limit))
-    return false;
-  for (const { counter } of counters) counter.failures += 1;
-  return true;
+  return keysOf(phone, address).some(([key]) => (failures.get(key)?.lockedUntil ?? 0) > now);
 }
 
-/**
- * Ends an attempt that `beginLoginAttempt` let through. A right password clears the phone's count
- * and takes the attempt off the address's; a wrong one that makes the handful locks.
- */
-export function endLoginAttempt(
-  failures: LoginFailures,
-  phone: string,
-  address: string,
-  passwordOk: boolean,
-  now: number,
-): void {
+/** Counts one checked wrong password; the one that makes the handful starts the pause. */
+export function noteLoginFailure(failures: LoginFailures, phone: string, address: string, now: number): void {
   for (const [key, limit] of keysOf(phone, address)) {
-    const counter = failures.get(key);
-    if (!counter) continue;
-    if (passwordOk) {
-      if (key.startsWith('phone:')) failures.delete(key);
-      else counter.failures = Math.max(0, counter.failures - 1);
-    } else if (counter.failures >= limit && counter.lockedUntil <= now) {
+    let counter = failures.get(key);
+    if (!counter || stale(counter, now)) {
+      counter = { failures: 0, windowStart: now, lockedUntil: 0 };
+      failures.set(key, counter);
+    }
+    counter.failures += 1;
+    if (counter.failures >= limit) {
       counter.lockedUntil = now + LOGIN_LOCK_MS;
       counter.failures = 0;
       counter.windowStart = now;
     }
   }
+}
+
+/** A right password starts the phone's count again; the address's stays, as other phones made it. */
+export function clearPhoneFailures(failures: LoginFailures, phone: string): void {
+  failures.delete('phone:' + phone);
 }

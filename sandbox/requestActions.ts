@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import { assertRequestTransition, canRequestTransition, type RequestState } from '@/domain/lifecycles';
 
@@ -129,6 +129,27 @@ export function addAppPayment(
   return payment;
 }
 
+/** How a payer's secret is kept: only its digest, so no dump of the data can approve anything. */
+export const payerSecretHash = (secret: string) => createHash('sha256').update(secret).digest('hex');
+
+/** Gives the payer of this payment a secret of their own, and keeps only its digest. */
+export function issuePayerSecret(payment: RequestPaymentRecord): string {
+  const secret = randomBytes(24).toString('hex');
+  payment.payerSecretHash = payerSecretHash(secret);
+  return secret;
+}
+
+/** Whether the secret is the one handed to whoever paid this stage. */
+function paidStageBy(request: CollectRequestRecord, stage: MilestoneRecord, secret: string): boolean {
+  const given = Buffer.from(payerSecretHash(secret), 'hex');
+  return (request.payments ?? []).some(
+    (payment) =>
+      payment.milestoneId === stage.id &&
+      payment.payerSecretHash !== undefined &&
+      timingSafeEqual(Buffer.from(payment.payerSecretHash, 'hex'), given),
+  );
+}
+
 /** A payment on the pay page, with the moves it brings. */
 export function takeAppPayment(
   state: object,
@@ -167,6 +188,19 @@ export function recordCash(
   return record;
 }
 
+/** Characters that have no place in a file name: controls, and the marks that reverse text. */
+const UNSAFE_IN_NAMES = /[\u0000-\u001F\u007F-\u009F\u2028\u2029\u202A-\u202E\u2066-\u2069]/g;
+
+/**
+ * A file name as it is kept and later handed to whoever downloads the file: the last part of any
+ * path it holds, without controls or reversing marks, and not starting with a dot (so never "..",
+ * nor a hidden name). What is left of nothing is "file".
+ */
+export function safeFileName(name: string): string {
+  const base = name.replace(UNSAFE_IN_NAMES, '').split(/[\\/]/).pop() ?? '';
+  return base.trim().replace(/^[.\s]+/, '') || 'file';
+}
+
 /** Keeps a file; its size is that of the decoded bytes, whatever the caller said. */
 export function addFile(
   request: CollectRequestRecord,
@@ -174,6 +208,7 @@ export function addFile(
 ): RequestFileRecord {
   const record: RequestFileRecord = {
     ...file,
+    name: safeFileName(file.name),
     id: newId('fl_'),
     sizeBytes: Buffer.from(file.base64, 'base64').length,
   };
@@ -198,8 +233,25 @@ export function submitStage(request: CollectRequestRecord, stage: MilestoneRecor
 }
 
 /**
- * The client approves a submitted stage: its money is released to the business, and once every
- * stage is released the request is done.
+ * The client approves a submitted stage with the secret they were handed when they paid it. The
+ * pay-link code is the business's too, and so is its token: neither approves anything.
+ */
+export function approveStageAsPayer(
+  state: object,
+  request: CollectRequestRecord,
+  stage: MilestoneRecord,
+  secret: string,
+  at: number,
+): void {
+  if (!paidStageBy(request, stage, secret)) {
+    throw new HttpError(403, 'PAYER_ONLY', 'Only the client who paid this stage can approve it.');
+  }
+  approveStage(state, request, stage, at);
+}
+
+/**
+ * A submitted stage is approved: its money is released to the business, and once every stage is
+ * released the request is done.
  */
 export function approveStage(
   state: object,

@@ -129,6 +129,9 @@ export function publicView(request: CollectRequestRecord, businessName: string, 
     ...commonView(request, files, now),
     business: { name: businessName },
     collectBuyerInfo: request.collectBuyerInfo,
-    ...(request.party?.name !== undefined ? { party: { name: request.party.name } } : {}),
+    // Anyone may open a reusable link, so it names nobody who paid or is billed through it.
+    ...(request.party?.name !== undefined && request.type !== 'reusable'
+      ? { party: { name: request.party.name } }
+      : {}),
   };
 }

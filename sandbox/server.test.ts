@@ -1,7 +1,16 @@
-import { connect } from 'node:net';
+import { connect, type Socket } from 'node:net';
+
+import type { CurrencyCode } from '@/domain/currencies';
+import { assertBalanced, type LedgerDirection } from '@/domain/ledger';
+
+import { postBillCollected, billJournalOf } from './billBooks';
+import { LARGE_BODIES_IN_FLIGHT, PUBLIC_BODY_LIMIT } from './http';
+import { requestBooksOf } from './requestBooks';
+import { postServiceCollected, serviceJournalOf } from './serviceBooks';
+import { walletDataOf } from './walletBooks';
 
 import { startSandbox, type RunningSandbox } from './server';
-import { DEMO_SESSION_LIMIT, openSession } from './sessions';
+import { DEMO_SESSION_LIMIT, DEMO_SESSIONS_PER_ADDRESS, openSession } from './sessions';
 
 let sb: RunningSandbox;
 
@@ -61,15 +70,19 @@ test('a demo account cannot be signed into by phone and password', async () => {
   expect((await login.json()).user.userId).toBe('u_amara');
 });
 
-test(`demo sessions are capped at ${DEMO_SESSION_LIMIT}: the oldest ends and its account goes with it`, async () => {
+test(`parallel demo sign-ins from one address stop at ${DEMO_SESSIONS_PER_ADDRESS}; no session is pushed out`, async () => {
   const first = await (await get('/demo/session')).json();
-  for (let i = 0; i < DEMO_SESSION_LIMIT; i++) await get('/demo/session');
-  const state = sb.sandbox.state;
-  expect([...state.sessions.values()].filter((session) => session.demo)).toHaveLength(DEMO_SESSION_LIMIT);
-  expect((await get('/auth/me', first.token)).status).toBe(401);
-  expect(state.users.has(first.user.userId)).toBe(false);
-  expect(state.notifications.some((item) => item.userId === first.user.userId)).toBe(false);
-  expect([...state.users.values()].filter((user) => user.demo)).toHaveLength(DEMO_SESSION_LIMIT);
+  const answers = await Promise.all(
+    Array.from({ length: DEMO_SESSION_LIMIT }, () => get('/demo/session').then((r) => r.status)),
+  );
+  expect(answers.filter((status) => status === 200)).toHaveLength(DEMO_SESSIONS_PER_ADDRESS - 1);
+  expect(answers.filter((status) => status === 429)).toHaveLength(
+    DEMO_SESSION_LIMIT - DEMO_SESSIONS_PER_ADDRESS + 1,
+  );
+  expect((await get('/auth/me', first.token)).status).toBe(200);
+  expect([...sb.sandbox.state.users.values()].filter((user) => user.demo)).toHaveLength(
+    DEMO_SESSIONS_PER_ADDRESS,
+  );
 });
 
 test('/auth/me needs a valid token', async () => {
@@ -83,8 +96,43 @@ test.each([
   ['an answer', '/meta'],
   ['a refusal', '/auth/me'],
   ['an unknown path', '/nope'],
-])('%s of /v1 is never stored by a cache', async (_name, path) => {
-  expect((await get(path)).headers.get('cache-control')).toBe('no-store');
+])('%s of /v1 is never stored by a cache, nor read as anything but JSON', async (_name, path) => {
+  const answer = await get(path);
+  expect(answer.headers.get('cache-control')).toBe('no-store');
+  expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+});
+
+test('the control path shows every journal, each entry balanced', async () => {
+  const state = sb.sandbox.state;
+  // A bill order and a service order are paid, so their journals hold entries too.
+  postBillCollected(
+    state,
+    { id: 'b1', sourceCcy: 'NGN', sourceAmountMinor: 1000n, feeChargedMinor: 50n } as never,
+    1,
+  );
+  postServiceCollected(state, { id: 's1', ccy: 'KES', totalChargeMinor: 500n } as never, 1);
+  const { journal, journals } = await (
+    await fetch(sb.url + '/__sandbox/ledger', { headers: { 'content-type': 'application/json' } })
+  ).json();
+  expect(journals.wallet).toEqual(journal);
+  expect(journals.wallet).toHaveLength(walletDataOf(state).journal.length);
+  expect(journals.bills).toHaveLength(billJournalOf(state).length);
+  expect(journals.services).toHaveLength(serviceJournalOf(state).length);
+  expect(journals.requests).toHaveLength(requestBooksOf(state).requestJournal.length);
+  for (const name of ['wallet', 'bills', 'services', 'requests']) {
+    expect(journals[name].length).toBeGreaterThan(0);
+    for (const entry of journals[name] as {
+      legs: { account: string; direction: LedgerDirection; amountMinor: string; ccy: CurrencyCode }[];
+    }[]) {
+      assertBalanced(
+        entry.legs.map((leg) => ({
+          ...leg,
+          account: { kind: 'dump', scope: leg.account },
+          amountMinor: BigInt(leg.amountMinor),
+        })),
+      );
+    }
+  }
 });
 
 test('faults: forced errors are counted, delays apply, dropped calls get no answer', async () => {
@@ -317,6 +365,76 @@ describe('bodies', () => {
       chunks,
     );
     expect(refused).toMatchObject({ status: 413, body: { code: 'PAYLOAD_TOO_LARGE' } });
+    expect((await get('/meta')).status).toBe(200);
+  });
+
+  test('a demo session sends what a stranger may, besides the identity submission', async () => {
+    const demo = (await (await get('/demo/session')).json()).token as string;
+    const sized = (path: string, bytes: number) =>
+      rawRequest(
+        path,
+        `${host()}\r\nAuthorization: Bearer ${demo}\r\nContent-Type: application/json\r\nContent-Length: ${bytes}`,
+        'POST',
+        '{',
+      );
+    expect(await sized('/v1/requests', PUBLIC_BODY_LIMIT + 1)).toMatchObject({
+      status: 413,
+      body: { code: 'PAYLOAD_TOO_LARGE' },
+    });
+    // The submission's pictures still fit: refused for its JSON, not its size.
+    const submission = await fetch(sb.url + '/v1/kyc/submit', {
+      method: 'POST',
+      headers: {
+        authorization: 'Bearer ' + demo,
+        'content-type': 'application/json',
+        'idempotency-key': 'k',
+      },
+      body: JSON.stringify({
+        targetTier: 2,
+        document: { kind: 'nin', number: 'x'.repeat(PUBLIC_BODY_LIMIT) },
+      }),
+    });
+    expect(submission.status).toBe(400);
+  });
+
+  test('parallel large bodies are taken only up to the budget; the rest are refused before they are read', async () => {
+    const token = openSession(sb.sandbox.state, 'u_amara', Date.now());
+    const size = 8 * 1024 * 1024;
+    const admitted = Math.floor(LARGE_BODIES_IN_FLIGHT / size);
+    // Each client declares 8 MB, sends a little of it and waits: the first ones are being read.
+    const sockets: Socket[] = [];
+    const answers = Array.from(
+      { length: 60 },
+      () =>
+        new Promise<number>((resolve) => {
+          const socket = connect(port(), '127.0.0.1', () =>
+            socket.write(
+              `PUT /v1/me/business-profile HTTP/1.1\r\n${host()}\r\nAuthorization: Bearer ${token}\r\n` +
+                `Content-Type: application/json\r\nContent-Length: ${size}\r\n\r\n{"about":"`,
+            ),
+          );
+          sockets.push(socket);
+          let text = '';
+          socket.on('data', (chunk) => {
+            text += chunk;
+            resolve(Number(text.split(' ')[1]));
+          });
+          socket.on('error', () => resolve(0));
+          socket.on('close', () => resolve(0));
+        }),
+    );
+    // The refusals come while the admitted bodies are still on their way.
+    const refused = await Promise.all(
+      answers.map((answer) =>
+        Promise.race([answer, new Promise<number>((r) => setTimeout(() => r(-1), 1000))]),
+      ),
+    );
+    expect(refused.filter((status) => status === 503)).toHaveLength(60 - admitted);
+    expect(refused.filter((status) => status === -1)).toHaveLength(admitted);
+    expect(sb.sandbox.bodies.bytes).toBe(admitted * size);
+    for (const socket of sockets) socket.destroy();
+    await new Promise((r) => setTimeout(r, 200));
+    expect(sb.sandbox.bodies.bytes).toBe(0);
     expect((await get('/meta')).status).toBe(200);
   });
 });

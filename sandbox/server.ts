@@ -208,13 +208,16 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
       // A stranger's body is never read on a private path: the token is checked first. (The route
       // checks again, with its own rule for blocked accounts.)
       const signedIn = isApi && !found.public;
-      if (signedIn) sb.requireUser(ctx, { allowBlocked: true });
+      const caller = signedIn ? sb.requireUser(ctx, { allowBlocked: true }) : undefined;
+      const large = LARGE_BODY_LIMITS.get(method + ' ' + path);
+      // A demo session costs nothing to get, so it sends what a stranger may, besides the
+      // identity submission's pictures.
       const limit = isControl
         ? CONTROL_BODY_LIMIT
-        : signedIn
-          ? (LARGE_BODY_LIMITS.get(method + ' ' + path) ?? PRIVATE_BODY_LIMIT)
+        : caller
+          ? (large ?? (caller.demo ? PUBLIC_BODY_LIMIT : PRIVATE_BODY_LIMIT))
           : (buyerBodyLimit(method, path) ?? PUBLIC_BODY_LIMIT);
-      ctx.body = await readBody(req, limit);
+      ctx.body = await readBody(req, limit, { budget: sb.bodies, heldUntil: res });
       bodiesRead.add(req);
     }
     // A lost answer: the route does its work, and the connection closes before anything is said.

@@ -1,4 +1,9 @@
 import {
+  DEMO_IDLE_MS,
+  DEMO_SESSION_LIMIT,
+  DEMO_SESSIONS_PER_ADDRESS,
+  DEMO_ADDRESS_WINDOW_MS,
+  openDemoSession,
   openSession,
   revokeSession,
   revokeUserSessions,
@@ -73,5 +78,49 @@ describe('sessions', () => {
     expect(state.notifications.some((item) => item.userId === user.userId)).toBe(false);
     expect(state.devices.has('d-demo')).toBe(false);
     expect(state.users.has('u_amara')).toBe(true);
+  });
+
+  describe('demo sessions', () => {
+    /** Fills the demo limit from many addresses, one session each, a second apart. */
+    function fill(state: ReturnType<typeof seedState>) {
+      return Array.from({ length: DEMO_SESSION_LIMIT }, (_, i) =>
+        openDemoSession(state, '10.0.0.' + i, T0 + i * 1000),
+      );
+    }
+    const live = (state: ReturnType<typeof seedState>, token: string, at: number) =>
+      sessionUserId(state, token, at) !== undefined;
+
+    test('at the limit the least recently used idle session gives way, never one in use', () => {
+      const state = seedState(T0);
+      const sessions = fill(state);
+      const end = T0 + DEMO_SESSION_LIMIT * 1000 + DEMO_IDLE_MS;
+      // The oldest is kept busy; the second is the least recently used of the idle ones.
+      expect(live(state, sessions[0].token, end - MINUTE)).toBe(true);
+      const next = openDemoSession(state, '10.1.0.1', end);
+      expect(state.users.has(sessions[1].user.userId)).toBe(false);
+      expect(live(state, sessions[0].token, end)).toBe(true);
+      expect(live(state, next.token, end)).toBe(true);
+      expect([...state.sessions.values()].filter((s) => s.demo)).toHaveLength(DEMO_SESSION_LIMIT);
+    });
+
+    test('when every demo session is in use a new visitor is asked to come back, and nobody is evicted', () => {
+      const state = seedState(T0);
+      const sessions = fill(state);
+      const at = T0 + DEMO_SESSION_LIMIT * 1000;
+      expect(() => openDemoSession(state, '10.1.0.1', at)).toThrow(
+        expect.objectContaining({ status: 503, code: 'DEMO_BUSY' }),
+      );
+      expect(sessions.every((session) => state.users.has(session.user.userId))).toBe(true);
+    });
+
+    test(`one address starts ${DEMO_SESSIONS_PER_ADDRESS} in a window; others and later ones still can`, () => {
+      const state = seedState(T0);
+      for (let i = 0; i < DEMO_SESSIONS_PER_ADDRESS; i++) openDemoSession(state, '127.0.0.1', T0 + i);
+      expect(() => openDemoSession(state, '127.0.0.1', T0 + MINUTE)).toThrow(
+        expect.objectContaining({ status: 429, code: 'DEMO_RATE_LIMITED' }),
+      );
+      expect(openDemoSession(state, '10.0.0.9', T0 + MINUTE).user.demo).toBe(true);
+      expect(openDemoSession(state, '127.0.0.1', T0 + DEMO_ADDRESS_WINDOW_MS).user.demo).toBe(true);
+    });
   });
 });

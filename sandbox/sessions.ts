@@ -1,13 +1,23 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import { removeAccount, type SandboxState } from './store';
+import { HttpError } from './http';
+import { takeSlot } from './rateWindows';
+import { createDemoAccount, removeAccount, type SandboxState, type UserRecord } from './store';
 
 /** A session ends after 30 minutes without a call… */
 export const SESSION_IDLE_MS = 30 * 60_000;
 /** …and 12 hours after sign-in, however busy. */
 export const SESSION_MAX_AGE_MS = 12 * 60 * 60_000;
-/** The most demo sessions (each with its own demo account) kept at once; the oldest go first. */
+/** The most demo sessions (each with its own demo account) kept at once. */
 export const DEMO_SESSION_LIMIT = 50;
+/**
+ * A demo session unused for this long may give way to a new visitor once the limit is reached; one
+ * in use never does, so nobody can end another visitor's demo by asking for new ones.
+ */
+export const DEMO_IDLE_MS = 5 * 60_000;
+/** New demo sessions one client address may start within the window. */
+export const DEMO_SESSIONS_PER_ADDRESS = 20;
+export const DEMO_ADDRESS_WINDOW_MS = 10 * 60_000;
 
 export type SessionRecord = {
   userId: string;
@@ -53,13 +63,47 @@ export function openSession(
   sweepSessions(state, now);
   const token = newToken();
   state.sessions.set(keyOf(token), { userId, createdAt: now, lastSeenAt: now, demo: options.demo === true });
-  if (options.demo) {
-    const demos = [...state.sessions].filter(([, session]) => session.demo);
-    // Map order is the order of creation, so the first ones are the oldest.
-    for (const [key] of demos.slice(0, Math.max(0, demos.length - DEMO_SESSION_LIMIT)))
-      endSession(state, key);
-  }
   return token;
+}
+
+const minutes = (ms: number) => Math.max(1, Math.ceil(ms / 60_000));
+
+/**
+ * A new demo account and its session, for the visitor at `address`. Each address starts only a
+ * handful in a while; at the limit the least recently used idle session ends (its account with
+ * it), and when every session is in use the visitor is asked to come back later.
+ */
+export function openDemoSession(
+  state: SandboxState,
+  address: string,
+  now: number,
+): { token: string; user: UserRecord } {
+  sweepSessions(state, now);
+  const demos = [...state.sessions].filter(([, session]) => session.demo);
+  const idle = demos
+    .filter(([, session]) => now - session.lastSeenAt >= DEMO_IDLE_MS)
+    .sort(([, a], [, b]) => a.lastSeenAt - b.lastSeenAt);
+  const over = demos.length - DEMO_SESSION_LIMIT + 1;
+  if (over > 0 && idle.length < over) {
+    throw new HttpError(
+      503,
+      'DEMO_BUSY',
+      'Every demo account is in use right now. Try again in a few minutes.',
+      { retryAfter: DEMO_IDLE_MS / 1000 },
+    );
+  }
+  const slot = takeSlot(state.demoStarts, address, DEMO_SESSIONS_PER_ADDRESS, DEMO_ADDRESS_WINDOW_MS, now);
+  if (!slot.ok) {
+    throw new HttpError(
+      429,
+      'DEMO_RATE_LIMITED',
+      `Too many demo accounts were opened from here. Try again in ${minutes(slot.retryAfter * 1000)} minutes.`,
+      { retryAfter: slot.retryAfter },
+    );
+  }
+  for (const [key] of idle.slice(0, Math.max(0, over))) endSession(state, key);
+  const user = createDemoAccount(state, now);
+  return { token: openSession(state, user.userId, now, { demo: true }), user };
 }
 
 /** The user id of a live session, which counts as a call (the idle time starts again); else undefined. */

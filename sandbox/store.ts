@@ -71,6 +71,10 @@ export type SandboxState = {
   otpRequests: Map<string, number[]>;
   /** Wrong passwords by phone and by client address. */
   loginFailures: LoginFailures;
+  /** When each client address started its recent demo sessions, oldest first. */
+  demoStarts: Map<string, number[]>;
+  /** When each client address sent its recent buyer uploads. */
+  buyerUploads: Map<string, number[]>;
   /** Text messages sent through the stand-in gateway, oldest first. */
   outbox: SentMessage[];
   /** Consents by user id. */
@@ -249,6 +253,8 @@ export function seedState(now = Date.now()): SandboxState {
     otpSentAt: new Map(),
     otpRequests: new Map(),
     loginFailures: new Map(),
+    demoStarts: new Map(),
+    buyerUploads: new Map(),
     outbox: [],
     consents: new Map(),
     consentStaleOnce: false,

@@ -52,6 +52,9 @@ function closedPage(topup: TopupRecord): string {
       `This top-up is complete: ${lands(topup)} is in your wallet. Nothing more will be charged — you can close this page and return to the app.`,
     );
   }
+  if (topup.state === 'collect_failed' && topup.refusedBecause) {
+    return message('Payment not taken', `${topup.refusedBecause} Nothing was charged.`);
+  }
   if (topup.state === 'collect_failed') {
     return message('Payment cancelled', 'This top-up can no longer be paid. Nothing was charged.');
   }

@@ -21,6 +21,7 @@ import {
 } from '@/domain/wallet';
 import type { Tone } from '@/domain/tone';
 
+import { requireDemoApart } from './demoApart';
 import { HttpError } from './http';
 
 /*
@@ -134,6 +135,13 @@ export const FX_POSITION: LedgerAccount = account('fx', 'position');
 
 const isHolderAccount = (acct: LedgerAccount) =>
   acct.kind === 'liability' && acct.scope.startsWith('wallet:');
+
+/** The user whose wallet a holder account is (its scope is "wallet:<userId>:<host>"). */
+const holderOf = (acct: LedgerAccount) => acct.scope.split(':')[1] ?? '';
+
+/** The users whose wallets a posting moves. */
+const holdersIn = (posting: PostingRecord) =>
+  new Set(posting.legs.filter((leg) => isHolderAccount(leg.account)).map((leg) => holderOf(leg.account)));
 
 const walletKey = (wallet: WalletRecord) =>
   balanceKey(holderAccount(wallet.userId, wallet.hostCountry), wallet.currency);
@@ -318,6 +326,8 @@ function wallets(state: object, entries: readonly WalletEntryRecord[]): Map<stri
  */
 function commit(state: object, posting: PostingRecord, entries: WalletEntryRecord[]): void {
   assertBalanced(posting.legs);
+  // The books' own rule, whatever route asked: no posting joins a demo account to another one.
+  requireDemoApart(state, holdersIn(posting));
   const known = wallets(state, entries);
   for (const entry of entries) {
     const wallet = known.get(entry.walletId);
@@ -446,11 +456,15 @@ export function journalView(state: object) {
 
 /**
  * Forgets one account's wallets, cards, entries and the postings made on its behalf (with every
- * entry they carry, so no statement keeps a line the journal lost).
+ * entry they carry, so no statement keeps a line the journal lost). A posting that also moved
+ * another account's wallet stays, with that account's entries: deleting it would change the other
+ * holder's balance and history.
  */
 export function removeWalletBooks(state: object, userId: string): void {
   const data = walletDataOf(state);
-  const dropped = new Set(data.journal.filter((p) => p.owner === userId).map((p) => p.id));
+  const users = (state as { users?: Map<string, unknown> }).users;
+  const shared = (p: PostingRecord) => [...holdersIn(p)].some((id) => id !== userId && users?.has(id));
+  const dropped = new Set(data.journal.filter((p) => p.owner === userId && !shared(p)).map((p) => p.id));
   data.journal = data.journal.filter((p) => !dropped.has(p.id));
   data.walletEntries = data.walletEntries.filter((e) => e.userId !== userId && !dropped.has(e.postingId));
   data.wallets = data.wallets.filter((w) => w.userId !== userId);

@@ -89,6 +89,12 @@ export function requireSpendable(wallet: WalletRecord): void {
   }
 }
 
+/** The most a wallet may hold for its owner's tier, where the table has a row. */
+export function maxBalanceOf(user: Pick<UserRecord, 'tier'>, wallet: WalletRecord): bigint | undefined {
+  const row = walletLimitFor(wallet.hostCountry, user.tier);
+  return row && row.currency === wallet.currency ? row.maxBalanceMinor : undefined;
+}
+
 /** Entries that count towards the spending limits: money that left, and did not fail. */
 const SPENDING = new Set(['payout_out', 'withdrawal_out', 'p2p_out']);
 

@@ -6,7 +6,9 @@ import { applyRate, formatMoney, money } from '@/domain/money';
 import { walletTopupCollectRef } from '@/domain/references';
 
 import { midRate } from './rateTables';
-import { postWalletMovements, walletDataOf, type WalletRecord } from './walletBooks';
+import type { UserRecord } from './store';
+import { postWalletMovements, walletBalance, walletDataOf, type WalletRecord } from './walletBooks';
+import { maxBalanceOf } from './walletChecks';
 
 /*
  * Top-ups from abroad: the holder pays in their home currency on the checkout page, and the amount
@@ -31,6 +33,8 @@ export type TopupRecord = {
   createdAt: number;
   creditedAt?: number;
   entryId?: string;
+  /** Why the payment was not taken, when a limit stood in its way at the time of paying. */
+  refusedBecause?: string;
 };
 
 // Kept beside the sandbox's data: a reset replaces the data object, and with it every top-up.
@@ -109,6 +113,15 @@ export function payTopup(state: object, topup: TopupRecord, now: number): TopupP
     (w) => w.id === topup.walletId && w.userId === topup.userId,
   );
   if (!wallet || wallet.status === 'closed') {
+    move(topup, 'collect_failed');
+    return 'closed';
+  }
+  // The wallet's limit holds when the money lands, not only when the top-up was asked for: other
+  // money may have come in since. Nothing is taken from the payer then.
+  const owner = (state as { users?: Map<string, UserRecord> }).users?.get(topup.userId);
+  const max = owner ? maxBalanceOf(owner, wallet) : undefined;
+  if (max !== undefined && walletBalance(state, wallet) + topup.amountMinor > max) {
+    topup.refusedBecause = `This top-up would take your wallet past the most it can hold, ${formatMoney(money(topup.walletCcy, max))}.`;
     move(topup, 'collect_failed');
     return 'closed';
   }

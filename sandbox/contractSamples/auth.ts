@@ -1,6 +1,7 @@
 import { authEndpoints as auth, devicesEndpoints as devices } from '@/contract/auth';
 
 import { SANDBOX_CONFIG } from '../config';
+import { issueHandoff } from '../demoHandoff';
 import { requiredPolicyVersions } from '../policyDocs';
 import type { Sample } from './sample';
 
@@ -10,6 +11,7 @@ const password = SANDBOX_CONFIG.seedPassword;
 // The codes a row's body sends are known only once an earlier row has asked for them: the bodies
 // read them when they are sent (after the row's setup), not when the table is built.
 const codes = { verify: '', reset: '' };
+const handoff = { code: '', transferId: '' };
 const codeFrom =
   (purpose: keyof typeof codes, row: string) =>
   (_sb: unknown, answer: (row: string, path: string) => unknown): void => {
@@ -18,7 +20,26 @@ const codeFrom =
 
 export const samples: Sample[] = [
   { entry: auth.meta },
-  { entry: auth.demoSession },
+  { entry: auth.demoSession, name: 'demo' },
+  {
+    entry: auth.demoHandoff,
+    // The code the checkout's way back carries for one of the demo account's transfers.
+    setup: (sb, answer) => {
+      const userId = String(answer('demo', 'user.userId'));
+      const tx = sb.state.transfers.find((record) => record.userId === userId);
+      if (!tx) throw new Error('The demo account holds no transfer.');
+      handoff.transferId = tx.id;
+      handoff.code = issueHandoff(sb.state, userId, tx.id, Date.now());
+    },
+    body: {
+      get code() {
+        return handoff.code;
+      },
+      get transferId() {
+        return handoff.transferId;
+      },
+    },
+  },
   { entry: auth.me, as: 'u_amara' },
   {
     entry: auth.signup,

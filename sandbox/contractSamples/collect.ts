@@ -2,6 +2,8 @@ import { collectEndpoints as collect } from '@/contract/collect';
 import { linksEndpoints as links } from '@/contract/links';
 import { settlementEndpoints as settlement } from '@/contract/settlement';
 
+import { collectDataOf } from '../collectSeeds';
+import { payerSecretHash } from '../requestActions';
 import { recipientsOf, type RecipientRecord } from '../routes/recipients';
 import type { Sample } from './sample';
 
@@ -16,6 +18,8 @@ const as = 'u_amara';
 const JPEG = Buffer.from([
   0xff, 0xd8, 0xff, 0xc0, 0x00, 0x0b, 0x08, 0x00, 0x01, 0x00, 0x01, 0x01, 0x01, 0x11, 0x00, 0xff, 0xd9,
 ]).toString('base64');
+
+const PAYER_SECRET = 'the-build-stage-payer';
 
 const web = (param: string, path: string) => ({ [param]: ['web', path] }) as Sample['from'];
 
@@ -76,6 +80,16 @@ export const samples: Sample[] = [
     entry: collect.approveMilestone,
     params: { code: 'WEB4M8' },
     from: web('milestoneId', 'milestones.1.id'),
+    body: { payerSecret: PAYER_SECRET },
+    // The seeded build stage's payer is handed a secret, as the pay page hands every payer one.
+    setup: (sb, answer) => {
+      const stageId = answer('web', 'milestones.1.id');
+      const payment = collectDataOf(sb.state)
+        .requests.find((r) => r.userId === as && r.code === 'WEB4M8')
+        ?.payments?.find((p) => p.milestoneId === stageId);
+      if (!payment) throw new Error('The seeded build stage has no payment.');
+      payment.payerSecretHash = payerSecretHash(PAYER_SECRET);
+    },
   },
   {
     entry: collect.recordOffline,

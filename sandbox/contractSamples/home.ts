@@ -6,9 +6,9 @@ export const samples: Sample[] = [
   {
     entry: home.verify,
     as: 'u_amara',
-    body: { lat: 5.556, lng: -0.197, address: 'Osu, Accra', label: 'By the church' },
+    body: { lat: 6.6018, lng: 3.3515, address: 'Ikeja, Lagos', label: 'By the church' },
   },
-  { entry: home.checkin, as: 'u_amara', body: { lat: 5.5561, lng: -0.1972 } },
+  { entry: home.checkin, as: 'u_amara', body: { lat: 6.6019, lng: 3.3516 } },
   { entry: home.reverseGeocode, query: { lat: 5.556, lng: -0.197 } },
   // Lekki: a place without a city of its own.
   { entry: home.reverseGeocode, query: { lat: 6.4478, lng: 3.4723 } },

@@ -234,14 +234,23 @@ describe('birth dates', () => {
 
 describe('login limits', () => {
   const AMARA = '+2348030000001';
+  const UNKNOWN = '+2348099999999';
   const login = (phone: string, password: string) => post('/auth/login', { phone, password });
+  const PAUSED = {
+    status: 429,
+    body: { code: 'LOGIN_PAUSED', title: 'Sign-in is paused for a few minutes. Please try again later.' },
+  };
 
-  test(`after ${LOGIN_FAILURES_PER_PHONE} wrong passwords the phone locks for a while, answering as a wrong password`, async () => {
-    const wrong = await login(AMARA, 'guess-0000');
-    for (let i = 1; i < LOGIN_FAILURES_PER_PHONE; i++) await login(AMARA, 'guess-000' + i);
-    // Locked: the right password gets the wrong-password answer, word for word.
-    expect(await login(AMARA, SEED_PASSWORD)).toEqual(wrong);
-    // Other phones are not locked by it.
+  test(`after ${LOGIN_FAILURES_PER_PHONE} wrong passwords the phone is paused, known or not, and says so alike`, async () => {
+    for (const phone of [AMARA, UNKNOWN]) {
+      for (let i = 0; i < LOGIN_FAILURES_PER_PHONE; i++) {
+        expect((await login(phone, 'guess-000' + i)).body.code).toBe('INVALID_CREDENTIALS');
+      }
+    }
+    // Paused: the right password gets the same answer as an unknown phone, word for word.
+    expect(await login(AMARA, SEED_PASSWORD)).toEqual(PAUSED);
+    expect(await login(UNKNOWN, SEED_PASSWORD)).toEqual(PAUSED);
+    // Other phones are not paused by it.
     expect((await login('+254712000002', SEED_PASSWORD)).status).toBe(200);
     advanceClock(LOGIN_LOCK_MS);
     expect((await login(AMARA, SEED_PASSWORD)).status).toBe(200);
@@ -254,18 +263,30 @@ describe('login limits', () => {
     expect((await login(AMARA, SEED_PASSWORD)).status).toBe(200);
   });
 
-  test('a burst of parallel guesses gets no more tries than one after another', async () => {
+  test('a burst of parallel guesses gets no more answers than one after another', async () => {
     const guesses = Array.from({ length: 30 }, (_, i) => login(AMARA, 'guess-' + String(i).padStart(4, '0')));
     const answers = await Promise.all(guesses);
-    expect(answers.every((answer) => answer.status === 401)).toBe(true);
-    expect((await login(AMARA, SEED_PASSWORD)).status).toBe(401);
+    expect(answers.filter((answer) => answer.status === 401)).toHaveLength(LOGIN_FAILURES_PER_PHONE);
+    expect(answers.filter((answer) => answer.status === 429)).toHaveLength(30 - LOGIN_FAILURES_PER_PHONE);
+    expect(await login(AMARA, SEED_PASSWORD)).toEqual(PAUSED);
   });
 
-  test(`after ${LOGIN_FAILURES_PER_ADDRESS} wrong passwords from one address, it locks for every phone`, async () => {
-    for (let i = 0; i < LOGIN_FAILURES_PER_ADDRESS; i++) {
-      await login('+2348099' + String(i).padStart(6, '0'), 'guess-0000');
-    }
-    expect((await login('+254712000002', SEED_PASSWORD)).body.code).toBe('INVALID_CREDENTIALS');
+  test('many parallel logins with the right password all get in: attempts in flight count for nothing', async () => {
+    const answers = await Promise.all(Array.from({ length: 200 }, () => login(AMARA, SEED_PASSWORD)));
+    expect(answers.filter((answer) => answer.status === 200)).toHaveLength(200);
+  });
+
+  test(`after ${LOGIN_FAILURES_PER_ADDRESS} wrong passwords from one address, sign-in pauses there for every phone`, async () => {
+    // Well above a phone's handful: the loopback address is every local client's.
+    expect(LOGIN_FAILURES_PER_ADDRESS).toBeGreaterThanOrEqual(10 * LOGIN_FAILURES_PER_PHONE);
+    await Promise.all(
+      Array.from({ length: LOGIN_FAILURES_PER_ADDRESS - 1 }, (_, i) =>
+        login('+2348099' + String(i).padStart(6, '0'), 'guess-0000'),
+      ),
+    );
+    expect((await login('+254712000002', SEED_PASSWORD)).status).toBe(200);
+    await login('+2348098000000', 'guess-0000');
+    expect(await login('+254712000002', SEED_PASSWORD)).toEqual(PAUSED);
     advanceClock(LOGIN_LOCK_MS);
     expect((await login('+254712000002', SEED_PASSWORD)).status).toBe(200);
   });

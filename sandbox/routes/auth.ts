@@ -4,9 +4,9 @@ import { authEndpoints as auth } from '@/contract/auth';
 import { inferCountryFromPhone } from '@/domain/countries';
 
 import type { Sandbox } from '../app';
-import type { Ctx, Router } from '../http';
-import { HttpError } from '../http';
-import { beginLoginAttempt, endLoginAttempt } from '../loginLimits';
+import type { Router } from '../http';
+import { clientAddress, HttpError } from '../http';
+import { clearPhoneFailures, loginPaused, noteLoginFailure } from '../loginLimits';
 import {
   checkOtp,
   issueOtp,
@@ -71,11 +71,11 @@ const rateLimited = (retryAfter: number) =>
     { retryAfter },
   );
 
+const signInPaused = () =>
+  new HttpError(429, 'LOGIN_PAUSED', 'Sign-in is paused for a few minutes. Please try again later.');
+
 const wrongCredentials = () =>
   new HttpError(401, 'INVALID_CREDENTIALS', 'The phone number or password is not right.');
-
-/** The caller's address as the socket sees it; forwarded-for headers are the caller's to invent. */
-const clientAddress = (ctx: Pick<Ctx, 'req'>) => ctx.req.socket.remoteAddress ?? 'unknown';
 
 function otpRefusal(check: Exclude<OtpCheck, { ok: true }>): HttpError {
   switch (check.reason) {
@@ -208,14 +208,19 @@ export function authRoutes(router: Router, sb: Sandbox): void {
   router.endpoint(auth.login, async (ctx) => {
     const { body } = ctx;
     const address = clientAddress(ctx);
-    const admitted = beginLoginAttempt(sb.state.loginFailures, body.phone, address, Date.now());
+    const limits = sb.state.loginFailures;
+    if (loginPaused(limits, body.phone, address, Date.now())) throw signInPaused();
     const user = findByPhone(sb.state, body.phone);
-    // Every attempt, admitted or not, costs the same hashing and gets the same refusal, so neither
-    // an unknown phone nor a lock shows in the answer or its timing.
-    const passwordOk = await checkPassword(body.password, user?.passwordHash);
-    if (admitted)
-      endLoginAttempt(sb.state.loginFailures, body.phone, address, passwordOk && !!user, Date.now());
-    if (!admitted || !user || !passwordOk) throw wrongCredentials();
+    // A known and an unknown phone cost the same hashing and get the same refusal, so the answer
+    // and its timing tell nothing about which phones have accounts.
+    const passwordOk = (await checkPassword(body.password, user?.passwordHash)) && !!user;
+    // Judged again now the check is done: a pause that began meanwhile holds for this answer too.
+    if (loginPaused(limits, body.phone, address, Date.now())) throw signInPaused();
+    if (!passwordOk || !user) {
+      noteLoginFailure(limits, body.phone, address, Date.now());
+      throw wrongCredentials();
+    }
+    clearPhoneFailures(limits, body.phone);
     if (!user.phoneVerified) {
       // A new code only once the resend wait allows it; otherwise the last one still stands.
       const now = Date.now();

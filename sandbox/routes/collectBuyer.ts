@@ -1,16 +1,20 @@
 import type { ServerResponse } from 'node:http';
 
 import { collectEndpoints as collect } from '@/contract/collect';
+import { REQUEST_TERMINAL_STATES } from '@/domain/lifecycles';
 import { REQUEST_FILE_MAX_BYTES, requestFileSchema, requestPaymentSchema } from '@/domain/schemas';
 
 import type { Sandbox } from '../app';
 import { collectDataOf, findOwnRequest, findPublicRequest, type CollectRequestRecord } from '../collectSeeds';
-import { HttpError, PUBLIC, type Ctx, type Router } from '../http';
+import { requireDemoApart } from '../demoApart';
+import { clientAddress, HttpError, PUBLIC, type Ctx, type Router } from '../http';
+import { takeSlot } from '../rateWindows';
 import { invoiceFacts, invoiceHtml, invoicePdf } from '../invoiceDocs';
 import { parseBody } from '../parseBody';
 import { receivedDataOf } from '../receivedSeeds';
 import {
-  approveStage,
+  approveStageAsPayer,
+  issuePayerSecret,
   openDispute,
   releaseDueStages,
   settledOf,
@@ -38,6 +42,21 @@ const BUYER_FILE_PATH = /^\/r\/[^/]+\/files$/;
 export function buyerBodyLimit(method: string, path: string): number | undefined {
   return method === 'POST' && BUYER_FILE_PATH.test(path) ? BUYER_FILE_BODY_LIMIT : undefined;
 }
+
+/*
+ * What strangers may leave with a request: buyers hold only the code, so their files are bounded
+ * per request, per address and in all, or anyone could fill the service's memory.
+ */
+export const BUYER_FILES_PER_REQUEST = 10;
+export const BUYER_BYTES_PER_REQUEST = 20 * 1024 * 1024;
+export const BUYER_UPLOADS_PER_ADDRESS = 20;
+export const BUYER_UPLOAD_WINDOW_MS = 10 * 60_000;
+/** Decoded bytes of buyers' files that all requests together may hold. */
+export const BUYER_BYTES_IN_ALL = 200 * 1024 * 1024;
+
+const buyerFilesOf = (request: CollectRequestRecord) =>
+  (request.files ?? []).filter((file) => file.uploadedBy === 'buyer');
+const bytesOf = (files: readonly { sizeBytes: number }[]) => files.reduce((sum, f) => sum + f.sizeBytes, 0);
 
 /** Pages the sandbox serves itself carry no script and may be framed by nobody. */
 const PAGE_HEADERS = {
@@ -91,7 +110,7 @@ export function collectBuyerRoutes(router: Router, sb: Sandbox): void {
     const request = byCode(ctx.params.code, now);
     const stage = stageOf(request, ctx.params.milestoneId);
     if (!stage) throw new HttpError(404, 'NOT_FOUND', 'We could not find that stage.');
-    approveStage(sb.state, request, stage, now);
+    approveStageAsPayer(sb.state, request, stage, ctx.body.payerSecret, now);
     return { milestone: { id: stage.id, state: stage.state } };
   });
 
@@ -107,7 +126,40 @@ export function collectBuyerRoutes(router: Router, sb: Sandbox): void {
     (ctx) => {
       const now = Date.now();
       const file = parseBody(requestFileSchema, ctx.body);
-      return { file: fileAnswer(attachChecked(byCode(ctx.params.code, now), file, 'buyer', now)) };
+      const request = byCode(ctx.params.code, now);
+      if (REQUEST_TERMINAL_STATES.includes(request.requestState)) {
+        throw new HttpError(409, 'REQUEST_CLOSED', 'This request is closed: it takes no more files.');
+      }
+      const size = Buffer.byteLength(file.base64, 'base64');
+      const mine = buyerFilesOf(request);
+      if (mine.length >= BUYER_FILES_PER_REQUEST || bytesOf(mine) + size > BUYER_BYTES_PER_REQUEST) {
+        throw new HttpError(
+          409,
+          'FILE_LIMIT',
+          `A request takes at most ${BUYER_FILES_PER_REQUEST} files from the client, ${BUYER_BYTES_PER_REQUEST / 1024 / 1024} MB in all.`,
+        );
+      }
+      const held = bytesOf(collectDataOf(sb.state).requests.flatMap(buyerFilesOf));
+      if (held + size > BUYER_BYTES_IN_ALL) {
+        throw new HttpError(507, 'STORAGE_FULL', "We can't take more files right now. Try again later.");
+      }
+      // Counted last, so a refused upload does not use up the sender's turns.
+      const slot = takeSlot(
+        sb.state.buyerUploads,
+        clientAddress(ctx),
+        BUYER_UPLOADS_PER_ADDRESS,
+        BUYER_UPLOAD_WINDOW_MS,
+        now,
+      );
+      if (!slot.ok) {
+        throw new HttpError(
+          429,
+          'UPLOAD_RATE_LIMITED',
+          'Too many files were sent from here. Try again in a few minutes.',
+          { retryAfter: slot.retryAfter },
+        );
+      }
+      return { file: fileAnswer(attachChecked(request, file, 'buyer', now)) };
     },
     PUBLIC,
   );
@@ -162,6 +214,8 @@ export function collectBuyerRoutes(router: Router, sb: Sandbox): void {
       const now = Date.now();
       const request = byCode(ctx.params.code, now);
       const body = parseBody(requestPaymentSchema, ctx.body);
+      // A payer who comes signed in pays from their account, which may not meet a demo one.
+      if (hasToken(ctx)) requireDemoApart(sb.state, [sb.requireUser(ctx).userId, request.userId]);
       if (request.status !== 'active' || !PAYABLE_STATES.has(request.requestState)) {
         throw new HttpError(409, 'REQUEST_CLOSED', 'This request takes no payments now.');
       }
@@ -195,8 +249,9 @@ export function collectBuyerRoutes(router: Router, sb: Sandbox): void {
         ...(milestoneId !== undefined ? { milestoneId } : {}),
         at: now,
       });
-      // The payer becomes the request's client when it had none.
-      if (!request.party?.name) {
+      // The payer of a one-off request becomes its client when it had none. A reusable request is
+      // paid by many people, none of them its client, and none named to the next visitor.
+      if (request.type === 'single_use' && !request.party?.name) {
         request.party = {
           ...request.party,
           name: body.buyerName,
@@ -213,6 +268,8 @@ export function collectBuyerRoutes(router: Router, sb: Sandbox): void {
         amountMinor,
       });
       return {
+        // The payer's own key to approving what they paid for; the business never sees it.
+        payerSecret: issuePayerSecret(payment),
         payment: {
           transferId: payment.transferId,
           state: payment.state,

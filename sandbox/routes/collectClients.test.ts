@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
+import { PROFILE_OTHER_FIELDS_MAX } from '@/domain/schemas';
+
 import { Sandbox } from '../app';
 import { collectDataOf } from '../collectSeeds';
 import { DEMO_LOGO } from '../clientSeeds';
@@ -140,7 +142,12 @@ describe('business profile', () => {
       services: ['Design', 'Web'],
       logoDataUri: DEMO_LOGO,
     });
-    const profile = { businessName: 'Amara & Co', services: ['Design'], instagram: '@amara' };
+    const profile = {
+      businessName: 'Amara & Co',
+      services: ['Design'],
+      instagram: '@amara',
+      ...Object.fromEntries(Array.from({ length: PROFILE_OTHER_FIELDS_MAX - 1 }, (_, i) => ['extra' + i, i])),
+    };
     expect(
       (await call('PUT', '/me/business-profile', { userId: AMARA, body: profile })).body.profile,
     ).toEqual(profile);
@@ -160,6 +167,12 @@ describe('business profile', () => {
     [
       'a logo of 2 MB',
       { logoDataUri: 'data:image/jpeg;base64,/9j/' + 'A'.repeat((2 * 1024 * 1024 * 4) / 3) },
+    ],
+    ['a field it does not know of 7 MB', { notes: 'x'.repeat(7 * 1024 * 1024) }],
+    ['a field it does not know over 2,000 characters', { notes: 'x'.repeat(2000) }],
+    [
+      `${PROFILE_OTHER_FIELDS_MAX + 1} fields it does not know`,
+      Object.fromEntries(Array.from({ length: PROFILE_OTHER_FIELDS_MAX + 1 }, (_, i) => ['extra' + i, i])),
     ],
   ])('refuses %s and keeps the stored profile', async (_, body) => {
     expect((await call('PUT', '/me/business-profile', { userId: AMARA, body })).status).toBe(400);

@@ -6,6 +6,12 @@ import { collectDataOf, findPublicRequest, type CollectRequestRecord } from '../
 import { heldAccount, payableAccount, requestBooksOf } from '../requestBooks';
 import { AUTO_RELEASE_MS } from '../requestActions';
 import { startSandbox, type RunningSandbox } from '../server';
+import {
+  BUYER_BYTES_IN_ALL,
+  BUYER_BYTES_PER_REQUEST,
+  BUYER_FILES_PER_REQUEST,
+  BUYER_UPLOADS_PER_ADDRESS,
+} from './collectBuyer';
 import { openSession } from '../sessions';
 
 /*
@@ -61,6 +67,8 @@ const owner = (method: string, path: string, body?: unknown, key?: string) =>
 const workspace = async (code: string) => (await owner('GET', '/me/requests/' + code)).body;
 const request = (code: string): CollectRequestRecord =>
   findPublicRequest(collectDataOf(sb.sandbox.state), code)!;
+const buyerFilesOf = (code: string) =>
+  (request(code).files ?? []).filter((f) => f.uploadedBy === 'buyer').length;
 
 /** A tiny valid JPEG (start, a 1 × 1 frame header, end), as the picker would send its bytes. */
 const JPEG = Buffer.from([
@@ -214,16 +222,26 @@ describe('stages', () => {
     );
   });
 
-  test('the client approves a submitted stage: its money is released; the last one completes the request', async () => {
+  test('the pay-link code and the owner’s token approve nothing; a week on, submitted stages release', async () => {
     const [, build, launch] = (await workspace('WEB4M8')).milestones.map((m: { id: string }) => m.id);
-    const approve = (id: string) => call('POST', `/r/WEB4M8/milestones/${id}/approve`);
-    expect((await approve(launch)).status).toBe(409);
-    expect((await approve(build)).body.milestone.state).toBe('released');
-    expect((await approve(build)).status).toBe(409);
+    const path = `/r/WEB4M8/milestones/${build}/approve`;
+    const refusals = [
+      await call('POST', path),
+      await call('POST', path, { body: {} }),
+      await call('POST', path, { as: AMARA, body: {} }),
+      await call('POST', path, { as: AMARA, body: { payerSecret: 'guess' } }),
+    ];
+    expect(refusals.map((answer) => [answer.status, answer.body.title])).toEqual([
+      [400, 'Only the client who paid this stage can approve it.'],
+      [400, 'Only the client who paid this stage can approve it.'],
+      [400, 'Only the client who paid this stage can approve it.'],
+      [403, 'Only the client who paid this stage can approve it.'],
+    ]);
+    expect(request('WEB4M8').milestones![1].state).toBe('submitted');
 
     await owner('POST', `/requests/WEB4M8/milestones/${launch}/submit`);
-    // A week later the stage counts as approved when the request is next read.
-    request('WEB4M8').milestones![2].autoReleaseAt = Date.now() - 1;
+    // A week later the stages count as approved when the request is next read.
+    for (const stage of request('WEB4M8').milestones!.slice(1)) stage.autoReleaseAt = Date.now() - 1;
     const read = await workspace('WEB4M8');
     expect(read.milestones.map((m: { state: string }) => m.state)).toEqual([
       'approved',
@@ -239,23 +257,38 @@ describe('stages', () => {
     expect(balances.get(balanceKey(payableAccount(AMARA), 'NGN'))).toBe(35_000_000n);
   });
 
-  test('a request whose every stage is released is completed', async () => {
+  test('the payer approves each stage with the secret its payment handed them; the last completes the request', async () => {
     const made = await owner('POST', '/requests', {
       amountMajor: 0,
       description: 'Menu photos',
       protection: 'milestone',
       type: 'single_use',
       collectBuyerInfo: true,
-      milestones: [{ title: 'Shoot', amountMajor: 30_000 }],
+      milestones: [
+        { title: 'Shoot', amountMajor: 30_000 },
+        { title: 'Edit', amountMajor: 10_000 },
+      ],
     });
     const code = made.body.code;
-    const pay = await call('POST', '/dev/simulate-request-payment/' + code, {
-      body: { amountMajor: 30_000, buyerName: 'Ada' },
-    });
-    expect(pay.body).toMatchObject({ requestState: 'active', status: 'active' });
-    const [stage] = (await workspace(code)).milestones;
-    await owner('POST', `/requests/${code}/milestones/${stage.id}/submit`);
-    await call('POST', `/r/${code}/milestones/${stage.id}/approve`);
+    const pay = (amountMajor: number) =>
+      call('POST', '/dev/simulate-request-payment/' + code, { body: { amountMajor, buyerName: 'Ada' } });
+    const first = await pay(30_000);
+    expect(first.body).toMatchObject({ requestState: 'active', status: 'active' });
+    const second = await pay(10_000);
+    expect(first.body.payerSecret).toMatch(/^[0-9a-f]{48}$/);
+    // Never shown to the business.
+    expect(JSON.stringify(await workspace(code))).not.toContain(first.body.payerSecret);
+    const [shoot, edit] = (await workspace(code)).milestones.map((m: { id: string }) => m.id);
+    for (const id of [shoot, edit]) await owner('POST', `/requests/${code}/milestones/${id}/submit`);
+    const approve = (id: string, payerSecret: string) =>
+      call('POST', `/r/${code}/milestones/${id}/approve`, { body: { payerSecret } });
+
+    // One stage's secret approves that stage only.
+    expect((await approve(edit, first.body.payerSecret)).status).toBe(403);
+    expect((await approve(shoot, first.body.payerSecret)).body.milestone.state).toBe('released');
+    expect((await approve(shoot, first.body.payerSecret)).status).toBe(409);
+    expect(await workspace(code)).toMatchObject({ requestState: 'in_progress' });
+    expect((await approve(edit, second.body.payerSecret)).body.milestone.state).toBe('released');
     expect(await workspace(code)).toMatchObject({ requestState: 'completed', status: 'paid' });
   });
 });
@@ -283,11 +316,77 @@ describe('files', () => {
     expect(web.milestones[2].deliverableIds).toEqual([answer.body.file.id]);
   });
 
+  test.each([
+    ['a path', '../../etc/passwd.jpg', 'passwd.jpg'],
+    ['a Windows path', '..\\..\\boot.jpg', 'boot.jpg'],
+    ['a line break and a header', 'a.jpg\r\nSet-Cookie: x', 'a.jpgSet-Cookie: x'],
+    ['a reversing mark', 'photo\u202Egpj.exe', 'photogpj.exe'],
+    ['a hidden name', '.htaccess', 'htaccess'],
+    ['nothing but a walk up', '../..', 'file'],
+  ])('a file name with %s is kept as a safe base name', async (_, name, kept) => {
+    const answer = await call('POST', '/r/WEB4M8/files', { body: { name, base64: JPEG } });
+    expect(answer.body.file.name).toBe(kept);
+    expect(request('WEB4M8').files!.at(-1)!.name).toBe(kept);
+  });
+
   test('a buyer uploads a photo bigger than a small body, with the code alone', async () => {
     const photo = Buffer.alloc(200 * 1024, 7).toString('base64');
     const answer = await call('POST', '/r/WEB4M8/files', { body: { name: 'receipt.jpg', base64: photo } });
     expect(answer.status).toBe(200);
     expect(answer.body.file).toMatchObject({ uploadedBy: 'buyer', sizeBytes: 200 * 1024 });
+  });
+
+  describe('what buyers may leave', () => {
+    const upload = (code: string, base64 = JPEG) =>
+      call('POST', `/r/${code}/files`, { body: { name: 'receipt.jpg', base64 } });
+    const buyerBytes = () =>
+      collectDataOf(sb.sandbox.state)
+        .requests.flatMap((r) => r.files ?? [])
+        .filter((f) => f.uploadedBy === 'buyer');
+
+    test('a closed request takes no files', async () => {
+      const answer = await upload('PAY7Q2');
+      expect([answer.status, answer.body.code]).toEqual([409, 'REQUEST_CLOSED']);
+    });
+
+    test(`one request keeps at most ${BUYER_FILES_PER_REQUEST} of them, ${BUYER_BYTES_PER_REQUEST / 2 ** 20} MB in all, even sent at once`, async () => {
+      const before = buyerFilesOf('WEB4M8');
+      const answers = await Promise.all(Array.from({ length: 14 }, () => upload('WEB4M8')));
+      expect(answers.filter((a) => a.status === 200)).toHaveLength(BUYER_FILES_PER_REQUEST - before);
+      expect(answers.filter((a) => a.status === 409).map((a) => a.body.code)).toContain('FILE_LIMIT');
+      expect(buyerFilesOf('WEB4M8')).toBe(BUYER_FILES_PER_REQUEST);
+
+      // Bytes: four files of 5 MB fill the next request.
+      const five = Buffer.alloc(5 * 1024 * 1024, 1).toString('base64');
+      const big = await Promise.all(Array.from({ length: 5 }, () => upload('PHO2K9', five)));
+      expect(big.map((a) => a.status).sort()).toEqual([200, 200, 200, 200, 409]);
+    });
+
+    test(`parallel uploads from one address stop at ${BUYER_UPLOADS_PER_ADDRESS}; what is held stays bounded`, async () => {
+      const held = buyerBytes().length;
+      const mb = Buffer.alloc(1024 * 1024, 2).toString('base64');
+      const codes = ['WEB4M8', 'PHO2K9', 'ESC8P5'];
+      const answers = await Promise.all(Array.from({ length: 30 }, (_, i) => upload(codes[i % 3], mb)));
+      expect(answers.filter((a) => a.status === 200)).toHaveLength(BUYER_UPLOADS_PER_ADDRESS);
+      expect(answers.filter((a) => a.status === 429)).toHaveLength(30 - BUYER_UPLOADS_PER_ADDRESS);
+      expect(buyerBytes()).toHaveLength(held + BUYER_UPLOADS_PER_ADDRESS);
+    });
+
+    test('past the bound on what all requests hold, uploads are refused', async () => {
+      // Other requests already hold nearly all there is room for.
+      const full = request('PHO2K9');
+      full.files = [
+        ...(full.files ?? []),
+        {
+          ...request('WEB4M8').files![0],
+          id: 'fl_full',
+          uploadedBy: 'buyer',
+          sizeBytes: BUYER_BYTES_IN_ALL - 10,
+        },
+      ];
+      const answer = await upload('WEB4M8');
+      expect([answer.status, answer.body.code]).toEqual([507, 'STORAGE_FULL']);
+    });
   });
 
   test('who may take which file', async () => {
@@ -403,6 +502,27 @@ describe('the buyer’s view and the payment stand-in', () => {
       body: { amountMajor: 40_000, buyerName: 'Ada', milestoneId: view.milestones[0].id },
     });
     expect(again.status).toBe(409);
+  });
+
+  test('a payer never becomes the client of a reusable link, whose public page names nobody', async () => {
+    const made = await owner('POST', '/requests', {
+      amountMajor: 1_500,
+      description: 'Tote bag',
+      protection: 'standard',
+      type: 'reusable',
+      collectBuyerInfo: true,
+    });
+    const code = made.body.code;
+    const pay = (buyerName: string) =>
+      call('POST', '/dev/simulate-request-payment/' + code, { body: { amountMajor: 1_500, buyerName } });
+    expect((await pay('Ada Eze')).status).toBe(200);
+    expect((await workspace(code)).party).toBeUndefined();
+    expect((await call('GET', '/r/' + code)).body.party).toBeUndefined();
+    expect(JSON.stringify((await call('GET', '/r/' + code)).body)).not.toContain('Ada Eze');
+    // Even a client the business named stays off the page of a link anyone may open.
+    request(code).party = { name: 'Zainab Bello' };
+    expect((await call('GET', '/r/' + code)).body.party).toBeUndefined();
+    expect((await call('GET', `/r/${code}/invoice`)).body).not.toContain('Zainab Bello');
   });
 
   test('a one-off request paid in full is paid and completed; the stand-in is for mock mode only', async () => {

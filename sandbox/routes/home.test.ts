@@ -41,10 +41,13 @@ const verify = (userId: string, body: unknown) =>
   send('POST', '/me/home-verification', userId ? tokenFor(userId) : undefined, body);
 
 const OSU = { lat: 5.556, lng: -0.197 };
+const IKEJA = { lat: 6.6018, lng: 3.3515 };
 
 describe('POST /me/home-verification', () => {
   test('stores the home and the trimmed address, raises the tier, and the profile carries it', async () => {
-    const token = tokenFor('u_amara');
+    // Kofi is Ghanaian, at tier 1.
+    const token = tokenFor('u_kofi');
+    state().users.get('u_kofi')!.phoneVerified = true;
     const answer = await send('POST', '/me/home-verification', token, {
       ...OSU,
       address: '  Osu, Accra, Greater Accra ',
@@ -66,7 +69,7 @@ describe('POST /me/home-verification', () => {
     expect(answer.status).toBe(200);
     expect(answer.body.home).toEqual({ lat: -1.2905, lng: 36.787, address: 'Kilimani' });
     state().users.get('u_wanjiku')!.tier = 3;
-    expect((await verify('u_wanjiku', { ...OSU, address: 'Osu' })).body.tier).toBe(3);
+    expect((await verify('u_wanjiku', { lat: -1.2921, lng: 36.8219, address: 'CBD' })).body.tier).toBe(3);
   });
 
   test.each<[string, unknown, string]>([
@@ -102,8 +105,19 @@ describe('POST /me/home-verification', () => {
   test('a demo account starts in Nigeria at tier 1 without a home, and can confirm one', async () => {
     const demo = (await send<{ token: string; user: unknown }>('GET', '/demo/session')).body;
     expect(demo.user).toMatchObject({ country: 'NG', tier: 1, home: null });
-    const answer = await send('POST', '/me/home-verification', demo.token, { ...OSU, address: 'Osu' });
+    const answer = await send('POST', '/me/home-verification', demo.token, { ...IKEJA, address: 'Ikeja' });
     expect(answer.body.tier).toBe(2);
+  });
+
+  test.each<[string, { lat: number; lng: number }, number, string]>([
+    ['the middle of the ocean at 0, 0', { lat: 0, lng: 0 }, 422, 'HOME_NOT_FOUND'],
+    ['a point far from any address', { lat: 9.05, lng: 7.2 }, 422, 'HOME_NOT_FOUND'],
+    ['an address in another country', OSU, 422, 'HOME_OUTSIDE_COUNTRY'],
+    ['an address in the user’s own country', IKEJA, 200, ''],
+  ])('a Nigerian user’s pin at %s', async (_name, point, status, code) => {
+    const answer = await verify('u_amara', { ...point, address: 'Somewhere, Lagos' });
+    expect([answer.status, answer.body.code ?? '']).toEqual([status, code]);
+    expect(state().users.get('u_amara')!.tier).toBe(status === 200 ? 2 : 1);
   });
 
   test('a stranger is refused before the body is read', async () => {
@@ -117,7 +131,7 @@ describe('POST /me/residence-checkin', () => {
     send('POST', '/me/residence-checkin', tokenFor(userId), body);
 
   test('a user with a confirmed home checks in; the home stays as it was', async () => {
-    expect((await verify('u_amara', { ...OSU, address: 'Osu' })).status).toBe(200);
+    expect((await verify('u_amara', { ...IKEJA, address: 'Ikeja' })).status).toBe(200);
     const before = structuredClone(state().users.get('u_amara'));
     expect(await checkin('u_amara', { lat: 5.6, lng: -0.2 })).toEqual({ status: 200, body: { ok: true } });
     expect(state().users.get('u_amara')).toEqual(before);

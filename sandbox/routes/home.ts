@@ -1,4 +1,5 @@
 import { homeEndpoints as home } from '@/contract/home';
+import { countryOf } from '@/domain/countryTable';
 
 import type { Sandbox } from '../app';
 import { placesNear } from '../homePlaces';
@@ -18,6 +19,23 @@ export function homeRoutes(router: Router, sb: Sandbox): void {
         403,
         'ID_VERIFICATION_REQUIRED',
         'Verify your identity before you confirm your home address.',
+      );
+    }
+    // The point is judged by the service's own lookup, never by what the app says is there: it must
+    // be at an address the lookup finds, in the user's own country.
+    const [found] = placesNear(body.lat, body.lng);
+    if (!found) {
+      throw new HttpError(
+        422,
+        'HOME_NOT_FOUND',
+        "We couldn't find an address at this point. Move the pin onto your home.",
+      );
+    }
+    if (found.isoCountryCode !== user.country) {
+      throw new HttpError(
+        422,
+        'HOME_OUTSIDE_COUNTRY',
+        `Your home must be in ${countryOf(user.country)?.name ?? 'your country'}. Move the pin onto your home.`,
       );
     }
     const verified = {

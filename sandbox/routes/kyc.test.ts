@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
+import { encode } from 'jpeg-js';
+
 import { Sandbox } from '../app';
 import { HttpError, Router } from '../http';
 import { startSandbox } from '../server';
@@ -110,7 +112,13 @@ describe('the lookup path (Nigeria)', () => {
     const answer = await submit('u_tunde', lookup('12345678901', { targetTier: 3 }));
     expect(answer).toEqual({
       status: 200,
-      body: { decision: 'approved', tier: 1, name: { firstName: 'Tunde', lastName: 'Bakare' }, reasons: [] },
+      body: {
+        decision: 'approved',
+        tier: 1,
+        name: { firstName: 'Tunde', lastName: 'Bakare' },
+        reasons: [],
+        livenessTrusted: true,
+      },
     });
     expect(user('u_tunde').tier).toBe(1);
   });
@@ -133,7 +141,7 @@ describe('the lookup path (Nigeria)', () => {
   ])('%s is refused with its reasons, the tier unchanged', async (_case, body, reasons) => {
     expect(await submit('u_tunde', body)).toEqual({
       status: 200,
-      body: { decision: 'refused', tier: 0, reasons },
+      body: { decision: 'refused', tier: 0, reasons, livenessTrusted: true },
     });
     expect(user('u_tunde').tier).toBe(0);
   });
@@ -141,7 +149,12 @@ describe('the lookup path (Nigeria)', () => {
 
 describe('the document path (Cameroon)', () => {
   test('the country’s document with a readable front is approved; no name is taken from the card', async () => {
-    expect((await submit('u_claire', scan())).body).toEqual({ decision: 'approved', tier: 1, reasons: [] });
+    expect((await submit('u_claire', scan())).body).toEqual({
+      decision: 'approved',
+      tier: 1,
+      reasons: [],
+      livenessTrusted: true,
+    });
     expect(user('u_claire')).toMatchObject({ tier: 1, kycExpiresAt: null, firstName: 'Claire' });
   });
 
@@ -166,7 +179,82 @@ describe('the document path (Cameroon)', () => {
       decision: 'refused',
       tier: 0,
       reasons,
+      livenessTrusted: true,
     });
+  });
+});
+
+describe('outside mock mode the service judges the pictures, not the client’s word', () => {
+  beforeEach(() => {
+    sb.mock = false;
+  });
+
+  /** A real JPEG of the size given, encoded as a camera would (a grey gradient). */
+  function photo(width: number, height: number): string {
+    const data = Buffer.alloc(width * height * 4);
+    for (let i = 0; i < width * height; i++) data.fill(i % 251, i * 4, i * 4 + 3).writeUInt8(255, i * 4 + 3);
+    return encode({ data, width, height }, 70).data.toString('base64');
+  }
+  const selfie = photo(540, 720);
+  const card = photo(1000, 630);
+
+  test.each<[string, string, object, string[]]>([
+    [
+      'a selfie and a NIN',
+      'u_tunde',
+      lookup('12345678901', { selfie: { livenessPassed: false, imageBase64: selfie } }),
+      [],
+    ],
+    ['a 23-byte "JPEG" claimed live', 'u_tunde', lookup('12345678901'), [KYC_REASONS.selfie]],
+    [
+      'a selfie the size of a thumbnail',
+      'u_tunde',
+      lookup('12345678901', { selfie: { livenessPassed: true, imageBase64: photo(120, 160) } }),
+      [KYC_REASONS.selfie],
+    ],
+    [
+      'a JPEG whose data is cut short',
+      'u_tunde',
+      lookup('12345678901', {
+        selfie: {
+          livenessPassed: true,
+          imageBase64: Buffer.concat([
+            Buffer.from(selfie, 'base64').subarray(0, 600),
+            Buffer.from([0xff, 0xd9]),
+          ]).toString('base64'),
+        },
+      }),
+      [KYC_REASONS.selfie],
+    ],
+    [
+      'a card with both sides and a selfie',
+      'u_claire',
+      scan(
+        { frontBase64: card, backBase64: card },
+        { selfie: { livenessPassed: true, imageBase64: selfie } },
+      ),
+      [],
+    ],
+    [
+      'a card whose pictures are header-only JPEGs',
+      'u_claire',
+      scan({}, { selfie: { livenessPassed: true, imageBase64: selfie } }),
+      [KYC_REASONS.front, KYC_REASONS.back],
+    ],
+    [
+      'a card without its back',
+      'u_claire',
+      scan(
+        { frontBase64: card, backBase64: undefined },
+        { selfie: { livenessPassed: true, imageBase64: selfie } },
+      ),
+      [KYC_REASONS.back],
+    ],
+  ])('%s', async (_case, userId, body, reasons) => {
+    const answer = await submit(userId, body);
+    expect(answer.body).toMatchObject({ decision: reasons.length ? 'refused' : 'approved', reasons });
+    expect(answer.body.livenessTrusted).toBeUndefined();
+    expect(user(userId).tier).toBe(reasons.length ? 0 : 1);
   });
 });
 
@@ -192,7 +280,7 @@ describe('the key of a submission', () => {
 
   test('with the same body gets the first decision again, and the tier moves once', async () => {
     const first = await submit('u_claire', scan({}, { targetTier: 3 }), 'key-1');
-    expect(first.body).toEqual({ decision: 'approved', tier: 1, reasons: [] });
+    expect(first.body).toEqual({ decision: 'approved', tier: 1, reasons: [], livenessTrusted: true });
     expect(await submit('u_claire', scan({}, { targetTier: 3 }), 'key-1')).toEqual(first);
     expect(user('u_claire').tier).toBe(1);
     // A new key is a new submission.

@@ -1,3 +1,5 @@
+import { decode } from 'jpeg-js';
+
 import type { ParsedBodyOf, WireAnswerOf } from '@/contract/endpoint';
 import { kycEndpoints as kyc } from '@/contract/kyc';
 import { isCalendarDate } from '@/domain/schemas';
@@ -21,6 +23,7 @@ export const KYC_REASONS = {
   ninUnknown: 'NIN not found in the national registry.',
   kind: 'This document is not accepted for your country.',
   front: "We couldn't read the front of your ID. Please scan it again.",
+  back: "We couldn't read the back of your ID. Please scan it again.",
   receiptExpiry: "The receipt's expiry date must be a real date in the future.",
 } as const;
 
@@ -66,24 +69,60 @@ export function isJpegBase64(base64: string | undefined): boolean {
   return false;
 }
 
+/**
+ * The least a picture of each proof must measure, in pixels: the app sends the selfie 1080 wide,
+ * the front 1400 and the back 1000, so anything much smaller is not a photo of a face or a card.
+ */
+export const PROOF_MIN_PIXELS = {
+  selfie: { short: 480, long: 480 },
+  document: { short: 400, long: 640 },
+} as const;
+
+/** Past this a picture is no phone photo, and decoding it would only cost memory. */
+const PROOF_MAX_MEGAPIXELS = 24;
+
+/**
+ * Whether a base64 text is a JPEG that decodes whole and measures at least `min`: the header walk
+ * first (cheap, and refuses most junk), then a full decode within bounds of size and memory.
+ */
+export function isProofPicture(base64: string | undefined, min: { short: number; long: number }): boolean {
+  if (!base64 || !isJpegBase64(base64)) return false;
+  try {
+    const { width, height } = decode(Buffer.from(base64, 'base64'), {
+      useTArray: true,
+      maxResolutionInMP: PROOF_MAX_MEGAPIXELS,
+      maxMemoryUsageInMB: 256,
+    });
+    return Math.min(width, height) >= min.short && Math.max(width, height) >= min.long;
+  } catch {
+    return false;
+  }
+}
+
 /** Today's date, "YYYY-MM-DD", on the sandbox's clock in UTC. */
 const todayOf = (now: number) => new Date(now).toISOString().slice(0, 10);
 
 type Submission = ParsedBodyOf<typeof kyc.submit>;
 
 /**
- * The service's decision on one submission. It trusts neither the client's liveness flag alone nor
- * the tier asked for: the selfie must be a picture, the document must fit the user's country, and
- * the tier moves at most one step. Images are only looked at, never kept.
+ * The service's decision on one submission. It does not take the tier asked for: the document must
+ * fit the user's country and the tier moves at most one step. Nor does it take the client's word
+ * that liveness passed: it judges the pictures it receives, each a JPEG that decodes whole and
+ * measures like a phone photo. Only in mock mode, where the browser build's fixtures stand in for
+ * the camera, is the client's liveness result taken as it stands, and the answer says so. Images
+ * are only looked at, never kept.
  */
 export function decideKyc(
   user: UserRecord,
   body: Submission,
   now: number,
+  options: { mock: boolean } = { mock: false },
 ): KycAnswer & { expiresAt?: string } {
   const reasons: string[] = [];
-  if (body.selfie.livenessPassed !== true) reasons.push(KYC_REASONS.liveness);
-  if (!isJpegBase64(body.selfie.imageBase64)) reasons.push(KYC_REASONS.selfie);
+  const picture = (base64: string | undefined, min: { short: number; long: number }) =>
+    options.mock ? isJpegBase64(base64) : isProofPicture(base64, min);
+  if (options.mock && body.selfie.livenessPassed !== true) reasons.push(KYC_REASONS.liveness);
+  if (!picture(body.selfie.imageBase64, PROOF_MIN_PIXELS.selfie)) reasons.push(KYC_REASONS.selfie);
 
   const doc = body.document;
   const lookup = LOOKUP_COUNTRIES.has(user.country);
@@ -97,7 +136,8 @@ export function decideKyc(
     else registryName = { firstName: user.firstName, lastName: user.lastName };
   } else {
     if (doc.kind !== idDocumentFor(user.country).kind) reasons.push(KYC_REASONS.kind);
-    if (!isJpegBase64(doc.frontBase64)) reasons.push(KYC_REASONS.front);
+    if (!picture(doc.frontBase64, PROOF_MIN_PIXELS.document)) reasons.push(KYC_REASONS.front);
+    if (!options.mock && !picture(doc.backBase64, PROOF_MIN_PIXELS.document)) reasons.push(KYC_REASONS.back);
     if (doc.isReceipt === true) {
       const expiry = doc.docExpiry?.trim() ?? '';
       if (!isCalendarDate(expiry) || expiry <= todayOf(now)) reasons.push(KYC_REASONS.receiptExpiry);
@@ -105,13 +145,15 @@ export function decideKyc(
     }
   }
 
-  if (reasons.length > 0) return { decision: 'refused', tier: user.tier, reasons };
+  const trusted = options.mock ? { livenessTrusted: true } : {};
+  if (reasons.length > 0) return { decision: 'refused', tier: user.tier, reasons, ...trusted };
   const tier = Math.max(user.tier, Math.min(body.targetTier, user.tier + 1, 3));
   return {
     decision: 'approved',
     tier,
     ...(registryName ? { name: registryName } : {}),
     reasons: [],
+    ...trusted,
     ...(expiresAt ? { expiresAt } : {}),
   };
 }
@@ -124,7 +166,7 @@ export function decideKyc(
 export function kycRoutes(router: Router, sb: Sandbox): void {
   router.endpoint(kyc.submit, (ctx) => {
     const user = sb.requireUser(ctx);
-    const { expiresAt, ...answer } = decideKyc(user, ctx.body, Date.now());
+    const { expiresAt, ...answer } = decideKyc(user, ctx.body, Date.now(), { mock: sb.mock });
     if (answer.decision === 'approved') {
       user.tier = answer.tier;
       // A temporary receipt holds the tier until it expires; the original document holds it for good.

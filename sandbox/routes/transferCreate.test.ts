@@ -122,8 +122,13 @@ describe('POST /transfers', () => {
     const key = freshKey();
     const first = await call('POST', '/transfers', { body, key });
     const count = amaras();
+    // Answered again a minute and a half later: the same transfer and lock, on the service's clock of now.
+    const later = Date.now() + 90_000;
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(later);
     const again = await call('POST', '/transfers', { body: { ...body }, key });
-    expect(again.body).toEqual(first.body);
+    clock.mockRestore();
+    expect(again.body.transfer).toEqual(first.body.transfer);
+    expect(again.body.pricing).toEqual({ expiresAt: first.body.pricing.expiresAt, serverTime: later });
     expect(amaras()).toBe(count);
     const other = await call('POST', '/transfers', { body: { ...body, sourceAmountMajor: 6000 }, key });
     expect(other).toMatchObject({ status: 409, body: { code: 'IDEMPOTENCY_CONFLICT' } });
@@ -310,6 +315,15 @@ describe('POST /transfers/{id}/confirm', () => {
     expect(paid.headers.get('location')).toBe(returnUrl);
   });
 
+  test('the return address is kept as parsed, and the payer is sent back to it after paying', async () => {
+    const id = await priced();
+    const first = await confirm(id, sb.url + '/track/../track/ü x');
+    expect(first.status).toBe(200);
+    expect(record(id).returnUrl).toBe(sb.url + '/track/%C3%BC%20x');
+    const paid = await fetch(first.body.checkoutUrl + '/pay', { method: 'POST', redirect: 'manual' });
+    expect([paid.status, paid.headers.get('location')]).toEqual([303, sb.url + '/track/%C3%BC%20x']);
+  });
+
   test('a Cameroonian sender gets a mobile-money prompt, once', async () => {
     const id = await priced('u_paul');
     const first = await confirm(id, sb.url + '/track/' + id, 'u_paul');
@@ -333,6 +347,9 @@ describe('POST /transfers/{id}/confirm', () => {
     ],
     ['a script address', () => 'javascript:alert(1)', 400],
     ['a name before the host', () => 'http://evil.example@127.0.0.1/track/x', 400],
+    ['a line break and a header', () => sb.url + '/track/x\r\nSet-Cookie: a=b', 400],
+    ['a NUL', () => sb.url + '/track/x\u0000', 400],
+    ['a tab inside', () => sb.url + '/track/\tx', 400],
     ['none', () => undefined, 400],
   ])('a return address on %s', async (_name, address, status) => {
     const id = await priced();

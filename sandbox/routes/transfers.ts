@@ -15,6 +15,7 @@ import { settleTransfer } from '../transferProgress';
 import { minorFromNumber, openCorridor, priceTransfer, type PricedRecord } from '../transferPricing';
 import type { TransferRecord } from '../transferSeeds';
 import { limitStandingFor, senderProfileOf } from './profile';
+import { requireDemoApartFromDetails } from '../bankDetails';
 import { recipientOf } from './recipients';
 
 /** Newest first; equal times by id, so the order is total. */
@@ -102,6 +103,9 @@ function checkLimits(
 /** Whether a sender's way back from the checkout may lead to this address: only pages of ours. */
 function acceptableReturn(ctx: Ctx, value: unknown): string | undefined {
   if (typeof value !== 'string' || value.length > 2048 || value.trim() !== value) return undefined;
+  // The address parser would drop some of these silently, but a line break or a NUL kept in the
+  // address breaks the redirect that later sends the payer back.
+  if (/[\u0000-\u001F\u007F-\u009F]/.test(value)) return undefined;
   let url: URL;
   try {
     url = new URL(value);
@@ -110,16 +114,16 @@ function acceptableReturn(ctx: Ctx, value: unknown): string | undefined {
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
   if (url.username !== '' || url.password !== '') return undefined;
-  if (isLoopbackHost(url.hostname)) return value;
+  if (isLoopbackHost(url.hostname)) return url.href;
   const host = ctx.headers.host;
-  if (typeof host === 'string' && host && url.origin === `http://${host}`) return value;
+  if (typeof host === 'string' && host && url.origin === `http://${host}`) return url.href;
   let track: string | undefined;
   try {
     track = new URL(SANDBOX_CONFIG.trackSiteBase).origin;
   } catch {
     track = undefined;
   }
-  return track !== undefined && url.origin === track ? value : undefined;
+  return track !== undefined && url.origin === track ? url.href : undefined;
 }
 
 /** A priced transfer as POST /transfers answers it. */
@@ -138,85 +142,94 @@ export function transferRoutes(router: Router, sb: Sandbox): void {
   });
 
   // The router holds each caller's idempotency key to its first pricing: a retry with the same
-  // body gets that pricing again, another body under the key is refused.
-  router.endpoint(transfers.create, (ctx) => {
-    const user = sb.requireUser(ctx);
-    const body = ctx.body;
-    const recipient = recipientOf(sb.state, user.userId, body.recipientId);
-    if (!recipient) throw new HttpError(404, 'NOT_FOUND', 'We could not find this recipient.');
-    if (recipient.currency !== body.destCcy) {
-      throw new HttpError(422, 'RECIPIENT_CURRENCY', `This recipient is paid in ${recipient.currency}.`);
-    }
-    const corridor = openCorridor(body.sourceCcy, body.destCcy);
-    if (corridor.sourceCountry !== user.country || corridor.destCountry !== recipient.country) {
-      throw new HttpError(
-        422,
-        'CORRIDOR_UNAVAILABLE',
-        "We don't send money on this route from your country.",
-      );
-    }
-    let pricing;
-    if (body.mode === 'receive') {
-      if (body.destAmountMajor === undefined) {
-        throw new HttpError(400, 'VALIDATION', 'A receive-mode transfer names destAmountMajor.');
+  // body gets that pricing again (the same transfer and lock), another body under the key is refused.
+  router.endpoint(
+    transfers.create,
+    (ctx) => {
+      const user = sb.requireUser(ctx);
+      const body = ctx.body;
+      const recipient = recipientOf(sb.state, user.userId, body.recipientId);
+      if (!recipient) throw new HttpError(404, 'NOT_FOUND', 'We could not find this recipient.');
+      requireDemoApartFromDetails(sb.state, user, recipient.country, recipient.accountNumber);
+      if (recipient.currency !== body.destCcy) {
+        throw new HttpError(422, 'RECIPIENT_CURRENCY', `This recipient is paid in ${recipient.currency}.`);
       }
-      pricing = priceTransfer(
-        corridor,
-        'receive',
-        minorFromNumber(corridor.destCcy, body.destAmountMajor, 'amount to receive'),
-      );
-    } else {
-      pricing = priceTransfer(
-        corridor,
-        'send',
-        minorFromNumber(corridor.sourceCcy, body.sourceAmountMajor, 'amount to send'),
-      );
-    }
-    const now = Date.now();
-    checkLimits(user, sb.state.transfers, pricing.sourceMinor, now);
-    // Details given once the profile is complete are not needed, and are not kept.
-    if (!senderProfileOf(user).complete && body.senderKyc === undefined) {
-      throw new HttpError(
-        422,
-        'SENDER_DETAILS_REQUIRED',
-        'We need your date of birth, address and ID details before you send abroad.',
-      );
-    }
+      const corridor = openCorridor(body.sourceCcy, body.destCcy);
+      if (corridor.sourceCountry !== user.country || corridor.destCountry !== recipient.country) {
+        throw new HttpError(
+          422,
+          'CORRIDOR_UNAVAILABLE',
+          "We don't send money on this route from your country.",
+        );
+      }
+      let pricing;
+      if (body.mode === 'receive') {
+        if (body.destAmountMajor === undefined) {
+          throw new HttpError(400, 'VALIDATION', 'A receive-mode transfer names destAmountMajor.');
+        }
+        pricing = priceTransfer(
+          corridor,
+          'receive',
+          minorFromNumber(corridor.destCcy, body.destAmountMajor, 'amount to receive'),
+        );
+      } else {
+        pricing = priceTransfer(
+          corridor,
+          'send',
+          minorFromNumber(corridor.sourceCcy, body.sourceAmountMajor, 'amount to send'),
+        );
+      }
+      const now = Date.now();
+      checkLimits(user, sb.state.transfers, pricing.sourceMinor, now);
+      // Details given once the profile is complete are not needed, and are not kept.
+      if (!senderProfileOf(user).complete && body.senderKyc === undefined) {
+        throw new HttpError(
+          422,
+          'SENDER_DETAILS_REQUIRED',
+          'We need your date of birth, address and ID details before you send abroad.',
+        );
+      }
 
-    const expiresAt = now + SANDBOX_CONFIG.rateLockMs;
-    const id = 'vmt_' + randomBytes(9).toString('base64url');
-    const record: PricedRecord = {
-      id,
-      userId: user.userId,
-      reference: collectRef(id),
-      state: 'created',
-      corridorId: corridor.id,
-      sourceCcy: corridor.sourceCcy,
-      destCcy: corridor.destCcy,
-      sourceAmountMinor: pricing.sourceMinor,
-      feeChargedMinor: pricing.feeMinor,
-      destAmountMinor: pricing.destMinor,
-      customerRateNum: pricing.rateNum,
-      customerRateDen: pricing.rateDen,
-      resolvedName: recipient.accountHolderName,
-      beneficiary: {
-        rail: recipient.rail === 'bank_account' ? 'bank_account' : 'mobile_money_wallet',
-        accountNumber: recipient.accountNumber,
-        accountHolderName: recipient.accountHolderName,
-        ...(recipient.bankName !== undefined ? { bankName: recipient.bankName } : {}),
-        ...(recipient.bankCode !== undefined ? { bankCode: recipient.bankCode } : {}),
-        ...(recipient.mobileMoneyCode !== undefined ? { mobileMoneyCode: recipient.mobileMoneyCode } : {}),
-      },
-      senderName: `${user.firstName} ${user.lastName}`,
-      collectStrategy: corridor.collectMethod === 'mobile_money' ? 'mobile_money' : 'checkout',
-      // Nothing can be paid before confirmation, and nothing after the rate lock.
-      paymentExpiresAt: expiresAt,
-      createdAt: now,
-      rateLockedUntil: expiresAt,
-    };
-    sb.state.transfers.push(record);
-    return pricedView(ctx, record, expiresAt);
-  });
+      const expiresAt = now + SANDBOX_CONFIG.rateLockMs;
+      const id = 'vmt_' + randomBytes(9).toString('base64url');
+      const record: PricedRecord = {
+        id,
+        userId: user.userId,
+        reference: collectRef(id),
+        state: 'created',
+        corridorId: corridor.id,
+        sourceCcy: corridor.sourceCcy,
+        destCcy: corridor.destCcy,
+        sourceAmountMinor: pricing.sourceMinor,
+        feeChargedMinor: pricing.feeMinor,
+        destAmountMinor: pricing.destMinor,
+        customerRateNum: pricing.rateNum,
+        customerRateDen: pricing.rateDen,
+        resolvedName: recipient.accountHolderName,
+        beneficiary: {
+          rail: recipient.rail === 'bank_account' ? 'bank_account' : 'mobile_money_wallet',
+          accountNumber: recipient.accountNumber,
+          accountHolderName: recipient.accountHolderName,
+          ...(recipient.bankName !== undefined ? { bankName: recipient.bankName } : {}),
+          ...(recipient.bankCode !== undefined ? { bankCode: recipient.bankCode } : {}),
+          ...(recipient.mobileMoneyCode !== undefined ? { mobileMoneyCode: recipient.mobileMoneyCode } : {}),
+        },
+        senderName: `${user.firstName} ${user.lastName}`,
+        collectStrategy: corridor.collectMethod === 'mobile_money' ? 'mobile_money' : 'checkout',
+        // Nothing can be paid before confirmation, and nothing after the rate lock.
+        paymentExpiresAt: expiresAt,
+        createdAt: now,
+        rateLockedUntil: expiresAt,
+      };
+      sb.state.transfers.push(record);
+      return pricedView(ctx, record, expiresAt);
+    },
+    {
+      // A pricing answered again (the same transfer started again after a reload) still tells the
+      // service's time as it answers: the lock counts down on it, and it has gone on meanwhile.
+      asOfNow: (answer) => ({ ...answer, pricing: { ...answer.pricing, serverTime: Date.now() } }),
+    },
+  );
 
   router.endpoint(transfers.confirm, (ctx) => {
     const user = sb.requireUser(ctx);

@@ -4,6 +4,7 @@ import { walletEndpoints as wallet, WALLET_PAGE_MAX } from '@/contract/wallet';
 import { SUPPORTED_COUNTRY_CODES } from '@/domain/countries';
 import { walletTermsAcceptedSchema } from '@/domain/schemas';
 import { canMoveCard, walletEligible, type CardStatus, type WalletHostFlags } from '@/domain/wallet';
+import { walletTopupCollectRef } from '@/domain/references';
 import { walletFeesFor } from '@/domain/walletPricing';
 
 import type { Sandbox } from '../app';
@@ -23,6 +24,7 @@ import {
   type WalletRecord,
 } from '../walletBooks';
 import { heldBy, hostOf, shown, walletOf } from '../walletChecks';
+import { topupsOf } from '../walletTopups';
 
 export { WALLET_PAGE_MAX };
 /** Entries the wallet summary carries: the latest, for the wallet home's recent list. */
@@ -85,6 +87,37 @@ export function walletEntryView(wallet: WalletRecord, entry: WalletEntryRecord, 
     balanceAfter: shown(ccy, balanceAfter),
     ...(entry.note ? { note: entry.note } : {}),
   };
+}
+
+/**
+ * The wallet's lines, newest first: top-ups still waiting for their payment (no money has moved,
+ * so they are in no posting; they read "Awaiting payment" until the payment credits them, and a
+ * user who starts the same top-up again sees the first one), then the booked entries.
+ */
+function statementOf(sb: Sandbox, wallet: WalletRecord) {
+  const balance = walletBalance(sb.state, wallet);
+  const waiting = topupsOf(sb.state)
+    .filter(
+      (topup) => topup.walletId === wallet.id && topup.userId === wallet.userId && topup.state === 'created',
+    )
+    .sort((a, b) => b.createdAt - a.createdAt)
+    .map((topup) => ({
+      entry: {
+        id: topup.id,
+        walletId: wallet.id,
+        userId: wallet.userId,
+        postingId: '',
+        createdAt: topup.createdAt,
+        direction: 'in',
+        type: 'topup_in',
+        statusKey: 'awaitingPayment',
+        status: 'pending',
+        amountMinor: topup.amountMinor,
+        reference: walletTopupCollectRef(topup.id),
+      } satisfies WalletEntryRecord,
+      balanceAfter: balance,
+    }));
+  return [...waiting, ...walletStatement(sb.state, wallet)];
 }
 
 /** The wallet summary: the balance derived from the books, formatted. */
@@ -191,7 +224,7 @@ export function walletRoutes(router: Router, sb: Sandbox): void {
       cards: walletDataOf(sb.state)
         .cards.filter((card) => card.walletId === held.id)
         .map(cardView),
-      entries: walletStatement(sb.state, held)
+      entries: statementOf(sb, held)
         .slice(0, WALLET_HOME_ENTRIES)
         .map((line) => walletEntryView(held, line.entry, line.balanceAfter)),
       cardsEnabled: held.cardsEnabled,
@@ -205,7 +238,7 @@ export function walletRoutes(router: Router, sb: Sandbox): void {
     const limit = Number(ctx.args.limit ?? WALLET_PAGE_MAX);
     const before = ctx.args.before;
     const held = walletOf(sb, user, hostOf(ctx.args.host));
-    const lines = walletStatement(sb.state, held);
+    const lines = statementOf(sb, held);
     let start = 0;
     if (before !== undefined && before !== '') {
       // Only an entry of this very wallet marks a place: another user's id says nothing about this list.
@@ -229,7 +262,7 @@ export function walletRoutes(router: Router, sb: Sandbox): void {
     if (!ID_PATTERN.test(id)) throw notFound();
     for (const held of heldBy(sb, user)) {
       if (host && held.hostCountry !== host) continue;
-      const line = walletStatement(sb.state, held).find((l) => l.entry.id === id);
+      const line = statementOf(sb, held).find((l) => l.entry.id === id);
       if (line) return { entry: walletEntryView(held, line.entry, line.balanceAfter) };
     }
     throw notFound();

@@ -10,6 +10,7 @@ import { countryOf } from '@/domain/countryTable';
 import { maskAccount } from '@/domain/masks';
 
 import type { Sandbox } from '../app';
+import { requireDemoApartFromDetails } from '../bankDetails';
 import { HttpError, type Router } from '../http';
 import { findInstitution, holderName } from '../institutions';
 import { customerRateFraction } from '../rateTables';
@@ -283,6 +284,7 @@ export function walletPayoutRoutes(router: Router, sb: Sandbox): void {
         asRefusal(e);
       }
       if (holder.name !== body.accountName) throw nameMismatch();
+      requireDemoApartFromDetails(sb.state, user, wallet.hostCountry, body.accountNumber);
       const entryId = randomId('we_');
       const payment: Movement = {
         wallet,
@@ -371,6 +373,7 @@ export function walletPayoutRoutes(router: Router, sb: Sandbox): void {
       checkSendLimits(sb, user, wallet, price.amountMinor, now);
       if (!price.sufficient) throw insufficient();
       const institution = checkHomeAccount(corridor, body.accountNumber, body.bankCode, body.accountName);
+      requireDemoApartFromDetails(sb.state, user, corridor.destCountry, body.accountNumber);
       const entryId = randomId('we_');
       const payment: Movement = {
         wallet,

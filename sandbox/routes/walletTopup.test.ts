@@ -3,7 +3,7 @@ import { formatMoney, money } from '@/domain/money';
 
 import { startSandbox, type RunningSandbox } from '../server';
 import { openSession } from '../sessions';
-import { openWallet, walletBalance, walletDataOf, type WalletRecord } from '../walletBooks';
+import { fundHolder, openWallet, walletBalance, walletDataOf, type WalletRecord } from '../walletBooks';
 import { readPhone } from '../walletP2p';
 import { topupsOf } from '../walletTopups';
 
@@ -153,6 +153,33 @@ describe('top-up from abroad', () => {
     expect((await call('GET', '/wallet/topup/' + topup.id, 'u_wanjiku')).status).toBe(404);
   });
 
+  test('a top-up waiting for its payment is listed first as awaiting payment, then as the credited entry', async () => {
+    const before = balance('u_amara');
+    const made = await post('/wallet/topup', 'u_amara', { amountMajor: 1500 }, 'k-topup-listed');
+    const topup = topupsOf(state())[0];
+    const listed = await call('GET', '/wallet/entries', 'u_amara');
+    expect(listed.body.entries[0]).toMatchObject({
+      id: topup.id,
+      type: 'topup_in',
+      direction: 'in',
+      statusKey: 'awaitingPayment',
+      status: 'pending',
+      amountMinor: '150000',
+    });
+    expect((await call('GET', '/wallet', 'u_amara')).body.entries[0].id).toBe(topup.id);
+    expect((await call('GET', '/wallet/entries/' + topup.id, 'u_amara')).body.entry.statusKey).toBe(
+      'awaitingPayment',
+    );
+    // Nothing has moved: the balance and the books are as they were.
+    expect(balance('u_amara')).toBe(before);
+
+    await page(made.body.checkoutUrl + '/pay', 'POST');
+    const after = (await call('GET', '/wallet/entries', 'u_amara')).body.entries;
+    expect(after.filter((e: { id: string }) => e.id === topup.id)).toEqual([]);
+    expect(after[0]).toMatchObject({ id: topup.entryId, type: 'topup_in', amountMinor: '150000' });
+    expectBooksBalanced();
+  });
+
   test('a cancelled top-up cannot be paid afterwards', async () => {
     const before = balance('u_amara');
     const url = (await post('/wallet/topup', 'u_amara', { amountMajor: 10 }, 'k-topup-2')).body.checkoutUrl;
@@ -162,6 +189,40 @@ describe('top-up from abroad', () => {
     expect(await pageText(url)).toContain('Payment cancelled');
     expect(balance('u_amara')).toBe(before);
     expect((await page(sb.url + '/checkout/topup/wtp_nope')).status).toBe(404);
+  });
+
+  test('the maximum balance holds when the money lands: pending top-ups count, and a payment past it is not taken', async () => {
+    // Wanjiku (tier 2) holds a Nigerian wallet: at most ₦5,000,000, ₦1,000,000 a top-up.
+    const wallet = openWanjikuInNigeria();
+    const ask = (key: string) =>
+      post('/wallet/topup', 'u_wanjiku', { amountMajor: 1_000_000, host: 'NG' }, key);
+    const urls: string[] = [];
+    for (let i = 0; i < 5; i++) urls.push((await ask('k-max-' + i)).body.checkoutUrl);
+    const sixth = await ask('k-max-5');
+    expect([sixth.status, sixth.body.code]).toEqual([422, 'LIMIT_EXCEEDED']);
+    expect(sixth.body.title).toBe('Your wallet can hold at most ₦5,000,000.00.');
+
+    // Other money arrives meanwhile; then every page is paid at once.
+    fundHolder(state(), {
+      owner: 'u_wanjiku',
+      at: Date.now(),
+      userId: 'u_wanjiku',
+      host: 'NG',
+      ccy: 'NGN',
+      amountMinor: 100n,
+    });
+    await Promise.all(urls.map((url) => page(url + '/pay', 'POST')));
+    const states = topupsOf(state()).map((t) => t.state);
+    expect(states.filter((s) => s === 'credited')).toHaveLength(4);
+    expect(states.filter((s) => s === 'collect_failed')).toHaveLength(1);
+    expect(walletBalance(state(), wallet)).toBe(400_000_100n);
+    const refused = topupsOf(state()).find((t) => t.state === 'collect_failed')!;
+    const text = await pageText(sb.url + '/checkout/topup/' + refused.id);
+    expect(text).toContain('Payment not taken');
+    expect(text).toContain(
+      'This top-up would take your wallet past the most it can hold, ₦5,000,000.00. Nothing was charged.',
+    );
+    expectBooksBalanced();
   });
 
   test.each([

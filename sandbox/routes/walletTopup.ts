@@ -8,6 +8,7 @@ import { countryOf } from '@/domain/countryTable';
 import { maskPhone } from '@/domain/masks';
 
 import type { Sandbox } from '../app';
+import { demoApart } from '../demoApart';
 import { HttpError, ID_PATTERN, type Router } from '../http';
 import type { SandboxState, UserRecord } from '../store';
 import { topupCheckoutPath } from '../topupCheckout';
@@ -23,6 +24,7 @@ import {
 import {
   checkSendLimits,
   heldBy,
+  maxBalanceOf,
   requireSpendable,
   shown,
   walletAmountMinor,
@@ -72,18 +74,12 @@ function freshAccountNumber(state: SandboxState): string {
   }
 }
 
-// Limits
-
-/** The most a wallet may hold for its owner's tier, where the table has a row. */
-function maxBalanceOf(user: UserRecord, wallet: WalletRecord): bigint | undefined {
-  const row = walletLimitFor(wallet.hostCountry, user.tier);
-  return row && row.currency === wallet.currency ? row.maxBalanceMinor : undefined;
-}
-
 // Transfers to another user
 
 /** The receiver behind a typed number, refused as the lookup refuses it. */
 function receiverFor(sb: Sandbox, user: UserRecord, sender: WalletRecord, typed: string) {
+  // Said before any lookup, so a demo visitor learns nothing about whose numbers have wallets.
+  if (user.demo) throw demoApart();
   const phone = readPhone(typed, sender.hostCountry);
   if (!phone) {
     throw new HttpError(
@@ -245,7 +241,11 @@ export function walletTopupRoutes(router: Router, sb: Sandbox): void {
       );
     }
     const max = maxBalanceOf(user, wallet);
-    if (max !== undefined && walletBalance(sb.state, wallet) + amountMinor > max) {
+    // Top-ups still waiting for their payment count too: each would land on top of the others.
+    const pendingMinor = topupsOf(sb.state)
+      .filter((t) => t.walletId === wallet.id && t.state === 'created')
+      .reduce((sum, t) => sum + t.amountMinor, 0n);
+    if (max !== undefined && walletBalance(sb.state, wallet) + pendingMinor + amountMinor > max) {
       throw new HttpError(422, 'LIMIT_EXCEEDED', `Your wallet can hold at most ${shown(ccy, max)}.`);
     }
     const feeMinor = walletFeesFor(wallet.hostCountry).topupMinor;
@@ -299,8 +299,9 @@ export function walletTopupRoutes(router: Router, sb: Sandbox): void {
       const user = sb.requireUser(ctx);
       const body = ctx.body;
       const sender = walletOf(sb, user, body.host);
-      // The amount as typed is checked before the approval is spent.
+      // The amount as typed is checked before the approval is spent, and so is a demo sender.
       walletAmountMinor(sender.currency, body.amountMajor);
+      if (user.demo) throw demoApart();
       takeApprovalToken(sb, user.userId, body.authToken);
       requireSpendable(sender);
       const receiver = receiverFor(sb, user, sender, body.toPhone);

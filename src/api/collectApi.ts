@@ -38,8 +38,9 @@ export const collectApi = {
   client: async (id: string) => api(collect.client, { params: { id } }),
   submitMilestone: async (code: string, milestoneId: string) =>
     api(collect.submitMilestone, { params: { code, milestoneId } }),
-  approveMilestone: async (code: string, milestoneId: string) =>
-    api(collect.approveMilestone, { params: { code, milestoneId } }),
+  /** The client's approval, with the secret their payment handed them. */
+  approveMilestone: async (code: string, milestoneId: string, payerSecret: string) =>
+    api(collect.approveMilestone, { params: { code, milestoneId }, body: { payerSecret } }),
   uploadFile: async (code: string, record: BodyOf<typeof collect.uploadFile>) =>
     api(collect.uploadFile, { params: { code }, body: record }),
   getFile: async (code: string, fileId: string) => api(collect.getFile, { params: { code, fileId } }),

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { NotificationsProvider } from '@/notifications/NotificationsProvider';
 import { WalletAuthProvider } from '@/security/WalletAuthProvider';
@@ -7,6 +7,7 @@ import { forgetOldPaymentKeys } from '@/state/paymentKeys';
 
 import { NavProvider } from './nav/NavProvider';
 import type { Route } from './nav/routes';
+import { browserStackHistory, restoredStack } from './nav/stackHistory';
 import { makeRouteGuard } from './routeGuard';
 import { SignedIn } from './SignedIn';
 
@@ -20,12 +21,23 @@ export function SignedInShell({ initialRoute }: { initialRoute: Route }) {
   // consults the guard of its latest render.
   const country = me?.country;
   const guard = useMemo(() => makeRouteGuard(() => ({ products, country })), [products, country]);
+  // In a browser the stack is kept in the page's history under the user's id: a reload opens where
+  // this user was (never another user's place), and back and forward walk the stack. The restored
+  // stack was let through the guard when it was built, as back and forward are never guarded.
+  const owner = me?.userId;
+  const history = useMemo(() => (owner ? browserStackHistory(owner) : undefined), [owner]);
+  const [restored] = useState(() => (owner ? restoredStack(owner) : null));
   // Keys of payments that never got a final answer are kept a day; older ones are cleared away here.
   useEffect(() => {
     void forgetOldPaymentKeys();
   }, []);
   return (
-    <NavProvider initialRoute={initialRoute} guard={guard}>
+    <NavProvider
+      initialRoute={initialRoute}
+      initialStack={restored ?? undefined}
+      history={history}
+      guard={guard}
+    >
       <NotificationsProvider>
         <WalletAuthProvider>
           <SignedIn />

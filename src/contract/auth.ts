@@ -15,7 +15,7 @@ import { SUPPORTED_LOCALES } from '@/i18n/locales';
 import { endpoint } from './endpoint';
 import { homeLocationSchema } from './home';
 import { settlementAccountSchema } from './settlement';
-import { tier } from './wire';
+import { recordId, tier } from './wire';
 
 /*
  * The session: the service's switches (GET /meta), the demo sign-in, sign-up, sign-in, one-time
@@ -124,6 +124,17 @@ export const authEndpoints = {
     answer: authResultSchema,
     access: 'public',
     cache: 'none',
+  }),
+  /**
+   * A demo visitor back from a checkout page, in the tab the page sent them to: the single-use code
+   * the return address carried, with the transfer it was made for, opens that demo account's
+   * session in this tab.
+   */
+  demoHandoff: endpoint.post({
+    path: '/demo/handoff',
+    body: z.object({ code: z.string().check(z.minLength(1), z.maxLength(64)), transferId: recordId }),
+    answer: authResultSchema,
+    access: 'public',
   }),
   signup: endpoint.post({
     path: '/auth/signup',

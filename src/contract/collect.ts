@@ -301,6 +301,8 @@ const fileWithDataSchema = z.object({
 
 const noteAnswer = z.object({ note: z.string() });
 
+const PAYER_ONLY_TEXT = 'Only the client who paid this stage can approve it.';
+
 /** Business collect: payment requests, their workspace, clients and the business profile. */
 export const collectEndpoints = {
   /** A new payment request; the service makes its code. Creates an order, so it takes a key. */
@@ -357,9 +359,17 @@ export const collectEndpoints = {
       milestone: z.object({ id: z.string(), state: z.string(), autoReleaseAt: z.optional(epochMs) }),
     }),
   }),
-  /** The client approves a submitted stage, with the pay-link code alone. */
+  /**
+   * The client approves a submitted stage with the secret the payment handed them when they paid
+   * it: the pay-link code is the business's too, so it alone approves nothing.
+   */
   approveMilestone: endpoint.post({
     path: '/r/:code/milestones/:milestoneId/approve',
+    body: z.object({
+      payerSecret: z
+        .string(PAYER_ONLY_TEXT)
+        .check(z.minLength(1, PAYER_ONLY_TEXT), z.maxLength(128, PAYER_ONLY_TEXT)),
+    }),
     answer: z.object({ milestone: z.object({ id: z.string(), state: z.string() }) }),
     access: 'public',
   }),

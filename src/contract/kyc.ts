@@ -18,6 +18,11 @@ export const kycDecisionSchema = z.object({
   name: z.optional(z.object({ firstName: z.string(), lastName: z.string() })),
   /** Why a submission was refused, each shown on its own line; an absent list counts as empty. */
   reasons: z._default(listOf(z.string().check(z.minLength(1))), []),
+  /**
+   * True when the client's own liveness result was taken as it stands, as only the mock service
+   * does (its browser build has no camera); a real decision judges the selfie itself.
+   */
+  livenessTrusted: z.optional(z.boolean()),
 });
 export type KycDecision = z.output<typeof kycDecisionSchema>;
 

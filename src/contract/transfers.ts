@@ -63,7 +63,8 @@ export const pricedTransferSchema = z.object({
   transfer: transferSchema,
   /**
    * When the rate lock ends, on the service's clock, and that clock's time when it answered: the
-   * countdown runs on the service's time, whatever the device's clock says.
+   * countdown runs on the service's time, whatever the device's clock says. A pricing answered again
+   * under its key (the same transfer) carries the time of that answer, not of the first.
    */
   pricing: z.object({ expiresAt: epochMs, serverTime: z.optional(epochMs) }),
 });

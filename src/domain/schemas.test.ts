@@ -1,7 +1,15 @@
 import type { z } from 'zod/mini';
 
 import {
+  businessProfileSchema,
   consentAcceptSchema,
+  disputeNoteSchema,
+  homeVerificationSchema,
+  profileUpdateSchema,
+  requestCreateSchema,
+  requestNoteSchema,
+  requestPaymentSchema,
+  walletPayoutSchema,
   currencyCodeSchema,
   forgotPasswordSchema,
   loginSchema,
@@ -32,6 +40,8 @@ function messages(schema: z.ZodMiniType, value: unknown): string[] {
   const result = schema.safeParse(value);
   return result.success ? [] : result.error.issues.map((issue) => issue.message);
 }
+
+const signupBase = { firstName: 'Ada', lastName: 'Obi', phone: '+2348012345678', password: 'secret12' };
 
 const kyc = {
   birthDate: '1990-04-01',
@@ -441,4 +451,68 @@ describe('transferCreateSchema', () => {
       }),
     ).toEqual(['senderKyc.idType']);
   });
+});
+
+describe('what the service stores: names under the name rule, free text without controls', () => {
+  const request = {
+    amountMajor: 100,
+    description: 'Logo',
+    protection: 'standard',
+    type: 'single_use',
+    collectBuyerInfo: true,
+  };
+  const payout = {
+    accountNumber: '0123456789',
+    bankCode: '058',
+    bankName: 'GTBank',
+    accountName: 'Ada Obi',
+    amountMajor: 10,
+  };
+  const recipient = {
+    country: 'NG',
+    currency: 'NGN',
+    rail: 'bank_account',
+    accountNumber: '0123456789',
+    accountHolderName: 'Ada Obi',
+  };
+  const home = { lat: 6.45, lng: 3.47, address: 'Admiralty Way, Lekki' };
+  const ZWSP = '\u200B\u200B';
+  const RLO = 'Ada\u202Egnp.exe';
+  const NUL = 'Lagos\u0000';
+  const CRLF = 'Ada\r\nSet-Cookie: x';
+  // Each row: the schema, a valid body, the field, a value and whether it is taken.
+  const cases: [string, z.ZodMiniType, Record<string, unknown>, string, string, boolean][] = [
+    ['request client', requestCreateSchema, request, 'clientName', RLO, false],
+    ['request client', requestCreateSchema, request, 'clientName', ZWSP, false],
+    ['request client', requestCreateSchema, request, 'clientName', '  ', true],
+    ['request client', requestCreateSchema, request, 'clientName', 'Zainab Bello', true],
+    ['request description', requestCreateSchema, request, 'description', CRLF, false],
+    ['note to the client, on two lines', requestCreateSchema, request, 'noteToClient', 'Hi\nThanks', true],
+    ['note to the client', requestCreateSchema, request, 'noteToClient', 'Hi\u0007', false],
+    ['buyer', requestPaymentSchema, { amountMajor: 5 }, 'buyerName', ZWSP, false],
+    ['buyer', requestPaymentSchema, { amountMajor: 5 }, 'buyerName', CRLF, false],
+    ['buyer', requestPaymentSchema, { amountMajor: 5 }, 'buyerName', 'Ada Eze', true],
+    ['business', businessProfileSchema, {}, 'businessName', RLO, false],
+    ['business', businessProfileSchema, {}, 'businessName', 'Amara Studio', true],
+    ['about, on two lines', businessProfileSchema, {}, 'about', 'Design.\nWeb.', true],
+    ['holder', recipientCreateSchema, recipient, 'accountHolderName', ZWSP, false],
+    ['holder', recipientCreateSchema, recipient, 'accountHolderName', RLO, false],
+    ['payout holder', walletPayoutSchema, payout, 'accountName', ZWSP, false],
+    ['narration', walletPayoutSchema, payout, 'narration', CRLF, false],
+    ['birth place', profileUpdateSchema, {}, 'birthPlace', NUL, false],
+    ['birth place', senderKycSchema, kyc, 'birthPlace', RLO, false],
+    ['address', profileUpdateSchema, {}, 'address', NUL, false],
+    ['address', signupSchema, signupBase, 'address', 'Lekki\u202E', false],
+    ['home address', homeVerificationSchema, home, 'address', NUL, false],
+    ['landmark', homeVerificationSchema, home, 'label', CRLF, false],
+    ['private note, on two lines', requestNoteSchema, {}, 'note', 'Blue.\nNot green.', true],
+    ['private note', requestNoteSchema, {}, 'note', 'Blue\u202E', false],
+    ['dispute', disputeNoteSchema, {}, 'note', 'Broken\u0000', false],
+  ];
+  test.each(cases.map((row) => [`${row[0]} ${JSON.stringify(row[4])}`, row] as const))(
+    '%s',
+    (_name, [, schema, base, field, value, ok]) => {
+      expect(schema.safeParse({ ...base, [field]: value }).success).toBe(ok);
+    },
+  );
 });

@@ -66,6 +66,42 @@ function units(
   });
 }
 
+// Character classes are spelled out rather than written as Unicode property escapes, which not
+// every JavaScript engine the app runs on understands.
+/** C0 and C1 controls, and the line and paragraph separators. */
+const CONTROL_CHARACTERS = /[\u0000-\u001F\u007F-\u009F\u2028\u2029]/;
+/** The embeddings, overrides and isolates that reorder the text after them when it is shown. */
+const DIRECTION_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/;
+/** White space, and the characters that draw nothing: joiners, marks, fillers, selectors, tags. */
+const INVISIBLE =
+  /[\s\u00AD\u034F\u061C\u115F\u1160\u17B4\u17B5\u180B-\u180F\u200B-\u200F\u202A-\u202E\u2060-\u206F\u2800\u3164\uFE00-\uFE0F\uFEFF\uFFA0\uFFF0-\uFFF8\u{1BCA0}-\u{1BCA3}\u{1D173}-\u{1D17A}\u{E0000}-\u{E0FFF}]/gu;
+
+/** The characters a shown name may not hold, checked after its length. */
+const nameCharacters = () => [
+  z.refine<string>((name) => !CONTROL_CHARACTERS.test(name), 'Names cannot contain control characters'),
+  z.refine<string>((name) => !DIRECTION_CONTROLS.test(name), 'Names cannot contain text-direction controls'),
+  z.refine<string>(
+    (name) => name === '' || name.replace(INVISIBLE, '') !== '',
+    'Enter a name with visible letters',
+  ),
+];
+
+/** Line feeds and tabs, which a text of several lines may hold. */
+const LINE_BREAKS = /[\n\t]/g;
+
+const FREE_TEXT_TEXT = 'Text cannot contain control characters or text-direction controls.';
+
+/**
+ * Free text the service stores and shows again (addresses, places, descriptions, notes): no
+ * control characters, which break the lines and pages it is shown in, and nothing that reverses
+ * the text around it. A text of several lines keeps its line breaks and tabs.
+ */
+const freeText = (lines: 'one' | 'several' = 'one') =>
+  z.refine<string>((text) => {
+    const bare = lines === 'several' ? text.replace(LINE_BREAKS, '') : text;
+    return !CONTROL_CHARACTERS.test(bare) && !DIRECTION_CONTROLS.test(bare);
+  }, FREE_TEXT_TEXT);
+
 /** An optional text whose empty value counts as none, so an empty value is never stored. */
 const blankAsNone = (schema: z.ZodMiniString) =>
   z.pipe(
@@ -74,7 +110,7 @@ const blankAsNone = (schema: z.ZodMiniString) =>
   );
 
 /** Text of `min` to `max` UTF-16 code units. */
-const text = (min: number, max: number) => z.string().check(units({ min, max }));
+const text = (min: number, max: number) => z.string().check(units({ min, max }), freeText());
 const countryField = () => z.string().check(units({ exact: 2 }));
 
 // Building blocks
@@ -100,26 +136,6 @@ export const passwordSchema = z
     z.regex(/[A-Za-z]/, 'Include at least one letter'),
     z.regex(/\d/, 'Include at least one number'),
   );
-
-// Character classes are spelled out rather than written as Unicode property escapes, which not
-// every JavaScript engine the app runs on understands.
-/** C0 and C1 controls, and the line and paragraph separators. */
-const CONTROL_CHARACTERS = /[\u0000-\u001F\u007F-\u009F\u2028\u2029]/;
-/** The embeddings, overrides and isolates that reorder the text after them when it is shown. */
-const DIRECTION_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/;
-/** White space, and the characters that draw nothing: joiners, marks, fillers, selectors, tags. */
-const INVISIBLE =
-  /[\s\u00AD\u034F\u061C\u115F\u1160\u17B4\u17B5\u180B-\u180F\u200B-\u200F\u202A-\u202E\u2060-\u206F\u2800\u3164\uFE00-\uFE0F\uFEFF\uFFA0\uFFF0-\uFFF8\u{1BCA0}-\u{1BCA3}\u{1D173}-\u{1D17A}\u{E0000}-\u{E0FFF}]/gu;
-
-/** The characters a shown name may not hold, checked after its length. */
-const nameCharacters = () => [
-  z.refine<string>((name) => !CONTROL_CHARACTERS.test(name), 'Names cannot contain control characters'),
-  z.refine<string>((name) => !DIRECTION_CONTROLS.test(name), 'Names cannot contain text-direction controls'),
-  z.refine<string>(
-    (name) => name === '' || name.replace(INVISIBLE, '') !== '',
-    'Enter a name with visible letters',
-  ),
-];
 
 /**
  * A person's name as it will be shown to others (on receipts, to recipients): no control
@@ -199,7 +215,7 @@ export const recipientCreateSchema = z.object({
   accountNumber: text(4, 40),
   bankCode: z.optional(text(2, 20)),
   mobileMoneyCode: z.optional(text(2, 20)),
-  accountHolderName: text(1, 120),
+  accountHolderName: nameSchema,
   bankName: z.optional(z.string().check(units({ max: 120 }))),
   swiftBic: z.optional(text(8, 11)),
   routingNumber: z.optional(z.string().check(units({ exact: 9 }))),
@@ -285,6 +301,7 @@ export const profileUpdateSchema = z.strictObject(
             { min: 1, max: 120 },
             { min: 'Enter your place of birth.', max: 'The place of birth can be at most 120 characters.' },
           ),
+          freeText(),
         ),
     ),
     address: z.optional(
@@ -297,6 +314,7 @@ export const profileUpdateSchema = z.strictObject(
             max: 'The address can be at most 240 characters.',
           },
         ),
+        freeText(),
       ),
     ),
     sourceOfFunds: z.optional(z.enum(SOURCES_OF_FUNDS, 'Choose one of the listed sources of funds.')),
@@ -342,11 +360,16 @@ export const homeVerificationSchema = z.object({
         max: 'The address can be at most 240 characters.',
       },
     ),
+    freeText(),
   ),
   label: blankAsNone(
     z
       .string('The landmark must be text.')
-      .check(z.trim(), units({ max: 120 }, { max: 'The landmark can be at most 120 characters.' })),
+      .check(
+        z.trim(),
+        units({ max: 120 }, { max: 'The landmark can be at most 120 characters.' }),
+        freeText(),
+      ),
   ),
 });
 
@@ -372,7 +395,7 @@ const kycText = (what: string, max: number) =>
   z.optional(
     z
       .string(`The ${what} must be text.`)
-      .check(units({ max }, { max: `The ${what} can be at most ${max} characters.` })),
+      .check(units({ max }, { max: `The ${what} can be at most ${max} characters.` }), freeText()),
   );
 
 const kycImage = (what: string) =>
@@ -494,12 +517,27 @@ const requestAmount = (what: string) =>
     );
 
 /** Trimmed optional text; blank counts as none, so an empty value is never stored. */
-const optionalRequestText = (what: string, max: number) =>
+const optionalRequestText = (what: string, max: number, lines: 'one' | 'several' = 'one') =>
   blankAsNone(
     z
       .string(`The ${what} must be text.`)
-      .check(z.trim(), units({ max }, { max: `The ${what} can be at most ${max} characters.` })),
+      .check(
+        z.trim(),
+        units({ max }, { max: `The ${what} can be at most ${max} characters.` }),
+        freeText(lines),
+      ),
   );
+
+/**
+ * An optional name under the one name rule; blank counts as none, so an empty name is never stored.
+ */
+const optionalName = z.pipe(
+  z.pipe(
+    z.optional(z.string('The name must be text.')),
+    z.transform((value: string | undefined) => (value?.trim() ? value : undefined)),
+  ),
+  z.optional(nameSchema),
+);
 
 /** The decoded size of a base64 text, or -1 when it is not standard base64 in whole groups. */
 function base64Bytes(text: string): number {
@@ -551,16 +589,17 @@ export const requestCreateSchema = z.pipe(
             { min: 1, max: 200 },
             { min: 'Say what the request is for.', max: 'The description can be at most 200 characters.' },
           ),
+          freeText(),
         ),
       protection: z.enum(PROTECTION_KINDS, 'Choose one of the protections.'),
       type: z.enum(REQUEST_TYPES, 'Choose a one-off invoice or a reusable request.'),
       collectBuyerInfo: z.boolean('Say whether buyers give their name and phone.'),
-      clientName: optionalRequestText('client name', 120),
+      clientName: optionalName,
       clientEmail: optionalRequestText('client email', 254),
       category: optionalRequestText('category', 60),
       imageDataUri: z.optional(requestImage),
       dueInDays: z.optional(z.literal([7, 14, 30], DUE_TEXT)),
-      noteToClient: optionalRequestText('note to the client', 500),
+      noteToClient: optionalRequestText('note to the client', 500, 'several'),
       flexible: z.optional(z.boolean('Say whether the client enters the amount.')),
       installment: z.optional(
         z.object(
@@ -585,6 +624,7 @@ export const requestCreateSchema = z.pipe(
                       max: 'A stage title can be at most 120 characters.',
                     },
                   ),
+                  freeText(),
                 ),
                 amountMajor: requestAmount('stage amount'),
               },
@@ -659,7 +699,7 @@ const ADDRESS_TEXT = 'The delivery address must be 6 to 200 characters.';
 export const walletCardOrderSchema = z.object({
   deliveryAddress: z
     .string(ADDRESS_TEXT)
-    .check(z.trim(), units({ min: 6, max: 200 }, { min: ADDRESS_TEXT, max: ADDRESS_TEXT })),
+    .check(z.trim(), units({ min: 6, max: 200 }, { min: ADDRESS_TEXT, max: ADDRESS_TEXT }), freeText()),
   host: z.optional(hostCountry()),
 });
 
@@ -689,10 +729,11 @@ const payoutAccount = () => ({
   bankCode: payoutBankCode(),
   bankName: z
     .string('The bank name must be text.')
-    .check(units({ max: 120 }, { max: 'The bank name can be at most 120 characters.' })),
-  accountName: z
-    .string(ACCOUNT_NAME_TEXT)
-    .check(z.trim(), units({ min: 1, max: 120 }, { min: ACCOUNT_NAME_TEXT, max: ACCOUNT_NAME_TEXT })),
+    .check(units({ max: 120 }, { max: 'The bank name can be at most 120 characters.' }), freeText()),
+  accountName: z.pipe(
+    z.string(ACCOUNT_NAME_TEXT).check(z.trim(), z.minLength(1, ACCOUNT_NAME_TEXT)),
+    nameSchema,
+  ),
   amountMajor: walletAmount(),
   authToken: z.optional(z.unknown()),
   host: z.optional(hostCountry()),
@@ -718,7 +759,9 @@ const NARRATION_TEXT = `What it's for can be at most ${WALLET_NARRATION_MAX} cha
 export const walletPayoutSchema = z.object({
   ...payoutAccount(),
   narration: z.optional(
-    z.string(NARRATION_TEXT).check(z.trim(), units({ max: WALLET_NARRATION_MAX }, { max: NARRATION_TEXT })),
+    z
+      .string(NARRATION_TEXT)
+      .check(z.trim(), units({ max: WALLET_NARRATION_MAX }, { max: NARRATION_TEXT }), freeText()),
   ),
 });
 
@@ -784,7 +827,6 @@ export const REQUEST_FILE_MAX_BYTES = 5 * 1024 * 1024;
 export const REQUEST_NOTE_MAX = 2000;
 const REQUEST_FILE_NAME_MAX = 120;
 const OFFLINE_NOTE_MAX = 200;
-const BUYER_NAME_MAX = 120;
 const ID_TEXT = 'The id is not valid.';
 const requestId = () => z.string(ID_TEXT).check(z.regex(/^[A-Za-z0-9_-]{1,64}$/, ID_TEXT));
 
@@ -797,6 +839,7 @@ export const requestNoteSchema = z.object({
         { max: REQUEST_NOTE_MAX },
         { max: `The note can be at most ${REQUEST_NOTE_MAX.toLocaleString('en')} characters.` },
       ),
+      freeText('several'),
     ),
 });
 
@@ -836,21 +879,14 @@ export const disputeNoteSchema = z.object({
         max: `A message can be at most ${REQUEST_NOTE_MAX.toLocaleString('en')} characters.`,
       },
     ),
+    freeText('several'),
   ),
 });
 
 /** What a buyer pays on a request's pay page (the test stand-in's body). */
 export const requestPaymentSchema = z.object({
   amountMajor: requestAmount('amount'),
-  buyerName: z
-    .string('Give the buyer’s name.')
-    .check(
-      z.trim(),
-      units(
-        { min: 1, max: BUYER_NAME_MAX },
-        { min: 'Give the buyer’s name.', max: `A name can be at most ${BUYER_NAME_MAX} characters.` },
-      ),
-    ),
+  buyerName: nameSchema,
   buyerPhone: optionalRequestText('buyer’s phone', 40),
   milestoneId: z.optional(requestId()),
 });
@@ -868,6 +904,7 @@ export const clientNoteSchema = z.object({
         { max: CLIENT_NOTE_MAX },
         { max: `A note can be at most ${CLIENT_NOTE_MAX.toLocaleString('en')} characters.` },
       ),
+      freeText('several'),
     ),
 });
 
@@ -875,19 +912,20 @@ export const clientNoteSchema = z.object({
 export const PROFILE_LOGO_MAX_BYTES = 2 * 1024 * 1024;
 const LOGO_TEXT = 'The logo must be a JPEG image.';
 
-const profileField = (what: string, max: number) =>
+const profileField = (what: string, max: number, lines: 'one' | 'several' = 'one') =>
   z
     .string(`The ${what} must be text.`)
-    .check(units({ max }, { max: `The ${what} can be at most ${max} characters.` }));
-const profileText = (what: string, max: number) => z.optional(profileField(what, max));
+    .check(units({ max }, { max: `The ${what} can be at most ${max} characters.` }), freeText(lines));
+const profileText = (what: string, max: number, lines: 'one' | 'several' = 'one') =>
+  z.optional(profileField(what, max, lines));
 
-/**
- * The business profile as a whole. Each known field is bounded; fields the app does not know are
- * kept as sent, so an older app saving the profile never wipes what a newer one added.
- */
-export const businessProfileSchema = z.looseObject({
-  businessName: profileText('business name', 80),
-  about: profileText('description', 1000),
+/** Fields of the business profile this app does not know, which it carries back unchanged. */
+export const PROFILE_OTHER_FIELDS_MAX = 20;
+export const PROFILE_OTHER_FIELD_MAX_CHARS = 2000;
+
+const PROFILE_FIELDS = {
+  businessName: optionalName,
+  about: profileText('description', 1000, 'several'),
   services: z.optional(
     z
       .array(profileField('service', 40), 'Give the services as a list.')
@@ -910,7 +948,35 @@ export const businessProfileSchema = z.looseObject({
       ),
     ),
   ),
-});
+};
+
+/**
+ * The business profile as a whole. Each known field is bounded; fields the app does not know are
+ * kept as sent, so an older app saving the profile never wipes what a newer one added. Those are
+ * bounded too, in number and in size (their JSON text), since the service keeps them.
+ */
+export const businessProfileSchema = z.looseObject(PROFILE_FIELDS).check(
+  z.superRefine((profile, ctx) => {
+    const others = Object.keys(profile).filter((key) => !Object.hasOwn(PROFILE_FIELDS, key));
+    if (others.length > PROFILE_OTHER_FIELDS_MAX) {
+      ctx.addIssue({
+        code: 'custom',
+        message: `A profile can carry at most ${PROFILE_OTHER_FIELDS_MAX} other fields.`,
+      });
+      return;
+    }
+    for (const key of others) {
+      const text = JSON.stringify(profile[key]) ?? '';
+      if (key.length > 64 || text.length > PROFILE_OTHER_FIELD_MAX_CHARS) {
+        ctx.addIssue({
+          code: 'custom',
+          path: [key],
+          message: `Another field of the profile can be at most ${PROFILE_OTHER_FIELD_MAX_CHARS.toLocaleString('en')} characters.`,
+        });
+      }
+    }
+  }),
+);
 
 /** A quick payment link: a standard request without a client, paid into the payout account. */
 export const linkCreateSchema = z
@@ -929,6 +995,7 @@ export const linkCreateSchema = z
           { min: 1, max: 200 },
           { min: 'Say what the link is for.', max: 'The description can be at most 200 characters.' },
         ),
+        freeText(),
       ),
     type: z.enum(REQUEST_TYPES, 'Choose a one-time or a reusable link.'),
     flexible: z.optional(z.boolean('Say whether the buyer chooses the amount.')),

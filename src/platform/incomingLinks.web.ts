@@ -1,6 +1,12 @@
-/** The page's own address: in a browser a link from outside always loads the app anew. */
+import { openedAddress } from './routeHistory.web';
+
+/**
+ * The address the page was opened with: in a browser a link from outside always loads the app
+ * anew. A reload (or back or forward into the page) opens on an entry of the app's own, whose
+ * stack is restored as it was: its address is no link to follow again.
+ */
 export async function getLaunchUrl(): Promise<string | null> {
-  return typeof window !== 'undefined' && window.location ? window.location.href : null;
+  return openedAddress();
 }
 
 /**

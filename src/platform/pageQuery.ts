@@ -2,3 +2,8 @@
 export function pageQuery(): string | null {
   return null;
 }
+
+/** Takes a parameter out of the page's query and address. Native apps have no page, so there is none. */
+export function takePageParam(_name: string): string | null {
+  return null;
+}

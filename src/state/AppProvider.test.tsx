@@ -6,10 +6,10 @@ import { getCache, setCache, dropCache } from '@/api/cache';
 import { limitsApi } from '@/api/limitsApi';
 import { installFakeFetch, type FakeAnswer, type FakeCall } from '@/api/testFetch';
 import { memoryToken, setToken } from '@/api/token';
-import { pageQuery } from '@/platform/pageQuery';
+import { pageQuery, takePageParam } from '@/platform/pageQuery';
 
 import { AppProvider, useApp } from './AppProvider';
-import type { SenderKyc, UserProfile } from './types';
+import type { SendFlow, SenderKyc, UserProfile } from './types';
 
 const mockSecure = new Map<string, string>();
 const mockSecureFails = { set: false };
@@ -24,7 +24,23 @@ jest.mock('@/platform/secureStorage', () => ({
   },
   guardedStorage: { remove: async (k: string) => void mockSecure.delete(k) },
 }));
-jest.mock('@/platform/pageQuery', () => ({ pageQuery: jest.fn(() => null) }));
+jest.mock('@/platform/pageQuery', () => ({
+  pageQuery: jest.fn(() => null),
+  takePageParam: jest.fn(() => null),
+}));
+// The tab's session storage, as a browser keeps it.
+const mockSession = new Map<string, string>();
+jest.mock('@/platform/sessionRecord', () => ({
+  readSessionRecord: (k: string) => mockSession.get(k) ?? null,
+  writeSessionRecord: (k: string, v: string | null) =>
+    v === null ? void mockSession.delete(k) : void mockSession.set(k, v),
+}));
+const mockForgetHistory = jest.fn();
+const mockOpened = { address: null as string | null };
+jest.mock('@/platform/routeHistory', () => ({
+  forgetRouteHistory: () => mockForgetHistory(),
+  openedAddress: () => mockOpened.address,
+}));
 const mockApplyLocale = jest.fn();
 jest.mock('@/i18n/I18nProvider', () => ({ useT: () => ({ applyServerLocale: mockApplyLocale }) }));
 
@@ -89,11 +105,14 @@ async function start() {
 beforeEach(async () => {
   jest.clearAllMocks();
   mockSecure.clear();
+  mockSession.clear();
   mockSecureFails.set = false;
   await AsyncStorage.clear();
   await setToken(null);
   dropCache('');
   jest.mocked(pageQuery).mockReturnValue(null);
+  jest.mocked(takePageParam).mockReturnValue(null);
+  mockOpened.address = null;
   answers = { 'GET /auth/me': { status: 200, body: ME_ANSWER } };
   calls = installFakeFetch(route);
 });
@@ -206,6 +225,36 @@ describe('demo session', () => {
   ])('when %s the stored session is used', async (_, query, demoAnswer) => {
     jest.mocked(pageQuery).mockReturnValue(query);
     answers['GET /demo/session'] = demoAnswer;
+    await seed({ vml_me: JSON.stringify(ADA) }, { vml_token: 'real-tok' });
+    const { result } = await start();
+    expect(result.current).toMatchObject({ token: 'real-tok', me: { userId: 'u1' } });
+  });
+});
+
+describe('back from a demo checkout in a tab of its own', () => {
+  const HANDED = { token: 'tab-tok', user: { ...ADA, userId: 'demo', firstName: 'Demo' } };
+
+  test("the return address's code opens the visitor's account in memory, for that transfer", async () => {
+    jest.mocked(takePageParam).mockImplementation((name) => (name === 'handoff' ? 'code-1' : null));
+    mockOpened.address = 'http://127.0.0.1:8080/track/vmt_9?handoff=code-1';
+    answers['POST /demo/handoff'] = { status: 200, body: HANDED };
+    await seed({ vml_me: JSON.stringify(ADA) }, { vml_token: 'real-tok' });
+    const { result } = await start();
+    expect(result.current).toMatchObject({ token: 'tab-tok', me: { userId: 'demo' } });
+    const exchange = calls.find((c) => c.method === 'POST')!;
+    expect(JSON.parse(String(exchange.body))).toEqual({ code: 'code-1', transferId: 'vmt_9' });
+    expect(exchange.headers.authorization).toBeUndefined();
+    expect(memoryToken()).toBe('tab-tok');
+    expect(mockSecure.get('vml_token')).toBe('real-tok');
+  });
+
+  test.each([
+    ['the service refuses the code', '/track/vmt_9', { status: 404, body: { code: 'NOT_FOUND' } }],
+    ['the page is no transfer', '/legal', { status: 200, body: HANDED }],
+  ])('when %s the tab starts as without it', async (_name, path, answer) => {
+    jest.mocked(takePageParam).mockReturnValue('code-1');
+    mockOpened.address = 'http://127.0.0.1:8080' + path + '?handoff=code-1';
+    answers['POST /demo/handoff'] = answer as FakeAnswer;
     await seed({ vml_me: JSON.stringify(ADA) }, { vml_token: 'real-tok' });
     const { result } = await start();
     expect(result.current).toMatchObject({ token: 'real-tok', me: { userId: 'u1' } });
@@ -444,6 +493,50 @@ test('the send flow merges field by field, a field without value is emptied, res
   expect(result.current.flow).toEqual({ destCountry: 'KE', mode: 'receive', bankCode: '01' });
   act(() => result.current.resetFlow());
   expect(result.current.flow).toEqual({});
+});
+
+describe('the send flow for the tab', () => {
+  const FLOW: SendFlow = { destCountry: 'KE', destCcy: 'KES', recipientId: 'rcp_1', sendMajor: 5000 };
+
+  test("a reload brings back the user's own flow, and a sign-out leaves none of it", async () => {
+    await seed({ vml_me: JSON.stringify(ADA) }, { vml_token: 'tok' });
+    const first = await start();
+    act(() => first.result.current.setFlow(FLOW));
+    first.unmount();
+
+    const again = await start();
+    expect(again.result.current.flow).toEqual(FLOW);
+    answers['DELETE /me/devices/dev-1'] = { status: 204 };
+    await act(() => again.result.current.signOut());
+    expect(mockSession.size).toBe(0);
+    expect(mockForgetHistory).toHaveBeenCalledTimes(1);
+  });
+
+  test("another user's flow, or a record that is no flow, is not taken", async () => {
+    await seed({ vml_me: JSON.stringify(ADA) }, { vml_token: 'tok' });
+    for (const record of [
+      JSON.stringify({ owner: 'u2', flow: FLOW }),
+      '{not json',
+      JSON.stringify({ owner: 'u1' }),
+    ]) {
+      mockSession.set('vml_send_flow', record);
+      const { result, unmount } = await start();
+      expect(result.current.flow).toEqual({});
+      unmount();
+    }
+  });
+
+  test('a demo session keeps its flow in memory only', async () => {
+    jest.mocked(pageQuery).mockReturnValue('?demo=1');
+    answers['GET /demo/session'] = {
+      status: 200,
+      body: { token: 'demo-tok', user: { ...ADA, userId: 'demo' } },
+    };
+    const { result } = await start();
+    act(() => result.current.setFlow(FLOW));
+    expect(result.current.flow).toEqual(FLOW);
+    expect(mockSession.size).toBe(0);
+  });
 });
 
 test('flags in memory only', async () => {

@@ -17,10 +17,13 @@ import type { ServiceProfile } from '@/contract/auth';
 import type { ProductFlags } from '@/domain/productFlags';
 import { useT } from '@/i18n/I18nProvider';
 import { getDeviceInstallId, setAppBadge } from '@/notifications/push';
-import { pageQuery } from '@/platform/pageQuery';
+import { routeForDeepLink } from '@/app/nav/routeForDeepLink';
+import { pageQuery, takePageParam } from '@/platform/pageQuery';
+import { forgetRouteHistory, openedAddress } from '@/platform/routeHistory';
 import { clearWalletAuth } from '@/security/walletAuthStorage';
 
 import { mergeServiceProfile } from './mergeServiceProfile';
+import { readStoredFlow, writeStoredFlow } from './storedFlow';
 import { readKyc, readProfile, writeKyc, writeProfile } from './storedSession';
 import type { AppContext, SendFlow, SenderKyc, SignInOptions, UserProfile } from './types';
 
@@ -69,6 +72,26 @@ async function demoSession(): Promise<{ token: string; me: UserProfile } | null>
   }
 }
 
+/**
+ * A demo visitor sent back from a checkout page into a tab of its own: the return address carries
+ * the transfer ("/track/<id>") and a single-use code the service made for that visitor's account.
+ * The code is taken out of the address before anything else, and is worth one session of that
+ * demo account in this tab (in memory, as every demo session), which opens the transfer. None when
+ * the page brought no code, or the service refused it (used, run out): the tab starts as without.
+ */
+async function handoffSession(): Promise<{ token: string; me: UserProfile } | null> {
+  const code = takePageParam('handoff');
+  const route = code ? routeForDeepLink(openedAddress()) : null;
+  if (!code || route?.name !== 'track') return null;
+  try {
+    const { authEndpoints } = await loadAuthContract();
+    const { token, user } = await api(authEndpoints.demoHandoff, { body: { code, transferId: route.id } });
+    return { token, me: { ...user, locale: user.locale ?? 'en' } };
+  } catch {
+    return null;
+  }
+}
+
 /** GET /auth/me, the signed-in user's record; the refresh the shell asks for skips the cache. */
 const loadServiceProfile = (noCache?: boolean) =>
   loadAuthContract().then(({ authEndpoints }) => api(authEndpoints.me, { noCache }));
@@ -94,6 +117,8 @@ export function AppProvider({ children }: { children: ReactNode }) {
   const demoRef = useRef(false);
   // Bumped at every sign-in and sign-out, so an answer for an earlier session is dropped.
   const sessionRef = useRef(0);
+  // The flow as of the latest change: several changes made in one go each build on the one before.
+  const flowRef = useRef<SendFlow>({});
   const applyLocaleRef = useRef(applyServerLocale);
   useEffect(() => {
     applyLocaleRef.current = applyServerLocale;
@@ -136,8 +161,10 @@ export function AppProvider({ children }: { children: ReactNode }) {
     };
 
     const start = async () => {
-      if (wantsDemo()) {
-        const demo = await demoSession();
+      const handedOver = await handoffSession();
+      if (!live) return;
+      if (handedOver || wantsDemo()) {
+        const demo = handedOver ?? (await demoSession());
         if (!live) return;
         if (demo) {
           setMemToken(demo.token);
@@ -157,7 +184,10 @@ export function AppProvider({ children }: { children: ReactNode }) {
       if (token && me) {
         tokenRef.current = token;
         meRef.current = me;
-        setState((s) => ({ ...s, ready: true, token, me, kyc }));
+        // The transfer this user was preparing in this tab before a reload.
+        const flow = readStoredFlow(me.userId) ?? {};
+        flowRef.current = flow;
+        setState((s) => ({ ...s, ready: true, token, me, kyc, flow }));
         refreshInBackground();
         return;
       }
@@ -222,9 +252,13 @@ export function AppProvider({ children }: { children: ReactNode }) {
     await clearWalletAuth();
     // Nothing loaded for this user may answer a later user's call.
     dropCache('');
+    // Nor may the tab keep where this user was: a reload, back or forward shows none of it.
+    writeStoredFlow(undefined, null);
+    forgetRouteHistory();
     demoRef.current = false;
     tokenRef.current = null;
     meRef.current = null;
+    flowRef.current = {};
     setState((s) => ({ ...s, token: null, me: null, kyc: null, flow: {}, justOnboarded: false }));
   }, []);
 
@@ -261,15 +295,23 @@ export function AppProvider({ children }: { children: ReactNode }) {
     if (!demoRef.current) writeKyc(kyc).catch(() => undefined);
   }, []);
 
-  const setFlow = useCallback((patch: Partial<SendFlow>) => {
-    setState((s) => {
-      const flow: Record<string, unknown> = { ...s.flow, ...patch };
-      for (const name of Object.keys(flow)) if (flow[name] === undefined) delete flow[name];
-      return { ...s, flow: flow as SendFlow };
-    });
+  // A demo session writes nothing to the device, and its account is gone after a reload anyway.
+  const commitFlow = useCallback((flow: SendFlow) => {
+    flowRef.current = flow;
+    setState((s) => ({ ...s, flow }));
+    if (!demoRef.current) writeStoredFlow(meRef.current?.userId, flow);
   }, []);
 
-  const resetFlow = useCallback(() => setState((s) => ({ ...s, flow: {} })), []);
+  const setFlow = useCallback(
+    (patch: Partial<SendFlow>) => {
+      const flow: Record<string, unknown> = { ...flowRef.current, ...patch };
+      for (const name of Object.keys(flow)) if (flow[name] === undefined) delete flow[name];
+      commitFlow(flow as SendFlow);
+    },
+    [commitFlow],
+  );
+
+  const resetFlow = useCallback(() => commitFlow({}), [commitFlow]);
   const setProducts = useCallback(
     (products: ProductFlags | null) => setState((s) => ({ ...s, products: products ?? null })),
     [],

@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import {
+  dropPaymentKey,
   forgetOldPaymentKeys,
+  keepPaymentKeyUntil,
   PAYMENT_KEY_TTL_MS,
   paymentDigest,
   paymentKeyFor,
@@ -37,6 +39,24 @@ test('the storage names hold no payee number, and keys older than a day are clea
   expect(await paymentKeyFor(ORDER, now + 60_000)).toBe(key);
   const names = await AsyncStorage.getAllKeys();
   expect(names.some((name) => name.includes('1234567890'))).toBe(false);
+  await forgetOldPaymentKeys(now + PAYMENT_KEY_TTL_MS);
+  expect(await AsyncStorage.getAllKeys()).toEqual([]);
+});
+
+test("an order's key outlives its success until the order's paying has a final answer", async () => {
+  const now = 1_000_000;
+  const paying: PaymentParts = { kind: 'bill-pay', to: 'vmb_1', amount: '790000', currency: 'XAF' };
+  const key = await paymentKeyFor(ORDER, now);
+  await keepPaymentKeyUntil(ORDER, paying, now);
+  expect(await paymentKeyFor(ORDER, now)).toBe(key);
+  await paymentKeyFor(paying, now);
+  await dropPaymentKey(paying);
+  // Paid: the same plan for the same decoder is a new order now, and nothing is left behind.
+  expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  expect(await paymentKeyFor(ORDER, now)).not.toBe(key);
+
+  // A link whose paying never ended is cleared with the keys older than a day.
+  await keepPaymentKeyUntil(ORDER, paying, now);
   await forgetOldPaymentKeys(now + PAYMENT_KEY_TTL_MS);
   expect(await AsyncStorage.getAllKeys()).toEqual([]);
 });

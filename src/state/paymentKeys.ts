@@ -9,6 +9,12 @@ import { newIdempotencyKey } from '@/api/client';
  * is kept on the device in plain storage (it is no secret; only a digest of what is paid names
  * it), dropped once the payment has a final answer, and forgotten after a day. Anything else paid
  * (another amount, payee or plan) is another payment and gets a key of its own.
+ *
+ * Some payments take two calls: an order is made (a transfer priced, a bill or service ordered),
+ * then paid. Making the order is not the end of the payment, so its key outlives its success until
+ * the paying has a final answer: the same order started again (a reload, a second tab, a return
+ * after a lost answer) is answered with the first order, whose paying then finds its own key,
+ * instead of a second order that would be paid as well.
  */
 
 /** What one money action pays. Every field that tells two payments apart belongs here. */
@@ -30,6 +36,8 @@ export type PaymentParts = {
 export const PAYMENT_KEY_TTL_MS = 24 * 3_600_000;
 
 const PREFIX = 'vml_paykey_';
+/** What a payment's final answer also ends: the key of the order it pays. Kept like a key. */
+const THEN = PREFIX + 'then_';
 
 type Kept = { key: string; at: number };
 
@@ -59,12 +67,13 @@ export function paymentDigest(parts: PaymentParts): string {
   return hash.toString(16).padStart(16, '0');
 }
 
-function readKept(text: string | null, now: number): Kept | null {
+/** A kept record, if it is one and (when `now` is given) younger than a day. */
+function readKept(text: string | null, now?: number): Kept | null {
   if (!text) return null;
   try {
     const kept = JSON.parse(text) as Partial<Kept>;
     if (typeof kept.key !== 'string' || kept.key === '' || typeof kept.at !== 'number') return null;
-    return now - kept.at < PAYMENT_KEY_TTL_MS && kept.at <= now + 60_000
+    return now === undefined || (now - kept.at < PAYMENT_KEY_TTL_MS && kept.at <= now + 60_000)
       ? { key: kept.key, at: kept.at }
       : null;
   } catch {
@@ -95,10 +104,35 @@ export async function paymentKeyFor(parts: PaymentParts, now = Date.now()): Prom
   return key;
 }
 
-/** Forgets a payment's key once the payment has a final answer (done, or refused for good). */
-export async function dropPaymentKey(parts: PaymentParts): Promise<void> {
+/**
+ * Keeps the key of `parts` (an order made) past its success, until `next` (the order's paying) has a
+ * final answer, as long as a key lives.
+ */
+export async function keepPaymentKeyUntil(
+  parts: PaymentParts,
+  next: PaymentParts,
+  now = Date.now(),
+): Promise<void> {
   try {
-    await AsyncStorage.removeItem(PREFIX + paymentDigest(parts));
+    const link: Kept = { key: PREFIX + paymentDigest(parts), at: now };
+    await AsyncStorage.setItem(THEN + paymentDigest(next), JSON.stringify(link));
+  } catch {
+    // Without the link the order's key still expires within a day.
+  }
+}
+
+/**
+ * Forgets a payment's key once the payment has a final answer (done, or refused for good), and the
+ * key of the order it paid with it.
+ */
+export async function dropPaymentKey(parts: PaymentParts): Promise<void> {
+  const digest = paymentDigest(parts);
+  try {
+    // However old the link, the order's key goes with it.
+    const linked = readKept(await AsyncStorage.getItem(THEN + digest))?.key;
+    const names = [PREFIX + digest, THEN + digest];
+    if (linked?.startsWith(PREFIX)) names.push(linked);
+    await AsyncStorage.multiRemove(names);
   } catch {
     // A key left behind expires within a day.
   }

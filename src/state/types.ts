@@ -1,4 +1,5 @@
 import type { UserProfile } from '@/contract/auth';
+import type { PricedTransfer } from '@/contract/transfers';
 import type { CountryCode } from '@/domain/countries';
 import type { Rail } from '@/domain/corridors';
 import type { CurrencyCode } from '@/domain/currencies';
@@ -13,7 +14,22 @@ export type { SettlementAccount } from '@/contract/settlement';
 /** Whether a typed amount is what the sender pays ("send") or what arrives ("receive"). */
 export type AmountMode = 'send' | 'receive';
 
-/** The transfer being prepared; every field is optional and the record lives in memory only. */
+/**
+ * The transfer the review priced from the flow: the service's answer, the flow's pricing it was
+ * for (`of`) and the service's clock less the device's at that time. Kept so that the review,
+ * opened again without a new Review from the amount (a reload, the browser's forward), shows the
+ * same transfer and rate lock instead of pricing a second one.
+ */
+export interface KeptPricing {
+  of: string;
+  answer: PricedTransfer;
+  clockOffsetMs: number;
+}
+
+/**
+ * The transfer being prepared; every field is optional. It lives in memory, and in a browser it is
+ * kept for the tab's session too (nothing in it is secret), so a reload finds it again.
+ */
 export interface SendFlow {
   destCountry?: CountryCode;
   destCcy?: CurrencyCode;
@@ -28,6 +44,7 @@ export interface SendFlow {
   sendMajor?: number;
   receiveMajor?: number;
   mode?: AmountMode;
+  priced?: KeptPricing;
 }
 
 export type SenderIdType = 'national_id' | 'passport' | 'drivers_license' | 'voters_card';

@@ -199,6 +199,31 @@ describe('a money action: the key follows what is paid', () => {
     expect(keys[1]).not.toBe(keys[0]);
   });
 
+  test('an order made is the same order until its paying has a final answer', async () => {
+    const paying = (order: unknown): PaymentParts => ({
+      kind: 'bill-pay',
+      to: String(order),
+      amount: '500',
+      currency: 'KES',
+    });
+    const keys: string[] = [];
+    const ordering = setup(
+      async (_input, key) => {
+        keys.push(key);
+        return 'vmb_1';
+      },
+      { keyOf, keepUntil: paying },
+    );
+    await act(() => ordering.result.current.run('500').then(() => undefined));
+    // Made again (a reload, a second tab): the same key, so the service answers the first order.
+    await act(() => ordering.result.current.run('500').then(() => undefined));
+    expect(keys[1]).toBe(keys[0]);
+    const pay = renderHook(() => useSubmit<string, unknown>(async () => 'paid', { keyOf: paying }));
+    await act(() => pay.result.current.run('vmb_1').then(() => undefined));
+    await act(() => ordering.result.current.run('500').then(() => undefined));
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+
   test('a key older than a day is not used again', async () => {
     const keys: string[] = [];
     const now = jest.spyOn(Date, 'now');
@@ -279,6 +304,28 @@ describe('a money action: the key follows what is paid', () => {
       expect(result.current.busy).toBe(false);
       await runThrough(result);
       expect(new Set(keys).size).toBe(1);
+    });
+
+    test('checked again after a second tab learnt the outcome first, it asks under the same key', async () => {
+      const keys: string[] = [];
+      let answered = false;
+      const action = async (_input: string, key: string) => {
+        keys.push(key);
+        if (!answered) throw OFFLINE;
+        return 'paid';
+      };
+      const first = setup(action, { keyOf });
+      await runThrough(first.result);
+      expect(first.result.current.unconfirmed).toBe(true);
+      // The second tab sends the same payment under the kept key, is answered, and drops the key.
+      answered = true;
+      const second = setup(action, { keyOf });
+      expect(await runThrough(second.result)).toEqual({ ok: true, value: 'paid' });
+      expect(await runThrough(first.result)).toEqual({ ok: true, value: 'paid' });
+      expect(new Set(keys).size).toBe(1);
+      // Once answered, the same payment made again is a new one.
+      await runThrough(first.result);
+      expect(keys.at(-1)).not.toBe(keys[0]);
     });
 
     test('an action without `keyOf` (no money) shows the failure at once', async () => {

@@ -3,9 +3,15 @@ import { useEffect, useRef, useState } from 'react';
 import { isApiError } from '@/api/ApiError';
 import { newIdempotencyKey } from '@/api/client';
 import { errorText } from '@/state/errorText';
-import { dropPaymentKey, paymentDigest, paymentKeyFor, type PaymentParts } from '@/state/paymentKeys';
+import {
+  dropPaymentKey,
+  keepPaymentKeyUntil,
+  paymentDigest,
+  paymentKeyFor,
+  type PaymentParts,
+} from '@/state/paymentKeys';
 
-export type SubmitOptions<I> = {
+export type SubmitOptions<I, T = unknown> = {
   /**
    * The screen's own checks, run before each call: a text stops the action and is shown, and nothing
    * is sent (nor is the idempotency key used up).
@@ -24,6 +30,13 @@ export type SubmitOptions<I> = {
    * came is followed up with the same call and key instead of being shown as a failure.
    */
   keyOf?: (input: I) => PaymentParts;
+  /**
+   * For a call that makes an order paid by a later call (a transfer priced, a bill ordered): the
+   * payment is not over when the order is made. The key is then kept past this call's success,
+   * until the paying named here (the later call's `keyOf`) has a final answer, so the same order
+   * started again is answered with the first one instead of becoming a second order to pay.
+   */
+  keepUntil?: (value: T, input: I) => PaymentParts;
 };
 
 /** How a run ended: the action's value, or no value (ignored while busy, stopped by a check, or failed). */
@@ -78,7 +91,7 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  */
 export function useSubmit<I = void, T = unknown>(
   action: (input: I, idempotencyKey: string, attempt: number) => Promise<T>,
-  options: SubmitOptions<I> = {},
+  options: SubmitOptions<I, T> = {},
 ): Submit<I, T> {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -86,6 +99,10 @@ export function useSubmit<I = void, T = unknown>(
   // The payment left unknown, as what it paid: once the screen pays something else (another amount
   // typed), that payment is no longer the one on screen.
   const [unknown, setUnknown] = useState<{ input: I; digest: string } | null>(null);
+  // The key that payment went out under. Checking it again must ask under that very key, whatever
+  // the device holds by now: another tab that learnt the outcome first has dropped the kept key,
+  // and a fresh one would be a second payment.
+  const unknownKey = useRef<{ digest: string; key: string } | null>(null);
   const running = useRef(false);
   const key = useRef<string | null>(null);
   const mounted = useRef(true);
@@ -115,13 +132,21 @@ export function useSubmit<I = void, T = unknown>(
     setBusy(true);
     setUnknown(null);
     const payment = options.keyOf?.(input);
+    const digest = payment ? paymentDigest(payment) : '';
     try {
-      const idempotencyKey = payment ? await paymentKeyFor(payment) : (key.current ??= newIdempotencyKey());
+      const idempotencyKey = !payment
+        ? (key.current ??= newIdempotencyKey())
+        : unknownKey.current?.digest === digest
+          ? unknownKey.current.key
+          : await paymentKeyFor(payment);
       for (let attempt = 0; ; attempt += 1) {
         try {
           const value = await action(input, idempotencyKey, attempt);
-          if (payment) await dropPaymentKey(payment);
+          const next = payment && options.keepUntil?.(value, input);
+          if (next) await keepPaymentKeyUntil(payment, next);
+          else if (payment) await dropPaymentKey(payment);
           else key.current = null;
+          unknownKey.current = null;
           return { ok: true, value };
         } catch (failure) {
           const followUp = payment !== undefined && isUnknownOutcome(failure);
@@ -130,9 +155,13 @@ export function useSubmit<I = void, T = unknown>(
             await wait(FOLLOW_UP_DELAYS_MS[attempt]);
             if (mounted.current) continue;
           }
-          if (payment && isRefusal(failure)) await dropPaymentKey(payment);
+          if (payment && isRefusal(failure)) {
+            await dropPaymentKey(payment);
+            unknownKey.current = null;
+          }
           if (followUp) {
-            if (mounted.current) setUnknown({ input, digest: paymentDigest(payment) });
+            unknownKey.current = { digest, key: idempotencyKey };
+            if (mounted.current) setUnknown({ input, digest });
           } else {
             showFailure(failure);
           }
@@ -149,6 +178,8 @@ export function useSubmit<I = void, T = unknown>(
   };
 
   const unconfirmed =
-    unknown !== null && options.keyOf !== undefined && paymentDigest(options.keyOf(unknown.input)) === unknown.digest;
+    unknown !== null &&
+    options.keyOf !== undefined &&
+    paymentDigest(options.keyOf(unknown.input)) === unknown.digest;
   return { busy, error, setError, run, checking, unconfirmed };
 }

@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { NavProvider, useNav, type RouteGuard } from './NavProvider';
+import type { StackHistory } from './stackHistory';
 import type { Route } from './routes';
 
 /** `guardNow` is asked at each render, as the root builds a new guard whenever the flags change. */
@@ -83,4 +84,33 @@ test('a refused route changes nothing; the guard of the latest render decides', 
 test('outside a NavProvider useNav fails', () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   expect(() => renderHook(() => useNav())).toThrow('useNav must be used within NavProvider');
+});
+
+test('a stack kept beside the app: started from, shown at every change, and taken when the user steps in it', () => {
+  const shown: string[][] = [];
+  let land: (stack: Route[]) => void = () => undefined;
+  const stop = jest.fn();
+  const history: StackHistory = {
+    follow: (onLand) => {
+      land = onLand;
+      return { show: (stack) => shown.push(stack.map((r) => r.name)), stop };
+    },
+  };
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <NavProvider
+      initialRoute={{ name: 'home' }}
+      initialStack={[{ name: 'profile' }, { name: 'limits' }]}
+      history={history}
+    >
+      {children}
+    </NavProvider>
+  );
+  const { result, unmount } = renderHook(() => useNav(), { wrapper });
+  expect(result.current).toMatchObject({ route: { name: 'limits' }, prevName: 'profile' });
+  act(() => result.current.navigate({ name: 'legal' }));
+  act(() => land([{ name: 'profile' }]));
+  expect(result.current).toMatchObject({ route: { name: 'profile' }, canBack: false });
+  expect(shown).toEqual([['profile', 'limits'], ['profile', 'limits', 'legal'], ['profile']]);
+  unmount();
+  expect(stop).toHaveBeenCalledTimes(1);
 });

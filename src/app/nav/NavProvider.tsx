@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -10,6 +11,7 @@ import {
 } from 'react';
 
 import type { Route, RouteName, TabName } from './routes';
+import type { StackHistory } from './stackHistory';
 
 /** What `useNav` gives: the top of the stack and the four ways to move it. */
 export interface NavContext {
@@ -44,19 +46,46 @@ const Context = createContext<NavContext | null>(null);
 export interface NavProviderProps {
   /** The first route of the stack. */
   initialRoute: Route;
+  /** The whole stack to start from instead (where a reload left the user). */
+  initialStack?: readonly Route[];
+  /**
+   * Where the stack is kept beside the app (the browser's history): it is shown every change, and
+   * a stack the user steps to there (back, forward) becomes the stack.
+   */
+  history?: StackHistory;
   /** Consulted on every `navigate`; without one every route is let through. */
   guard?: RouteGuard;
   children: ReactNode;
 }
 
 /** One navigation stack; the top route decides the screen. */
-export function NavProvider({ initialRoute, guard, children }: NavProviderProps) {
+export function NavProvider({ initialRoute, initialStack, history, guard, children }: NavProviderProps) {
   const counter = useRef(0);
   const entry = useCallback((route: Route): Entry => {
     counter.current += 1;
     return { route, key: 'r' + counter.current };
   }, []);
-  const [stack, setStack] = useState<Entry[]>(() => [{ route: initialRoute, key: 'r0' }]);
+  const [stack, setStack] = useState<Entry[]>(() =>
+    initialStack && initialStack.length > 0
+      ? initialStack.map((route, i) => ({ route, key: 'r0.' + i }))
+      : [{ route: initialRoute, key: 'r0' }],
+  );
+
+  // Followed before the first stack is shown (both run in this order after each commit), and the
+  // stack is shown before anything is painted, so the history never lags what the user sees.
+  const shown = useRef<ReturnType<StackHistory['follow']> | null>(null);
+  useLayoutEffect(() => {
+    if (!history) return undefined;
+    const followed = history.follow((routes) => setStack(routes.map(entry)));
+    shown.current = followed;
+    return () => {
+      shown.current = null;
+      followed.stop();
+    };
+  }, [history, entry]);
+  useLayoutEffect(() => {
+    shown.current?.show(stack.map((e) => e.route));
+  }, [stack]);
 
   // The guard of the latest render: it reads the flags and the profile of the moment.
   const guardRef = useRef(guard);

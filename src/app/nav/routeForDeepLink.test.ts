@@ -1,4 +1,5 @@
-import { routeForDeepLink } from './routeForDeepLink';
+import { linkPathOf, routeForDeepLink } from './routeForDeepLink';
+import type { Route } from './routes';
 
 // Every link kind, bare and inside whole addresses, with and without the leading "app" segment.
 const FORMS: [string, (path: string) => string][] = [
@@ -57,4 +58,26 @@ test.each([
 test('an id of 64 characters is taken', () => {
   const id = 'a'.repeat(64);
   expect(routeForDeepLink('/track/' + id)).toEqual({ name: 'track', id });
+});
+
+describe('linkPathOf', () => {
+  // Every route a link opens gives back a path that opens it again.
+  test.each(KINDS)('%s comes back from its route', (_path, route) => {
+    const path = linkPathOf(route as Route);
+    expect(path).not.toBeNull();
+    expect(routeForDeepLink(path)).toEqual(route);
+  });
+
+  test.each<[string, Route]>([
+    ['a route no link names', { name: 'review' }],
+    ['a tab', { name: 'home' }],
+    ['an id no link could carry', { name: 'track', id: 'a/b' }],
+    ['a code with a space', { name: 'linkdetail', code: 'A B' }],
+  ])('none for %s', (_name, route) => {
+    expect(linkPathOf(route)).toBeNull();
+  });
+
+  test('a route with more than its link carries keeps the link of its name', () => {
+    expect(linkPathOf({ name: 'kyc', resume: true })).toBe('/kyc');
+  });
 });

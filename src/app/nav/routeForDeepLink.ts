@@ -49,5 +49,29 @@ export function routeForDeepLink(link: string | null | undefined): Route | null 
   return null;
 }
 
+/**
+ * The deep-link path of a route ("/track/abc"), the other way from `routeForDeepLink`: the address
+ * a browser shows for it and a copy of which opens it again. None for a route that no link names,
+ * or whose id no link could carry.
+ */
+export function linkPathOf(route: Route): string | null {
+  switch (route.name) {
+    case 'track':
+    case 'billtrack':
+    case 'servicetrack':
+    case 'walletentry':
+      return LINK_ID.test(route.id) ? `/${route.name}/${route.id}` : null;
+    case 'linkdetail':
+      return LINK_ID.test(route.code) ? '/linkdetail/' + route.code : null;
+    case 'wallet':
+    case 'kyc':
+    case 'legal':
+    case 'account':
+      return '/' + route.name;
+    default:
+      return null;
+  }
+}
+
 /** Another name for `routeForDeepLink`. */
 export const parseDeepLink = routeForDeepLink;

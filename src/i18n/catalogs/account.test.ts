@@ -151,6 +151,7 @@ const KEYS: Record<string, string[]> = {
     'feesTitle',
     'refundsTitle',
     'complaintsTitle',
+    'walletTermsTitle',
     'loading',
     'loadError',
     'versionLine',

@@ -22,7 +22,7 @@ const BUILT: [string, readonly string[]][] = [
   ['services.state', BILL_ORDER_STATES],
   ['collect.event', [...REQUEST_STATES, 'offline_payment']],
   ['wallet.entry', WALLET_ENTRY_TYPES],
-  ['legal', ['terms', 'privacy', 'fees', 'refunds', 'complaints'].map((t) => t + 'Title')],
+  ['legal', ['terms', 'privacy', 'fees', 'refunds', 'complaints', 'walletTerms'].map((t) => t + 'Title')],
 ];
 
 describe.each(SUPPORTED_LOCALES)('built keys in %s', (locale) => {

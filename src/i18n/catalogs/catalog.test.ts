@@ -29,7 +29,7 @@ const NAMESPACES: [string, number][] = [
   ['profileDetail', 14],
   ['security', 11],
   ['howItWorks', 10],
-  ['legal', 31],
+  ['legal', 32],
   ['account', 28],
   ['settlement', 11],
   ['links', 43],
@@ -67,6 +67,7 @@ const ADDED_KEYS = [
   'common.paymentUnconfirmed',
   'common.checkAgain',
   'common.openActivity',
+  'legal.walletTermsTitle',
   'wallet.provider.card',
   'wallet.provider.checkout',
 ];
@@ -91,11 +92,11 @@ test('the lookup reads these three catalogues', () => {
   expect(CATALOGS.fr).toBe(FR);
 });
 
-test('English holds 1,313 keys of two to four names', () => {
-  expect(enKeys).toHaveLength(1313);
+test('English holds 1,314 keys of two to four names', () => {
+  expect(enKeys).toHaveLength(1314);
   const depths: Record<number, number> = {};
   for (const key of enKeys) depths[key.split('.').length] = (depths[key.split('.').length] ?? 0) + 1;
-  expect(depths).toEqual({ 2: 725, 3: 564, 4: 24 });
+  expect(depths).toEqual({ 2: 726, 3: 564, 4: 24 });
   expect(enKeys.filter((k) => k.split('.').length === 4 && !k.startsWith('collect.'))).toEqual([]);
 });
 

@@ -68,6 +68,7 @@ test.each([
   ['refunds', 'Cancellations & Refunds'],
   ['complaints', 'Complaints & Redress'],
   ['privacy', 'Privacy Policy'],
+  ['wallet_terms', 'Wallet & Card Agreement'],
 ])('%s is titled %s', async (policyType, title) => {
   get.mockResolvedValue(doc('text'));
   render(view(policyType));

@@ -17,6 +17,7 @@ const TITLE_KEYS = new Map<string, string>([
   ['fees', 'legal.viewFees'],
   ['refunds', 'legal.viewRefunds'],
   ['complaints', 'legal.viewComplaints'],
+  ['wallet_terms', 'legal.walletTermsTitle'],
 ]);
 
 /** What the viewer shows of a document. */

@@ -148,7 +148,11 @@ test('a failing older page: the statement says it may be incomplete, the documen
   expect(countLine()).toHaveTextContent('6 transactions in this period');
   fireEvent.press(screen.getByTestId('statement-csv'));
   await act(async () => undefined);
-  expect(csvShare.mock.calls[0][1]).toContain('this statement may be incomplete');
+  // The CSV holds its header and rows alone; the PDF carries the remark.
+  expect(csvShare.mock.calls[0][1]).not.toContain('this statement may be incomplete');
+  fireEvent.press(screen.getByTestId('statement-pdf'));
+  await act(async () => undefined);
+  expect(pdfShare.mock.calls[0][0]).toContain('this statement may be incomplete');
   // The last 30 days are covered by the pages that did load.
   await choose('30');
   expect(screen.queryByTestId('statement-incomplete')).toBeNull();
@@ -163,7 +167,10 @@ test('an unknown wallet currency is asked once more; still unknown, the wallet r
   await act(async () => undefined);
   const csv: string = csvShare.mock.calls[0][1];
   expect(csv).not.toContain('Wallet,');
-  expect(csv).toContain("the wallet's currency could not be loaded");
+  expect(csv).not.toContain("the wallet's currency could not be loaded");
+  expect(
+    csv.split('\n').every((line) => /,[A-Z]{3},\d+(\.\d+)?$/.test(line) || line.startsWith('Date,')),
+  ).toBe(true);
 });
 
 test('the currency found on the second ask puts the wallet rows back', async () => {

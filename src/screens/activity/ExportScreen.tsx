@@ -79,7 +79,7 @@ export function ExportScreen() {
     setRunning(kind);
     try {
       if (kind === 'pdf') await exportStatementPdf(items, range.fromMs, range.toMs, holderOf(me), notes);
-      else await exportStatementCsv(items, range.fromMs, range.toMs, notes);
+      else await exportStatementCsv(items, range.fromMs, range.toMs);
     } catch {
       // Not reported: the buttons come back and the user can try again.
     } finally {

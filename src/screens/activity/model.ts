@@ -523,10 +523,11 @@ export function csvCell(value: string): string {
 
 /**
  * The statement as CSV: a header and one line per item in the order given, lines joined by a line
- * feed, no byte-order mark. Credits and debits are both written as positive amounts. The remarks
- * (an incomplete statement, wallet entries left out) follow the rows, one line each.
+ * feed, no byte-order mark. Credits and debits are both written as positive amounts. Nothing else:
+ * a spreadsheet reads any further line as a row, so the statement's remarks are never written here
+ * (the screen and the PDF carry them).
  */
-export function statementCsv(items: readonly ActivityItem[], notes?: StatementNotes): string {
+export function statementCsv(items: readonly ActivityItem[]): string {
   const header = [
     i18nT('receipt.date'),
     i18nT('statement.type'),
@@ -553,8 +554,17 @@ export function statementCsv(items: readonly ActivityItem[], notes?: StatementNo
         .join(','),
     );
   }
-  for (const note of noteTexts(notes)) lines.push(csvCell(note));
   return lines.join('\n');
+}
+
+/**
+ * The statement as a message, where the PDF cannot be shared as a file: its remarks first, one a
+ * line, then a blank line and the CSV, so the message says what the PDF would have said.
+ */
+export function statementMessage(items: readonly ActivityItem[], notes?: StatementNotes): string {
+  const csv = statementCsv(items);
+  const remarks = noteTexts(notes);
+  return remarks.length > 0 ? remarks.join('\n') + '\n\n' + csv : csv;
 }
 
 /** A date formatter of the app's language, falling back to English for a tag the engine refuses. */

@@ -7,6 +7,7 @@ import {
   mergeActivity,
   rowOf,
   statementCsv,
+  statementMessage,
   statementHtml,
   StatementRecordError,
   totalsOf,
@@ -290,13 +291,20 @@ describe('statementCsv', () => {
     expect(first.split(',').slice(2, 3)[0]).toBe('"\'=HYPERLINK(""x"") · =HYPERLINK(""x"")"');
     expect(second).toContain('"Rent\rshare · "');
   });
+});
 
-  test('the remarks follow the rows', () => {
-    const csv = statementCsv([item.tx()], { incomplete: true, walletLeftOut: true });
-    expect(csv.split('\n').slice(2)).toEqual([
-      '"Some wallet transactions could not be loaded, so this statement may be incomplete."',
-      "Wallet transactions are left out: the wallet's currency could not be loaded.",
-    ]);
+describe('statementMessage', () => {
+  test('the remarks the PDF would carry come first, then a blank line and the CSV as it stands', () => {
+    const items = [item.tx()];
+    expect(statementMessage(items, { incomplete: true, walletLeftOut: true })).toBe(
+      [
+        'Some wallet transactions could not be loaded, so this statement may be incomplete.',
+        "Wallet transactions are left out: the wallet's currency could not be loaded.",
+        '',
+        statementCsv(items),
+      ].join('\n'),
+    );
+    expect(statementMessage(items, {})).toBe(statementCsv(items));
   });
 });
 

@@ -2,7 +2,7 @@ import { Share } from 'react-native';
 
 import type { Transfer } from '@/screens/transfers/records';
 
-import { mergeActivity, statementCsv } from './model';
+import { mergeActivity, statementCsv, statementMessage } from './model';
 import { exportStatementCsv, exportStatementPdf, statementFileName } from './statementExport';
 
 const mockFiles: { name: string; text: string; deleted: boolean }[] = [];
@@ -93,8 +93,8 @@ describe('exportStatementCsv', () => {
 
   test('without file sharing, the CSV text goes as a message', async () => {
     mockSharing.isAvailableAsync.mockResolvedValue(false);
-    await exportStatementCsv(items, 0, T0, { incomplete: true });
-    expect(share).toHaveBeenCalledWith({ message: statementCsv(items, { incomplete: true }) });
+    await exportStatementCsv(items, 0, T0);
+    expect(share).toHaveBeenCalledWith({ message: statementCsv(items) });
     expect(mockSharing.shareAsync).not.toHaveBeenCalled();
   });
 
@@ -135,10 +135,10 @@ describe('exportStatementPdf', () => {
     });
   });
 
-  test('without file sharing, the CSV text (not the PDF) goes as a message', async () => {
+  test('without file sharing, the CSV text (not the PDF) goes as a message, after the remarks', async () => {
     mockSharing.isAvailableAsync.mockResolvedValue(false);
-    await exportStatementPdf(items, 0, T0);
-    expect(share).toHaveBeenCalledWith({ message: statementCsv(items) });
+    await exportStatementPdf(items, 0, T0, undefined, { incomplete: true });
+    expect(share).toHaveBeenCalledWith({ message: statementMessage(items, { incomplete: true }) });
   });
 
   test('a print that fails reaches the caller; nothing is shared', async () => {

@@ -4,6 +4,7 @@ import { sharePrintedPage, shareTextFile } from '@/platform/statementFiles';
 import {
   statementCsv,
   statementHtml,
+  statementMessage,
   type ActivityItem,
   type StatementHolder,
   type StatementNotes,
@@ -24,9 +25,8 @@ export async function exportStatementCsv(
   items: readonly ActivityItem[],
   start: number,
   end: number,
-  notes?: StatementNotes,
 ): Promise<void> {
-  const csv = statementCsv(items, notes);
+  const csv = statementCsv(items);
   await shareTextFile(statementFileName(start, end), csv, {
     mimeType: 'text/csv',
     uti: 'public.comma-separated-values-text',
@@ -36,7 +36,7 @@ export async function exportStatementCsv(
 
 /**
  * Prints the statement page to a PDF and shares it; where files cannot be shared, the CSV text goes
- * as a message. Every failure reaches the caller.
+ * as a message, after the remarks the PDF would have carried. Every failure reaches the caller.
  */
 export async function exportStatementPdf(
   items: readonly ActivityItem[],
@@ -46,8 +46,7 @@ export async function exportStatementPdf(
   notes?: StatementNotes,
 ): Promise<void> {
   const html = statementHtml(items, start, end, holder, notes);
-  const csv = statementCsv(items, notes);
-  await sharePrintedPage(html, csv, {
+  await sharePrintedPage(html, statementMessage(items, notes), {
     mimeType: 'application/pdf',
     uti: 'com.adobe.pdf',
     // Fixed, as the platforms show it.

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { billsApi } from '@/api/billsApi';
 import { useNav } from '@/app/nav/NavProvider';
-import type { BillPlan } from '@/contract/bills';
+import type { BillOrder, BillPlan } from '@/contract/bills';
 import { isSafeId } from '@/domain/idPattern';
 import { useT } from '@/i18n/I18nProvider';
 import { i18nT } from '@/i18n/translate';
@@ -24,6 +24,7 @@ import { useTheme } from '@/ui/useTheme';
 
 import { billerMetaOf } from './billerMeta';
 import { LoadErrorCard } from './LoadErrorCard';
+import { billPayParts } from './orderRecord';
 import { filterPlans, MIN_SMARTCARD_LENGTH, plansToShow, showsPlanSearch } from './planList';
 import { PlanTile } from './PlanTile';
 import { useLeave } from './useLeave';
@@ -110,16 +111,18 @@ function BillEntry({ biller, label, icon }: { biller: string; label: string; ico
     if (failure) setError(failure);
   };
 
-  // The same plan for the same decoder is the same order wherever it is started again.
-  const order = useSubmit<BillPlan, string>(
+  // The same plan for the same decoder is the same order wherever it is started again, until the
+  // order's paying has a final answer: only then is the same plan again a new order.
+  const order = useSubmit<BillPlan, BillOrder>(
     async (plan, key) => {
       const { order: created } = await billsApi.create(
         { biller, customerId: number.trim(), variationCode: plan.variationCode },
         key,
       );
-      return created.id;
+      return created;
     },
     {
+      keepUntil: billPayParts,
       keyOf: (plan) => ({
         kind: 'bill-order',
         to: biller + ' ' + number.trim(),
@@ -146,7 +149,7 @@ function BillEntry({ biller, label, icon }: { biller: string; label: string; ico
     lastPlan.current = plan;
     const result = await order.run(plan);
     if (mounted.current) setOrdering(null);
-    if (result.ok) navigate({ name: 'billreview', orderId: result.value });
+    if (result.ok) navigate({ name: 'billreview', orderId: result.value.id });
   };
 
   const retryPlans = () => {

@@ -25,7 +25,7 @@ import { billTotalText } from './billReceipt';
 import { checkoutToOpen } from './collection';
 import { LoadErrorCard } from './LoadErrorCard';
 import { SummaryLine } from './SummaryLine';
-import { isInvalidIdError, loadBillOrder } from './orderRecord';
+import { billPayParts, isInvalidIdError, loadBillOrder } from './orderRecord';
 import { useLeave } from './useLeave';
 
 /** What the review shows: the order, or why it could not be loaded. */
@@ -70,14 +70,7 @@ export function BillReviewScreen({ orderId }: { orderId: string }) {
       if (checkout) await openExternal(checkout);
       navigate({ name: 'billtrack', id: order.id });
     },
-    {
-      keyOf: (order) => ({
-        kind: 'bill-pay',
-        to: order.id,
-        amount: order.sourceAmountMinor,
-        currency: order.sourceCcy,
-      }),
-    },
+    { keyOf: billPayParts },
   );
 
   if (loaded === null) return <Spinner />;

@@ -3,6 +3,7 @@ import { billsApi } from '@/api/billsApi';
 import type { BillOrder } from '@/contract/bills';
 import { isSafeId } from '@/domain/idPattern';
 import { i18nT } from '@/i18n/translate';
+import type { PaymentParts } from '@/state/paymentKeys';
 
 /** The code of a refusal made here, before any call: the id from the route is not a plain id. */
 export const INVALID_ID = 'INVALID_ID';
@@ -11,6 +12,19 @@ export const INVALID_ID = 'INVALID_ID';
 export const invalidIdError = () => new ApiError(400, i18nT('common.somethingWrong'), INVALID_ID);
 
 export const isInvalidIdError = (error: unknown) => error instanceof ApiError && error.code === INVALID_ID;
+
+/**
+ * What paying a bill order pays: the order, its amount and currency. Ordering names it too, since
+ * its key is kept until this payment has a final answer.
+ */
+export const billPayParts = (
+  order: Pick<BillOrder, 'id' | 'sourceAmountMinor' | 'sourceCcy'>,
+): PaymentParts => ({
+  kind: 'bill-pay',
+  to: order.id,
+  amount: order.sourceAmountMinor,
+  currency: order.sourceCcy,
+});
 
 /** One load of a bill order. An id that is not plain is refused here, before any call is made. */
 export async function loadBillOrder(id: string): Promise<BillOrder> {

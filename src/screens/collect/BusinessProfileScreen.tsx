@@ -55,6 +55,8 @@ export function BusinessProfileScreen() {
 
   const save = useSubmit(
     async (_: void) => {
+      // A save under way is no saved profile: a second save that fails must not sit beside "Saved".
+      setSaved(false);
       const { profile: stored } = await collectApi.saveBusinessProfile({
         ...profile,
         services: servicesList(services),

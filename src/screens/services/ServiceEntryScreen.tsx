@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { servicesApi } from '@/api/servicesApi';
 import { useNav } from '@/app/nav/NavProvider';
-import type { ServiceBundle } from '@/contract/services';
+import type { ServiceBundle, ServiceOrder } from '@/contract/services';
 import type { ServiceTarget } from '@/domain/serviceCatalog';
 import { useT } from '@/i18n/I18nProvider';
 import { i18nT } from '@/i18n/translate';
@@ -30,6 +30,7 @@ import { useTheme } from '@/ui/useTheme';
 import { BrandChip } from './BrandChip';
 import { groupedNumber, minorOfTyped, serviceCurrencyOf, typedAmountLabel } from './serviceAmount';
 import { bundlesToShow } from './serviceList';
+import { servicePayParts } from './serviceOrder';
 import {
   isServiceId,
   isTargetKind,
@@ -132,17 +133,19 @@ function ServiceEntry({
     if (mounted.current && found && typed.current === checked) setOwner(found);
   };
 
-  // The same amount or bundle for the same number is the same order wherever it is started again.
-  const order = useSubmit<OrderInput, string>(
+  // The same amount or bundle for the same number is the same order wherever it is started again,
+  // until the order's paying has a final answer: only then is the same purchase again a new order.
+  const order = useSubmit<OrderInput, ServiceOrder>(
     async (input, key) => {
       const body =
         input.kind === 'open'
           ? { serviceId, target: trimmed, faceAmountMinor: input.faceAmountMinor, phone: trimmed }
           : { serviceId, target: trimmed, itemCode: input.itemCode, phone: trimmed };
       const { order: created } = await servicesApi.create(body, key);
-      return created.id;
+      return created;
     },
     {
+      keepUntil: servicePayParts,
       keyOf: (input) => ({
         kind: 'service-order',
         to: serviceId + ' ' + trimmed,
@@ -167,7 +170,7 @@ function ServiceEntry({
     const result = await order.run(input);
     orderingNow.current = false;
     if (mounted.current) setOrdering(null);
-    if (result.ok) navigate({ name: 'servicereview', orderId: result.value });
+    if (result.ok) navigate({ name: 'servicereview', orderId: result.value.id });
   };
 
   const onPay = () => {

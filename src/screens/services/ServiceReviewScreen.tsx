@@ -24,7 +24,7 @@ import { Spinner } from '@/ui/Spinner';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
-import { categoryIconOf, loadServiceOrder, serviceTotalText } from './serviceOrder';
+import { categoryIconOf, loadServiceOrder, servicePayParts, serviceTotalText } from './serviceOrder';
 import { targetLabelKeyOf } from './targetMeta';
 
 /** What the review shows: the order, or why it could not be loaded. */
@@ -69,14 +69,7 @@ export function ServiceReviewScreen({ orderId }: { orderId: string }) {
       if (checkout) await openExternal(checkout);
       navigate({ name: 'servicetrack', id: order.id });
     },
-    {
-      keyOf: (order) => ({
-        kind: 'service-pay',
-        to: order.id,
-        amount: order.totalChargeMinor,
-        currency: order.ccy,
-      }),
-    },
+    { keyOf: servicePayParts },
   );
 
   if (loaded === null) return <Spinner />;

@@ -5,9 +5,23 @@ import { BILL_ORDER_STATES } from '@/domain/lifecycles';
 import { invalidIdError } from '@/screens/bills/orderRecord';
 import type { TrackStep } from '@/screens/transfers/trackModel';
 import { fmtMinor, NO_AMOUNT } from '@/state/money';
+import type { PaymentParts } from '@/state/paymentKeys';
 import type { IconName } from '@/ui/Icon';
 
 import { CATEGORY_META, isServiceCategory } from './categoryMeta';
+
+/**
+ * What paying a service order pays: the order, its amount and currency. Ordering names it too, since
+ * its key is kept until this payment has a final answer.
+ */
+export const servicePayParts = (
+  order: Pick<ServiceOrder, 'id' | 'totalChargeMinor' | 'ccy'>,
+): PaymentParts => ({
+  kind: 'service-pay',
+  to: order.id,
+  amount: order.totalChargeMinor,
+  currency: order.ccy,
+});
 
 /** One load of a service order. An id that is not plain is refused here, before any call is made. */
 export async function loadServiceOrder(id: string): Promise<ServiceOrder> {

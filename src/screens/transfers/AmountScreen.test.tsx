@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { ApiError } from '@/api/ApiError';
 import { api, readAnswer } from '@/api/client';
+import { reportRequest } from '@/api/netStatus';
 import { calledPath } from '@/api/testApi';
 import type { AnyEndpoint } from '@/contract/endpoint';
 import type { SendFlow } from '@/state/types';
@@ -105,7 +107,12 @@ test('typing asks for one quote 300 ms after the last change, then shows it; Rev
   screen.getByText('Your limit: ₦1,500,000.00 per transfer · Tier 1');
 
   fireEvent.press(screen.getByTestId('amount-review'));
-  expect(mockApp.setFlow).toHaveBeenCalledWith({ mode: 'send', sendMajor: 1250.5, receiveMajor: 102.34 });
+  expect(mockApp.setFlow).toHaveBeenCalledWith({
+    mode: 'send',
+    sendMajor: 1250.5,
+    receiveMajor: 102.34,
+    priced: undefined,
+  });
   expect(mockNav.navigate).toHaveBeenCalledWith({ name: 'review' });
 });
 
@@ -143,6 +150,43 @@ test('a refused quote shows the service’s title, dashes, and no Review', async
   screen.getByText('Fee —');
   screen.getByText('≈ —');
   expect(reviewDisabled()).toBe(true);
+});
+
+test('a quote that failed is asked again when the connection is back and on a return to the foreground', async () => {
+  const foreground: ((state: AppStateStatus) => void)[] = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+    foreground.push(handler as (state: AppStateStatus) => void);
+    return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+  });
+  render(<AmountScreen />);
+  fireEvent.changeText(input(), '5000');
+  await wait(300);
+  reportRequest(false, 0);
+  await act(async () => quotes[0].fail(new ApiError(0, 'No connection.', 'OFFLINE')));
+  screen.getByText('≈ —');
+
+  // Any answer (the banner's probe) says the service is reachable again: the same amount is asked.
+  reportRequest(true, 0);
+  await wait(300);
+  expect(quotes.map((q) => q.path)).toEqual([
+    '/rates?src=NGN&dst=KES&amount=5000&mode=send',
+    '/rates?src=NGN&dst=KES&amount=5000&mode=send',
+  ]);
+  await act(async () => quotes[1].fail(new ApiError(503, 'Rates are not available right now.')));
+
+  act(() => foreground.forEach((listener) => listener('background')));
+  act(() => foreground.forEach((listener) => listener('active')));
+  await wait(300);
+  expect(quotes).toHaveLength(3);
+  await act(async () => quotes[2].answer(quoteFor('500000', '40900')));
+  screen.getByText('≈ KSh409.00');
+  expect(reviewDisabled()).toBe(false);
+
+  // A quote on screen stays: a later return asks nothing.
+  act(() => foreground.forEach((listener) => listener('background')));
+  act(() => foreground.forEach((listener) => listener('active')));
+  await wait(300);
+  expect(quotes).toHaveLength(3);
 });
 
 test('flipping types what arrives, and asks for a receive quote', async () => {

@@ -7,6 +7,7 @@ import { useNav } from '@/app/nav/NavProvider';
 import { useT } from '@/i18n/I18nProvider';
 import { useApp } from '@/state/AppProvider';
 import { errorText } from '@/state/errorText';
+import { useConnectionBack } from '@/state/useConnectionBack';
 import { useFocusLoad } from '@/state/useFocusLoad';
 import { cleanAmount } from '@/state/money';
 import type { AmountMode } from '@/state/types';
@@ -106,8 +107,18 @@ export function AmountScreen() {
     [],
   );
 
+  // A quote that failed for want of the service is asked again once it may answer: the user
+  // should not have to type the amount again. One that is shown stays until the amount changes.
+  const askAgain = useRef<() => void>(() => undefined);
+  useEffect(() => {
+    askAgain.current = () => {
+      if (!quote) priceNow(text, mode);
+    };
+  });
+  useConnectionBack(() => askAgain.current(), ready);
+
   useFocusLoad(() => {
-    // The flow lives in memory only: after a reload it holds no corridor, so start from the list.
+    // A flow of another session (or none: a new tab) holds no corridor, so start from the list.
     if (!ready) {
       navigate({ name: 'country' }, true);
       return;
@@ -138,10 +149,12 @@ export function AmountScreen() {
 
   const review = () => {
     if (!quote) return;
+    // A Review tapped here prices anew: only a review opened again on its own keeps its pricing.
     setFlow({
       mode,
       sendMajor: Number(majorFrom(src, quote.youSendMinor)),
       receiveMajor: Number(majorFrom(dest, quote.recipientGetsMinor)),
+      priced: undefined,
     });
     navigate({ name: 'review' });
   };

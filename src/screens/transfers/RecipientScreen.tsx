@@ -56,7 +56,7 @@ export function RecipientScreen() {
     }),
   );
 
-  // The flow lives in memory only: after a reload it holds no destination, so start from the list.
+  // A flow of another session (or none: a new tab) holds no destination, so start from the list.
   useEffect(() => {
     if (!row) navigate({ name: 'country' }, true);
   }, [row, navigate]);

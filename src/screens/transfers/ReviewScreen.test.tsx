@@ -27,6 +27,7 @@ const mockApp = {
   me: null as Partial<UserProfile> | null,
   kyc: null as SenderKyc | null,
   setKyc: jest.fn(),
+  setFlow: jest.fn(),
   flow: {} as SendFlow,
 };
 jest.mock('@/state/AppProvider', () => ({ useApp: () => mockApp }));
@@ -164,9 +165,82 @@ test('a complete profile prices at once, without the stored details, and counts 
   expect(screen.queryByTestId('review-confirm')).toBeNull();
   fireEvent.press(screen.getByText('Rate updated — review'));
   await wait(0);
+  // The transfer is read back first: it could have been confirmed from elsewhere meanwhile.
+  await answerLast(isGet, transferAnswer('vmt_1', 'created'));
   expect(creates()).toHaveLength(2);
-  // A new pricing after a successful one is a new transfer under a new key.
+  // Priced anew after its lock ran out: a new transfer under a new key.
   expect(creates()[1].options.idempotencyKey).toBe('key-2');
+});
+
+describe('the pricing is kept until the confirmation has a final answer', () => {
+  test('opened again (a reload, a second tab), the review prices under the same key: the same transfer', async () => {
+    const first = render(<ReviewScreen />);
+    await wait(0);
+    await answerLast(isCreate, pricedAnswer());
+    first.unmount();
+    render(<ReviewScreen />);
+    await wait(0);
+    expect(creates().map((c) => c.options.idempotencyKey)).toEqual(['key-1', 'key-1']);
+  });
+
+  test('once confirmed, the same recipient and amount is a new transfer', async () => {
+    const first = render(<ReviewScreen />);
+    await wait(0);
+    await answerLast(isCreate, pricedAnswer());
+    fireEvent.press(screen.getByTestId('review-confirm'));
+    await wait(0);
+    await answerLast(isConfirm, transferAnswer('vmt_1', 'collecting'));
+    first.unmount();
+    render(<ReviewScreen />);
+    await wait(0);
+    expect(creates().map((c) => c.options.idempotencyKey)).toEqual(['key-1', 'key-3']);
+  });
+
+  test('a lapsed transfer confirmed meanwhile is tracked, never priced again', async () => {
+    await openPriced();
+    await wait(66_000);
+    fireEvent.press(screen.getByText('Rate updated — review'));
+    await wait(0);
+    await answerLast(isGet, transferAnswer('vmt_1', 'collecting'));
+    expect(mockNav.navigate).toHaveBeenCalledWith({ name: 'track', id: 'vmt_1' }, true);
+    expect(creates()).toHaveLength(1);
+  });
+});
+
+test('opened again on the pricing it kept (a reload), the same transfer and lock show; nothing is priced', async () => {
+  render(<ReviewScreen />);
+  await wait(0);
+  const serviceNow = Date.now() + 60_000;
+  const answer = {
+    transfer: transferAnswer(),
+    pricing: { expiresAt: serviceNow + 65_000, serverTime: serviceNow },
+  };
+  await answerLast(isCreate, answer);
+  const [[{ priced }]] = mockApp.setFlow.mock.calls as [[SendFlow]];
+  expect(priced).toMatchObject({ answer, clockOffsetMs: 60_000 });
+  screen.unmount();
+
+  // Twenty seconds later the page comes back with the flow it kept.
+  await wait(20_000);
+  mockApp.flow = { ...mockApp.flow, priced };
+  render(<ReviewScreen />);
+  await wait(0);
+  screen.getByText('Review your transfer');
+  screen.getByText('Rate locked for 0:45');
+  expect(creates()).toHaveLength(1);
+  screen.unmount();
+
+  // What was kept belongs to that pricing alone: another amount, or a lock that ran out, prices anew.
+  mockApp.flow = { ...mockApp.flow, sendMajor: 120000 };
+  render(<ReviewScreen />);
+  await wait(0);
+  expect(creates()).toHaveLength(2);
+  screen.unmount();
+  mockApp.flow = { ...mockApp.flow, sendMajor: 100000 };
+  await wait(45_000);
+  render(<ReviewScreen />);
+  await wait(0);
+  expect(creates()).toHaveLength(3);
 });
 
 test("the lock is counted on the service's clock, whatever this device's says", async () => {
@@ -335,6 +409,7 @@ describe('confirming', () => {
     await wait(66_000);
     fireEvent.press(screen.getByText('Try again'));
     await wait(0);
+    await answerLast(isGet, transferAnswer('vmt_1', 'created'));
     expect(confirms()).toHaveLength(3);
     const keys = creates().map((c) => c.options.idempotencyKey);
     expect(keys).toHaveLength(2);
@@ -349,6 +424,7 @@ describe('confirming', () => {
     await answerLast(isGet, transferAnswer('vmt_1', 'created'));
     fireEvent.press(screen.getByText('Try again'));
     await wait(0);
+    await answerLast(isGet, transferAnswer('vmt_1', 'created'));
     expect(creates()).toHaveLength(2);
     expect(confirms()).toHaveLength(1);
   });

@@ -12,6 +12,7 @@ import { useApp } from '@/state/AppProvider';
 import { errorText } from '@/state/errorText';
 import { useFocusLoad } from '@/state/useFocusLoad';
 import { fmtMinor } from '@/state/money';
+import { dropPaymentKey } from '@/state/paymentKeys';
 import { isUnknownOutcome, useSubmit } from '@/state/useSubmit';
 import type { SenderKyc } from '@/state/types';
 import { Button } from '@/ui/Button';
@@ -27,11 +28,14 @@ import { useTheme } from '@/ui/useTheme';
 
 import { KycForm } from './KycForm';
 import {
+  keptPricing,
   lockTime,
   pricingFlow,
+  pricingOf,
   rateLine,
   resetTime,
   transferCreateBody,
+  transferPayParts,
   type PricedTransfer,
   type ReviewStage,
   type TransferCreate,
@@ -57,16 +61,24 @@ const numberOr = (value: unknown) =>
  * details go along while the profile lacks them, asked for first when the device holds none.
  */
 export function ReviewScreen() {
-  const { me, kyc, setKyc, flow } = useApp();
+  const { me, kyc, setKyc, flow, setFlow } = useApp();
   const { navigate, back, goTab } = useNav();
   const { t } = useT();
   const theme = useTheme();
 
   const complete = me?.senderProfileComplete === true;
-  const [stage, setStage] = useState<ReviewStage>(() => (complete || kyc ? 'pricing' : 'kyc'));
-  const [priced, setPriced] = useState<PricedTransfer | null>(null);
+  // Opened again on what it priced before (a reload, the browser's forward) while the rate holds:
+  // the same transfer and lock, not a second pricing.
+  const [kept] = useState(() => {
+    const pricing = pricingFlow(flow);
+    return pricing ? keptPricing(pricing, Date.now()) : null;
+  });
+  const [stage, setStage] = useState<ReviewStage>(() =>
+    kept ? 'ready' : complete || kyc ? 'pricing' : 'kyc',
+  );
+  const [priced, setPriced] = useState<PricedTransfer | null>(kept?.answer ?? null);
   // The service's clock less this device's, as of the pricing: the lock is counted on the service's time.
-  const [clockOffsetMs, setClockOffsetMs] = useState(0);
+  const [clockOffsetMs, setClockOffsetMs] = useState(kept?.clockOffsetMs ?? 0);
   const [message, setMessage] = useState('');
   // Which call the error view is about: the pricing, or the confirmation of a priced transfer.
   const [failed, setFailed] = useState<'price' | 'confirm'>('price');
@@ -83,9 +95,11 @@ export function ReviewScreen() {
   );
 
   // The key follows the transfer priced (recipient, currencies, amount): trying again after a lost
-  // answer, a reload or from another tab is the same transfer, never a second one; a successful
-  // pricing ends the key, so the next pricing (after the lock ran out) is a new transfer.
+  // answer, a reload or from another tab is the same transfer, never a second one. It lasts until
+  // the transfer's confirmation has a final answer (or its lock runs out, see `priceAnew`), so the
+  // same transfer started again after its confirmation was lost is that transfer, confirmed once.
   const pricing = useSubmit((body: TransferCreate, key: string) => transfersApi.create(body, key), {
+    keepUntil: (answer) => transferPayParts(answer.transfer),
     keyOf: (body) => ({
       kind: 'transfer',
       from: body.sourceCcy,
@@ -108,14 +122,7 @@ export function ReviewScreen() {
       }
       navigate({ name: 'track', id: tx.id }, true);
     },
-    {
-      keyOf: (tx) => ({
-        kind: 'transfer-pay',
-        to: tx.id,
-        amount: tx.sourceAmountMinor,
-        currency: tx.sourceCcy,
-      }),
-    },
+    { keyOf: transferPayParts },
   );
 
   const ready = pricingFlow(flow);
@@ -132,8 +139,10 @@ export function ReviewScreen() {
     if (!mounted.current) return;
     if (result.ok) {
       const { serverTime } = result.value.pricing;
-      setClockOffsetMs(serverTime === undefined ? 0 : serverTime - Date.now());
+      const offset = serverTime === undefined ? 0 : serverTime - Date.now();
+      setClockOffsetMs(offset);
       setPriced(result.value);
+      setFlow({ priced: { of: pricingOf(ready), answer: result.value, clockOffsetMs: offset } });
       setLapsed(false);
       setStage('ready');
       return;
@@ -166,6 +175,24 @@ export function ReviewScreen() {
     setStage('error');
   };
 
+  // A new pricing in place of a transfer whose lock ran out. Unless that transfer was confirmed
+  // meanwhile (before a reload, from another tab: it is tracked then, never priced twice), its keys
+  // end here, so the same recipient and amount is priced as a new transfer. When it cannot be read,
+  // the keys stay, and the pricing answers the same transfer again.
+  const priceAnew = async () => {
+    const tx = priced?.transfer;
+    if (tx) {
+      const answer = await transferTrackingApi.get(tx.id).catch(() => null);
+      if (!mounted.current) return;
+      if (wasConfirmed(answer, tx.id)) {
+        navigate({ name: 'track', id: tx.id }, true);
+        return;
+      }
+      if (answer) await dropPaymentKey(transferPayParts(tx));
+    }
+    await price();
+  };
+
   const submitKyc = (record: SenderKyc) => {
     setKyc(record);
     void price(record);
@@ -179,13 +206,15 @@ export function ReviewScreen() {
     if (failed === 'confirm' && lockHolds(Date.now())) {
       setStage('ready');
       void confirmPay();
+    } else if (failed === 'confirm') {
+      void priceAnew();
     } else {
       void price();
     }
   };
 
   useFocusLoad(() => {
-    // The flow lives in memory only: after a reload there is nothing to review.
+    // A flow of another session (or none: a new tab) holds nothing to review.
     if (!ready) navigate({ name: 'country' }, true);
     else if (stage === 'pricing') return price();
   });
@@ -312,7 +341,7 @@ export function ReviewScreen() {
           <Button
             title={t('send.review.rateUpdated')}
             icon="refresh-cw"
-            onPress={() => void price()}
+            onPress={() => void priceAnew()}
             testID="review-reprice"
           />
         </Card>

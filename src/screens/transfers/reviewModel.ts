@@ -1,7 +1,8 @@
 import type { BodyOf } from '@/contract/endpoint';
-import type { Transfer, transfersEndpoints } from '@/contract/transfers';
+import { pricedTransferSchema, type Transfer, type transfersEndpoints } from '@/contract/transfers';
 import type { CountryCode } from '@/domain/countries';
-import type { SendFlow, SenderIdType, SenderKyc, SourceOfFunds } from '@/state/types';
+import type { PaymentParts } from '@/state/paymentKeys';
+import type { KeptPricing, SendFlow, SenderIdType, SenderKyc, SourceOfFunds } from '@/state/types';
 
 import { rateFigure } from './sendFigures';
 
@@ -25,6 +26,19 @@ export function pricingFlow(flow: SendFlow): PricingFlow | null {
 }
 
 /** What the review shows. */
+/**
+ * What confirming a priced transfer pays: the transfer, its amount and currency. The pricing names
+ * it too, since its key is kept until this payment has a final answer.
+ */
+export const transferPayParts = (
+  tx: Pick<Transfer, 'id' | 'sourceAmountMinor' | 'sourceCcy'>,
+): PaymentParts => ({
+  kind: 'transfer-pay',
+  to: tx.id,
+  amount: tx.sourceAmountMinor,
+  currency: tx.sourceCcy,
+});
+
 export type ReviewStage = 'kyc' | 'pricing' | 'ready' | 'upgrade' | 'daily' | 'error';
 
 /**
@@ -47,6 +61,24 @@ export function transferCreateBody(
     body.destAmountMajor = flow.receiveMajor;
   }
   return body;
+}
+
+/** What a flow prices, as text: the transfer it would create, without the sender's details. */
+export function pricingOf(flow: PricingFlow): string {
+  return JSON.stringify(transferCreateBody(flow, undefined));
+}
+
+/**
+ * The pricing the flow keeps for exactly what it prices now, while the rate still holds at `now`
+ * on the service's clock; none otherwise (another amount or recipient, a lock that ran out, a
+ * record that is not the service's answer).
+ */
+export function keptPricing(flow: PricingFlow, now: number): KeptPricing | null {
+  const kept = flow.priced;
+  if (!kept || kept.of !== pricingOf(flow) || !Number.isFinite(kept.clockOffsetMs)) return null;
+  const parsed = pricedTransferSchema.safeParse(kept.answer);
+  if (!parsed.success || parsed.data.pricing.expiresAt - (now + kept.clockOffsetMs) <= 0) return null;
+  return { of: kept.of, answer: parsed.data, clockOffsetMs: kept.clockOffsetMs };
 }
 
 /** "1 XAF = 1.65 NGN" from the transfer's rate fraction. */

@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import { ApiError } from '@/api/ApiError';
 import { dropCache } from '@/api/cache';
 import { api } from '@/api/client';
+import { reportRequest } from '@/api/netStatus';
 import { answerByPath, calledPath } from '@/api/testApi';
 import { FOLLOW_UP_DELAYS_MS } from '@/state/useSubmit';
 
@@ -159,6 +160,29 @@ describe('the amount screen', () => {
     view.unmount();
     await wait(1000);
     expect(quotes).toHaveLength(1);
+  });
+
+  test('a quote lost to the connection is asked again once it is back; a shown one is not', async () => {
+    await open(<WalletSendAmountScreen {...PAYEE} />);
+    fireEvent.changeText(input(), '1250');
+    await wait(350);
+    reportRequest(false, 0);
+    await act(async () => quotes[0].fail(new ApiError(0, 'Offline', 'OFFLINE')));
+    screen.getByText('Fee —');
+    reportRequest(true, 0);
+    await wait(0);
+    await wait(350);
+    expect(quotes.map((q) => q.body)).toEqual([
+      { amountMajor: 1250, host: undefined },
+      { amountMajor: 1250, host: undefined },
+    ]);
+    await act(async () => quotes[1].answer(QUOTE));
+    expect(disabled('wallet-send-review')).toBe(false);
+    reportRequest(false, 0);
+    reportRequest(true, 0);
+    await wait(0);
+    await wait(350);
+    expect(quotes).toHaveLength(2);
   });
 
   test('without a wallet or a quote the balance reads "—"', async () => {

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { isApiError } from '@/api/ApiError';
 import { errorText } from '@/state/errorText';
+import { useConnectionBack } from '@/state/useConnectionBack';
 
 /** The quiet time after the last change of the amount (or mode) before a quote is asked for. */
 export const WALLET_QUOTE_DELAY_MS = 350;
@@ -22,7 +23,8 @@ type Answer<Q> = { key: string; quote: Q | null; message: string | null };
  * quote and starts the quiet time again; an amount that is not above zero asks nothing. Leaving the
  * screen, or changing the amount, cancels the wait, and an answer for an earlier amount or mode,
  * or one that lands after the screen went, is dropped. Retyping the same number (a trailing point)
- * is no change and asks nothing new.
+ * is no change and asks nothing new. A quote that failed (or is still out) is asked again when the
+ * connection comes back and when the app returns to the foreground; a shown quote stays.
  */
 export function useLiveQuote<Q, M extends string = string>(
   value: number,
@@ -37,6 +39,10 @@ export function useLiveQuote<Q, M extends string = string>(
 
   const asks = Number.isFinite(value) && value > 0;
   const key = mode + ':' + String(value);
+  // Counts the returns of the connection while no quote is shown: each asks the same amount again.
+  const [round, setRound] = useState(0);
+  const shown = asks && answer?.key === key && answer.quote !== null;
+  useConnectionBack(() => setRound((n) => n + 1), asks && !shown);
 
   useEffect(() => {
     if (!asks) return undefined;
@@ -56,7 +62,7 @@ export function useLiveQuote<Q, M extends string = string>(
       clearTimeout(timer);
       setAnswer(null);
     };
-  }, [asks, key, mode, value]);
+  }, [asks, key, mode, value, round]);
 
   const current = asks && answer?.key === key ? answer : null;
   return { quote: current?.quote ?? null, loading: asks && !current, message: current?.message ?? null };

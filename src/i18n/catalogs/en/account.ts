@@ -158,6 +158,7 @@ export const account = {
     feesTitle: 'Fees & Exchange Rates',
     refundsTitle: 'Cancellations & Refunds',
     complaintsTitle: 'Complaints & Redress',
+    walletTermsTitle: 'Wallet & Card Agreement',
     loading: 'Loading…',
     loadError: "Couldn't load this document. Check your connection and try again.",
     versionLine: 'Version {version} · {lang}',

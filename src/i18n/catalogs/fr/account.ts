@@ -170,6 +170,7 @@ export const account: CatalogShape<typeof en> = {
     feesTitle: 'Frais et taux de change',
     refundsTitle: 'Annulations et remboursements',
     complaintsTitle: 'Réclamations et recours',
+    walletTermsTitle: 'Contrat du portefeuille et de la carte',
     loading: 'Chargement…',
     loadError: 'Impossible de charger ce document. Vérifiez votre connexion et réessayez.',
     versionLine: 'Version {version} · {lang}',

@@ -168,6 +168,7 @@ export const account: CatalogShape<typeof en> = {
     feesTitle: 'Ada na viwango vya kubadilisha fedha',
     refundsTitle: 'Kughairi na kurejeshewa pesa',
     complaintsTitle: 'Malalamiko na suluhu',
+    walletTermsTitle: 'Mkataba wa Pochi na Kadi',
     loading: 'Inapakia…',
     loadError: 'Imeshindwa kupakia hati hii. Angalia muunganisho wako kisha ujaribu tena.',
     versionLine: 'Toleo {version} · {lang}',

@@ -1,0 +1,4 @@
+import { runRow } from './moneyOnce';
+
+// The record cash row of the table of payments made once.
+runRow('record cash');
