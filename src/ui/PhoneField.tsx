@@ -110,7 +110,6 @@ export function PhoneField({
           ref={list}
           testID="phone-dial-list"
           role="radiogroup"
-          aria-label={label || PHONE_LABEL}
           style={[
             {
               marginTop: 8,

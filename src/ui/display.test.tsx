@@ -75,7 +75,7 @@ describe('Flag', () => {
     ['constructor', '🏳️'],
   ])('without a picture for %p the emoji is drawn at 0.9 × size', (code, emoji) => {
     render(<Flag code={code} size={30} emoji={emoji} />);
-    expect(screen.getByText(emoji)).toHaveStyle({ fontSize: 27 });
+    expect(screen.getByText(emoji, HIDDEN)).toHaveStyle({ fontSize: 27 });
   });
 
   test('with neither a picture nor an emoji, a faint circle', () => {

@@ -12,7 +12,6 @@ import { Pill, type PillKind } from '@/ui/Pill';
 import { Press } from '@/ui/Press';
 import { Txt } from '@/ui/Txt';
 import { useTheme, type Theme } from '@/ui/useTheme';
-import { readableOn } from '@/ui/readableOn';
 
 import { activityView, type ActivityItem, type ActivityLeading } from './model';
 
@@ -81,8 +80,7 @@ export function ActivityRow({ it, last }: ActivityRowProps) {
             role="bodyStrong"
             tnum
             numberOfLines={1}
-            // Money in is green where green reads on the card (the dark scheme), its sign says it elsewhere.
-            color={view.direction === 'in' ? readableOn(theme.card, theme.success, theme.ink) : theme.ink}
+            color={view.direction === 'in' ? theme.success : theme.ink}
             testID="activity-amount"
           >
             {sign + view.amountText}

@@ -25,7 +25,6 @@ import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
-import { readableOn } from '@/ui/readableOn';
 
 import { linkAddress, txnLabel } from './linksModel';
 import { LoadFailedCard } from './LoadFailedCard';
@@ -75,7 +74,7 @@ function PaymentRow({ payment, onOpen }: { payment: LinkPayment; onOpen?: () => 
         <Txt role="bodyStrong" tnum>
           {fmtMinor(payment.paidCurrency, payment.paidMinor)}
         </Txt>
-        <Txt role="micro" color={readableOn(theme.card, theme[label.color], theme.muted)}>
+        <Txt role="micro" color={theme[label.color]}>
           {label.text}
         </Txt>
       </View>

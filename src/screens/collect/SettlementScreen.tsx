@@ -20,7 +20,6 @@ import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
-import { readableOn } from '@/ui/readableOn';
 
 import {
   accountLine,
@@ -148,7 +147,7 @@ export function SettlementScreen() {
           </View>
           <View style={{ alignItems: 'center', gap: 2 }}>
             <Icon name="check-circle" size={20} color={theme.success} />
-            <Txt role="micro" color={readableOn(theme.card, theme.success, theme.ink)}>
+            <Txt role="micro" color={theme.success}>
               {t('settlement.active')}
             </Txt>
           </View>

@@ -10,18 +10,13 @@ import { Flag } from '@/ui/Flag';
 import { Press } from '@/ui/Press';
 import { Txt } from '@/ui/Txt';
 import { useTheme, type Theme } from '@/ui/useTheme';
-import { readableOn } from '@/ui/readableOn';
 
 import { shortDay } from './shortDay';
 import { statusMeta, type Tone } from './status';
 
-/**
- * A transfer's status colour in lists: green, red, and amber for the rest, where it reads on the
- * card; the light scheme's green and amber are too pale there, and the status takes the muted text.
- */
+/** A transfer's status colour in lists: green, red, and amber for the rest. */
 function transferToneColor(tone: Tone, theme: Theme): string {
-  const meant = tone === 'ok' ? theme.success : tone === 'danger' ? theme.danger : theme.warn;
-  return readableOn(theme.card, meant, theme.muted);
+  return tone === 'ok' ? theme.success : tone === 'danger' ? theme.danger : theme.warn;
 }
 
 /** One transfer of the recent list: flag, recipient, status and day, amount received; opens its tracking. */
