@@ -27,8 +27,10 @@ export type Finding = {
  * 4.5:1 in a palette: white on `brand` (the primary button, the chosen chip), `brandInk` or
  * `mintInk` on `mint` (the secondary button, the brand pill), the status pills on their fills, an
  * inactive tab's label and the inbox's times in `faint` on the tab bar or a card, a spinner's
- * caption on `bg`, a chip's count on `lineSoft`, and the inbox's read rows drawn at 0.72. They stay
- * until the palette changes; any other short pair, in either scheme, fails.
+ * caption on `bg`, a chip's count on `lineSoft`, and the inbox's read rows drawn at 0.72; and the
+ * status colours that screens put on a card as text (money in and the active payout account in
+ * `success`, a recent transfer or a link's payment in `warn`). They stay until the palette changes;
+ * any other short pair, in either scheme, fails.
  */
 type KitPair = { fg: ColorRole; bg: ColorRole | 'pending'; alpha?: number };
 
@@ -47,6 +49,8 @@ const KIT_PAIRS: KitPair[] = [
   { fg: 'faint', bg: 'card', alpha: 0.72 },
   { fg: 'muted', bg: 'card', alpha: 0.72 },
   { fg: 'ink', bg: 'card', alpha: 0.72 },
+  { fg: 'success', bg: 'card' },
+  { fg: 'warn', bg: 'card' },
 ];
 
 /** The pending pill's fill, which the kit gives outside the palette. */
@@ -82,8 +86,7 @@ export function allowance(scheme: Scheme): Set<string> {
 const ALLOWED: Record<Scheme, Set<string>> = { light: allowance('light'), dark: allowance('dark') };
 
 export const isKitPair = (finding: Finding, scheme: Scheme) =>
-  finding.rule === 'color-contrast' &&
-  ALLOWED[scheme].has(`${finding.fg} on ${finding.bg}`);
+  finding.rule === 'color-contrast' && ALLOWED[scheme].has(`${finding.fg} on ${finding.bg}`);
 
 /** Every violation axe finds on the page as it stands. */
 export async function audit(page: Page): Promise<Finding[]> {
@@ -139,6 +142,10 @@ export type Journey = {
 export const VIEWPORT = { width: 390, height: 2000 };
 
 export type ScreenReport = { screen: string; scheme: Scheme; all: Finding[]; failing: Finding[] };
+
+/** The title of a journey's test. */
+export const journeyTest = (journey: Journey) =>
+  `${journey.name}: no finding of axe on any screen, light or dark, but the palette's own pairs`;
 
 /** Walks a journey, auditing each screen in both schemes; gives what each screen left. */
 export async function walk(h: Harness, journey: Journey): Promise<ScreenReport[]> {

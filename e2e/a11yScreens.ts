@@ -43,7 +43,10 @@ async function tabTo(page: Page, name: string) {
   const tabs = page.getByRole('tablist');
   await tabs.or(page.getByRole('banner')).first().waitFor();
   for (let n = 0; n < 8 && !(await tabs.isVisible()); n++) {
-    await page.getByRole('banner').getByRole('button', { name: en('common.back') }).click();
+    await page
+      .getByRole('banner')
+      .getByRole('button', { name: en('common.back') })
+      .click();
     await page.waitForTimeout(150);
   }
   await page.getByRole('tab', { name: en('nav.tab.' + name) }).click();
@@ -179,7 +182,9 @@ export const SIGNED_OUT: Journey[] = [
   {
     name: 'a blocked account',
     start: { options: { signedInAs: 'u_chidi' } },
-    steps: [{ screen: 'blocked account', reach: (page) => page.getByText('Your account is not active').waitFor() }],
+    steps: [
+      { screen: 'blocked account', reach: (page) => page.getByText('Your account is not active').waitFor() },
+    ],
   },
 ];
 
@@ -341,7 +346,10 @@ export const WALLET: Journey[] = [
         screen: 'pin sheet',
         reach: async (page) => {
           await page.getByTestId('wallet-send-submit').click();
-          await page.getByTestId('pin-sheet-title').filter({ hasText: en('walletPin.enterTitle') }).waitFor();
+          await page
+            .getByTestId('pin-sheet-title')
+            .filter({ hasText: en('walletPin.enterTitle') })
+            .waitFor();
         },
       },
       {
@@ -461,7 +469,10 @@ export const BILLS: Journey[] = [
           await page.getByTestId('bill-review').waitFor();
         },
       },
-      { screen: 'billtrack (paying)', reach: (page) => route(page, { name: 'billtrack', id: 'vmb_paul_b01' }) },
+      {
+        screen: 'billtrack (paying)',
+        reach: (page) => route(page, { name: 'billtrack', id: 'vmb_paul_b01' }),
+      },
       { screen: 'billtrack (done)', reach: (page) => route(page, { name: 'billtrack', id: 'vmb_paul_b02' }) },
     ],
   },
