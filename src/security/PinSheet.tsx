@@ -1,8 +1,8 @@
-import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '@/i18n/I18nProvider';
-import { tabStop } from '@/platform/tabStop';
+import { Backdrop } from '@/ui/Backdrop';
 import { Button } from '@/ui/Button';
 import { FadeInUp } from '@/ui/FadeInUp';
 import { Icon } from '@/ui/Icon';
@@ -59,14 +59,7 @@ export function PinSheet({
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         style={{ flex: 1, justifyContent: 'flex-end' }}
       >
-        {/* A tap outside closes the sheet; the keyboard has Escape and the close button for that. */}
-        <Pressable
-          testID="pin-sheet-backdrop"
-          accessible={false}
-          {...tabStop(false)}
-          onPress={onDismiss}
-          style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.45)' }]}
-        />
+        <Backdrop testID="pin-sheet-backdrop" onPress={onDismiss} color="rgba(0,0,0,0.45)" />
         <FadeInUp>
           <View
             testID="pin-sheet"
