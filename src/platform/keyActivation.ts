@@ -2,10 +2,16 @@
 export type KeyActivationProps = { onKeyDown?: (event: KeyActivationEvent) => void };
 export type KeyActivationEvent = { key: string; repeat?: boolean; preventDefault: () => void };
 
+/** Which keys act on a control: Enter and Space for a link, Space alone where Enter already does. */
+export type ActivationKeys = 'enterAndSpace' | 'space';
+
 /**
- * Lets Enter and Space activate a link-like control. Phones activate by tap and by the screen
- * reader's double tap, which reach `onPress` already: nothing is added here.
+ * Lets the keys activate a control. Phones activate by tap and by the screen reader's double tap,
+ * which reach `onPress` already: nothing is added here.
  */
-export function keyActivation(_onPress?: () => void): KeyActivationProps {
+export function keyActivation(
+  _onPress?: () => void,
+  _keys: ActivationKeys = 'enterAndSpace',
+): KeyActivationProps {
   return {};
 }

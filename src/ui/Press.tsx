@@ -40,7 +40,20 @@ export type PressProps = {
 
 /** The roles whose choice is "selected" (a tab of a tab list); a radio or a check box is "checked". */
 const SELECTABLE: ReadonlySet<string> = new Set(['tab', 'option', 'row', 'gridcell', 'treeitem']);
-const CHECKABLE: ReadonlySet<string> = new Set(['checkbox', 'radio', 'switch', 'menuitemcheckbox', 'menuitemradio']);
+const CHECKABLE: ReadonlySet<string> = new Set([
+  'checkbox',
+  'radio',
+  'switch',
+  'menuitemcheckbox',
+  'menuitemradio',
+]);
+
+/** The keys the toolkit leaves out for a role, which Press adds. */
+function keysOf(role: string | undefined, press: () => void) {
+  if (role === 'link') return keyActivation(press);
+  if (role === 'tab' || (role !== undefined && CHECKABLE.has(role))) return keyActivation(press, 'space');
+  return null;
+}
 
 function springTo(value: Animated.Value, toValue: number) {
   Animated.spring(value, { toValue, speed: 40, bounciness: 0, useNativeDriver: NATIVE_DRIVER }).start();
@@ -111,9 +124,10 @@ export function Press({
       aria-expanded={accessibilityState?.expanded}
       aria-disabled={!!disabled}
       aria-busy={!!busy}
-      // A button takes Enter and Space from the toolkit itself; a link is left to the browser, which
-      // does nothing for an element that only has the role.
-      {...(accessibilityRole === 'link' && !disabled ? keyActivation(press) : null)}
+      // A button takes Enter and Space from the toolkit itself, a check box, radio, switch or tab
+      // Enter only; a link is left to the browser, which does nothing for an element that only has
+      // the role.
+      {...(disabled ? null : keysOf(accessibilityRole, press))}
     >
       <Animated.View style={[style, { transform: [{ scale }] }]}>{children}</Animated.View>
     </Pressable>
