@@ -565,6 +565,14 @@ async function runCell(h: Harness, action: MoneyAction, fault: Fault, shots?: st
       await notOffered(p);
     },
     reachAgain: async (p) => {
+      // A reload brings back the screen the user was on (the stack lives in the browser's history);
+      // the user steps back to the tab bar with the browser's Back and does it again from there.
+      const tabs = p.getByRole('tablist');
+      for (let step = 0; step < 12 && !(await tabs.isVisible()); step += 1) {
+        await p.waitForLoadState('domcontentloaded');
+        await p.waitForTimeout(300);
+        if (!(await tabs.isVisible()) && (await p.getByRole('button').count()) > 0) await p.goBack();
+      }
       await appShown(p);
       await action.reach(p);
     },
