@@ -95,7 +95,12 @@ export async function audit(page: Page): Promise<Finding[]> {
   return page.evaluate(async () => {
     /* eslint-disable @typescript-eslint/no-explicit-any */
     const axe = (window as any).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
+    // A control's name must hold the text it shows (a row named by part of it is read short, and
+    // speech control cannot reach it by what it says): axe leaves that rule off unless asked.
+    const result = await axe.run(document, {
+      resultTypes: ['violations'],
+      rules: { 'label-content-name-mismatch': { enabled: true } },
+    });
     return result.violations.flatMap((rule: any) =>
       rule.nodes.map((node: any) => {
         const data = node.any?.[0]?.data ?? {};
@@ -115,9 +120,40 @@ export async function audit(page: Page): Promise<Finding[]> {
   });
 }
 
-/** Switches the page's system scheme and waits for the app to draw in it. */
+/** "#0C2A44" as the browser gives a computed colour: "rgb(12, 42, 68)". */
+const rgb = (hex: string) =>
+  'rgb(' + [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ') + ')';
+
+/** How many texts of the page are drawn in a colour. */
+const textsIn = (page: Page, colour: string) =>
+  page.evaluate(
+    (c) =>
+      [...document.querySelectorAll('[dir="auto"]')].filter((el) => getComputedStyle(el).color === c).length,
+    colour,
+  );
+
+/**
+ * Switches the page's system scheme and waits for the app to draw in it: fewer texts are left in
+ * the other scheme's ink (a few keep a fixed colour, such as the dark text on a yellow tile). A
+ * busy machine may take more than a frame or two to draw again, and a screen audited half in the
+ * old palette reports that palette's pairs as faults of the new one.
+ */
 export async function useScheme(page: Page, scheme: Scheme): Promise<void> {
+  const already = await page.evaluate(
+    (dark) => matchMedia('(prefers-color-scheme: dark)').matches === dark,
+    scheme === 'dark',
+  );
+  const stale = rgb(PALETTES[scheme === 'light' ? 'dark' : 'light'].ink);
+  const before = already ? 0 : await textsIn(page, stale);
   await page.emulateMedia({ colorScheme: scheme });
+  if (before > 0) {
+    await page.waitForFunction(
+      ([c, n]) =>
+        [...document.querySelectorAll('[dir="auto"]')].filter((el) => getComputedStyle(el).color === c)
+          .length < n,
+      [stale, before] as const,
+    );
+  }
   await page.evaluate(
     () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
   );
