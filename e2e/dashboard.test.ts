@@ -177,10 +177,25 @@ test('See all lists every request with the filters that have matches; a tap open
 
     // Each filter is a tab named by what it shows, its label and its count, in this order.
     const filters = page.locator('[role="tab"][data-testid^="segment-"]');
-    const names = ['All', 'Active 6', 'Installments 1', 'Milestones 1', 'Overdue 2', 'Completed 5', 'Disputed 1'];
+    const names = [
+      'All',
+      'Active 6',
+      'Installments 1',
+      'Milestones 1',
+      'Overdue 2',
+      'Completed 5',
+      'Disputed 1',
+    ];
     assert.equal(await filters.count(), names.length);
     for (const [i, name] of names.entries()) {
-      assert.equal(await filters.nth(i).and(page.getByRole('tab', { name, exact: true })).count(), 1, name);
+      assert.equal(
+        await filters
+          .nth(i)
+          .and(page.getByRole('tab', { name, exact: true }))
+          .count(),
+        1,
+        name,
+      );
     }
     const list = page.getByTestId('links-list');
     assert.equal(await list.getByTestId('link-row').count(), 13);

@@ -37,7 +37,13 @@ beforeEach(() => {
 test('lists the three languages in order, each in its own words over its English name', () => {
   render(<LanguageScreen />);
   const rows = screen.getAllByRole('radio');
-  expect(rows.map((row) => within(row).getAllByText(/./).map((text) => text.props.children))).toEqual([
+  expect(
+    rows.map((row) =>
+      within(row)
+        .getAllByText(/./)
+        .map((text) => text.props.children),
+    ),
+  ).toEqual([
     ['English', 'English'],
     ['Français', 'French'],
     ['Kiswahili', 'Swahili'],
@@ -64,9 +70,7 @@ test('the row spins while its choice is under way', async () => {
   await act(async () => fireEvent.press(screen.getByRole('radio', { name: /^Kiswahili/ })));
   expect(screen.getByRole('radio', { name: /^Kiswahili/ }).props.accessibilityState.busy).toBe(true);
   await act(async () => finish());
-  expect(screen.getByRole('radio', { name: /^Kiswahili/ }).props.accessibilityState.busy).toBe(
-    false,
-  );
+  expect(screen.getByRole('radio', { name: /^Kiswahili/ }).props.accessibilityState.busy).toBe(false);
 });
 
 test('a failed PATCH is silent and leaves the profile alone; the app keeps the language', async () => {

@@ -252,7 +252,9 @@ function walletView(e: WalletEntry, at: number): ActivityView {
     category: out ? 'wallet' : 'deposit',
     direction: out ? 'out' : 'in',
     title: textOf(e.note) || entryTypeText(e.type),
-    subtitle: provider ? i18nT('wallet.receipt.via') + ' ' + walletProviderText(provider) : entryTypeText(e.type),
+    subtitle: provider
+      ? i18nT('wallet.receipt.via') + ' ' + walletProviderText(provider)
+      : entryTypeText(e.type),
     // The service formats wallet amounts itself; the wallet's currency is not needed to show them.
     amountText: textOf(e.amount) || NO_AMOUNT,
     status: walletEntryStatus(e),

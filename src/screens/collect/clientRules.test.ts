@@ -100,7 +100,11 @@ describe('the quick link form', () => {
 
 test.each([
   ['short figures pair up', ['0%', '8%', '—', '3 days', '4/13', '₦5'], [2, 2, 2]],
-  ['a long figure takes a row of its own', ['0%', '8%', '—', '3 days', '4/13', '₦1,300,000.00 · $400.00'], [2, 2, 1, 1]],
+  [
+    'a long figure takes a row of its own',
+    ['0%', '8%', '—', '3 days', '4/13', '₦1,300,000.00 · $400.00'],
+    [2, 2, 1, 1],
+  ],
   ['a long figure first leaves the next one to pair', ['₦1,300,000.00', '8%', '3 days', '4/13'], [1, 2, 1]],
   ['the longest that still pairs', ['₦500,000.00', '8%'], [2]],
 ])('analytics rows: %s', (_case, values, sizes) => {

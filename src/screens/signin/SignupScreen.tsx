@@ -303,7 +303,13 @@ export function SignupScreen() {
         >
           {pieces.map(({ text, policyType }, i) =>
             policyType ? (
-              <TextLink key={i} role="caption" weight="bold" color={theme.brandInk} onPress={() => openPolicy(policyType)}>
+              <TextLink
+                key={i}
+                role="caption"
+                weight="bold"
+                color={theme.brandInk}
+                onPress={() => openPolicy(policyType)}
+              >
                 {text}
               </TextLink>
             ) : (

@@ -146,9 +146,7 @@ export function WalletHomeView({ home }: { home: WalletHome }) {
           style={{ backgroundColor: theme.dangerBg, borderWidth: 1, borderColor: theme.danger }}
         >
           {/* The red frame says it; the text is ink, which reads on the pale fill in both schemes. */}
-          <Txt role="body">
-            {t('wallet.frozenBanner')}
-          </Txt>
+          <Txt role="body">{t('wallet.frozenBanner')}</Txt>
         </Card>
       ) : null}
       {status === 'receive_only' ? (
