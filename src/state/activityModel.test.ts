@@ -5,6 +5,7 @@ import type { BillOrder } from '@/contract/bills';
 import type { ServiceOrder } from '@/contract/services';
 import type { Transfer } from '@/contract/transfers';
 import type { WalletEntry } from '@/contract/wallet';
+import { setCurrentLocale } from '@/i18n/translate';
 import { fmtMinor } from '@/state/money';
 
 import {
@@ -221,6 +222,19 @@ describe('activityView', () => {
       subtitle: 'via Pesalink',
       leading: { icon: 'arrow-up-right', tone: 'out' },
     });
+  });
+
+  test.each([
+    ['fr', 'Vemlora card', 'via Carte Vemlora'],
+    ['sw', 'Vemlora checkout', 'kupitia Ukurasa wa malipo wa Vemlora'],
+    ['fr', 'Flutterwave', 'via Flutterwave'],
+  ])('in %s, an entry paid through %s reads "%s"', (locale, provider, subtitle) => {
+    setCurrentLocale(locale as 'fr' | 'sw');
+    try {
+      expect(one(mergeActivity([], [], [entry({ provider })])).subtitle).toBe(subtitle);
+    } finally {
+      setCurrentLocale('en');
+    }
   });
 
   test.each<[string, Partial<WalletEntry>, string, string, string]>([

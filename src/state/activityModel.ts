@@ -21,6 +21,7 @@ import { decimalsOf, fmtMinor, NO_AMOUNT } from '@/state/money';
 import type { IconName } from '@/ui/Icon';
 
 import { walletEntryStatus } from './walletEntryStatus';
+import { walletProviderText } from './walletProvider';
 
 export type { ReceivedPayment } from '@/contract/transfers';
 
@@ -252,7 +253,9 @@ function walletView(e: WalletEntry, at: number): ActivityView {
     category: out ? 'wallet' : 'deposit',
     direction: out ? 'out' : 'in',
     title: textOf(e.note) || entryTypeText(e.type),
-    subtitle: provider ? i18nT('wallet.receipt.via') + ' ' + provider : entryTypeText(e.type),
+    subtitle: provider
+      ? i18nT('wallet.receipt.via') + ' ' + walletProviderText(provider)
+      : entryTypeText(e.type),
     // The service formats wallet amounts itself; the wallet's currency is not needed to show them.
     amountText: textOf(e.amount) || NO_AMOUNT,
     status: walletEntryStatus(e),
@@ -430,7 +433,7 @@ export function rowOf(item: ActivityItem): StatementRow {
         at: strictTime(e.createdAt, what),
         type: i18nT('statement.typeWallet'),
         details: walletView(e, item.createdAt).title,
-        sub: provider ? i18nT('wallet.receipt.via') + ' ' + provider : '',
+        sub: provider ? i18nT('wallet.receipt.via') + ' ' + walletProviderText(provider) : '',
         // The entry's own state: a failed payout must not count as paid.
         status: walletEntryStatus(e),
         ccy: item.ccy,

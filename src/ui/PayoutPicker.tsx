@@ -285,7 +285,6 @@ export function PayoutPicker({ currency, country, rail, initial, onChange, sourc
       <Press
         onPress={unchoose}
         scaleTo={0.99}
-        accessibilityLabel={(chosen.name ?? chosen.code) + ', ' + t('payout.change')}
         testID="payout-chosen"
         style={{
           flexDirection: 'row',

@@ -92,7 +92,21 @@ export function AmountEntryCard({
         <Txt role="caption" color={theme.muted}>
           {headline}
         </Txt>
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 }}>
+        {/*
+          The row spans the card and the input gives way: a browser's input is as wide as its
+          maximum, and beside a prefix as long as "KSh" it would spill past both edges of the card
+          on a small phone.
+        */}
+        <View
+          style={{
+            flexDirection: 'row',
+            alignItems: 'center',
+            justifyContent: 'center',
+            alignSelf: 'stretch',
+            gap: 6,
+            marginTop: 4,
+          }}
+        >
           {symbolOf(entryCcy) ? (
             <Txt role="h1" color={theme.muted}>
               {symbolOf(entryCcy)}
@@ -118,6 +132,7 @@ export function AmountEntryCard({
                 height: 58,
                 color: theme.ink,
                 textAlign: 'center',
+                flexShrink: 1,
                 minWidth: 120,
                 maxWidth: 320,
                 paddingVertical: 0,

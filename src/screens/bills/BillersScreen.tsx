@@ -56,7 +56,6 @@ export function BillersScreen() {
               key={id}
               elevation="lifted"
               testID={'biller-' + id}
-              accessibilityLabel={meta.label}
               onPress={() => navigate({ name: 'billentry', biller: id })}
             >
               <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}>

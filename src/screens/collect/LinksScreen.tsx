@@ -78,9 +78,9 @@ function LinkRow({ link, onOpen }: { link: PaymentLinkSummary; onOpen: () => voi
       </View>
       {paidInParts(link) ? (
         <View style={{ gap: 4 }}>
+          {/* The line under the bar reads out the same share and amounts; the bar is only their picture. */}
           <View
-            accessibilityRole="progressbar"
-            accessibilityValue={{ min: 0, max: 100, now: Math.round(progressWidth(link.pct)) }}
+            aria-hidden
             style={{
               height: 6,
               borderRadius: theme.radii.pill,

@@ -47,7 +47,6 @@ export function PlanTile({
         disabled={disabled}
         busy={ordering}
         scaleTo={0.97}
-        accessibilityLabel={plan.name}
         style={{
           minHeight,
           opacity: dimmed ? 0.5 : 1,

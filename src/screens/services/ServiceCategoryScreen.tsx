@@ -107,13 +107,7 @@ function CategoryProviders({ category }: { category: ServiceCategory }) {
     <Screen>
       {header}
       {rows.map((row) => (
-        <Press
-          key={row.key}
-          testID={'provider-' + row.brandId}
-          accessibilityLabel={row.text}
-          scaleTo={0.99}
-          onPress={row.open}
-        >
+        <Press key={row.key} testID={'provider-' + row.brandId} scaleTo={0.99} onPress={row.open}>
           <Card
             elevation="lifted"
             style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}

@@ -208,7 +208,11 @@ function ServiceEntry({
         <View style={{ gap: theme.space.md }}>
           <View>
             <Label>{t('services.amountLabel')}</Label>
-            <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: theme.space.sm }}>
+            <View
+              role="radiogroup"
+              aria-label={t('services.amountLabel')}
+              style={{ flexDirection: 'row', flexWrap: 'wrap', gap: theme.space.sm }}
+            >
               {QUICK_AMOUNTS[target].map((value) => (
                 <AmountChip
                   key={value}
@@ -265,7 +269,7 @@ function ServiceEntry({
   );
 }
 
-/** One quick amount; filled when it is the amount typed. */
+/** One quick amount, a choice of one: filled in the brand colour when it is the amount typed. */
 function AmountChip({ value, selected, onPress }: { value: number; selected: boolean; onPress: () => void }) {
   const theme = useTheme();
   const label = groupedNumber(value);
@@ -274,17 +278,17 @@ function AmountChip({ value, selected, onPress }: { value: number; selected: boo
       testID={'service-quick-' + value}
       onPress={onPress}
       scaleTo={0.96}
-      accessibilityLabel={label}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
       style={{
         paddingHorizontal: 14,
         paddingVertical: 8,
         borderRadius: theme.radii.pill,
-        backgroundColor: selected ? theme.brandInk : theme.mint,
+        // The kit's chosen chip: white on `brand`, never on `brandInk`, which is pale in the dark scheme.
+        backgroundColor: selected ? theme.brand : theme.mint,
       }}
     >
-      <Txt role="bodyStrong" tnum color={selected ? '#fff' : theme.brandInk}>
+      <Txt role="bodyStrong" tnum color={selected ? theme.onBrand : theme.brandInk}>
         {label}
       </Txt>
     </Press>
