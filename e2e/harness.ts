@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { afterEach } from 'node:test';
+import { after, afterEach, before, beforeEach } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
@@ -140,4 +140,37 @@ export async function startHarness(options: { chromiumArgs?: readonly string[] }
       await sandbox.close();
     },
   };
+}
+
+/** A page tall enough to show a whole order screen without scrolling. */
+export const TALL = { width: 420, height: 1200 };
+
+/** A seeded user signed in and reading English (some seeded profiles speak French or Swahili). */
+export function inEnglish(h: Harness, userId: string, more: OpenOptions = {}): OpenOptions {
+  h.sandbox.sandbox.state.users.get(userId)!.locale = 'en';
+  return { signedInAs: userId, ...more };
+}
+
+/** The seeded Cameroonian bill and service payer, in English, on a tall page. */
+export const paulInEnglish = (h: Harness, more: OpenOptions = {}): OpenOptions =>
+  inEnglish(h, 'u_paul', { viewport: TALL, ...more });
+
+/**
+ * The harness of one test file: started before its first test, reset before each, closed after
+ * the last. The object stands for the started harness; it may be used inside tests only.
+ */
+export function harnessForFile(): Harness {
+  let started: Harness | undefined;
+  before(async () => {
+    started = await startHarness();
+  });
+  after(() => started?.close());
+  beforeEach(() => started!.reset());
+  return new Proxy({} as Harness, {
+    get(_target, key) {
+      if (!started) throw new Error("The harness is used before the file's first test");
+      const value: unknown = Reflect.get(started, key);
+      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(started) : value;
+    },
+  });
 }

@@ -1,26 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
 import { serviceOrderDataOf, type ServiceOrderRecord } from '../sandbox/services/orders';
-import { startHarness, type Harness, type OpenOptions } from './harness';
+import { harnessForFile, paulInEnglish, type OpenOptions } from './harness';
 
-let h: Harness;
+const h = harnessForFile();
 
-before(async () => {
-  h = await startHarness();
-});
-after(() => h.close());
-beforeEach(() => h.reset());
-
-const TALL = { width: 420, height: 1200 };
-
-/** The seeded Cameroonian user, in English (the seeded profile speaks French). */
-function paul(more: OpenOptions = {}): OpenOptions {
-  h.sandbox.sandbox.state.users.get('u_paul')!.locale = 'en';
-  return { signedInAs: 'u_paul', viewport: TALL, ...more };
-}
+const paul = (more: OpenOptions = {}) => paulInEnglish(h, more);
 
 /** The app open, with every request it makes recorded. */
 async function openApp(path = '/', options: OpenOptions = paul()): Promise<{ page: Page; sent: Request[] }> {

@@ -6,6 +6,7 @@ import { billsApi } from '@/api/billsApi';
 import { installFakeFetch, type FakeAnswer } from '@/api/testFetch';
 import type { BillOrder } from '@/contract/bills';
 import { openExternal } from '@/platform/openExternal';
+import { answerInTurn, navStandIn } from '@/screens/orders/testing';
 import { LIGHT_PALETTE } from '@/ui/palettes';
 
 import { BillTrackScreen } from './BillTrackScreen';
@@ -27,14 +28,7 @@ jest.mock('@/platform/openExternal', () => ({ openExternal: jest.fn(async () => 
 // The real client, where a test lets it answer: the token is read from plain storage.
 jest.mock('@/platform/secureStorage', () => ({ secureStorage: null }));
 jest.mock('@/platform/shareDocument', () => ({ shareDocument: jest.fn(async () => undefined) }));
-const mockNav = {
-  route: { name: 'billtrack', id: 'vmb_1' },
-  canBack: false,
-  prevName: null,
-  navigate: jest.fn(),
-  back: jest.fn(),
-  goTab: jest.fn(),
-};
+const mockNav = navStandIn({ name: 'billtrack', id: 'vmb_1' });
 jest.mock('@/app/nav/NavProvider', () => ({ useNav: () => mockNav }));
 const mockApp = { mock: true };
 jest.mock('@/state/AppProvider', () => ({ useApp: () => mockApp }));
@@ -60,15 +54,7 @@ const order = (extra: Partial<BillOrder> = {}): BillOrder => ({
 });
 
 /** Each load takes the next answer; the last one repeats. An Error fails the load. */
-function serve(...answers: (BillOrder | Error)[]) {
-  let n = 0;
-  api.get.mockImplementation(async () => {
-    const answer = answers[Math.min(n, answers.length - 1)];
-    n += 1;
-    if (answer instanceof Error) throw answer;
-    return answer;
-  });
-}
+const serve = (...answers: (BillOrder | Error)[]) => answerInTurn(api.get, ...answers);
 
 async function open(id = 'vmb_1') {
   const view = render(<BillTrackScreen id={id} />);

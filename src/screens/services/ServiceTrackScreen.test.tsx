@@ -4,6 +4,7 @@ import { ApiError } from '@/api/ApiError';
 import { servicesApi } from '@/api/servicesApi';
 import type { ServiceOrder } from '@/contract/services';
 import { openExternal } from '@/platform/openExternal';
+import { answerInTurn, navStandIn } from '@/screens/orders/testing';
 
 import { ServiceReviewScreen } from './ServiceReviewScreen';
 import { ServiceTrackScreen } from './ServiceTrackScreen';
@@ -16,14 +17,7 @@ jest.mock('@/api/servicesApi', () => ({
   servicesApi: { get: jest.fn(), confirm: jest.fn(), cancel: jest.fn(), simulate: jest.fn() },
 }));
 jest.mock('@/platform/openExternal', () => ({ openExternal: jest.fn(async () => true) }));
-const mockNav = {
-  route: { name: 'servicetrack', id: 'vms_1' },
-  canBack: false,
-  prevName: null,
-  navigate: jest.fn(),
-  back: jest.fn(),
-  goTab: jest.fn(),
-};
+const mockNav = navStandIn({ name: 'servicetrack', id: 'vms_1' });
 jest.mock('@/app/nav/NavProvider', () => ({ useNav: () => mockNav }));
 const mockApp = { mock: true, servicesMock: true };
 jest.mock('@/state/AppProvider', () => ({ useApp: () => mockApp }));
@@ -46,15 +40,7 @@ const order = (extra: Partial<ServiceOrder> = {}): ServiceOrder => ({
 });
 
 /** Each load takes the next answer; the last one repeats. An Error fails the load. */
-function serve(...answers: (ServiceOrder | Error)[]) {
-  let n = 0;
-  api.get.mockImplementation(async () => {
-    const answer = answers[Math.min(n, answers.length - 1)];
-    n += 1;
-    if (answer instanceof Error) throw answer;
-    return answer;
-  });
-}
+const serve = (...answers: (ServiceOrder | Error)[]) => answerInTurn(api.get, ...answers);
 
 const flush = () => act(async () => undefined);
 const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
