@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react';
 import {
-  Animated,
   Pressable,
   StyleSheet,
   type AccessibilityRole,
@@ -11,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { NATIVE_DRIVER } from '@/ui/nativeDriver';
+import { usePressScale } from '@/ui/pressScale';
 import { tap, type HapticKind } from '@/ui/tap';
 
 /** The smallest touch target, in points: smaller elements get their touch area widened to it. */
@@ -37,10 +36,6 @@ export type PressProps = {
   testID?: string;
 };
 
-function springTo(value: Animated.Value, toValue: number) {
-  Animated.spring(value, { toValue, speed: 40, bounciness: 0, useNativeDriver: NATIVE_DRIVER }).start();
-}
-
 /** The touch primitive: the content shrinks while pressed; a completed tap gives a haptic, then calls `onPress`. */
 export function Press({
   children,
@@ -57,7 +52,7 @@ export function Press({
   hitSlop,
   testID,
 }: PressProps) {
-  const [scale] = useState(() => new Animated.Value(1));
+  const scale = usePressScale();
   const [slop, setSlop] = useState<Insets | undefined>(undefined);
   const flat = StyleSheet.flatten(style) ?? {};
   const area: ViewStyle = {};
@@ -81,9 +76,9 @@ export function Press({
       testID={testID}
       disabled={disabled}
       onPressIn={() => {
-        if (!disabled) springTo(scale, scaleTo);
+        if (!disabled) scale.shrink(scaleTo);
       }}
-      onPressOut={() => springTo(scale, 1)}
+      onPressOut={scale.release}
       onPress={() => {
         if (disabled) return;
         if (haptic) tap(haptic);
@@ -103,7 +98,7 @@ export function Press({
       aria-disabled={!!disabled}
       aria-busy={!!busy}
     >
-      <Animated.View style={[style, { transform: [{ scale }] }]}>{children}</Animated.View>
+      <scale.Box style={[style, scale.style]}>{children}</scale.Box>
     </Pressable>
   );
 }
