@@ -17,6 +17,43 @@ test('the exported app opens and shows its first screen', async () => {
   await h.screenshot(page, 'first-screen');
 });
 
+test('the welcome screen is drawn in the faces the page preloads, and fetches no other face', async () => {
+  const page = await h.open('/');
+  await page.getByRole('button', { name: 'Create account' }).waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  const { drawn, preloaded, fetched } = await page.evaluate(() => {
+    const families = new Set<string>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement;
+      if (!n.nodeValue?.trim() || !el || el.getBoundingClientRect().width === 0) continue;
+      const family = getComputedStyle(el).fontFamily.split(',')[0].replace(/["']/g, '').trim();
+      if (family.startsWith('Inter_')) families.add(family);
+    }
+    return {
+      drawn: [...families].sort(),
+      preloaded: [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')]
+        .map((link) => link.href.slice(link.href.lastIndexOf('/') + 1))
+        .sort(),
+      fetched: performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name.slice(entry.name.lastIndexOf('/') + 1))
+        .filter((file) => file.startsWith('inter-'))
+        .sort(),
+    };
+  });
+  assert.ok(drawn.length > 0, 'the welcome screen draws no Inter face');
+  // A face's family name carries its weight: Inter_600SemiBold is the 600 file.
+  for (const family of drawn) {
+    const weight = /^Inter_(\d00)/.exec(family)?.[1];
+    assert.ok(
+      preloaded.some((file) => file.startsWith(`inter-latin-${weight}-`)),
+      `${family} is drawn but not preloaded (${preloaded.join(', ')})`,
+    );
+  }
+  assert.deepEqual(fetched, preloaded);
+});
+
 test('with the connection dropped, a call fails OFFLINE; once restored it answers', async () => {
   const page = await h.open('/');
   await page.waitForFunction(() => Boolean((window as any).__vemlora));

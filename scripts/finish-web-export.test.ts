@@ -30,7 +30,7 @@ function exportWith(weights: number[]): void {
 
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-test('the page preloads the five latin faces once, however often it runs, and gets compressed copies', async () => {
+test("the page preloads the latin files of the first screens' faces once, however often it runs, and gets compressed copies", async () => {
   exportWith(WEIGHTS);
   await finishWebExport(dir);
   await finishWebExport(dir);
@@ -38,7 +38,8 @@ test('the page preloads the five latin faces once, however often it runs, and ge
   const hints = [
     ...page.matchAll(/<link rel="preload" href="([^"]+)" as="font" type="font\/woff2" crossorigin \/>/g),
   ];
-  expect(hints.map((m) => m[1])).toEqual(WEIGHTS.map((w) => face('latin', w)));
+  // The regular face is drawn first past the welcome screen: the browser fetches it when needed.
+  expect(hints.map((m) => m[1])).toEqual([500, 600, 700, 800].map((w) => face('latin', w)));
   expect(page.indexOf('preload')).toBeLessThan(page.indexOf('</head>'));
 
   const js = join(dir, '_expo/static/js/web/index-1.js');

@@ -1,8 +1,9 @@
 /**
  * Finishes a web export, after `expo export --platform web`:
- * - adds preload hints for the five Inter faces to the exported page, so the browser fetches them at
- *   once, side by side with the bundle, instead of after the bundle has run (the faces' file names
- *   carry a content hash that Metro picks at export time, so the page template cannot name them);
+ * - adds preload hints for the Inter faces the first screens draw to the exported page, so the
+ *   browser fetches them at once, side by side with the bundle, instead of after the bundle has run
+ *   (the faces' file names carry a content hash that Metro picks at export time, so the page template
+ *   cannot name them); the other faces are fetched when a text first needs them;
  * - takes the chunk of the modules that several on-demand areas share off the page's start (the app
  *   fetches it with the first area it loads);
  * - writes a brotli (`.br`, highest quality) and a gzip (`.gz`) copy beside every text file, which the
@@ -16,9 +17,11 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 import { COMPRESSIBLE } from '../sandbox/static';
+import { CSS_WEIGHT, START_FACES } from '../src/ui/startFaces';
 
-/** The latin subset of each face the app registers: every start needs these five and nothing else. */
+/** The latin subset of each face the app registers. */
 const FACE_FILE = /^inter-latin-(400|500|600|700|800)-normal\.[0-9a-f]+\.woff2$/;
+const START_WEIGHTS = new Set(START_FACES.map((face) => CSS_WEIGHT[face]));
 
 function walk(dir: string, out: string[] = []): string[] {
   for (const name of readdirSync(dir)) {
@@ -29,7 +32,7 @@ function walk(dir: string, out: string[] = []): string[] {
   return out;
 }
 
-/** Adds the hints to `<dir>/index.html` and returns the addresses hinted. */
+/** Adds the hints for the first screens' faces to `<dir>/index.html` and returns the addresses hinted. */
 export function addFontPreloads(dir: string): string[] {
   const root = resolve(dir);
   const files = walk(root);
@@ -50,11 +53,14 @@ export function addFontPreloads(dir: string): string[] {
   const pagePath = join(root, 'index.html');
   const page = readFileSync(pagePath, 'utf8');
   if (!page.includes('</head>')) throw new Error(`${pagePath} has no </head>`);
-  const hints = used
+  const start = used.filter((url) =>
+    START_WEIGHTS.has(FACE_FILE.exec(url.slice(url.lastIndexOf('/') + 1))?.[1] ?? ''),
+  );
+  const hints = start
     .filter((url) => !page.includes(`href="${url}"`))
     .map((url) => `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin />`);
   if (hints.length > 0) writeFileSync(pagePath, page.replace('</head>', hints.join('\n') + '\n</head>'));
-  return used;
+  return start;
 }
 
 /** The chunk of the modules that several on-demand areas share, as the page's script tag names it. */
