@@ -63,7 +63,7 @@ afterEach(() => {
   delete (document as { fonts?: unknown }).fonts;
 });
 
-test('registers both subsets of each face under its kit name and weight, and waits for the latin ones the first screens draw', async () => {
+test('registers both subsets of each face under its kit name and weight, and waits for the latin ones', async () => {
   installFontApi(() => 'load');
   const { rtl, fonts, hook } = fresh();
   const { result, unmount } = rtl.renderHook(() => hook.useAppFonts());
@@ -71,9 +71,8 @@ test('registers both subsets of each face under its kit name and weight, and wai
   expect(made.map((f) => [f.family, f.descriptors.weight, f.descriptors.unicodeRange, f.loaded])).toEqual(
     Object.entries(fonts.FONT).flatMap(([, family], i) => {
       const weight = String(400 + 100 * i);
-      // The regular face is left to the browser, which fetches it for the first text that needs it.
       return [
-        [family, weight, 'latin', weight !== '400'],
+        [family, weight, 'latin', true],
         [family, weight, 'latin-ext', false],
       ];
     }),

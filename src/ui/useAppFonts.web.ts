@@ -2,9 +2,16 @@ import { useEffect, useState } from 'react';
 
 import { FONT, setFaceAvailable, type FontWeight } from '@/ui/fonts';
 import { INTER_WOFF2 } from '@/ui/interWoff2';
-import { CSS_WEIGHT, START_FACES } from '@/ui/startFaces';
 
 const WEIGHTS = Object.keys(INTER_WOFF2) as FontWeight[];
+
+const CSS_WEIGHT: Readonly<Record<FontWeight, string>> = {
+  regular: '400',
+  medium: '500',
+  semibold: '600',
+  bold: '700',
+  extrabold: '800',
+};
 
 /** How long the start waits for the faces before it goes on with the system font for those still missing. */
 export const FONT_WAIT_MS = 6000;
@@ -19,10 +26,10 @@ function fontApi(): FontFaceSet | null {
 }
 
 /**
- * Registers each face under its kit name with both subsets, then loads the latin one of each face
- * the first screens draw, all at once. The page preloads the same files, so these loads pick up
- * requests already under way. The other faces, and every latin-ext half, are left to the browser,
- * which fetches them when a text needs them (drawing it in the system font until then).
+ * Registers each face under its kit name with both subsets, then loads the latin one of each, all
+ * five at once. The five are one variable file, which the page preloads, so these loads pick up the
+ * request already under way. The latin-ext half is left to the browser, which fetches it when a
+ * text needs it.
  */
 function loadFaces(): Promise<void> {
   if (loading) return loading;
@@ -34,7 +41,7 @@ function loadFaces(): Promise<void> {
     return loading;
   }
   loading = Promise.all(
-    WEIGHTS.flatMap((weight) => {
+    WEIGHTS.map((weight) => {
       const make = ({ url, unicodeRange }: { url: string; unicodeRange: string }) => {
         const face = new FontFace(FONT[weight], `url(${url}) format('woff2')`, {
           weight: CSS_WEIGHT[weight],
@@ -47,13 +54,10 @@ function loadFaces(): Promise<void> {
       };
       const latin = make(INTER_WOFF2[weight].latin);
       make(INTER_WOFF2[weight].latinExt);
-      if (!START_FACES.includes(weight)) return [];
-      return [
-        latin.load().then(
-          () => setFaceAvailable(weight, true),
-          () => setFaceAvailable(weight, false),
-        ),
-      ];
+      return latin.load().then(
+        () => setFaceAvailable(weight, true),
+        () => setFaceAvailable(weight, false),
+      );
     }),
   ).then(() => {
     allSettled = true;
@@ -62,9 +66,9 @@ function loadFaces(): Promise<void> {
 }
 
 /**
- * Registers the five Inter faces and reports true once those of the first screens are settled. A
- * face that fails to load is drawn in the system font instead; faces still loading after
- * `FONT_WAIT_MS` show the system font until they arrive, so the start never waits for ever.
+ * Registers the five Inter faces and reports true once they are settled. A face that fails to load
+ * is drawn in the system font instead; faces still loading after `FONT_WAIT_MS` show the system font
+ * until they arrive, so the start never waits for ever.
  */
 export function useAppFonts(): boolean {
   const [ready, setReady] = useState(() => allSettled);
