@@ -1,8 +1,8 @@
 /**
  * Draws the app's embedded pictures and writes them under src/assets:
  * - grain.ts, watermark.ts, african.ts, africanBlue.ts, flags.ts: PNG tiles held as data URIs;
- * - grain.png, watermark.png, african.png with grain.web.ts, watermark.web.ts, african.web.ts: the
- *   tiles of the welcome screen as files, which the browser build uses instead of the data URIs;
+ * - grain.png and watermark.png with grain.web.ts and watermark.web.ts: the screens' background tiles
+ *   as files, which the browser build uses instead of the data URIs;
  * - logo-mark-white.png, logo-mark-blue.png: the brand mark in its two colourings;
  * - operatorLogos.ts: stand-in tiles of the mobile-money operators, as data URIs;
  * and under assets/logos the stand-in logos of the domestic-service providers that ship as files.
@@ -764,7 +764,6 @@ export function drawPictures(): {
       },
       {
         file: 'african',
-        webFile: true,
         name: 'AFRICAN_URI',
         doc: 'The pattern tile of the gradient cards, in white, 600 by 600 pixels.',
         image: pattern(hex('#FFFFFF', 0.55), hex('#FFFFFF', 0.3)).toImage(8),
@@ -814,8 +813,10 @@ function writeEmbedded(keep: (name: string, image: RgbaImage) => Buffer): void {
       moduleText(doc, `export const ${name} =\n  '${pngDataUri(bytes)}';`),
     );
     if (!webFile) continue;
-    // The first script of the page stays free of the welcome screen's pictures: a file of its own
-    // is fetched once the screen is up, and cached with the other hashed files.
+    // The first script of the page stays free of the background's pictures: a file of its own is
+    // fetched once the screen is up, and cached with the other hashed files. (The gradient cards'
+    // pattern stays in the script: it is the welcome screen's largest paint, which a file fetched
+    // after the screen is up would put off.)
     writeFileSync(join(ASSETS, `${file}.png`), bytes);
     writeFileSync(
       join(ASSETS, `${file}.web.ts`),

@@ -136,7 +136,6 @@ describe('the embedded pictures', () => {
   test.each([
     ['grain', GRAIN_URI],
     ['watermark', WATERMARK_URI],
-    ['african', AFRICAN_URI],
   ])('the browser draws %s from a file holding the very bytes of the embedded picture', (file, uri) => {
     const png = readFileSync(join(ASSETS, `${file}.png`));
     expect(png.equals(Buffer.from(uri.slice(uri.indexOf(',') + 1), 'base64'))).toBe(true);
