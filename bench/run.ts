@@ -55,7 +55,7 @@ const RUN_TIMEOUT_MS = 20_000;
 const QUIET_MS = 1500;
 
 /** The targets of the start-up work, as ratios of the app to the minimal page. */
-const TARGETS = { bundleGzip: 1.9, ready: 1.8, firstText: 1.5 };
+const TARGETS = { bundleGzip: 1.6, ready: 1.6, firstText: 1.5 };
 
 type PageKind = 'app' | 'minimal';
 type Target = 'button' | 'tabbar';
