@@ -20,10 +20,10 @@ import { SignedOut } from './SignedOut';
 export const PRODUCTS_KEY = 'vml_products';
 
 /**
- * Keeps the product and mock flags current from GET /meta (once the first screen is up, and on every
+ * Keeps the product and mock flags current from GET /meta (first once `askNow` holds, then on every
  * return to the foreground), and applies the stored copy only until the first answer arrives.
  */
-function useMetaFlags(firstScreenUp: boolean) {
+function useMetaFlags(askNow: boolean) {
   const { products, setProducts, setMock, setServicesMock } = useApp();
   const answered = useRef(false);
   const alive = useRef(true);
@@ -69,14 +69,12 @@ function useMetaFlags(firstScreenUp: boolean) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The answer is parsed by the service's schemas, which come with the chunk the on-demand areas
-  // share: asked for during the splash, that chunk's download and start would hold the welcome
-  // screen back on a slow link or a slow phone. Nothing on the first screen waits for the flags.
+  const asked = useRef(false);
   useEffect(() => {
-    if (!firstScreenUp) return;
-    const timer = setTimeout(load, 0);
-    return () => clearTimeout(timer);
-  }, [firstScreenUp, load]);
+    if (!askNow || asked.current) return;
+    asked.current = true;
+    load();
+  }, [askNow, load]);
 }
 
 /** Decides what fills the screen: the splash, the lock screen, or one of the two stacks. */
@@ -107,7 +105,12 @@ export function Root() {
   const starting = !app.ready || !fontsReady || !i18nReady || !lock.ready;
   const [splashDone, setSplashDone] = useState(false);
   if (!splashDone && !starting && (!app.token || signedInLoaded)) setSplashDone(true);
-  useMetaFlags(splashDone);
+  // The answer is parsed by the service's schemas, which come with the chunk the on-demand areas
+  // share. With a session the signed-in side fetches that chunk during the splash anyway, and its
+  // first screen follows the flags: they are asked for at once. Without one, that chunk's download
+  // and start would hold the welcome screen back on a slow link or a slow phone, and nothing on it
+  // waits for the flags: they are asked for once it is up.
+  useMetaFlags(splashDone || (app.ready && !!app.token));
 
   let content;
   if (starting || !splashDone) {

@@ -11,7 +11,11 @@ type Props = ComponentProps<typeof IconSet>;
 /** The family the glyphs are drawn in, as the icon set names it. */
 const FAMILY = 'feather';
 
-let loaded = false;
+const fontApi = typeof FontFace === 'function' && typeof document !== 'undefined' && Boolean(document.fonts);
+
+// Without the font loading interface (every browser the app supports has it; a test's page may
+// not) there is nothing to wait for.
+let loaded = !fontApi;
 let loading: Promise<void> | null = null;
 
 /**
@@ -21,7 +25,6 @@ let loading: Promise<void> | null = null;
  */
 function loadFont(): Promise<void> {
   loading ??= (async () => {
-    if (typeof FontFace !== 'function' || typeof document === 'undefined' || !document.fonts) return;
     const face = new FontFace(FAMILY, `url(${fontFile}) format('truetype')`, { display: 'block' });
     document.fonts.add(face);
     await face.load();
