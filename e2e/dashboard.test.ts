@@ -3,7 +3,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { collectDataOf } from '../sandbox/collectSeeds';
+import { collectDataOf } from '../sandbox/collect/seeds';
 import type { UserRecord } from '../sandbox/store';
 import { startHarness, type Harness } from './harness';
 

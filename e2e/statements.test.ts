@@ -5,7 +5,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { receivedDataOf } from '../sandbox/receivedSeeds';
+import { receivedDataOf } from '../sandbox/activity/receivedSeeds';
 import { openSession } from '../sandbox/sessions';
 import { tFor } from '../src/i18n/translate';
 import { ARTIFACTS, startHarness, type Harness, type OpenOptions } from './harness';

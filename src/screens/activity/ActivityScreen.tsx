@@ -3,25 +3,26 @@ import { View } from 'react-native';
 
 import { useNav } from '@/app/nav/NavProvider';
 import { useT } from '@/i18n/I18nProvider';
-import { Card } from '@/ui/Card';
-import { Icon } from '@/ui/Icon';
-import { IconChip } from '@/ui/IconChip';
-import { Press } from '@/ui/Press';
-import { Screen } from '@/ui/Screen';
-import { Spinner } from '@/ui/Spinner';
-import { Txt } from '@/ui/Txt';
-import { useTheme } from '@/ui/useTheme';
-
-import { ActivityRow } from './ActivityRow';
-import { FilterBar, type CategoryFilter, type StatusFilter } from './FilterBar';
-import { groupByDay } from './groupByDay';
 import {
   ACTIVITY_CATEGORIES,
   activityView,
   statusBucket,
   type ActivityCategory,
   type ActivityItem,
-} from './model';
+} from '@/state/activityModel';
+import { ActivityRow } from '@/ui/ActivityRow';
+import { Card } from '@/ui/Card';
+import { Icon } from '@/ui/Icon';
+import { IconChip } from '@/ui/IconChip';
+import { Press } from '@/ui/Press';
+import { Screen } from '@/ui/Screen';
+import { Spinner } from '@/ui/Spinner';
+import { Stack } from '@/ui/Stack';
+import { Txt } from '@/ui/Txt';
+import { useTheme } from '@/ui/useTheme';
+
+import { FilterBar, type CategoryFilter, type StatusFilter } from './FilterBar';
+import { groupByDay } from './groupByDay';
 import { SectionLabel } from './SectionLabel';
 import { useActivityFeed } from './useActivityFeed';
 
@@ -153,7 +154,7 @@ export function ActivityScreen({ filter }: ActivityScreenProps) {
             <Notice icon="filter" size={48} body={t('activity.noMatch')} testID="activity-no-match" />
           ) : (
             groups.map((group, g) => (
-              <View key={g + ':' + group.label} style={{ gap: theme.space.sm }}>
+              <Stack key={g + ':' + group.label} gap="sm">
                 <SectionLabel>{group.label}</SectionLabel>
                 <Card
                   padded={false}
@@ -163,7 +164,7 @@ export function ActivityScreen({ filter }: ActivityScreenProps) {
                     <ActivityRow key={item.kind + i} it={item} last={i === group.items.length - 1} />
                   ))}
                 </Card>
-              </View>
+              </Stack>
             ))
           )}
         </>

@@ -5,7 +5,7 @@ import { linksApi } from '@/api/linksApi';
 import { useNav } from '@/app/nav/NavProvider';
 import type { PaymentLinkSummary } from '@/contract/links';
 import { useT } from '@/i18n/I18nProvider';
-import { shortDay } from '@/screens/transfers/shortDay';
+import { shortDay } from '@/state/shortDay';
 import { errorText } from '@/state/errorText';
 import { fmtMinor } from '@/state/money';
 import { useFocusLoad } from '@/state/useFocusLoad';

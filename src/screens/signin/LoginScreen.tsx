@@ -1,19 +1,28 @@
 import { useState } from 'react';
-import { View } from 'react-native';
 
-import { authApi } from '@/api/authApi';
 import { isApiError } from '@/api/ApiError';
+import { authApi } from '@/api/authApi';
 import { useNav } from '@/app/nav';
 import { useT } from '@/i18n/I18nProvider';
 import { AuthScaffold } from '@/screens/signin/AuthScaffold';
-import { devCodeOf } from '@/screens/signin/devCodeOf';
 import { ErrorLine } from '@/screens/signin/ErrorLine';
 import { FooterLink } from '@/screens/signin/FooterLink';
 import { isValidPhone } from '@/screens/signin/isValidPhone';
 import { sessionToMe } from '@/screens/signin/sessionToMe';
 import { useApp } from '@/state/AppProvider';
+import { devCodeOf } from '@/state/devCodeOf';
 import { useSubmit } from '@/state/useSubmit';
-import { Button, composePhone, DIAL_CODES, PasswordField, PhoneField, Press, Txt, useTheme } from '@/ui';
+import {
+  Button,
+  composePhone,
+  DIAL_CODES,
+  PasswordField,
+  PhoneField,
+  Press,
+  Stack,
+  Txt,
+  useTheme,
+} from '@/ui';
 
 /** Signs an existing user in with phone number and password. */
 export function LoginScreen() {
@@ -74,14 +83,14 @@ export function LoginScreen() {
         </>
       }
     >
-      <View style={{ gap: theme.space.sm }}>
+      <Stack gap="sm">
         <Txt role="display" accessibilityRole="header">
           {t('auth.login.title')}
         </Txt>
         <Txt role="bodyLg" color={theme.muted}>
           {t('auth.login.subtitle')}
         </Txt>
-      </View>
+      </Stack>
       <PhoneField dial={dial} onDial={setDial} value={local} onChangeText={setLocal} />
       <PasswordField
         label={t('auth.signup.password')}

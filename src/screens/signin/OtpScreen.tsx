@@ -1,20 +1,20 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { authApi } from '@/api/authApi';
 import { isApiError } from '@/api/ApiError';
+import { authApi } from '@/api/authApi';
 import { useNav } from '@/app/nav';
+import { isValidPassword } from '@/domain/isValidPassword';
 import { useT } from '@/i18n/I18nProvider';
 import { AuthScaffold } from '@/screens/signin/AuthScaffold';
-import { devCodeOf } from '@/screens/signin/devCodeOf';
 import { ErrorLine } from '@/screens/signin/ErrorLine';
-import { isValidPassword } from '@/screens/signin/isValidPassword';
 import { maskOtpPhone } from '@/screens/signin/maskOtpPhone';
 import { RESEND_SECONDS, tickCountdown } from '@/screens/signin/resendCountdown';
 import { sessionToMe } from '@/screens/signin/sessionToMe';
 import { useApp } from '@/state/AppProvider';
+import { devCodeOf } from '@/state/devCodeOf';
 import { useSubmit } from '@/state/useSubmit';
-import { Button, Icon, OtpInput, PasswordField, Press, Txt, useTheme } from '@/ui';
+import { Button, Icon, OtpInput, PasswordField, Press, Stack, Txt, useTheme } from '@/ui';
 
 export type OtpScreenProps = {
   /** The composed phone number the code went to. */
@@ -135,7 +135,7 @@ export function OtpScreen({ phone, purpose, devCode }: OtpScreenProps) {
         </>
       }
     >
-      <View style={{ gap: theme.space.sm }}>
+      <Stack gap="sm">
         <Txt role="display" accessibilityRole="header">
           {t(reset ? 'auth.otp.resetTitle' : 'auth.otp.verifyTitle')}
         </Txt>
@@ -146,7 +146,7 @@ export function OtpScreen({ phone, purpose, devCode }: OtpScreenProps) {
           </Txt>
           .
         </Txt>
-      </View>
+      </Stack>
       <OtpInput value={code} onChange={onCode} length={CODE_LENGTH} autoFocus />
       {mock && shownCode ? (
         <View

@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { i18nT } from '@/i18n/translate';
 import { LogoMark } from '@/screens/signin/LogoMark';
 import { FadeScaleIn } from '@/ui/FadeScaleIn';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -11,13 +12,13 @@ import { useTheme } from '@/ui/useTheme';
 export function SplashScreen() {
   const theme = useTheme();
   return (
-    <View style={{ flex: 1, backgroundColor: theme.bg }} testID="splash">
+    <Stack flex style={{ backgroundColor: theme.bg }} testID="splash">
       <LinearGradient
         colors={[theme.sageTop, theme.sageMid, theme.sageBottom]}
         locations={[0, 0.4, 1]}
         style={StyleSheet.absoluteFill}
       />
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Stack flex align="center" justify="center">
         <FadeScaleIn style={{ alignItems: 'center' }}>
           <LogoMark size={84} />
           <Txt role="display" color={theme.brandInk} style={{ marginTop: 18, letterSpacing: 0.5 }}>
@@ -27,7 +28,7 @@ export function SplashScreen() {
             {i18nT('brand.tagline')}
           </Txt>
         </FadeScaleIn>
-      </View>
-    </View>
+      </Stack>
+    </Stack>
   );
 }

@@ -5,11 +5,11 @@ import { ApiError } from '@/api/ApiError';
 import { api, readAnswer } from '@/api/client';
 import { reportRequest } from '@/api/netStatus';
 import { calledPath } from '@/api/testApi';
+import type { LimitsSummary } from '@/contract/account';
 import type { AnyEndpoint } from '@/contract/endpoint';
 import type { SendFlow } from '@/state/types';
 
 import { AmountScreen } from './AmountScreen';
-import type { LimitsSummary } from './records';
 
 jest.mock('@expo/vector-icons/Feather', () => jest.requireActual('@/ui/testFeather'));
 jest.mock('@/i18n/I18nProvider', () => ({
@@ -135,6 +135,25 @@ test('only the latest answer counts, and the loading state follows it', async ()
   expect(screen.queryByTestId('amount-error')).toBeNull();
   expect(screen.queryByTestId('amount-loading')).toBeNull();
   screen.getByText('Fee —');
+});
+
+test('a changed amount closes Review until its own quote is in: the earlier quote is not carried to review', async () => {
+  render(<AmountScreen />);
+  fireEvent.changeText(input(), '5000');
+  await wait(300);
+  await act(async () => quotes[0].answer(quoteFor('500000', '40900')));
+  expect(reviewDisabled()).toBe(false);
+
+  fireEvent.changeText(input(), '6000');
+  screen.getByText('Fee —');
+  expect(reviewDisabled()).toBe(true);
+  fireEvent.press(screen.getByTestId('amount-review'));
+  expect(mockApp.setFlow).not.toHaveBeenCalled();
+
+  await wait(300);
+  await act(async () => quotes[1].answer(quoteFor('600000', '49100')));
+  fireEvent.press(screen.getByTestId('amount-review'));
+  expect(mockApp.setFlow).toHaveBeenCalledWith(expect.objectContaining({ sendMajor: 6000 }));
 });
 
 test('a refused quote shows the service’s title, dashes, and no Review', async () => {

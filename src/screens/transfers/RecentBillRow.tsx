@@ -2,16 +2,16 @@ import { View } from 'react-native';
 
 import { useNav } from '@/app/nav/NavProvider';
 import type { BillOrder } from '@/contract/bills';
+import { billTotalMinor } from '@/domain/billTotal';
 import { fmtMinor, NO_AMOUNT } from '@/state/money';
+import { shortDay } from '@/state/shortDay';
+import { billStatusMeta, type Tone } from '@/state/status';
 import { Divider } from '@/ui/Divider';
 import { IconChip } from '@/ui/IconChip';
 import { Press } from '@/ui/Press';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme, type Theme } from '@/ui/useTheme';
-
-import { billTotalMinor } from './billTotal';
-import { shortDay } from './shortDay';
-import { billStatusMeta, type Tone } from './status';
 
 /** A bill order's status colour in lists: a bill on its way reads in the brand's ink, not amber. */
 function billToneColor(tone: Tone, theme: Theme): string {
@@ -41,7 +41,7 @@ export function RecentBillRow({ o, last }: { o: BillOrder; last?: boolean }) {
         }}
       >
         <IconChip name={o.biller === 'startimes' ? 'radio' : 'tv'} size={38} />
-        <View style={{ flex: 1, minWidth: 0 }}>
+        <Stack flex style={{ minWidth: 0 }}>
           <Txt role="bodyStrong" numberOfLines={1}>
             {o.planName}
           </Txt>
@@ -51,7 +51,7 @@ export function RecentBillRow({ o, last }: { o: BillOrder; last?: boolean }) {
             </Txt>
             {day ? ' · ' + day : ''}
           </Txt>
-        </View>
+        </Stack>
         <Txt role="bodyStrong" tnum numberOfLines={1}>
           {total === null ? NO_AMOUNT : fmtMinor(o.sourceCcy, total)}
         </Txt>

@@ -1,11 +1,9 @@
 import { useState } from 'react';
-import { View } from 'react-native';
 
 import { walletApi } from '@/api/walletApi';
 import { useNav } from '@/app/nav/NavProvider';
 import { useT } from '@/i18n/I18nProvider';
 import { shareText } from '@/platform/shareText';
-import { TicketReceipt } from '@/screens/transfers/TicketReceipt';
 import { useCachedLoad } from '@/state/useCachedLoad';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
@@ -13,6 +11,8 @@ import { FadeInUp } from '@/ui/FadeInUp';
 import { IconChip } from '@/ui/IconChip';
 import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
+import { Stack } from '@/ui/Stack';
+import { TicketReceipt } from '@/ui/TicketReceipt';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -68,7 +68,7 @@ export function WalletEntryScreen({ id }: WalletEntryScreenProps) {
       <FadeInUp>
         <TicketReceipt testID="wallet-receipt" {...entryReceipt(entry)} />
       </FadeInUp>
-      <View style={{ gap: theme.space.md, marginTop: theme.space.sm }}>
+      <Stack gap="md" style={{ marginTop: theme.space.sm }}>
         <Button
           title={t('wallet.receipt.share')}
           icon="share-2"
@@ -82,7 +82,7 @@ export function WalletEntryScreen({ id }: WalletEntryScreenProps) {
           onPress={() => (canBack ? back() : goTab('wallet'))}
           testID="wallet-receipt-done"
         />
-      </View>
+      </Stack>
     </Screen>
   );
 }

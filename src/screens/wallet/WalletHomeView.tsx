@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { useNav } from '@/app/nav/NavProvider';
 import type { WalletCard, WalletHome } from '@/contract/wallet';
 import { useT } from '@/i18n/I18nProvider';
-import { ActivityRow } from '@/screens/activity/ActivityRow';
+import { ActivityRow } from '@/ui/ActivityRow';
 import { NO_AMOUNT } from '@/state/money';
 import { Card } from '@/ui/Card';
 import { GradientCard } from '@/ui/GradientCard';

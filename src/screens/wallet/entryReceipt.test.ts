@@ -1,4 +1,4 @@
-import type { WalletEntry } from '@/screens/transfers/records';
+import type { WalletEntry } from '@/contract/wallet';
 
 import { entryCells, entryReceipt, entryShareText, fmtEntryRate, MINUS } from './entryReceipt';
 
