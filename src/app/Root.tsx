@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { authContractAsked, loadMeta } from '@/api/loadAuthContract';
+import { loadMeta } from '@/api/loadAuthContract';
 import type { ProductFlags } from '@/domain/productFlags';
 import { useT } from '@/i18n/I18nProvider';
 import { SplashScreen } from '@/screens/signin/SplashScreen';
@@ -69,20 +69,12 @@ function useMetaFlags(askNow: boolean) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Asked for at once as soon as something else fetches the schemas' chunk (a stored session's
-  // profile, the demo's sign-in).
-  const [chunkComing, setChunkComing] = useState(false);
-  useEffect(() => {
-    void authContractAsked().then(() => {
-      if (alive.current) setChunkComing(true);
-    });
-  }, []);
   const asked = useRef(false);
   useEffect(() => {
-    if ((!askNow && !chunkComing) || asked.current) return;
+    if (!askNow || asked.current) return;
     asked.current = true;
     load();
-  }, [askNow, chunkComing, load]);
+  }, [askNow, load]);
 }
 
 /** Decides what fills the screen: the splash, the lock screen, or one of the two stacks. */
