@@ -19,6 +19,7 @@ module.exports = {
       ...shared,
       displayName: 'web',
       preset: 'jest-expo/web',
+      moduleNameMapper: { ...shared.moduleNameMapper, '\\.png$': '<rootDir>/jest.png.js' },
       setupFiles: ['<rootDir>/jest.setup.web.js'],
       testMatch: ['<rootDir>/src/**/*.web.test.{ts,tsx}'],
     },

@@ -8,7 +8,7 @@
  * best-practices scores, first contentful paint, largest contentful paint, total blocking time and
  * the bytes transferred, plus the best-practices audits that did not pass. The full reports go to
  * bench/lighthouse/. It reports only: no figure makes it fail.
- * Targets on the welcome page: performance at least 80, best practices at least 95.
+ * Targets on the welcome page: performance at least 90, best practices at least 95.
  */
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -23,7 +23,7 @@ import { startSandbox } from '../sandbox/server';
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const REPORTS = resolve(__dirname, 'lighthouse');
 const LIGHTHOUSE_CLI = resolve(ROOT, 'node_modules', 'lighthouse', 'cli', 'index.js');
-const TARGETS = { performance: 80, bestPractices: 95 };
+const TARGETS = { performance: 90, bestPractices: 95 };
 
 type Audit = { score: number | null; numericValue?: number; title: string; scoreDisplayMode?: string };
 type Report = {

@@ -12,7 +12,8 @@
  *   first contentful paint, the first text shown, and the first screen's main button being usable
  *   (an element with role=button that is present, visible and enabled). A page without such a button
  *   is "ready" at its first text, and the output says which criterion was used;
- * - a second start, `/?demo=1` (the demo session), until the home tab's tab bar is usable.
+ * - a second start, `/?demo=1` (the demo session), until the home tab's tab bar is usable;
+ * - first visits on two slow links, through Chromium's network emulation (bench/start.ts).
  * Figures are medians of several runs, printed as tables with the app/minimal ratios and the targets,
  * and written to bench/results.json. It reports only: no figure makes it fail.
  */
@@ -36,12 +37,15 @@ import {
 } from './common';
 import { chromiumPath, launchChromium } from '../e2e/chromium';
 import { finishWebExport, writeCompressedCopies } from '../scripts/finish-web-export';
+import { measureSlowLinks, printSlowLinks, type LinkFigures } from './start';
 
 // The benchmark starts the sandbox like the browser tests do, with its test control path.
 process.env.SANDBOX_CONTROL = '1';
 
 const RESULTS = resolve(__dirname, 'results.json');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+/** Runs per page on each slow link (bench/start.ts). */
+const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 3);
 const CPU_THROTTLE = 4;
 /** How long one run waits for the main button (or the tab bar) before the page counts as having none. */
 const BUTTON_TIMEOUT_MS = 10_000;
@@ -51,7 +55,7 @@ const RUN_TIMEOUT_MS = 20_000;
 const QUIET_MS = 1500;
 
 /** The targets of the start-up work, as ratios of the app to the minimal page. */
-const TARGETS = { bundleGzip: 1.9, ready: 1.8, firstText: 1.5 };
+const TARGETS = { bundleGzip: 1.6, ready: 1.6, firstText: 1.5 };
 
 type PageKind = 'app' | 'minimal';
 type Target = 'button' | 'tabbar';
@@ -285,6 +289,7 @@ async function main(): Promise<void> {
     // without one do not wait for it.
     const hasButton: Record<PageKind, boolean> = { app: true, minimal: true };
     let transfer: Record<PageKind, Transfer>;
+    let slowLinks: LinkFigures[];
     try {
       console.log(
         `Measuring: ${RUNS} runs per page, CPU throttled ${CPU_THROTTLE}x, fresh context each run ...`,
@@ -312,6 +317,19 @@ async function main(): Promise<void> {
           hasButton.minimal ? 'button' : null,
         ),
       };
+      const onLink = (kind: PageKind) => ({
+        url: servers[kind].url + '/',
+        newPage: (b: Browser) => newPage(b, 'button'),
+        readyAt: async (page: Page) => {
+          const f = await waitForStart(page, hasButton[kind] ? 'button' : null);
+          return hasButton[kind] ? f.buttonMs : f.firstTextMs;
+        },
+      });
+      slowLinks = await measureSlowLinks(
+        browser,
+        { app: onLink('app'), minimal: onLink('minimal') },
+        SLOW_RUNS,
+      );
     } finally {
       await browser.close();
       await servers.app.close();
@@ -413,6 +431,8 @@ async function main(): Promise<void> {
         'The demo start (/?demo=1) is compared with the minimal page being ready.',
     );
 
+    printSlowLinks(slowLinks, SLOW_RUNS);
+
     console.log('');
     console.log(`First visit of the app, by type (${app.transfer.requests} requests):`);
     printTable(
@@ -456,6 +476,7 @@ async function main(): Promise<void> {
       minimal,
       demo,
       android,
+      slowLinks,
       ratios,
       totalMs: Date.now() - startedAt,
     };

@@ -17,6 +17,45 @@ test('the exported app opens and shows its first screen', async () => {
   await h.screenshot(page, 'first-screen');
 });
 
+test('the welcome screen is drawn in Inter from the one font file the page preloads, fetched once', async () => {
+  const page = await h.open('/');
+  await page.getByRole('button', { name: 'Create account' }).waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  const { drawn, preloaded, fetched } = await page.evaluate(() => {
+    const drawn = new Map<string, boolean>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement;
+      if (!n.nodeValue?.trim() || !el || el.getBoundingClientRect().width === 0) continue;
+      const style = getComputedStyle(el);
+      const family = style.fontFamily.split(',')[0].replace(/["']/g, '').trim();
+      // Whether the face is in: a face the page cannot draw yet would show the system font.
+      if (family.startsWith('Inter_'))
+        drawn.set(family, document.fonts.check(`${style.fontWeight} 16px "${family}"`, n.nodeValue));
+    }
+    return {
+      drawn: [...drawn].sort(),
+      preloaded: [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')].map(
+        (link) => link.href.slice(link.href.lastIndexOf('/') + 1),
+      ),
+      fetched: performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name.slice(entry.name.lastIndexOf('/') + 1))
+        .filter((file) => file.startsWith('inter-')),
+    };
+  });
+  // The screen uses four weights, each a face of its own name, all drawn from the one file.
+  assert.deepEqual(drawn, [
+    ['Inter_500Medium', true],
+    ['Inter_600SemiBold', true],
+    ['Inter_700Bold', true],
+    ['Inter_800ExtraBold', true],
+  ]);
+  assert.equal(preloaded.length, 1);
+  assert.match(preloaded[0], /^inter-latin-wght-normal\.[0-9a-f]+\.woff2$/);
+  assert.deepEqual(fetched, preloaded);
+});
+
 test('with the connection dropped, a call fails OFFLINE; once restored it answers', async () => {
   const page = await h.open('/');
   await page.waitForFunction(() => Boolean((window as any).__vemlora));

@@ -1,8 +1,10 @@
 /**
  * Finishes a web export, after `expo export --platform web`:
- * - adds preload hints for the five Inter faces to the exported page, so the browser fetches them at
- *   once, side by side with the bundle, instead of after the bundle has run (the faces' file names
- *   carry a content hash that Metro picks at export time, so the page template cannot name them);
+ * - adds a preload hint for the Inter file every start draws (the latin subset of the variable font,
+ *   which holds the five faces) to the exported page, so the browser fetches it at once, side by side
+ *   with the bundle, instead of after the bundle has run (the file's name carries a content hash that
+ *   Metro picks at export time, so the page template cannot name it); the latin-ext file is fetched
+ *   only for a text that needs it;
  * - takes the chunk of the modules that several on-demand areas share off the page's start (the app
  *   fetches it with the first area it loads);
  * - writes a brotli (`.br`, highest quality) and a gzip (`.gz`) copy beside every text file, which the
@@ -17,8 +19,8 @@ import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 import { COMPRESSIBLE } from '../sandbox/static';
 
-/** The latin subset of each face the app registers: every start needs these five and nothing else. */
-const FACE_FILE = /^inter-latin-(400|500|600|700|800)-normal\.[0-9a-f]+\.woff2$/;
+/** The latin subset of the variable Inter font: every start needs it and no other font file. */
+const FACE_FILE = /^inter-latin-wght-normal\.[0-9a-f]+\.woff2$/;
 
 function walk(dir: string, out: string[] = []): string[] {
   for (const name of readdirSync(dir)) {
@@ -39,11 +41,11 @@ export function addFontPreloads(dir: string): string[] {
     .sort();
   const scripts = files.filter((f) => f.endsWith('.js')).map((f) => readFileSync(f, 'utf8'));
   // A hint for a file no script asks for would be a wasted download on every start: a renamed or
-  // dropped face must fail the build instead.
+  // dropped file must fail the build instead.
   const used = faces.filter((url) => scripts.some((js) => js.includes(url)));
-  if (faces.length !== 5 || used.length !== 5) {
+  if (faces.length !== 1 || used.length !== 1) {
     throw new Error(
-      `Expected the five latin Inter faces in ${root}, each named by a script; found ${faces.length}, ${used.length} named.`,
+      `Expected the latin Inter file in ${root}, named by a script; found ${faces.length}, ${used.length} named.`,
     );
   }
 
@@ -124,7 +126,7 @@ if (require.main === module) {
   finishWebExport(dir).then(
     ({ hinted, shared, compressed }) =>
       console.log(
-        `${join(dir, 'index.html')}: ${hinted.length} font preloads; ${shared ? 'shared chunk on demand' : 'no shared chunk'}; ${compressed} files compressed`,
+        `${join(dir, 'index.html')}: ${hinted.length} font preload(s); ${shared ? 'shared chunk on demand' : 'no shared chunk'}; ${compressed} files compressed`,
       ),
     (e: unknown) => {
       console.error(e instanceof Error ? e.message : e);

@@ -1,6 +1,8 @@
 /**
  * Draws the app's embedded pictures and writes them under src/assets:
  * - grain.ts, watermark.ts, african.ts, africanBlue.ts, flags.ts: PNG tiles held as data URIs;
+ * - grain.png and watermark.png with grain.web.ts and watermark.web.ts: the screens' background tiles
+ *   as files, which the browser build uses instead of the data URIs;
  * - logo-mark-white.png, logo-mark-blue.png: the brand mark in its two colourings;
  * - operatorLogos.ts: stand-in tiles of the mobile-money operators, as data URIs;
  * and under assets/logos the stand-in logos of the domestic-service providers that ship as files.
@@ -731,8 +733,11 @@ export function encodeProviderLogo(spec: ProviderLogoSpec, image: RgbaImage): Bu
   return spec.file.endsWith('.jpg') ? encodeJpeg(image, { quality: 90 }) : encodePng(image);
 }
 
-/** One picture the app embeds as a data URI in a module of its own. */
-export type Tile = { file: string; name: string; doc: string; image: RgbaImage };
+/**
+ * One picture the app embeds as a data URI in a module of its own; `webFile` ones are also written as
+ * a PNG file, which the browser build takes from a `.web.ts` twin of the module.
+ */
+export type Tile = { file: string; name: string; doc: string; image: RgbaImage; webFile?: boolean };
 
 /** Every picture, drawn afresh: the tiles, the flags by country code and the logo marks by file name. */
 export function drawPictures(): {
@@ -745,12 +750,14 @@ export function drawPictures(): {
     tiles: [
       {
         file: 'grain',
+        webFile: true,
         name: 'GRAIN_URI',
         doc: 'A fine grain texture tile, 80 by 80 pixels.',
         image: grain().toImage(255),
       },
       {
         file: 'watermark',
+        webFile: true,
         name: 'WATERMARK_URI',
         doc: 'A grey watermark tile, 520 by 520 pixels.',
         image: watermark().toImage(3),
@@ -799,9 +806,25 @@ function main(): void {
 
 function writeEmbedded(keep: (name: string, image: RgbaImage) => Buffer): void {
   const { tiles, flags, logoMarks, operatorLogos } = drawPictures();
-  for (const { file, name, doc, image } of tiles) {
-    const uri = pngDataUri(keep(file, image));
-    writeFileSync(join(ASSETS, `${file}.ts`), moduleText(doc, `export const ${name} =\n  '${uri}';`));
+  for (const { file, name, doc, image, webFile } of tiles) {
+    const bytes = keep(file, image);
+    writeFileSync(
+      join(ASSETS, `${file}.ts`),
+      moduleText(doc, `export const ${name} =\n  '${pngDataUri(bytes)}';`),
+    );
+    if (!webFile) continue;
+    // The first script of the page stays free of the background's pictures: a file of its own is
+    // fetched once the screen is up, and cached with the other hashed files. (The gradient cards'
+    // pattern stays in the script: it is the welcome screen's largest paint, which a file fetched
+    // after the screen is up would put off.)
+    writeFileSync(join(ASSETS, `${file}.png`), bytes);
+    writeFileSync(
+      join(ASSETS, `${file}.web.ts`),
+      moduleText(
+        `${doc} In the browser, the file ${file}.png.`,
+        `export const ${name}: string = (require('./${file}.png') as { uri: string }).uri;`,
+      ),
+    );
   }
 
   const entries = flags.map(([code, image]) => `  ${code}: '${pngDataUri(keep(`flag-${code}`, image))}',`);

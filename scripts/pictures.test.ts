@@ -133,6 +133,15 @@ describe('the embedded pictures', () => {
     },
   );
 
+  test.each([
+    ['grain', GRAIN_URI],
+    ['watermark', WATERMARK_URI],
+  ])('the browser draws %s from a file holding the very bytes of the embedded picture', (file, uri) => {
+    const png = readFileSync(join(ASSETS, `${file}.png`));
+    expect(png.equals(Buffer.from(uri.slice(uri.indexOf(',') + 1), 'base64'))).toBe(true);
+    expect(readFileSync(join(ASSETS, `${file}.web.ts`), 'utf8')).toContain(`require('./${file}.png')`);
+  });
+
   test('every picture is exactly what the picture script draws: stored without loss, and up to date', () => {
     const { tiles, flags, logoMarks } = drawPictures();
     const embedded: Record<string, string> = { GRAIN_URI, WATERMARK_URI, AFRICAN_URI, AFRICAN_BLUE_URI };

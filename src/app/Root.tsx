@@ -20,22 +20,37 @@ import { SignedOut } from './SignedOut';
 export const PRODUCTS_KEY = 'vml_products';
 
 /**
- * Keeps the product and mock flags current from GET /meta (at start and on every return to the
- * foreground), and applies the stored copy only until the first answer arrives.
+ * Keeps the product and mock flags current from GET /meta (first once `askNow` holds, then on every
+ * return to the foreground), and applies the stored copy only until the first answer arrives.
  */
-function useMetaFlags() {
+function useMetaFlags(askNow: boolean) {
   const { products, setProducts, setMock, setServicesMock } = useApp();
   const answered = useRef(false);
+  const alive = useRef(true);
   const current = useRef(products);
   useEffect(() => {
     current.current = products;
   }, [products]);
 
+  const [load] = useState(() => () => {
+    loadMeta()
+      .then((meta) => {
+        if (!alive.current) return;
+        answered.current = true;
+        setMock(meta.mock === true);
+        setServicesMock(meta.servicesMock === true);
+        const flags = meta.products ?? null;
+        setProducts(flags);
+        if (flags) AsyncStorage.setItem(PRODUCTS_KEY, JSON.stringify(flags)).catch(() => undefined);
+      })
+      .catch(() => undefined);
+  });
+
   useEffect(() => {
-    let alive = true;
+    alive.current = true;
     AsyncStorage.getItem(PRODUCTS_KEY)
       .then((text) => {
-        if (!alive || !text || answered.current || current.current) return;
+        if (!alive.current || !text || answered.current || current.current) return;
         try {
           setProducts(JSON.parse(text) as ProductFlags);
         } catch {
@@ -43,31 +58,23 @@ function useMetaFlags() {
         }
       })
       .catch(() => undefined);
-
-    const load = () => {
-      loadMeta()
-        .then((meta) => {
-          if (!alive) return;
-          answered.current = true;
-          setMock(meta.mock === true);
-          setServicesMock(meta.servicesMock === true);
-          const flags = meta.products ?? null;
-          setProducts(flags);
-          if (flags) AsyncStorage.setItem(PRODUCTS_KEY, JSON.stringify(flags)).catch(() => undefined);
-        })
-        .catch(() => undefined);
-    };
-    load();
     const sub = AppState.addEventListener('change', (state) => {
       if (state === 'active') load();
     });
     return () => {
-      alive = false;
+      alive.current = false;
       sub.remove();
     };
     // Runs once for the life of the root; the setters are stable.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const asked = useRef(false);
+  useEffect(() => {
+    if (!askNow || asked.current) return;
+    asked.current = true;
+    load();
+  }, [askNow, load]);
 }
 
 /** Decides what fills the screen: the splash, the lock screen, or one of the two stacks. */
@@ -77,7 +84,6 @@ export function Root() {
   const { ready: i18nReady } = useT();
   const fontsReady = useAppFonts();
   const theme = useTheme();
-  useMetaFlags();
 
   // With a session, the signed-in side is fetched as soon as the token is known: during the splash
   // on a cold start, at sign-in otherwise (the sign-in screens have usually fetched it by then).
@@ -99,6 +105,12 @@ export function Root() {
   const starting = !app.ready || !fontsReady || !i18nReady || !lock.ready;
   const [splashDone, setSplashDone] = useState(false);
   if (!splashDone && !starting && (!app.token || signedInLoaded)) setSplashDone(true);
+  // The answer is parsed by the service's schemas, which come with the chunk the on-demand areas
+  // share. With a session the signed-in side fetches that chunk during the splash anyway, and its
+  // first screen follows the flags: they are asked for at once. Without one, that chunk's download
+  // and start would hold the welcome screen back on a slow link or a slow phone, and nothing on it
+  // waits for the flags: they are asked for once it is up.
+  useMetaFlags(splashDone || (app.ready && !!app.token));
 
   let content;
   if (starting || !splashDone) {

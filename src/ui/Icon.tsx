@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import Feather from '@/ui/Feather';
 import type { ComponentProps } from 'react';
 
 import { useTheme } from '@/ui/useTheme';

@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react';
 import {
-  Animated,
   Pressable,
   StyleSheet,
   type AccessibilityRole,
@@ -12,7 +11,7 @@ import {
 } from 'react-native';
 
 import { keyActivation } from '@/platform/keyActivation';
-import { NATIVE_DRIVER } from '@/ui/nativeDriver';
+import { usePressScale } from '@/ui/pressScale';
 import { tap, type HapticKind } from '@/ui/tap';
 
 /** The smallest touch target, in points: smaller elements get their touch area widened to it. */
@@ -55,10 +54,6 @@ function keysOf(role: string | undefined, press: () => void) {
   return null;
 }
 
-function springTo(value: Animated.Value, toValue: number) {
-  Animated.spring(value, { toValue, speed: 40, bounciness: 0, useNativeDriver: NATIVE_DRIVER }).start();
-}
-
 /** The touch primitive: the content shrinks while pressed; a completed tap gives a haptic, then calls `onPress`. */
 export function Press({
   children,
@@ -75,7 +70,7 @@ export function Press({
   hitSlop,
   testID,
 }: PressProps) {
-  const [scale] = useState(() => new Animated.Value(1));
+  const scale = usePressScale();
   const [slop, setSlop] = useState<Insets | undefined>(undefined);
   const flat = StyleSheet.flatten(style) ?? {};
   const area: ViewStyle = {};
@@ -105,9 +100,9 @@ export function Press({
       testID={testID}
       disabled={disabled}
       onPressIn={() => {
-        if (!disabled) springTo(scale, scaleTo);
+        if (!disabled) scale.shrink(scaleTo);
       }}
-      onPressOut={() => springTo(scale, 1)}
+      onPressOut={scale.release}
       onPress={press}
       onLayout={hitSlop ? undefined : onLayout}
       hitSlop={hitSlop ?? slop}
@@ -129,7 +124,7 @@ export function Press({
       // the role.
       {...(disabled ? null : keysOf(accessibilityRole, press))}
     >
-      <Animated.View style={[style, { transform: [{ scale }] }]}>{children}</Animated.View>
+      <scale.Box style={[style, scale.style]}>{children}</scale.Box>
     </Pressable>
   );
 }

@@ -1,13 +1,5 @@
-import latin400 from '@fontsource/inter/files/inter-latin-400-normal.woff2';
-import latin500 from '@fontsource/inter/files/inter-latin-500-normal.woff2';
-import latin600 from '@fontsource/inter/files/inter-latin-600-normal.woff2';
-import latin700 from '@fontsource/inter/files/inter-latin-700-normal.woff2';
-import latin800 from '@fontsource/inter/files/inter-latin-800-normal.woff2';
-import latinExt400 from '@fontsource/inter/files/inter-latin-ext-400-normal.woff2';
-import latinExt500 from '@fontsource/inter/files/inter-latin-ext-500-normal.woff2';
-import latinExt600 from '@fontsource/inter/files/inter-latin-ext-600-normal.woff2';
-import latinExt700 from '@fontsource/inter/files/inter-latin-ext-700-normal.woff2';
-import latinExt800 from '@fontsource/inter/files/inter-latin-ext-800-normal.woff2';
+import latin from '@fontsource-variable/inter/files/inter-latin-wght-normal.woff2';
+import latinExt from '@fontsource-variable/inter/files/inter-latin-ext-wght-normal.woff2';
 
 import type { FontWeight } from '@/ui/fonts';
 
@@ -22,16 +14,20 @@ const LATIN =
 const LATIN_EXT =
   'U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,U+1D00-1DBF,U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF';
 
-const subsets = (latin: string, latinExt: string) => ({
+const subsets = {
   latin: { url: latin, unicodeRange: LATIN },
   latinExt: { url: latinExt, unicodeRange: LATIN_EXT },
-});
+};
 
-/** The browser's Inter faces, as WOFF2 (a seventh of the TTF's weight), by weight. */
+/**
+ * The browser's Inter faces, as WOFF2, by weight. Every weight is drawn from one variable file per
+ * subset (its weight axis set by the face's weight): the latin file holds all five faces in 47 KB,
+ * where five static files took 121 KB, and the page fetches it once.
+ */
 export const INTER_WOFF2: Readonly<Record<FontWeight, { latin: InterSubset; latinExt: InterSubset }>> = {
-  regular: subsets(latin400, latinExt400),
-  medium: subsets(latin500, latinExt500),
-  semibold: subsets(latin600, latinExt600),
-  bold: subsets(latin700, latinExt700),
-  extrabold: subsets(latin800, latinExt800),
+  regular: subsets,
+  medium: subsets,
+  semibold: subsets,
+  bold: subsets,
+  extrabold: subsets,
 };

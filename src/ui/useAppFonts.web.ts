@@ -27,8 +27,9 @@ function fontApi(): FontFaceSet | null {
 
 /**
  * Registers each face under its kit name with both subsets, then loads the latin one of each, all
- * five at once. The page preloads the same files, so these loads pick up requests already under way.
- * The latin-ext halves are left to the browser, which fetches them when a text needs them.
+ * five at once. The five are one variable file, which the page preloads, so these loads pick up the
+ * request already under way. The latin-ext half is left to the browser, which fetches it when a
+ * text needs it.
  */
 function loadFaces(): Promise<void> {
   if (loading) return loading;
