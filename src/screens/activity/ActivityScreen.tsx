@@ -1,7 +1,8 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { SectionList, View, type SectionListData, type SectionListRenderItem } from 'react-native';
 
 import { useNav } from '@/app/nav/NavProvider';
+import { exposeTestHook } from '@/app/testHooks';
 import { useT } from '@/i18n/I18nProvider';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
@@ -19,6 +20,9 @@ import { groupByDay, type ActivityDayGroup } from './groupByDay';
 import {
   ACTIVITY_CATEGORIES,
   activityView,
+  mergeActivity,
+  rowOf,
+  statementCsv,
   statusBucket,
   type ActivityCategory,
   type ActivityItem,
@@ -190,6 +194,11 @@ export function ActivityScreen({ filter }: ActivityScreenProps) {
   const feed = useActivityFeed();
   const [cat, setCat] = useState<CategoryFilter>(() => firstCategory(filter));
   const [status, setStatus] = useState<StatusFilter>('all');
+  // The history's pure steps, for the benchmark that times them over long histories in the page.
+  useEffect(
+    () => exposeTestHook('activityModel', { mergeActivity, activityView, groupByDay, rowOf, statementCsv }),
+    [],
+  );
 
   // The views' texts are in the language of the moment.
   const views = useMemo(
