@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { ActivityIndicator } from 'react-native';
 
+import { Stack } from '@/ui/Stack';
 import { useTheme } from '@/ui/useTheme';
 
 /** How long a module may take before the indicator shows; a quick load shows nothing at all. */
@@ -18,8 +19,8 @@ export function AreaLoading() {
     return () => clearTimeout(timer);
   }, []);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+    <Stack flex align="center" justify="center">
       {shown ? <ActivityIndicator size="large" color={theme.brand} /> : null}
-    </View>
+    </Stack>
   );
 }

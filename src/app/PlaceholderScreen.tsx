@@ -1,8 +1,7 @@
-import { View } from 'react-native';
-
 import { useT } from '@/i18n/I18nProvider';
 import { IconChip } from '@/ui/IconChip';
 import { Muted } from '@/ui/Muted';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 
 import { useNav } from './nav/NavProvider';
@@ -13,7 +12,7 @@ export function PlaceholderScreen() {
   const { t } = useT();
   const { route } = useNav();
   return (
-    <View role="main" style={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 }}>
+    <Stack role="main" flex align="center" justify="center" gap={12} style={{ padding: 24 }}>
       <IconChip name="clock" size={54} />
       <Txt role="h2">
         {t(
@@ -23,6 +22,6 @@ export function PlaceholderScreen() {
         )}
       </Txt>
       <Muted>{t('home.comingSoon')}</Muted>
-    </View>
+    </Stack>
   );
 }

@@ -6,6 +6,7 @@ import { useLocaleSync } from '@/state/syncLocale';
 import { useApp } from '@/state/AppProvider';
 import { GrainBackground } from '@/ui/GrainBackground';
 import { NetworkBanner } from '@/ui/NetworkBanner';
+import { Stack } from '@/ui/Stack';
 
 import { Header } from './Header';
 import { useNav } from './nav/NavProvider';
@@ -52,9 +53,9 @@ export function SignedIn() {
   return (
     <GrainBackground>
       {routeSpec(route.name)?.bare ? null : isTab ? <View style={{ height: insets.top + 8 }} /> : <Header />}
-      <View style={{ flex: 1 }}>
+      <Stack flex>
         <ScreenFor key={routeKey} route={route} />
-      </View>
+      </Stack>
       {isTab ? <TabBar /> : null}
       <NetworkBanner />
     </GrainBackground>

@@ -1,6 +1,8 @@
 import { Pressable, View, type AccessibilityActionEvent } from 'react-native';
 
 import { IconChip } from '@/ui/IconChip';
+import { Row } from '@/ui/Row';
+import { Stack } from '@/ui/Stack';
 import { tap } from '@/ui/tap';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
@@ -71,8 +73,8 @@ export function InboxRow({ item, when, first, last, onOpen, onActions }: InboxRo
         }}
       >
         <IconChip name={mark.icon} size={42} tint={mark.tint} iconColor={mark.color} />
-        <View style={{ flex: 1, gap: 2 }}>
-          <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.sm }}>
+        <Stack flex gap={2}>
+          <Row gap="sm">
             <Txt role={item.read ? 'body' : 'bodyStrong'} numberOfLines={1} style={{ flex: 1 }}>
               {item.title}
             </Txt>
@@ -85,11 +87,11 @@ export function InboxRow({ item, when, first, last, onOpen, onActions }: InboxRo
                 style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: theme.brand }}
               />
             )}
-          </View>
+          </Row>
           <Txt role="caption" color={theme.muted} numberOfLines={2}>
             {item.body}
           </Txt>
-        </View>
+        </Stack>
       </View>
       {last ? null : (
         <View

@@ -6,6 +6,7 @@ import type { notificationsEndpoints } from '@/contract/account';
 import type { AnswerOf } from '@/contract/endpoint';
 import { routeForDeepLink } from '@/app/nav/routeForDeepLink';
 import { localeTag, useT } from '@/i18n/I18nProvider';
+import { useMounted } from '@/state/useMounted';
 import { Icon } from '@/ui/Icon';
 import { Press } from '@/ui/Press';
 import { Screen } from '@/ui/Screen';
@@ -63,7 +64,7 @@ export function InboxScreen() {
   const refreshBusy = useRef(false);
   // A refresh replaces the list: a further page asked for before it belongs to the old list and is dropped.
   const generation = useRef(0);
-  const alive = useRef(true);
+  const alive = useMounted();
 
   const takeCount = useCallback(
     (answer: { unreadCount: number }) => setUnread(answer.unreadCount),
@@ -90,10 +91,10 @@ export function InboxScreen() {
     notificationsApi
       .list({ limit: INBOX_PAGE })
       .then((answer) => {
-        if (alive.current && gen === generation.current) takeFirstPage(answer);
+        if (alive() && gen === generation.current) takeFirstPage(answer);
       })
       .catch(() => {
-        if (!alive.current || gen !== generation.current) return;
+        if (!alive() || gen !== generation.current) return;
         cursor.current = null;
         firstArrived.current = false;
         setFailed(true);
@@ -109,11 +110,9 @@ export function InboxScreen() {
   };
 
   useEffect(() => {
-    alive.current = true;
     loadFirst();
     const clock = setInterval(() => setNow(Date.now()), 60_000);
     return () => {
-      alive.current = false;
       clearInterval(clock);
     };
     // Once for each visit of the screen.
@@ -130,13 +129,13 @@ export function InboxScreen() {
     notificationsApi
       .list({ limit: INBOX_PAGE })
       .then((answer) => {
-        if (alive.current && gen === generation.current) takeFirstPage(answer);
+        if (alive() && gen === generation.current) takeFirstPage(answer);
       })
       .catch(() => undefined)
       .finally(() => {
         void refreshUnread();
         refreshBusy.current = false;
-        if (alive.current) setRefreshing(false);
+        if (alive()) setRefreshing(false);
       });
   };
 
@@ -149,7 +148,7 @@ export function InboxScreen() {
     notificationsApi
       .list({ before, limit: INBOX_PAGE })
       .then((answer) => {
-        if (!alive.current || gen !== generation.current) return;
+        if (!alive() || gen !== generation.current) return;
         const page = readInboxPage(answer);
         cursor.current = page.nextBefore;
         setItems((list) => appendPage(list ?? [], page.items));
@@ -158,7 +157,7 @@ export function InboxScreen() {
       .finally(() => {
         if (gen !== generation.current) return;
         pageBusy.current = false;
-        if (alive.current) setLoadingMore(false);
+        if (alive()) setLoadingMore(false);
       });
   };
 

@@ -6,6 +6,7 @@ import { Button } from '@/ui/Button';
 import { GrainBackground } from '@/ui/GrainBackground';
 import type { IconName } from '@/ui/Icon';
 import { IconChip } from '@/ui/IconChip';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -44,7 +45,7 @@ export function LockScreen() {
         <Txt role="body" align="center" color={theme.muted}>
           {t('lock.subtitle', { method })}
         </Txt>
-        <View style={{ alignSelf: 'stretch', gap: theme.space.md, marginTop: theme.space.xl }}>
+        <Stack gap="md" style={{ alignSelf: 'stretch', marginTop: theme.space.xl }}>
           <Button
             title={t('lock.unlockWith', { method })}
             icon="unlock"
@@ -54,7 +55,7 @@ export function LockScreen() {
             }}
           />
           <Button title={t('lock.signOut')} variant="ghost" onPress={() => void signOut()} />
-        </View>
+        </Stack>
       </View>
     </GrainBackground>
   );

@@ -9,6 +9,7 @@ import { OtpInput } from '@/ui/OtpInput';
 import { Press } from '@/ui/Press';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
+import { Row } from '@/ui/Row';
 
 import { PIN_LENGTH, pinSheetTexts, type PinSheetMode, type PinSheetStep } from './pinSheetSteps';
 
@@ -83,7 +84,7 @@ export function PinSheet({
               ...(theme.dark ? { borderWidth: 1, borderBottomWidth: 0, borderColor: theme.line } : null),
             }}
           >
-            <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.sm }}>
+            <Row gap="sm">
               <Icon name="lock" size={20} color={theme.brandInk} />
               <Txt role="h3" accessibilityRole="header" style={{ flex: 1 }} testID="pin-sheet-title">
                 {title}
@@ -97,7 +98,7 @@ export function PinSheet({
               >
                 <Icon name="x" size={22} color={theme.muted} />
               </Press>
-            </View>
+            </Row>
             <Txt role="body" color={theme.muted}>
               {t(texts.subtitle)}
             </Txt>

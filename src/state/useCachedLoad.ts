@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getCache, hasCache, setCache } from '@/api/cache';
 import { i18nT } from '@/i18n/translate';
+import { useMounted } from '@/state/useMounted';
 
 export type CachedLoad<T> = {
   /** The cached copy until the loader answers, then the loader's latest result. */
@@ -21,35 +22,28 @@ export function useCachedLoad<T>(key: string, loader: () => Promise<T>): CachedL
   const [data, setData] = useState<T | undefined>(() => getCache(key) as T | undefined);
   const [loading, setLoading] = useState(() => !hasCache(key));
   const [error, setError] = useState<string | undefined>(undefined);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const loaderRef = useRef(loader);
 
   useEffect(() => {
     loaderRef.current = loader;
   });
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const run = useCallback(async () => {
     try {
       const result = await loaderRef.current();
-      if (!mounted.current) return;
+      if (!mounted()) return;
       setCache(key, result);
       setData(result);
       setError(undefined);
     } catch (e) {
-      if (!mounted.current) return;
+      if (!mounted()) return;
       const message = e instanceof Error && e.message ? e.message : i18nT('common.somethingWrong');
       setError(message);
     } finally {
-      if (mounted.current) setLoading(false);
+      if (mounted()) setLoading(false);
     }
-  }, [key]);
+  }, [key, mounted]);
 
   useEffect(() => {
     void run();

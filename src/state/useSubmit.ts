@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { isApiError } from '@/api/ApiError';
 import { newIdempotencyKey } from '@/api/client';
 import { errorText } from '@/state/errorText';
+import { useMounted } from '@/state/useMounted';
 import {
   dropPaymentKey,
   keepPaymentKeyUntil,
@@ -105,19 +106,12 @@ export function useSubmit<I = void, T = unknown>(
   const unknownKey = useRef<{ digest: string; key: string } | null>(null);
   const running = useRef(false);
   const key = useRef<string | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const showFailure = (failure: unknown) => {
-    if (!mounted.current) return;
+    if (!mounted()) return;
     const own = options.onFailure?.(failure);
-    if (mounted.current) setError(own === undefined ? errorText(failure) : own);
+    if (mounted()) setError(own === undefined ? errorText(failure) : own);
   };
 
   const run = async (input: I): Promise<SubmitResult<T>> => {
@@ -150,10 +144,10 @@ export function useSubmit<I = void, T = unknown>(
           return { ok: true, value };
         } catch (failure) {
           const followUp = payment !== undefined && isUnknownOutcome(failure);
-          if (followUp && attempt < FOLLOW_UP_DELAYS_MS.length && mounted.current) {
+          if (followUp && attempt < FOLLOW_UP_DELAYS_MS.length && mounted()) {
             setChecking(true);
             await wait(FOLLOW_UP_DELAYS_MS[attempt]);
-            if (mounted.current) continue;
+            if (mounted()) continue;
           }
           if (payment && isRefusal(failure)) {
             await dropPaymentKey(payment);
@@ -161,7 +155,7 @@ export function useSubmit<I = void, T = unknown>(
           }
           if (followUp) {
             unknownKey.current = { digest, key: idempotencyKey };
-            if (mounted.current) setUnknown({ input, digest });
+            if (mounted()) setUnknown({ input, digest });
           } else {
             showFailure(failure);
           }
@@ -170,7 +164,7 @@ export function useSubmit<I = void, T = unknown>(
       }
     } finally {
       running.current = false;
-      if (mounted.current) {
+      if (mounted()) {
         setBusy(false);
         setChecking(false);
       }

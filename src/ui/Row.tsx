@@ -1,43 +1,23 @@
-import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { Txt } from '@/ui/Txt';
-import { useTheme } from '@/ui/useTheme';
+import { layoutStyle, type LayoutProps } from '@/ui/Stack';
 
-export type RowProps = { k: string; v: ReactNode; big?: boolean; last?: boolean };
+export type RowProps = LayoutProps & {
+  /** Children that do not fit go on to the next line. */
+  wrap?: boolean;
+};
 
-/** A key and its value on one line, as in summaries and receipts. */
-export function Row({ k, v, big, last }: RowProps) {
-  const t = useTheme();
-  const textual = typeof v === 'string' || typeof v === 'number';
+/** Children side by side, centred on the line unless told otherwise, a gap between them. */
+export function Row({ gap, align = 'center', justify, flex, wrap, style, ...rest }: RowProps) {
   return (
     <View
-      style={{
-        flexDirection: 'row',
-        alignItems: 'center',
-        paddingVertical: t.space.md,
-        borderBottomWidth: last ? 0 : 1,
-        borderBottomColor: t.lineSoft,
-      }}
-    >
-      <Txt role="body" color={t.muted} style={{ flexShrink: 0 }}>
-        {k}
-      </Txt>
-      {textual ? (
-        <Txt
-          role={big ? 'h1' : 'bodyStrong'}
-          tnum
-          align="right"
-          style={{ flex: 1, flexShrink: 1, marginLeft: t.space.md }}
-        >
-          {String(v)}
-        </Txt>
-      ) : (
-        <>
-          <View style={{ flex: 1 }} />
-          {v}
-        </>
-      )}
-    </View>
+      style={[
+        { flexDirection: 'row' },
+        wrap ? { flexWrap: 'wrap' } : null,
+        layoutStyle({ gap, align, justify, flex }),
+        style,
+      ]}
+      {...rest}
+    />
   );
 }

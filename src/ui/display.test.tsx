@@ -5,7 +5,7 @@ import { FLAG_URI } from '@/assets/flags';
 import { Flag } from '@/ui/Flag';
 import { ListRow } from '@/ui/ListRow';
 import { Pill } from '@/ui/Pill';
-import { Row } from '@/ui/Row';
+import { KeyValueLine } from '@/ui/KeyValueLine';
 import { Segmented } from '@/ui/Segmented';
 import { themeFor } from '@/ui/useTheme';
 
@@ -39,11 +39,11 @@ describe('Segmented', () => {
   });
 });
 
-describe('Row', () => {
+describe('KeyValueLine', () => {
   test('the number 0 is drawn as text in the value style; an element is placed as it is', () => {
-    const { rerender } = render(<Row k="Fee" v={0} />);
+    const { rerender } = render(<KeyValueLine k="Fee" v={0} />);
     expect(screen.getByText('0')).toHaveStyle({ fontFamily: 'Inter_600SemiBold', textAlign: 'right' });
-    rerender(<Row k="Fee" v={<Text testID="free">Free</Text>} big last />);
+    rerender(<KeyValueLine k="Fee" v={<Text testID="free">Free</Text>} big last />);
     expect(screen.getByTestId('free').props.style).toBeUndefined();
   });
 });

@@ -46,7 +46,9 @@ export { OtpInput, type OtpInputProps } from '@/ui/OtpInput';
 
 export { IconChip, type IconChipProps } from '@/ui/IconChip';
 export { Pill, type PillKind } from '@/ui/Pill';
+export { KeyValueLine, type KeyValueLineProps } from '@/ui/KeyValueLine';
 export { Row, type RowProps } from '@/ui/Row';
+export { Stack, type Gap, type LayoutProps } from '@/ui/Stack';
 export { ListRow, type ListRowProps } from '@/ui/ListRow';
 export { Segmented, type SegmentItem, type SegmentedProps } from '@/ui/Segmented';
 export { Skeleton, type SkeletonProps } from '@/ui/Skeleton';

@@ -16,6 +16,7 @@ import { Icon, type IconName } from '@/ui/Icon';
 import { IconChip } from '@/ui/IconChip';
 import { Press } from '@/ui/Press';
 import { Screen } from '@/ui/Screen';
+import { Stack } from '@/ui/Stack';
 import { TopBar } from '@/ui/TopBar';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
@@ -194,14 +195,14 @@ export function AccountScreen() {
 function StatusFrame({ title, icon, children }: { title: string; icon: IconName; children: ReactNode }) {
   const theme = useTheme();
   return (
-    <View style={{ flex: 1 }}>
+    <Stack flex>
       <TopBar title={title} />
       <Screen>
-        <View style={{ alignItems: 'center', gap: theme.space.md, paddingTop: theme.space.xl }}>
+        <Stack align="center" gap="md" style={{ paddingTop: theme.space.xl }}>
           <IconChip name={icon} size={54} />
           {children}
-        </View>
+        </Stack>
       </Screen>
-    </View>
+    </Stack>
   );
 }

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Switch, View } from 'react-native';
+import { Switch } from 'react-native';
 
 import { useT } from '@/i18n/I18nProvider';
 import { alertDialog } from '@/platform/confirm';
@@ -7,6 +7,8 @@ import { useAppLock } from '@/security/AppLockProvider';
 import { biometricLabel } from '@/security/biometricLabel';
 import { Card } from '@/ui/Card';
 import { IconChip } from '@/ui/IconChip';
+import { Row } from '@/ui/Row';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -42,14 +44,14 @@ export function AppLockCard() {
 
   return (
     <Card testID="security-applock">
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}>
+      <Row gap="md">
         <IconChip name="lock" size={44} tint={theme.mint} iconColor={theme.mintInk} />
-        <View style={{ flex: 1, gap: 2 }}>
+        <Stack flex gap={2}>
           <Txt role="bodyStrong">{t('lock.settingTitle', { method })}</Txt>
           <Txt role="caption" color={theme.muted}>
             {t('lock.settingSub', { method })}
           </Txt>
-        </View>
+        </Stack>
         <Switch
           value={enabled}
           onValueChange={(on) => void onChange(on)}
@@ -58,7 +60,7 @@ export function AppLockCard() {
           accessibilityLabel={t('lock.settingTitle', { method })}
           testID="security-applock-switch"
         />
-      </View>
+      </Row>
     </Card>
   );
 }

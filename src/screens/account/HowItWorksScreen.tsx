@@ -1,8 +1,7 @@
 import { Fragment } from 'react';
-import { View } from 'react-native';
 
 import { useT } from '@/i18n/I18nProvider';
-import { Card, Divider, IconChip, Screen, Txt, useTheme, type IconName } from '@/ui';
+import { Card, Divider, IconChip, Row, Screen, Stack, Txt, useTheme, type IconName } from '@/ui';
 
 const POINTS: readonly { icon: IconName; key: string }[] = [
   { icon: 'shield', key: 'howItWorks.p1' },
@@ -25,15 +24,15 @@ export function HowItWorksScreen() {
         {POINTS.map((point, i) => (
           <Fragment key={point.key}>
             {i > 0 ? <Divider soft /> : null}
-            <View style={{ flexDirection: 'row', gap: theme.space.md, alignItems: 'flex-start' }}>
+            <Row gap="md" align="flex-start">
               <IconChip name={point.icon} size={42} />
-              <View style={{ flex: 1, gap: theme.space.xs }}>
+              <Stack flex gap="xs">
                 <Txt role="bodyStrong">{t(point.key + 'Title')}</Txt>
                 <Txt role="caption" color={theme.muted}>
                   {t(point.key + 'Body')}
                 </Txt>
-              </View>
-            </View>
+              </Stack>
+            </Row>
           </Fragment>
         ))}
       </Card>

@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
 
 import { useNav } from '@/app/nav/NavProvider';
 import { useT } from '@/i18n/I18nProvider';
 import { useApp } from '@/state/AppProvider';
-import { Button, Card, Icon, IconChip, Screen, Txt, useTheme, type IconName } from '@/ui';
+import { Button, Card, Icon, IconChip, Row, Screen, Txt, useTheme, type IconName } from '@/ui';
 
 /** Where the user stands in verification, and the next step: the identity check, the home check, or the limits. */
 export function IdentityScreen() {
@@ -26,12 +25,12 @@ export function IdentityScreen() {
             {t('identity.fullyVerifiedBody')}
           </Txt>
           {me?.home ? (
-            <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.xs }}>
+            <Row gap="xs">
               <Icon name="map-pin" size={16} color={theme.success} />
               <Txt role="caption" color={theme.success}>
                 {t('identity.homeConfirmed')}
               </Txt>
-            </View>
+            </Row>
           ) : null}
         </Card>
         <Button

@@ -7,6 +7,7 @@ import { LOCALE_NAMES, LOCALE_NAMES_EN, SUPPORTED_LOCALES, type Locale } from '@
 import { useApp } from '@/state/AppProvider';
 import { useSubmit } from '@/state/useSubmit';
 import { Card, Divider, Icon, Press, Screen, Txt, useTheme } from '@/ui';
+import { Stack } from '@/ui/Stack';
 
 /**
  * Picks the app's language and tells the service, so that its messages come in it too. The app
@@ -80,12 +81,12 @@ export function LanguageScreen() {
                     color={current ? theme.onBrand : theme.mintInk}
                   />
                 </View>
-                <View style={{ flex: 1 }}>
+                <Stack flex>
                   <Txt role="bodyStrong">{LOCALE_NAMES[code]}</Txt>
                   <Txt role="caption" color={theme.muted}>
                     {LOCALE_NAMES_EN[code]}
                   </Txt>
-                </View>
+                </Stack>
                 {pending === code ? (
                   <ActivityIndicator color={theme.brand} />
                 ) : current ? (

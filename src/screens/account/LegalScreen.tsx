@@ -1,9 +1,7 @@
-import { View } from 'react-native';
-
 import { LEGAL_ENTITIES } from '@/app/legalEntities';
 import { useNav } from '@/app/nav/NavProvider';
 import { useT } from '@/i18n/I18nProvider';
-import { Card, Divider, IconChip, ListRow, Screen, Txt, useTheme, type IconName } from '@/ui';
+import { Card, Divider, IconChip, ListRow, Screen, Stack, Txt, useTheme, type IconName } from '@/ui';
 
 /** The documents the legal screen links to, in their order. */
 const DOCUMENTS: readonly { icon: IconName; key: string; policyType: string }[] = [
@@ -30,12 +28,12 @@ export function LegalScreen() {
 
       <Card style={{ flexDirection: 'row', gap: theme.space.md, alignItems: 'flex-start' }}>
         <IconChip name="briefcase" size={40} />
-        <View style={{ flex: 1, gap: theme.space.xs }}>
+        <Stack flex gap="xs">
           <Txt role="bodyStrong">{t('legal.ownerTitle')}</Txt>
           <Txt role="caption" color={theme.muted}>
             {t('legal.ownerBody', LEGAL_ENTITIES)}
           </Txt>
-        </View>
+        </Stack>
       </Card>
 
       <Card style={{ paddingVertical: theme.space.xs }}>
@@ -54,12 +52,12 @@ export function LegalScreen() {
 
       <Card style={{ gap: theme.space.lg }}>
         {SECTIONS.map((section) => (
-          <View key={section} style={{ gap: theme.space.xs }}>
+          <Stack key={section} gap="xs">
             <Txt role="bodyStrong">{t(`legal.${section}Title`)}</Txt>
             <Txt role="caption" color={theme.muted}>
               {t(`legal.${section}Body`)}
             </Txt>
-          </View>
+          </Stack>
         ))}
         <Divider soft />
         <Txt role="caption" color={theme.faint}>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { limitsApi } from '@/api/limitsApi';
@@ -7,7 +7,22 @@ import { useT } from '@/i18n/I18nProvider';
 import type { LimitsSummary } from '@/contract/account';
 import { useApp } from '@/state/AppProvider';
 import { errorText } from '@/state/errorText';
-import { Button, Card, FadeInUp, Icon, IconChip, Pill, Row, Screen, Spinner, Txt, useTheme } from '@/ui';
+import { useMounted } from '@/state/useMounted';
+import {
+  Button,
+  Card,
+  FadeInUp,
+  Icon,
+  IconChip,
+  KeyValueLine,
+  Pill,
+  Row,
+  Screen,
+  Spinner,
+  Stack,
+  Txt,
+  useTheme,
+} from '@/ui';
 
 /** What a limit row shows for a limit the service did not state. */
 const NONE = '—';
@@ -28,28 +43,24 @@ export function LimitsScreen() {
   const { t } = useT();
   const theme = useTheme();
   const [load, setLoad] = useState<Load>({ state: 'loading' });
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   // Results that arrive after the screen went away are dropped.
   const fetchLimits = useCallback(
     () =>
       limitsApi.get().then(
         (limits: LimitsSummary) => {
-          if (mounted.current) setLoad({ state: 'done', limits });
+          if (mounted()) setLoad({ state: 'done', limits });
         },
         (error: unknown) => {
-          if (mounted.current) setLoad({ state: 'failed', message: errorText(error) });
+          if (mounted()) setLoad({ state: 'failed', message: errorText(error) });
         },
       ),
-    [],
+    [mounted],
   );
 
   useEffect(() => {
-    mounted.current = true;
     fetchLimits();
-    return () => {
-      mounted.current = false;
-    };
   }, [fetchLimits]);
 
   const retry = () => {
@@ -90,24 +101,24 @@ export function LimitsScreen() {
 
       <FadeInUp>
         <Card elevation="lifted">
-          <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}>
+          <Row gap="md">
             <IconChip name="sliders" size={44} />
-            <View style={{ flex: 1 }}>
+            <Stack flex>
               <Txt role="micro" color={theme.muted}>
                 {t('limits.currentTier')}
               </Txt>
               <Txt role="h2">{t('limits.tier', { tier: limits.tier })}</Txt>
-            </View>
+            </Stack>
             <Pill kind={limits.tier > 0 ? 'ok' : 'pending'} dot>
               {t(limits.tier > 0 ? 'limits.verified' : 'limits.basic')}
             </Pill>
-          </View>
+          </Row>
           {limits.currency ? (
             <View style={{ marginTop: theme.space.md }}>
-              <Row k={t('limits.availableNow')} v={limits.remaining} />
-              <Row k={t('limits.perTransfer')} v={shown(limits.perTxn)} />
-              <Row k={t('limits.perDay')} v={shown(limits.daily)} />
-              <Row k={t('limits.rolling30')} v={shown(limits.rolling30d)} last />
+              <KeyValueLine k={t('limits.availableNow')} v={limits.remaining} />
+              <KeyValueLine k={t('limits.perTransfer')} v={shown(limits.perTxn)} />
+              <KeyValueLine k={t('limits.perDay')} v={shown(limits.daily)} />
+              <KeyValueLine k={t('limits.rolling30')} v={shown(limits.rolling30d)} last />
             </View>
           ) : (
             <Txt role="body" color={theme.muted} style={{ marginTop: theme.space.md }}>
@@ -120,14 +131,14 @@ export function LimitsScreen() {
       {next ? (
         <FadeInUp delay={80}>
           <Card style={{ borderWidth: 1.5, borderColor: theme.brand }}>
-            <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.sm }}>
+            <Row gap="sm">
               <Icon name="trending-up" size={20} color={theme.brand} />
               <Txt role="h3">{t('limits.unlockTier', { tier: next.tier })}</Txt>
-            </View>
+            </Row>
             <View style={{ marginVertical: theme.space.sm }}>
-              <Row k={t('limits.perTransfer')} v={shown(next.perTxn)} />
-              <Row k={t('limits.perDay')} v={shown(next.daily)} />
-              <Row k={t('limits.rolling30')} v={shown(next.rolling30d)} last />
+              <KeyValueLine k={t('limits.perTransfer')} v={shown(next.perTxn)} />
+              <KeyValueLine k={t('limits.perDay')} v={shown(next.daily)} />
+              <KeyValueLine k={t('limits.rolling30')} v={shown(next.rolling30d)} last />
             </View>
             <Button title={t('limits.verifyToRaise')} icon="shield" onPress={verify} />
           </Card>

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { markdownBlocks, type MarkdownRun } from '@/screens/account/policyMarkdown';
-import { Txt, useTheme, type TextRole } from '@/ui';
+import { Stack, Txt, useTheme, type TextRole } from '@/ui';
 
 function Runs({ runs, role, color }: { runs: MarkdownRun[]; role: TextRole; color?: string }) {
   return (
@@ -23,7 +23,7 @@ function Runs({ runs, role, color }: { runs: MarkdownRun[]; role: TextRole; colo
 export function MarkdownBody({ body }: { body: string }) {
   const t = useTheme();
   return (
-    <View style={{ gap: 8 }}>
+    <Stack gap={8}>
       {markdownBlocks(body).map((block, i) => {
         switch (block.kind) {
           case 'spacer':
@@ -50,6 +50,6 @@ export function MarkdownBody({ body }: { body: string }) {
             return <Runs key={i} runs={block.runs} role="body" color={t.muted} />;
         }
       })}
-    </View>
+    </Stack>
   );
 }

@@ -1,8 +1,6 @@
-import { View } from 'react-native';
-
 import { countryOf } from '@/state/countries';
 import { Flag } from '@/ui/Flag';
-import { Txt, useTheme, type TextRole } from '@/ui';
+import { Row, Txt, type TextRole } from '@/ui';
 
 /**
  * The user's phone as stored, after the round flag of their country when the app knows it. The
@@ -19,14 +17,13 @@ export function PhoneLine({
   role?: TextRole;
   color?: string;
 }) {
-  const theme = useTheme();
   const known = countryOf(country);
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.xs, flexShrink: 1 }}>
+    <Row gap="xs" style={{ flexShrink: 1 }}>
       {known ? <Flag code={known.code} size={14} /> : null}
       <Txt role={role} color={color} numberOfLines={1} tnum>
         {phone}
       </Txt>
-    </View>
+    </Row>
   );
 }

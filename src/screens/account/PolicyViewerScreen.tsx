@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { ScrollView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { policiesApi } from '@/api/policiesApi';
@@ -8,7 +8,7 @@ import { useNav } from '@/app/nav/NavProvider';
 import { useT } from '@/i18n/I18nProvider';
 import { tabStop } from '@/platform/tabStop';
 import { MarkdownBody } from '@/screens/account/MarkdownBody';
-import { Screen, Spinner, TopBar, Txt, useTheme } from '@/ui';
+import { Screen, Spinner, Stack, TopBar, Txt, useTheme } from '@/ui';
 
 /** The title of each document the app links to. */
 const TITLE_KEYS = new Map<string, string>([
@@ -65,7 +65,7 @@ export function PolicyViewerScreen({ policyType }: { policyType: string }) {
   const titleKey = TITLE_KEYS.get(policyType) ?? 'legal.title';
   const title = t(titleKey);
   return (
-    <View style={{ flex: 1 }}>
+    <Stack flex>
       {/* The viewer brings its own top bar in both stacks. */}
       <TopBar title={title} onBack={back} />
       <Screen scroll={false} padded={false}>
@@ -100,6 +100,6 @@ export function PolicyViewerScreen({ policyType }: { policyType: string }) {
           <Spinner label={t('legal.loading')} />
         )}
       </Screen>
-    </View>
+    </Stack>
   );
 }

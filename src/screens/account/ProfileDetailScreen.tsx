@@ -6,7 +6,7 @@ import { useT } from '@/i18n/I18nProvider';
 import { useApp } from '@/state/AppProvider';
 import { errorText } from '@/state/errorText';
 import { useSubmit } from '@/state/useSubmit';
-import { Button, Card, Field, Label, Pill, Press, Row, Screen, Txt, useTheme } from '@/ui';
+import { Button, Card, Field, KeyValueLine, Label, Pill, Press, Screen, Stack, Txt, useTheme } from '@/ui';
 
 import { PhoneLine } from './PhoneLine';
 import {
@@ -86,15 +86,15 @@ export function ProfileDetailScreen() {
           </View>
         </Card>
         <Card style={{ paddingVertical: theme.space.xs }}>
-          <Row
+          <KeyValueLine
             k={t('profileDetail.phone')}
             v={me?.phone ? <PhoneLine country={code} phone={me.phone} role="bodyStrong" /> : NONE}
           />
-          <Row k={t('profileDetail.country')} v={code ? textOr('country.' + code, code) : NONE} />
-          <Row k={t('profileDetail.dob')} v={value(me?.birthDate)} />
-          <Row k={t('profileDetail.placeOfBirth')} v={value(me?.birthPlace)} />
-          <Row k={t('profileDetail.address')} v={value(me?.address)} />
-          <Row
+          <KeyValueLine k={t('profileDetail.country')} v={code ? textOr('country.' + code, code) : NONE} />
+          <KeyValueLine k={t('profileDetail.dob')} v={value(me?.birthDate)} />
+          <KeyValueLine k={t('profileDetail.placeOfBirth')} v={value(me?.birthPlace)} />
+          <KeyValueLine k={t('profileDetail.address')} v={value(me?.address)} />
+          <KeyValueLine
             k={t('profileDetail.sourceOfFunds')}
             v={me?.sourceOfFunds ? textOr('funds.' + me.sourceOfFunds, me.sourceOfFunds) : NONE}
             last
@@ -118,7 +118,7 @@ export function ProfileDetailScreen() {
       </Txt>
       <Card style={{ gap: theme.space.md }}>
         <View style={{ flexDirection: 'row', gap: theme.space.sm }}>
-          <View style={{ flex: 1 }}>
+          <Stack flex>
             <Field
               label={t('profileDetail.firstName')}
               icon="user"
@@ -126,8 +126,8 @@ export function ProfileDetailScreen() {
               value={form.firstName}
               onChangeText={set('firstName')}
             />
-          </View>
-          <View style={{ flex: 1 }}>
+          </Stack>
+          <Stack flex>
             <Field
               label={t('profileDetail.lastName')}
               icon="user"
@@ -135,7 +135,7 @@ export function ProfileDetailScreen() {
               value={form.lastName}
               onChangeText={set('lastName')}
             />
-          </View>
+          </Stack>
         </View>
         <Field
           label={t('profileDetail.dob')}
@@ -159,7 +159,7 @@ export function ProfileDetailScreen() {
           value={form.address}
           onChangeText={set('address')}
         />
-        <View style={{ gap: theme.space.sm }}>
+        <Stack gap="sm">
           <Label>{t('profileDetail.sourceOfFunds')}</Label>
           <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: theme.space.sm }}>
             {SOURCES_OF_FUNDS.map((source) => {
@@ -191,7 +191,7 @@ export function ProfileDetailScreen() {
               );
             })}
           </View>
-        </View>
+        </Stack>
       </Card>
       {save.error ? (
         <Txt role="caption" color={theme.danger} accessibilityRole="alert">

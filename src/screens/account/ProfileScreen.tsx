@@ -10,7 +10,7 @@ import { useT } from '@/i18n/I18nProvider';
 import { LOCALE_NAMES } from '@/i18n/locales';
 import { useApp } from '@/state/AppProvider';
 import type { SettlementAccount } from '@/state/types';
-import { Card, Icon, ListRow, Pill, Press, Screen, Txt, useTheme } from '@/ui';
+import { Card, Icon, ListRow, Pill, Press, Screen, Stack, Txt, useTheme } from '@/ui';
 
 import { PhoneLine } from './PhoneLine';
 
@@ -83,7 +83,7 @@ export function ProfileScreen() {
               {initial}
             </Txt>
           </View>
-          <View style={{ flex: 1, gap: 2 }}>
+          <Stack flex gap={2}>
             <Txt role="h3" numberOfLines={1}>
               {firstName + ' ' + (me?.lastName ?? '')}
             </Txt>
@@ -91,7 +91,7 @@ export function ProfileScreen() {
             <Txt role="caption" color={theme.brandInk} weight="semibold">
               {t('profile.viewEdit')}
             </Txt>
-          </View>
+          </Stack>
           <Pill kind="gold" dot>
             {tierText}
           </Pill>
@@ -230,10 +230,10 @@ export function ProfileScreen() {
 function Section({ label, children }: { label: string; children: ReactNode }) {
   const theme = useTheme();
   return (
-    <View style={{ gap: theme.space.sm }}>
+    <Stack gap="sm">
       <SectionLabel>{label}</SectionLabel>
       <Card style={{ paddingVertical: theme.space.xs }}>{children}</Card>
-    </View>
+    </Stack>
   );
 }
 

@@ -16,7 +16,9 @@ import { IconChip } from '@/ui/IconChip';
 import { Label } from '@/ui/Label';
 import { OtpInput } from '@/ui/OtpInput';
 import { PasswordField } from '@/ui/PasswordField';
+import { Row } from '@/ui/Row';
 import { Screen } from '@/ui/Screen';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -77,7 +79,7 @@ export function SecurityScreen() {
     return (
       <Screen>
         <Card elevation="lifted" testID="security-done">
-          <View style={{ alignItems: 'center', gap: theme.space.md }}>
+          <Stack align="center" gap="md">
             <IconChip name="check-circle" size={64} tint={theme.successBg} iconColor={theme.success} />
             <Txt role="h2" align="center" accessibilityRole="header">
               {t('security.updatedTitle')}
@@ -85,7 +87,7 @@ export function SecurityScreen() {
             <Txt role="body" color={theme.muted} align="center">
               {t('security.updatedBody')}
             </Txt>
-          </View>
+          </Stack>
         </Card>
         <Button
           title={t('common.done')}
@@ -101,12 +103,12 @@ export function SecurityScreen() {
 
   return (
     <Screen>
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}>
+      <Row gap="md">
         <IconChip name="lock" size={44} />
         <Txt role="h2" accessibilityRole="header" style={{ flex: 1 }}>
           {t('security.title')}
         </Txt>
-      </View>
+      </Row>
       <Txt role="body" color={theme.muted}>
         {t('security.intro', { phone: maskSecurityPhone(phone) })}
       </Txt>
@@ -131,7 +133,7 @@ export function SecurityScreen() {
         </>
       ) : (
         <Card>
-          <View style={{ gap: theme.space.md }}>
+          <Stack gap="md">
             <Label>{t('security.enterCode')}</Label>
             <OtpInput value={code} onChange={setCode} length={CODE_LENGTH} autoFocus />
             {mock && testCode ? (
@@ -180,7 +182,7 @@ export function SecurityScreen() {
               onPress={() => void change.run()}
               testID="security-update"
             />
-          </View>
+          </Stack>
         </Card>
       )}
     </Screen>

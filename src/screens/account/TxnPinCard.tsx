@@ -8,6 +8,8 @@ import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Divider } from '@/ui/Divider';
 import { IconChip } from '@/ui/IconChip';
+import { Row } from '@/ui/Row';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -49,14 +51,14 @@ export function TxnPinCard() {
 
   return (
     <Card testID="security-pin">
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}>
+      <Row gap="md">
         <IconChip name="shield" size={44} tint={theme.mint} iconColor={theme.mintInk} />
-        <View style={{ flex: 1, gap: 2 }}>
+        <Stack flex gap={2}>
           <Txt role="bodyStrong">{t('walletPin.settingTitle')}</Txt>
           <Txt role="caption" color={theme.muted} testID="security-pin-sub">
             {t(pinSet ? 'walletPin.settingSubSet' : 'walletPin.settingSubUnset')}
           </Txt>
-        </View>
+        </Stack>
         <Button
           title={t(pinSet ? 'walletPin.change' : 'walletPin.setUp')}
           variant="secondary"
@@ -64,20 +66,20 @@ export function TxnPinCard() {
           onPress={() => void onPin()}
           testID="security-pin-button"
         />
-      </View>
+      </Row>
       {pinSet && bioAvailable ? (
         <>
           <View style={{ marginVertical: theme.space.md }}>
             <Divider soft />
           </View>
-          <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}>
+          <Row gap="md">
             <IconChip name="smartphone" size={40} />
-            <View style={{ flex: 1, gap: 2 }}>
+            <Stack flex gap={2}>
               <Txt role="bodyStrong">{t('walletPin.bioToggle')}</Txt>
               <Txt role="caption" color={theme.muted}>
                 {t('walletPin.bioToggleSub')}
               </Txt>
-            </View>
+            </Stack>
             <Switch
               value={bioEnabled}
               onValueChange={(on) => void onBiometric(on)}
@@ -86,7 +88,7 @@ export function TxnPinCard() {
               accessibilityLabel={t('walletPin.bioToggle')}
               testID="security-bio-switch"
             />
-          </View>
+          </Row>
         </>
       ) : null}
     </Card>

@@ -10,6 +10,7 @@ import { Flag } from '@/ui/Flag';
 import { IconChip } from '@/ui/IconChip';
 import { Pill, type PillKind } from '@/ui/Pill';
 import { Press } from '@/ui/Press';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme, type Theme } from '@/ui/useTheme';
 
@@ -70,15 +71,15 @@ export const ActivityRow = memo(function ActivityRow({ it, last }: ActivityRowPr
         }}
       >
         <Leading leading={view.leading} />
-        <View style={{ flex: 1, minWidth: 0, gap: 2 }}>
+        <Stack flex gap={2} style={{ minWidth: 0 }}>
           <Txt role="bodyStrong" numberOfLines={1}>
             {view.title}
           </Txt>
           <Txt role="caption" color={theme.muted} numberOfLines={1}>
             {view.subtitle}
           </Txt>
-        </View>
-        <View style={{ alignItems: 'flex-end', gap: 4, maxWidth: '45%' }}>
+        </Stack>
+        <Stack align="flex-end" gap={4} style={{ maxWidth: '45%' }}>
           <Txt
             role="bodyStrong"
             tnum
@@ -93,7 +94,7 @@ export const ActivityRow = memo(function ActivityRow({ it, last }: ActivityRowPr
               {view.status.label}
             </Pill>
           </View>
-        </View>
+        </Stack>
       </Press>
       {last ? null : <Divider soft />}
     </View>

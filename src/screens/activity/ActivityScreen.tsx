@@ -11,6 +11,7 @@ import { Press } from '@/ui/Press';
 import { Screen } from '@/ui/Screen';
 import { space } from '@/ui/space';
 import { Spinner } from '@/ui/Spinner';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme, type Theme } from '@/ui/useTheme';
 
@@ -287,10 +288,10 @@ export function ActivityScreen({ filter }: ActivityScreenProps) {
       maxToRenderPerBatch={FIRST_ROWS}
       windowSize={11}
       ListHeaderComponent={
-        <View style={{ gap: theme.space.md }}>
+        <Stack gap="md">
           {heading}
           <FilterBar categories={present} cat={cat} status={status} onCat={setCat} onStatus={setStatus} />
-        </View>
+        </Stack>
       }
       ListEmptyComponent={
         <View style={{ paddingTop: theme.space.md }}>

@@ -1,8 +1,9 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { useT } from '@/i18n/I18nProvider';
 import { useApp } from '@/state/AppProvider';
+import { useMounted } from '@/state/useMounted';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Field } from '@/ui/Field';
@@ -10,6 +11,7 @@ import { Icon } from '@/ui/Icon';
 import { Skeleton } from '@/ui/Skeleton';
 import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -54,13 +56,7 @@ export function ExportScreen() {
   const [running, setRunning] = useState<ExportKind | null>(null);
   // Set at once, before the next draw: a second tap in the same moment must not start a second export.
   const busy = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMounted();
 
   const range = statementRange(period, fromText, toText, choice.at);
   const statement = useStatementFeed(range);
@@ -84,7 +80,7 @@ export function ExportScreen() {
       // Not reported: the buttons come back and the user can try again.
     } finally {
       busy.current = false;
-      if (alive.current) setRunning(null);
+      if (alive()) setRunning(null);
     }
   };
 
@@ -111,7 +107,7 @@ export function ExportScreen() {
         </View>
         {custom ? (
           <View style={{ flexDirection: 'row', gap: theme.space.md }}>
-            <View style={{ flex: 1, minWidth: 0 }}>
+            <Stack flex style={{ minWidth: 0 }}>
               <Field
                 label={t('statement.from')}
                 placeholder={t('statement.dateHint')}
@@ -121,8 +117,8 @@ export function ExportScreen() {
                 autoCorrect={false}
                 testID="statement-from"
               />
-            </View>
-            <View style={{ flex: 1, minWidth: 0 }}>
+            </Stack>
+            <Stack flex style={{ minWidth: 0 }}>
               <Field
                 label={t('statement.to')}
                 placeholder={t('statement.dateHint')}
@@ -132,7 +128,7 @@ export function ExportScreen() {
                 autoCorrect={false}
                 testID="statement-to"
               />
-            </View>
+            </Stack>
           </View>
         ) : null}
         {custom && range === null && typed ? (

@@ -5,6 +5,7 @@ import { useT } from '@/i18n/I18nProvider';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
 import { Press } from '@/ui/Press';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -85,7 +86,7 @@ export function FilterBar({ categories, cat, status, onCat, onStatus }: FilterBa
   const statusLabel = (value: StatusFilter) => t('activity.status.' + value);
 
   return (
-    <View style={{ gap: theme.space.sm }}>
+    <Stack gap="sm">
       <View style={{ flexDirection: 'row', gap: theme.space.sm }}>
         <Toggle
           label={catLabel(cat)}
@@ -135,6 +136,6 @@ export function FilterBar({ categories, cat, status, onCat, onStatus }: FilterBa
               ))}
         </Card>
       ) : null}
-    </View>
+    </Stack>
   );
 }

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { walletApi } from '@/api/walletApi';
 import { walletEligibleFor } from '@/app/routeGuard';
 import { useApp } from '@/state/AppProvider';
+import { useMounted } from '@/state/useMounted';
 
 import type { StatementRange } from './exportRules';
 import type { ActivityItem } from './model';
@@ -56,20 +57,14 @@ export function useStatementFeed(range: StatementRange | null): StatementFeed {
   const fromMs = range?.fromMs ?? null;
   const latest = useRef({ pages, feed, fromMs });
   const running = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMounted();
 
   // One loader at a time: a period chosen while it runs is read again after each page.
   const pump = useCallback(async () => {
     if (running.current) return;
     running.current = true;
     try {
-      while (alive.current) {
+      while (alive()) {
         const { pages: current, feed: items, fromMs } = latest.current;
         if (!items) break;
         let next: WalletPages;
@@ -77,12 +72,12 @@ export function useStatementFeed(range: StatementRange | null): StatementFeed {
         else if (fromMs !== null && needsPage(current, fromMs)) next = await nextPage(current);
         else break;
         latest.current.pages = next;
-        if (alive.current) setPages(next);
+        if (alive()) setPages(next);
       }
     } finally {
       running.current = false;
     }
-  }, []);
+  }, [alive]);
 
   useEffect(() => {
     latest.current.feed = feed;

@@ -2,7 +2,7 @@ import type { CollectRequest } from '@/contract/collect';
 import { useT } from '@/i18n/I18nProvider';
 import { fmtMinor } from '@/state/money';
 import { Card } from '@/ui/Card';
-import { Row } from '@/ui/Row';
+import { KeyValueLine } from '@/ui/KeyValueLine';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -19,8 +19,8 @@ export function AmountCard({ record }: { record: CollectRequest }) {
   if (!plan) {
     return (
       <Card testID="ws-amount">
-        <Row k={t('collect.ws.total')} v={money(totalMinorOf(record))} />
-        <Row k={t('collect.ws.collected')} v={money(record.settledMinor)} last />
+        <KeyValueLine k={t('collect.ws.total')} v={money(totalMinorOf(record))} />
+        <KeyValueLine k={t('collect.ws.collected')} v={money(record.settledMinor)} last />
       </Card>
     );
   }
@@ -29,9 +29,9 @@ export function AmountCard({ record }: { record: CollectRequest }) {
     (plan.overdue ? ` · ${t('collect.ws.overdue')}` : '');
   return (
     <Card testID="ws-amount">
-      <Row k={t('collect.ws.target')} v={money(plan.targetMinor)} />
-      <Row k={t('collect.ws.paid')} v={money(plan.settledMinor)} />
-      <Row k={t('collect.ws.remaining')} v={money(plan.remainingMinor)} last />
+      <KeyValueLine k={t('collect.ws.target')} v={money(plan.targetMinor)} />
+      <KeyValueLine k={t('collect.ws.paid')} v={money(plan.settledMinor)} />
+      <KeyValueLine k={t('collect.ws.remaining')} v={money(plan.remainingMinor)} last />
       <Progress pct={plan.pct} />
       <Txt
         role="caption"

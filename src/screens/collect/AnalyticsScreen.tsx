@@ -11,8 +11,10 @@ import { Card } from '@/ui/Card';
 import { IconChip } from '@/ui/IconChip';
 import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
+import { Row } from '@/ui/Row';
 
 import { analyticsTiles } from './clientRules';
 
@@ -43,7 +45,7 @@ export function AnalyticsScreen() {
     return (
       <Screen>
         <Card testID="analytics-load-error">
-          <View style={{ alignItems: 'center', gap: theme.space.md }}>
+          <Stack align="center" gap="md">
             <IconChip name="alert-circle" size={56} tint={theme.dangerBg} iconColor={theme.danger} />
             <Txt role="body" align="center">
               {loaded.message}
@@ -56,7 +58,7 @@ export function AnalyticsScreen() {
               style={{ alignSelf: 'stretch' }}
               testID="analytics-retry"
             />
-          </View>
+          </Stack>
         </Card>
       </Screen>
     );
@@ -67,22 +69,22 @@ export function AnalyticsScreen() {
   const pairs = [tiles.slice(0, 2), tiles.slice(2, 4), tiles.slice(4, 6)];
   return (
     <Screen>
-      <View style={{ gap: 4 }}>
+      <Stack gap={4}>
         <Txt role="h1" accessibilityRole="header">
           {t('collect.an.title')}
         </Txt>
         <Txt role="body" color={theme.muted}>
           {t('collect.an.subtitle')}
         </Txt>
-      </View>
+      </Stack>
       {figures.totalRequests === 0 ? (
         <Card testID="analytics-empty">
-          <View style={{ alignItems: 'center', gap: theme.space.md }}>
+          <Stack align="center" gap="md">
             <IconChip name="bar-chart-2" />
             <Txt role="caption" color={theme.muted} align="center">
               {t('collect.an.empty')}
             </Txt>
-          </View>
+          </Stack>
         </Card>
       ) : (
         <>
@@ -94,34 +96,34 @@ export function AnalyticsScreen() {
                   style={{ flex: 1, minHeight: 92 }}
                   testID={'analytics-' + tile.key.slice(11)}
                 >
-                  <View style={{ gap: theme.space.sm }}>
+                  <Stack gap="sm">
                     <Txt role="micro" color={theme.muted} style={{ textTransform: 'uppercase' }}>
                       {t(tile.key)}
                     </Txt>
                     <Txt role="h2" tnum>
                       {tile.value}
                     </Txt>
-                  </View>
+                  </Stack>
                 </Card>
               ))}
             </View>
           ))}
           {figures.topClient ? (
             <Card testID="analytics-top-client">
-              <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}>
+              <Row gap="md">
                 <IconChip name="award" size={40} />
-                <View style={{ flex: 1, gap: 2 }}>
+                <Stack flex gap={2}>
                   <Txt role="micro" color={theme.muted} style={{ textTransform: 'uppercase' }}>
                     {t('collect.an.topClient')}
                   </Txt>
                   <Txt role="bodyStrong" numberOfLines={1}>
                     {figures.topClient.name ?? '—'}
                   </Txt>
-                </View>
+                </Stack>
                 <Txt role="bodyStrong" tnum>
                   {figures.topClient.collected ?? '—'}
                 </Txt>
-              </View>
+              </Row>
             </Card>
           ) : null}
         </>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, View } from 'react-native';
+import { Image } from 'react-native';
 
 import { collectApi } from '@/api/collectApi';
 import type { BusinessProfile } from '@/contract/collect';
@@ -13,6 +13,7 @@ import { Field } from '@/ui/Field';
 import { IconChip } from '@/ui/IconChip';
 import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -82,7 +83,7 @@ export function BusinessProfileScreen() {
     return (
       <Screen>
         <Card testID="profile-load-error">
-          <View style={{ alignItems: 'center', gap: theme.space.md }}>
+          <Stack align="center" gap="md">
             <IconChip name="alert-circle" size={56} tint={theme.dangerBg} iconColor={theme.danger} />
             <Txt role="body" align="center">
               {loaded.message}
@@ -95,7 +96,7 @@ export function BusinessProfileScreen() {
               style={{ alignSelf: 'stretch' }}
               testID="profile-retry"
             />
-          </View>
+          </Stack>
         </Card>
       </Screen>
     );
@@ -106,17 +107,17 @@ export function BusinessProfileScreen() {
 
   return (
     <Screen>
-      <View style={{ gap: 4 }}>
+      <Stack gap={4}>
         <Txt role="h1" accessibilityRole="header">
           {t('collect.bp.title')}
         </Txt>
         <Txt role="body" color={theme.muted}>
           {t('collect.bp.subtitle')}
         </Txt>
-      </View>
+      </Stack>
 
       <Card>
-        <View style={{ alignItems: 'center', gap: theme.space.md }}>
+        <Stack align="center" gap="md">
           {logo ? (
             <Image
               source={{ uri: logo }}
@@ -135,11 +136,11 @@ export function BusinessProfileScreen() {
             style={{ alignSelf: 'stretch' }}
             testID="profile-logo-pick"
           />
-        </View>
+        </Stack>
       </Card>
 
       <Card>
-        <View style={{ gap: theme.space.md }}>
+        <Stack gap="md">
           <Field
             label={t('collect.bp.name')}
             placeholder={t('collect.bp.namePh')}
@@ -169,11 +170,11 @@ export function BusinessProfileScreen() {
             }}
             testID="profile-services"
           />
-        </View>
+        </Stack>
       </Card>
 
       <Card>
-        <View style={{ gap: theme.space.md }}>
+        <Stack gap="md">
           <Field
             label={t('collect.bp.website')}
             placeholder="https://yourbusiness.com"
@@ -210,7 +211,7 @@ export function BusinessProfileScreen() {
             onChangeText={(workingHours) => edit({ workingHours })}
             testID="profile-hours"
           />
-        </View>
+        </Stack>
       </Card>
 
       {save.error ? (

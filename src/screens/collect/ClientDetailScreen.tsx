@@ -16,11 +16,13 @@ import { Field } from '@/ui/Field';
 import { Icon } from '@/ui/Icon';
 import { IconChip } from '@/ui/IconChip';
 import { Pill } from '@/ui/Pill';
-import { Row } from '@/ui/Row';
+import { KeyValueLine } from '@/ui/KeyValueLine';
 import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
+import { Row } from '@/ui/Row';
+import { Stack } from '@/ui/Stack';
 
 import { clientName, phoneLinks, requestAmountLine } from './clientRules';
 import { requestPill } from './requestPill';
@@ -58,7 +60,7 @@ export function ClientDetailScreen({ id }: { id: string }) {
     return (
       <Screen>
         <Card testID="client-load-error">
-          <View style={{ alignItems: 'center', gap: theme.space.md }}>
+          <Stack align="center" gap="md">
             <IconChip name="alert-circle" size={56} tint={theme.dangerBg} iconColor={theme.danger} />
             <Txt role="h3" align="center">
               {t('collect.cd.loadError')}
@@ -69,7 +71,7 @@ export function ClientDetailScreen({ id }: { id: string }) {
               onPress={back}
               style={{ alignSelf: 'stretch' }}
             />
-          </View>
+          </Stack>
         </Card>
       </Screen>
     );
@@ -88,9 +90,9 @@ export function ClientDetailScreen({ id }: { id: string }) {
   return (
     <Screen>
       <Card elevation="lifted" testID="client-card">
-        <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: theme.space.md }}>
+        <Row align="flex-start" gap="md">
           <IconChip name="user" size={48} />
-          <View style={{ flex: 1, gap: 2 }}>
+          <Stack flex gap={2}>
             <Txt role="h2" numberOfLines={1}>
               {clientName(client)}
             </Txt>
@@ -104,16 +106,16 @@ export function ClientDetailScreen({ id }: { id: string }) {
                 {client.phone}
               </Txt>
             ) : null}
-          </View>
+          </Stack>
           {client.goodPayer ? (
             <Pill kind="ok" dot>
               {t('collect.cd.goodPayer')}
             </Pill>
           ) : null}
-        </View>
+        </Row>
         <View style={{ marginTop: theme.space.lg }}>
           {rows.map((row, i) => (
-            <Row key={i} k={row.k} v={row.v} last={i === rows.length - 1} />
+            <KeyValueLine key={i} k={row.k} v={row.v} last={i === rows.length - 1} />
           ))}
         </View>
       </Card>
@@ -121,7 +123,7 @@ export function ClientDetailScreen({ id }: { id: string }) {
       {links ? (
         // Each button sits in its own flexible box: a button given flex itself would lose its height.
         <View style={{ flexDirection: 'row', gap: theme.space.md }}>
-          <View style={{ flex: 1 }}>
+          <Stack flex>
             <Button
               variant="secondary"
               icon="phone"
@@ -129,8 +131,8 @@ export function ClientDetailScreen({ id }: { id: string }) {
               onPress={() => void openExternal(links.tel)}
               testID="client-call"
             />
-          </View>
-          <View style={{ flex: 1 }}>
+          </Stack>
+          <Stack flex>
             <Button
               variant="secondary"
               icon="message-circle"
@@ -138,7 +140,7 @@ export function ClientDetailScreen({ id }: { id: string }) {
               onPress={() => void openExternal(links.chat)}
               testID="client-whatsapp"
             />
-          </View>
+          </Stack>
         </View>
       ) : null}
 
@@ -150,7 +152,7 @@ export function ClientDetailScreen({ id }: { id: string }) {
       />
 
       <Card>
-        <View style={{ gap: theme.space.md }}>
+        <Stack gap="md">
           <Field
             label={t('collect.cd.note')}
             placeholder={t('collect.cd.notePlaceholder')}
@@ -169,7 +171,7 @@ export function ClientDetailScreen({ id }: { id: string }) {
             onPress={() => void saveNote.run(note)}
             testID="client-save-note"
           />
-        </View>
+        </Stack>
       </Card>
 
       <Txt role="h3" accessibilityRole="header">
@@ -187,18 +189,18 @@ export function ClientDetailScreen({ id }: { id: string }) {
             accessibilityLabel={request.description}
             onPress={() => navigate({ name: 'requestworkspace', code: request.code })}
           >
-            <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}>
-              <View style={{ flex: 1, gap: 2 }}>
+            <Row gap="md">
+              <Stack flex gap={2}>
                 <Txt role="bodyStrong" numberOfLines={1}>
                   {request.description}
                 </Txt>
                 <Txt role="caption" color={theme.muted} tnum>
                   {requestAmountLine(request, fmtMinor)}
                 </Txt>
-              </View>
+              </Stack>
               {requestPill(request.status, request.disputed ? 'disputed' : undefined, request.overdue)}
               <Icon name="chevron-right" size={18} color={theme.faint} />
-            </View>
+            </Row>
           </Card>
         ))
       )}

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { View } from 'react-native';
 
 import { collectApi } from '@/api/collectApi';
 import { useNav } from '@/app/nav/NavProvider';
@@ -11,8 +10,10 @@ import { Icon } from '@/ui/Icon';
 import { IconChip } from '@/ui/IconChip';
 import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
+import { Row } from '@/ui/Row';
 
 import { clientCaption, clientName } from './clientRules';
 
@@ -39,12 +40,12 @@ export function ClientsScreen() {
       </Txt>
       {clients.length === 0 ? (
         <Card testID="clients-empty">
-          <View style={{ alignItems: 'center', gap: theme.space.md }}>
+          <Stack align="center" gap="md">
             <IconChip name="users" />
             <Txt role="caption" color={theme.muted} align="center">
               {t('collect.clientsEmpty')}
             </Txt>
-          </View>
+          </Stack>
         </Card>
       ) : (
         clients.map((client) => (
@@ -60,18 +61,18 @@ export function ClientsScreen() {
               })
             }
           >
-            <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}>
+            <Row gap="md">
               <IconChip name="user" size={40} />
-              <View style={{ flex: 1, gap: 2 }}>
+              <Stack flex gap={2}>
                 <Txt role="bodyStrong" numberOfLines={1}>
                   {clientName(client)}
                 </Txt>
                 <Txt role="caption" color={theme.muted}>
                   {clientCaption(client, t('collect.requests'))}
                 </Txt>
-              </View>
+              </Stack>
               <Icon name="chevron-right" size={18} color={theme.faint} />
-            </View>
+            </Row>
           </Card>
         ))
       )}

@@ -14,6 +14,7 @@ import { IconChip } from '@/ui/IconChip';
 import { Press } from '@/ui/Press';
 import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -52,12 +53,12 @@ export function CollectActivityScreen() {
 
   return (
     <Screen>
-      <View style={{ gap: 2 }}>
+      <Stack gap={2}>
         <Txt role="h2">{t('collect.feed.title')}</Txt>
         <Txt role="caption" color={theme.muted}>
           {t('collect.feed.subtitle')}
         </Txt>
-      </View>
+      </Stack>
       {feed.kind === 'failed' ? (
         <LoadFailedCard message={feed.message} onRetry={() => void load()} />
       ) : feed.events.length === 0 ? (
@@ -97,14 +98,14 @@ export function CollectActivityScreen() {
                 >
                   <Icon name={eventIcon(event.to)} size={17} color={theme.mintInk} />
                 </View>
-                <View style={{ flex: 1, gap: 2 }}>
+                <Stack flex gap={2}>
                   <Txt role="bodyStrong" numberOfLines={1}>
                     {t('collect.event.' + event.to)}
                   </Txt>
                   <Txt role="caption" color={theme.muted} numberOfLines={1}>
                     {(event.clientName ? event.clientName + ' · ' : '') + event.description}
                   </Txt>
-                </View>
+                </Stack>
                 <Txt role="micro" color={theme.faint}>
                   {eventDate(event.at)}
                 </Txt>

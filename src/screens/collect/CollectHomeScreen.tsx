@@ -18,8 +18,10 @@ import { Icon, type IconName } from '@/ui/Icon';
 import { IconChip } from '@/ui/IconChip';
 import { MazeCard } from '@/ui/MazeCard';
 import { Press } from '@/ui/Press';
+import { Row } from '@/ui/Row';
 import { Screen } from '@/ui/Screen';
 import { Skeleton } from '@/ui/Skeleton';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -55,15 +57,15 @@ function HeaderRow() {
   const { t } = useT();
   const theme = useTheme();
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}>
-      <View style={{ flex: 1, gap: 2 }}>
+    <Row gap="md">
+      <Stack flex gap={2}>
         <Txt role="h1" accessibilityRole="header">
           {t('collect.title')}
         </Txt>
         <Txt role="caption" color={theme.muted}>
           {t('collect.tagline')}
         </Txt>
-      </View>
+      </Stack>
       <Press
         onPress={() => navigate({ name: 'collectactivity' })}
         scaleTo={0.9}
@@ -83,7 +85,7 @@ function HeaderRow() {
       >
         <Icon name="activity" size={19} />
       </Press>
-    </View>
+    </Row>
   );
 }
 
@@ -110,14 +112,14 @@ function FirstRun() {
     <>
       <FadeInUp>
         <MazeCard colors={[theme.tealFrom, theme.tealTo]} testID="collect-first-run">
-          <View style={{ gap: theme.space.sm }}>
+          <Stack gap="sm">
             <Txt role="h1" color={theme.onBrand}>
               {t('collect.home.firstTitle')}
             </Txt>
             <Txt role="body" color={onTeal}>
               {t('collect.home.firstBody')}
             </Txt>
-          </View>
+          </Stack>
           <View style={{ marginTop: theme.space.lg }}>
             {STEPS.map((step, i) => (
               <View
@@ -143,14 +145,14 @@ function FirstRun() {
                 >
                   <Icon name={step.icon} size={18} color={theme.onBrand} />
                 </View>
-                <View style={{ flex: 1, gap: 2 }}>
+                <Stack flex gap={2}>
                   <Txt role="bodyStrong" color={theme.onBrand}>
                     {`${i + 1}. ${t('collect.home.step.' + step.key)}`}
                   </Txt>
                   <Txt role="caption" color={onTeal}>
                     {t('collect.home.step.' + step.key + 'b')}
                   </Txt>
-                </View>
+                </Stack>
               </View>
             ))}
           </View>
@@ -241,14 +243,14 @@ function MoneyCard({ overview, zero }: { overview: CollectOverview | undefined; 
         style={{ flexDirection: 'row', flexWrap: 'wrap', marginTop: theme.space.md, rowGap: theme.space.md }}
       >
         {cells.map((cell) => (
-          <View key={cell.key} style={{ width: '50%', gap: 2 }} testID={'collect-money-' + cell.key}>
+          <Stack key={cell.key} gap={2} style={{ width: '50%' }} testID={'collect-money-' + cell.key}>
             <Txt role="micro" color={soft}>
               {cell.label}
             </Txt>
             <Txt role="bodyStrong" color={cell.warn ? theme.warn : theme.onBrand} tnum>
               {cell.value ?? zero}
             </Txt>
-          </View>
+          </Stack>
         ))}
       </View>
       {money?.avgCollectionDays !== undefined ? (
@@ -288,14 +290,14 @@ function AttentionRow({ item, onOpen }: { item: AttentionItem; onOpen: () => voi
       >
         <Icon name={style.icon} size={17} color={style.danger ? theme.danger : theme.warn} />
       </View>
-      <View style={{ flex: 1, gap: 2 }}>
+      <Stack flex gap={2}>
         <Txt role="bodyStrong" numberOfLines={1}>
           {attentionLine(item)}
         </Txt>
         <Txt role="caption" color={theme.muted} numberOfLines={1}>
           {item.title + ' · ' + fmtMinor(item.currency, item.amountMinor)}
         </Txt>
-      </View>
+      </Stack>
       <Icon name="chevron-right" size={18} color={theme.faint} />
     </Press>
   );
@@ -311,7 +313,7 @@ function AttentionCard({ overview }: { overview: CollectOverview }) {
       style={{ gap: theme.space.sm, borderWidth: 1.5, borderColor: theme.dangerBg }}
       testID="collect-attention"
     >
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}>
+      <Row gap="md">
         <Txt role="h3" style={{ flex: 1 }}>
           {attentionHeading(overview.attentionCount)}
         </Txt>
@@ -331,7 +333,7 @@ function AttentionCard({ overview }: { overview: CollectOverview }) {
             {overview.attentionCount}
           </Txt>
         </View>
-      </View>
+      </Row>
       {items.slice(0, ATTENTION_SHOWN).map((item, i) => (
         <AttentionRow
           key={`${i}:${item.code}`}
@@ -347,18 +349,18 @@ function RecentCard({ link, onOpen }: { link: PaymentLinkSummary; onOpen: () => 
   const theme = useTheme();
   return (
     <Card onPress={onOpen} testID="collect-recent-card">
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}>
-        <View style={{ flex: 1, gap: 2 }}>
+      <Row gap="md">
+        <Stack flex gap={2}>
           <Txt role="bodyStrong" numberOfLines={1}>
             {link.description}
           </Txt>
           <Txt role="caption" color={theme.muted} numberOfLines={1} tnum>
             {(link.clientName ? link.clientName + ' · ' : '') + recentAmountText(link)}
           </Txt>
-        </View>
+        </Stack>
         {requestPill(link.status, null, link.overdue)}
         <Icon name="chevron-right" size={18} color={theme.faint} />
-      </View>
+      </Row>
     </Card>
   );
 }
@@ -449,12 +451,12 @@ export function CollectHomeScreen() {
         testID="collect-recent-empty"
       >
         <IconChip name="link" size={44} />
-        <View style={{ flex: 1, gap: 2 }}>
+        <Stack flex gap={2}>
           <Txt role="h3">{t('collect.emptyTitle')}</Txt>
           <Txt role="caption" color={theme.muted}>
             {t('collect.emptyBody')}
           </Txt>
-        </View>
+        </Stack>
       </Card>
     );
   } else {

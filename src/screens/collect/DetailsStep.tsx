@@ -6,6 +6,7 @@ import { Field } from '@/ui/Field';
 import { Icon } from '@/ui/Icon';
 import { Label } from '@/ui/Label';
 import { Press } from '@/ui/Press';
+import { Row } from '@/ui/Row';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -40,7 +41,7 @@ export function DetailsStep({ form, patch, onPickImage }: StepProps & { onPickIm
       />
       <Label>{t('collect.new.image')}</Label>
       {form.image ? (
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}>
+        <Row gap="md">
           <Image
             source={{ uri: form.image }}
             style={{ width: 64, height: 64, borderRadius: theme.radii.md }}
@@ -68,7 +69,7 @@ export function DetailsStep({ form, patch, onPickImage }: StepProps & { onPickIm
           >
             <Icon name="x" size={16} color={theme.danger} />
           </Press>
-        </View>
+        </Row>
       ) : (
         <Press
           onPress={onPickImage}

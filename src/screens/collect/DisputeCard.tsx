@@ -7,6 +7,8 @@ import { Card } from '@/ui/Card';
 import { Divider } from '@/ui/Divider';
 import { Field } from '@/ui/Field';
 import { Pill } from '@/ui/Pill';
+import { Row } from '@/ui/Row';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -32,17 +34,17 @@ export function DisputeCard({ dispute, reply, onReply, error, busy, onSend, date
   const theme = useTheme();
   return (
     <Card style={{ borderWidth: 1.5, borderColor: theme.danger, gap: theme.space.md }} testID="ws-dispute">
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.sm }}>
+      <Row gap="sm">
         <Txt role="h3" style={{ flex: 1 }} accessibilityRole="header">
           {t('collect.dispute.title')}
         </Txt>
         <Pill kind={disputePill(dispute.status)}>{t('collect.dispute.status.' + dispute.status)}</Pill>
-      </View>
+      </Row>
       <Txt role="caption" color={theme.muted}>
         {t('collect.dispute.hint')}
       </Txt>
       {dispute.thread.map((entry, i) => (
-        <View key={i} style={{ gap: theme.space.xs }} testID={`ws-dispute-entry-${i}`}>
+        <Stack key={i} gap="xs" testID={`ws-dispute-entry-${i}`}>
           {i > 0 ? <Divider soft /> : null}
           <View
             style={{
@@ -66,7 +68,7 @@ export function DisputeCard({ dispute, reply, onReply, error, busy, onSend, date
             </Txt>
           </View>
           <Txt role="body">{entry.note}</Txt>
-        </View>
+        </Stack>
       ))}
       <Divider />
       <Field

@@ -1,11 +1,10 @@
-import { View } from 'react-native';
-
 import type { CollectRequest, WorkspaceFile } from '@/contract/collect';
 import { useT } from '@/i18n/I18nProvider';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
 import { IconChip } from '@/ui/IconChip';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -58,14 +57,14 @@ export function FilesPane({ record, date, uploading, onAttach, onOpen }: FilesPa
             style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}
             testID={`ws-file-${i}`}
           >
-            <View style={{ flex: 1, gap: 2 }}>
+            <Stack flex gap={2}>
               <Txt role="bodyStrong" numberOfLines={1}>
                 {file.name}
               </Txt>
               <Txt role="caption" color={theme.muted} tnum>
                 {`${fmtBytes(file.sizeBytes)} · ${by(file.uploadedBy)} · ${date(file.uploadedAt)}`}
               </Txt>
-            </View>
+            </Stack>
             <Icon name="download" size={20} color={theme.brandInk} />
           </Card>
         ))

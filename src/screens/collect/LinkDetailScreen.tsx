@@ -20,11 +20,13 @@ import { Divider } from '@/ui/Divider';
 import { Icon } from '@/ui/Icon';
 import { IconChip } from '@/ui/IconChip';
 import { Press } from '@/ui/Press';
-import { Row } from '@/ui/Row';
+import { KeyValueLine } from '@/ui/KeyValueLine';
 import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
+import { Row } from '@/ui/Row';
 
 import { linkAddress, txnLabel } from './linksModel';
 import { LoadFailedCard } from './LoadFailedCard';
@@ -62,22 +64,22 @@ function PaymentRow({ payment, onOpen }: { payment: LinkPayment; onOpen?: () => 
           {initial}
         </Txt>
       </View>
-      <View style={{ flex: 1, gap: 2 }}>
+      <Stack flex gap={2}>
         <Txt role="bodyStrong" numberOfLines={1}>
           {payment.buyerName}
         </Txt>
         <Txt role="caption" color={theme.muted} numberOfLines={1}>
           {shortDay(payment.createdAt) + ' · ' + payment.reference}
         </Txt>
-      </View>
-      <View style={{ alignItems: 'flex-end', gap: 2 }}>
+      </Stack>
+      <Stack align="flex-end" gap={2}>
         <Txt role="bodyStrong" tnum>
           {fmtMinor(payment.paidCurrency, payment.paidMinor)}
         </Txt>
         <Txt role="micro" color={theme[label.color]}>
           {label.text}
         </Txt>
-      </View>
+      </Stack>
     </Press>
   );
 }
@@ -168,28 +170,28 @@ export function LinkDetailScreen({ code }: { code: string }) {
   return (
     <Screen>
       <Card elevation="lifted" style={{ gap: theme.space.md }} testID="link-card">
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}>
+        <Row gap="md">
           <IconChip name="link" size={44} />
-          <View style={{ flex: 1, gap: 2 }}>
+          <Stack flex gap={2}>
             <Txt role="h3" numberOfLines={1}>
               {link.description}
             </Txt>
             <Txt role="caption" color={theme.muted} numberOfLines={1}>
               {subtitle}
             </Txt>
-          </View>
+          </Stack>
           {detailPill(link.status)}
-        </View>
+        </Row>
         <View>
-          <Row
+          <KeyValueLine
             k={t('links.price')}
             v={link.flexible ? t('links.anyAmount') : fmtMinor(link.currency, link.amountMinor)}
           />
-          {link.clientName ? <Row k={t('links.client')} v={link.clientName} /> : null}
+          {link.clientName ? <KeyValueLine k={t('links.client')} v={link.clientName} /> : null}
           {link.type === 'reusable' ? (
-            <Row k={t('links.collected')} v={fmtMinor(link.currency, link.settledMinor)} />
+            <KeyValueLine k={t('links.collected')} v={fmtMinor(link.currency, link.settledMinor)} />
           ) : null}
-          <Row
+          <KeyValueLine
             k={t('links.buyers')}
             v={t('links.buyersValue', { attempts: link.stats.attempts, delivered: link.stats.delivered })}
             last

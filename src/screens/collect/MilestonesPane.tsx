@@ -7,6 +7,8 @@ import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Divider } from '@/ui/Divider';
 import { Pill } from '@/ui/Pill';
+import { Row } from '@/ui/Row';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -36,7 +38,7 @@ export function MilestonesPane({ record, date, busy, uploading, onAttach, onSubm
         return (
           <View key={stage.id || i} testID={`ws-milestone-${i}`}>
             {i > 0 ? <Divider soft /> : null}
-            <View style={{ gap: theme.space.sm, paddingVertical: theme.space.md }}>
+            <Stack gap="sm" style={{ paddingVertical: theme.space.md }}>
               <View style={{ flexDirection: 'row', gap: theme.space.md }}>
                 <Txt role="bodyStrong" style={{ flex: 1 }}>
                   {`${i + 1}. ${stage.title}`}
@@ -45,7 +47,7 @@ export function MilestonesPane({ record, date, busy, uploading, onAttach, onSubm
                   {fmtMinor(record.currency, stage.amountMinor)}
                 </Txt>
               </View>
-              <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.sm }}>
+              <Row gap="sm">
                 <Pill kind={look.pill} testID={`ws-milestone-state-${i}`}>
                   {stage.state}
                 </Pill>
@@ -54,11 +56,11 @@ export function MilestonesPane({ record, date, busy, uploading, onAttach, onSubm
                     {stage.deliverableIds.length + ' 📎'}
                   </Txt>
                 ) : null}
-              </View>
+              </Row>
               {look.canAttach || look.canSubmit ? (
                 <View style={{ flexDirection: 'row', gap: theme.space.sm }}>
                   {look.canAttach ? (
-                    <View style={{ flex: 1 }}>
+                    <Stack flex>
                       <Button
                         title={t('collect.ws.upload')}
                         variant="ghost"
@@ -67,10 +69,10 @@ export function MilestonesPane({ record, date, busy, uploading, onAttach, onSubm
                         style={STAGE_BUTTON}
                         testID={`ws-milestone-attach-${i}`}
                       />
-                    </View>
+                    </Stack>
                   ) : null}
                   {look.canSubmit ? (
-                    <View style={{ flex: 1 }}>
+                    <Stack flex>
                       <Button
                         title={t('collect.ws.submit')}
                         variant="ghost"
@@ -79,7 +81,7 @@ export function MilestonesPane({ record, date, busy, uploading, onAttach, onSubm
                         style={STAGE_BUTTON}
                         testID={`ws-milestone-submit-${i}`}
                       />
-                    </View>
+                    </Stack>
                   ) : null}
                 </View>
               ) : null}
@@ -88,7 +90,7 @@ export function MilestonesPane({ record, date, busy, uploading, onAttach, onSubm
                   {t('collect.ws.autoApprove', { date: date(stage.autoReleaseAt) })}
                 </Txt>
               ) : null}
-            </View>
+            </Stack>
           </View>
         );
       })}

@@ -6,7 +6,8 @@ import { fmtMinor } from '@/state/money';
 import { Card } from '@/ui/Card';
 import { Divider } from '@/ui/Divider';
 import { IconChip } from '@/ui/IconChip';
-import { Row } from '@/ui/Row';
+import { KeyValueLine } from '@/ui/KeyValueLine';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -39,7 +40,7 @@ export function OverviewPane({ record, date }: { record: CollectRequest; date: (
           }}
         >
           <IconChip name={party ? 'user' : 'user-plus'} size={44} />
-          <View style={{ flex: 1, gap: 2 }}>
+          <Stack flex gap={2}>
             {party ? (
               <>
                 <Txt role="bodyStrong" numberOfLines={1}>
@@ -64,16 +65,22 @@ export function OverviewPane({ record, date }: { record: CollectRequest; date: (
                 </Txt>
               </>
             )}
-          </View>
+          </Stack>
         </View>
         <Divider soft />
-        {record.category ? <Row k={t('collect.new.category')} v={record.category} /> : null}
-        <Row k={t('collect.ws.protectionLabel')} v={t('collect.protection.' + record.protection)} />
-        {record.dueAt !== undefined ? <Row k={t('collect.new.dueDate')} v={date(record.dueAt)} /> : null}
-        <Row k={t('collect.ws.total')} v={money(totalMinorOf(record))} last={record.lineItems.length === 0} />
+        {record.category ? <KeyValueLine k={t('collect.new.category')} v={record.category} /> : null}
+        <KeyValueLine k={t('collect.ws.protectionLabel')} v={t('collect.protection.' + record.protection)} />
+        {record.dueAt !== undefined ? (
+          <KeyValueLine k={t('collect.new.dueDate')} v={date(record.dueAt)} />
+        ) : null}
+        <KeyValueLine
+          k={t('collect.ws.total')}
+          v={money(totalMinorOf(record))}
+          last={record.lineItems.length === 0}
+        />
         {record.lineItems.length > 0 ? <Divider soft /> : null}
         {record.lineItems.map((item, i) => (
-          <Row
+          <KeyValueLine
             key={i}
             k={`${item.quantity}× ${item.description}`}
             v={money(item.unitPriceMinor)}

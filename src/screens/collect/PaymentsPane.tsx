@@ -10,6 +10,7 @@ import { Card } from '@/ui/Card';
 import { Divider } from '@/ui/Divider';
 import { Field } from '@/ui/Field';
 import { Icon } from '@/ui/Icon';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -54,14 +55,14 @@ function PaymentRow({
       }}
     >
       {icon ? <Icon name="dollar-sign" size={18} color={theme.muted} /> : null}
-      <View style={{ flex: 1, gap: 2 }}>
+      <Stack flex gap={2}>
         <Txt role="bodyStrong" numberOfLines={1}>
           {title}
         </Txt>
         <Txt role="caption" color={theme.muted}>
           {sub}
         </Txt>
-      </View>
+      </Stack>
       <Txt role="bodyStrong" tnum>
         {amount}
       </Txt>

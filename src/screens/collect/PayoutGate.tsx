@@ -1,10 +1,9 @@
-import { View } from 'react-native';
-
 import { useNav } from '@/app/nav/NavProvider';
 import { useT } from '@/i18n/I18nProvider';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { IconChip } from '@/ui/IconChip';
+import { Row } from '@/ui/Row';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -18,12 +17,12 @@ export function PayoutGate({ withBody = false }: { withBody?: boolean }) {
   const theme = useTheme();
   return (
     <Card style={{ gap: theme.space.md }} testID="payout-gate">
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}>
+      <Row gap="md">
         <IconChip name="credit-card" size={44} />
         <Txt role="h3" style={{ flex: 1 }}>
           {t('collect.noSettlementTitle')}
         </Txt>
-      </View>
+      </Row>
       {withBody ? (
         <Txt role="body" color={theme.muted}>
           {t('collect.noSettlementBody')}

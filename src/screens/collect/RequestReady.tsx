@@ -7,6 +7,7 @@ import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { FadeInUp } from '@/ui/FadeInUp';
 import { IconChip } from '@/ui/IconChip';
+import { Row } from '@/ui/Row';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -37,12 +38,12 @@ export function RequestReady({
   return (
     <FadeInUp>
       <Card elevation="lifted" style={{ gap: theme.space.lg }} testID="request-ready">
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}>
+        <Row gap="md">
           <IconChip name="check" size={48} tint={theme.successBg} iconColor={theme.success} />
           <Txt role="h2" accessibilityRole="header">
             {t('collect.new.ready')}
           </Txt>
-        </View>
+        </Row>
         <View
           style={{
             padding: theme.space.md,

@@ -18,8 +18,10 @@ import { Icon } from '@/ui/Icon';
 import { IconChip } from '@/ui/IconChip';
 import { Press } from '@/ui/Press';
 import { Screen } from '@/ui/Screen';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
+import { Row } from '@/ui/Row';
 
 import { linkBody, linkReady, type LinkForm } from './clientRules';
 import { accountLine, settlementOf } from './settlementModel';
@@ -63,7 +65,7 @@ export function RequestScreen() {
 
   return (
     <Screen>
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}>
+      <Row gap="md">
         <Txt role="h1" accessibilityRole="header" style={{ flex: 1 }}>
           {t('request.title')}
         </Txt>
@@ -85,14 +87,14 @@ export function RequestScreen() {
             {t('request.yourLinks')}
           </Txt>
         </Press>
-      </View>
+      </Row>
       <Txt role="body" color={theme.muted}>
         {t('request.intro')}
       </Txt>
 
       {!account ? (
         <Card elevation="lifted" testID="request-setup">
-          <View style={{ gap: theme.space.md }}>
+          <Stack gap="md">
             <IconChip name="credit-card" size={60} />
             <Txt role="h3">{t('request.setupTitle')}</Txt>
             <Txt role="body" color={theme.muted}>
@@ -104,12 +106,12 @@ export function RequestScreen() {
               onPress={() => navigate({ name: 'settlement' })}
               testID="request-setup-cta"
             />
-          </View>
+          </Stack>
         </Card>
       ) : (
         <>
           <Card elevation="lifted">
-            <View style={{ gap: theme.space.md }}>
+            <Stack gap="md">
               <Txt role="micro" color={theme.muted} style={{ textTransform: 'uppercase' }}>
                 {t('request.linkType')}
               </Txt>
@@ -174,22 +176,22 @@ export function RequestScreen() {
                 />
                 <Txt role="body">{t('request.flexibleToggle')}</Txt>
               </Press>
-            </View>
+            </Stack>
           </Card>
 
           <Card onPress={() => navigate({ name: 'settlement' })} testID="request-paid-into">
-            <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}>
+            <Row gap="md">
               <IconChip name="check-circle" size={40} tint={theme.successBg} iconColor={theme.success} />
-              <View style={{ flex: 1, gap: 2 }}>
+              <Stack flex gap={2}>
                 <Txt role="micro" color={theme.muted} style={{ textTransform: 'uppercase' }}>
                   {t('request.paidInto')}
                 </Txt>
                 <Txt role="bodyStrong">{accountLine(account)}</Txt>
-              </View>
+              </Stack>
               <Txt role="caption" color={theme.brand} weight="semibold">
                 {t('common.change')}
               </Txt>
-            </View>
+            </Row>
           </Card>
 
           {create.error ? (
@@ -210,11 +212,11 @@ export function RequestScreen() {
           {link ? (
             <FadeInUp>
               <Card elevation="lifted" testID="request-link-ready">
-                <View style={{ gap: theme.space.md }}>
-                  <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}>
+                <Stack gap="md">
+                  <Row gap="md">
                     <IconChip name="check-circle" size={40} />
                     <Txt role="h3">{t('request.linkReady')}</Txt>
-                  </View>
+                  </Row>
                   <View
                     style={{
                       backgroundColor: theme.mint,
@@ -235,7 +237,7 @@ export function RequestScreen() {
                   <Txt role="caption" color={theme.muted}>
                     {t('request.copyHint')}
                   </Txt>
-                </View>
+                </Stack>
               </Card>
             </FadeInUp>
           ) : null}

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { ApiError } from '@/api/ApiError';
@@ -13,9 +13,11 @@ import { shareText } from '@/platform/shareText';
 import { errorText } from '@/state/errorText';
 import { useFocusLoad } from '@/state/useFocusLoad';
 import { isUnknownOutcome, useSubmit, type Submit, type SubmitResult } from '@/state/useSubmit';
+import { useMounted } from '@/state/useMounted';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { IconChip } from '@/ui/IconChip';
+import { Row } from '@/ui/Row';
 import { Screen } from '@/ui/Screen';
 import { Segmented } from '@/ui/Segmented';
 import { Spinner } from '@/ui/Spinner';
@@ -84,27 +86,20 @@ export function RequestWorkspaceScreen({ code }: { code: string }) {
   const [copied, setCopied] = useState(false);
   /** The note as last loaded or saved: the field holds no unsaved edit while it equals this. */
   const storedNote = useRef<string | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const load = async () => {
     setLoadError(null);
     try {
       const next = await loadRecord(code);
-      if (!mounted.current) return;
+      if (!mounted()) return;
       const loaded = next.privateNote ?? '';
       const before = storedNote.current;
       storedNote.current = loaded;
       setRecord(next);
       setNote((field) => noteAfterLoad(field, before, loaded));
     } catch (error) {
-      if (!mounted.current) return;
+      if (!mounted()) return;
       setLoadError(errorText(error, t('collect.ws.loadError')));
     }
   };
@@ -177,7 +172,7 @@ export function RequestWorkspaceScreen({ code }: { code: string }) {
     const text = note ?? '';
     setSaved(false);
     const result = await exclusive(saveNote, text);
-    if (!result.ok || !mounted.current) return;
+    if (!result.ok || !mounted()) return;
     storedNote.current = result.value;
     setSaved(true);
   };
@@ -186,7 +181,7 @@ export function RequestWorkspaceScreen({ code }: { code: string }) {
     if (!canRecordAmount(cash.amount)) return;
     setCash((form) => ({ ...form, error: null }));
     const result = await exclusive(recordCash, offlineBody(cash.amount, cash.note));
-    if (!mounted.current) return;
+    if (!mounted()) return;
     if (result.ok) {
       setCash(CLOSED_FORM);
       void load();
@@ -204,7 +199,7 @@ export function RequestWorkspaceScreen({ code }: { code: string }) {
     const text = reply.trim();
     if (!text) return;
     const result = await exclusive(respond, text);
-    if (result.ok && mounted.current) {
+    if (result.ok && mounted()) {
       setReply('');
       void load();
     }
@@ -241,7 +236,7 @@ export function RequestWorkspaceScreen({ code }: { code: string }) {
     const url = collectApi.payUrl(shareCode);
     const desc = record?.description.trim() || t('collect.new.whatFor');
     const outcome = await shareText({ text: t('collect.new.shareMsg', { desc, url }), url });
-    if (mounted.current) setCopied(outcome === 'copied');
+    if (mounted()) setCopied(outcome === 'copied');
   };
 
   if (!record) {
@@ -341,14 +336,14 @@ export function RequestWorkspaceScreen({ code }: { code: string }) {
 
   return (
     <Screen>
-      <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: theme.space.md }}>
+      <Row align="flex-start" gap="md">
         <Txt role="h1" accessibilityRole="header" style={{ flex: 1 }} testID="ws-title">
           {record.description}
         </Txt>
         <View style={{ paddingTop: 6 }} testID="ws-pill">
           {requestPill(record.status, record.requestState, record.installment?.overdue)}
         </View>
-      </View>
+      </Row>
       <Txt role="caption" color={theme.muted} testID="ws-caption">
         {`${record.invoiceNumber} · ${t('collect.protection.' + record.protection)}`}
       </Txt>

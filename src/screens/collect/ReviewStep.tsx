@@ -5,7 +5,8 @@ import { useT } from '@/i18n/I18nProvider';
 import type { SettlementAccount } from '@/state/types';
 import { Card } from '@/ui/Card';
 import { IconChip } from '@/ui/IconChip';
-import { Row } from '@/ui/Row';
+import { KeyValueLine } from '@/ui/KeyValueLine';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -30,7 +31,7 @@ export function ReviewStep({
   const theme = useTheme();
   const rows = reviewRows(form, protection, currency, t);
   return (
-    <View style={{ gap: theme.space.md }}>
+    <Stack gap="md">
       <Card padded={false} style={{ overflow: 'hidden' }} testID="request-review">
         {form.image ? (
           <Image
@@ -50,7 +51,7 @@ export function ReviewStep({
             {t('collect.new.summary')}
           </Txt>
           {rows.map((row, i) => (
-            <Row key={row.key} k={row.label} v={row.value} last={i === rows.length - 1} />
+            <KeyValueLine key={row.key} k={row.label} v={row.value} last={i === rows.length - 1} />
           ))}
         </View>
       </Card>
@@ -61,18 +62,18 @@ export function ReviewStep({
         testID="request-paid-into"
       >
         <IconChip name="check" size={40} tint={theme.successBg} iconColor={theme.success} />
-        <View style={{ flex: 1, gap: 2 }}>
+        <Stack flex gap={2}>
           <Txt role="caption" color={theme.muted}>
             {t('collect.new.paidInto')}
           </Txt>
           <Txt role="bodyStrong" numberOfLines={1} tnum>
             {accountLine(account)}
           </Txt>
-        </View>
+        </Stack>
         <Txt role="label" color={theme.brandInk}>
           {t('common.change')}
         </Txt>
       </Card>
-    </View>
+    </Stack>
   );
 }

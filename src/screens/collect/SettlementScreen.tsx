@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { View } from 'react-native';
 
 import { settlementApi } from '@/api/settlementApi';
 import { transfersApi } from '@/api/transfersApi';
@@ -18,6 +17,7 @@ import { IconChip } from '@/ui/IconChip';
 import { Press } from '@/ui/Press';
 import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -137,20 +137,20 @@ export function SettlementScreen() {
             tint={theme.successBg}
             iconColor={theme.success}
           />
-          <View style={{ flex: 1, gap: 2 }}>
+          <Stack flex gap={2}>
             <Txt role="bodyStrong" numberOfLines={1}>
               {account.accountName}
             </Txt>
             <Txt role="caption" color={theme.muted} tnum>
               {accountLine(account) + ' · ' + account.currency}
             </Txt>
-          </View>
-          <View style={{ alignItems: 'center', gap: 2 }}>
+          </Stack>
+          <Stack align="center" gap={2}>
             <Icon name="check-circle" size={20} color={theme.success} />
             <Txt role="micro" color={theme.success}>
               {t('settlement.active')}
             </Txt>
-          </View>
+          </Stack>
         </Card>
       ) : null}
 

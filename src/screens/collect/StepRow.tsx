@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { useT } from '@/i18n/I18nProvider';
 import { Icon } from '@/ui/Icon';
 import { Press } from '@/ui/Press';
+import { Row } from '@/ui/Row';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -11,7 +12,7 @@ export function StepRow({ step, total, onBack }: { step: number; total: number; 
   const { t } = useT();
   const theme = useTheme();
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}>
+    <Row gap="md">
       {step > 0 ? (
         <Press
           onPress={onBack}
@@ -48,6 +49,6 @@ export function StepRow({ step, total, onBack }: { step: number; total: number; 
           />
         ))}
       </View>
-    </View>
+    </Row>
   );
 }

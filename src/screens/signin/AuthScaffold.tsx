@@ -3,7 +3,7 @@ import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '@/i18n/I18nProvider';
-import { Icon, Press, Txt, useTheme } from '@/ui';
+import { Icon, Press, Row, Stack, Txt, useTheme } from '@/ui';
 
 import { LogoMark } from '@/screens/signin/LogoMark';
 import { Progress } from '@/screens/signin/Progress';
@@ -29,7 +29,11 @@ export function AuthScaffold({ onBack, progress, brand, children, footer }: Auth
   const { t: tr } = useT();
   const insets = useSafeAreaInsets();
   return (
-    <View role="main" style={{ flex: 1, paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }}>
+    <Stack
+      role="main"
+      flex
+      style={{ paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }}
+    >
       <View
         style={{
           height: 44,
@@ -64,17 +68,17 @@ export function AuthScaffold({ onBack, progress, brand, children, footer }: Auth
         ) : (
           <View style={{ width: SLOT }} />
         )}
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: t.space.sm }}>
+        <Row gap="sm">
           {progress ? <Progress step={progress.step} total={progress.total} /> : null}
           {brand ? (
-            <View style={{ flexDirection: 'row', alignItems: 'center', gap: t.space.sm }}>
+            <Row gap="sm">
               <LogoMark size={28} />
               <Txt role="h3" color={t.brandInk}>
                 Vemlora
               </Txt>
-            </View>
+            </Row>
           ) : null}
-        </View>
+        </Row>
         <View style={{ width: SLOT }} />
       </View>
       <ScrollView
@@ -91,10 +95,10 @@ export function AuthScaffold({ onBack, progress, brand, children, footer }: Auth
         {children}
       </ScrollView>
       {footer ? (
-        <View style={{ paddingHorizontal: t.space.xl, paddingBottom: insets.bottom + 14, gap: t.space.md }}>
+        <Stack gap="md" style={{ paddingHorizontal: t.space.xl, paddingBottom: insets.bottom + 14 }}>
           {footer}
-        </View>
+        </Stack>
       ) : null}
-    </View>
+    </Stack>
   );
 }

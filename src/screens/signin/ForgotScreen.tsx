@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { View } from 'react-native';
 
 import { authApi } from '@/api/authApi';
 import { useNav } from '@/app/nav';
@@ -9,7 +8,7 @@ import { devCodeOf } from '@/screens/signin/devCodeOf';
 import { ErrorLine } from '@/screens/signin/ErrorLine';
 import { isValidPhone } from '@/screens/signin/isValidPhone';
 import { useSubmit } from '@/state/useSubmit';
-import { Button, composePhone, DIAL_CODES, IconChip, PhoneField, Txt, useTheme } from '@/ui';
+import { Button, composePhone, DIAL_CODES, IconChip, PhoneField, Stack, Txt, useTheme } from '@/ui';
 
 /** Asks the service to text a password-reset code, then opens the code screen. */
 export function ForgotScreen() {
@@ -47,14 +46,14 @@ export function ForgotScreen() {
       }
     >
       <IconChip name="lock" size={54} />
-      <View style={{ gap: theme.space.sm }}>
+      <Stack gap="sm">
         <Txt role="display" accessibilityRole="header">
           {t('auth.forgot.title')}
         </Txt>
         <Txt role="bodyLg" color={theme.muted}>
           {t('auth.forgot.subtitle')}
         </Txt>
-      </View>
+      </Stack>
       <PhoneField
         dial={dial}
         onDial={setDial}

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ValueRow } from '@/screens/signin/ValueRow';
 import type { IconName } from '@/ui/Icon';
+import { Stack } from '@/ui/Stack';
 import { useTheme } from '@/ui/useTheme';
 
 type Point = { icon: IconName; title: string; line: string };
@@ -48,13 +49,15 @@ export function HeroLayout({
         showsVerticalScrollIndicator={false}
       >
         {hero}
-        <View style={{ gap: theme.space.lg }}>
+        <Stack gap="lg">
           {points.map((point) => (
             <ValueRow key={point.title} icon={point.icon} title={point.title} line={point.line} />
           ))}
-        </View>
+        </Stack>
       </ScrollView>
-      <View style={{ paddingHorizontal: theme.space.xl, gap: theme.space.md }}>{actions}</View>
+      <Stack gap="md" style={{ paddingHorizontal: theme.space.xl }}>
+        {actions}
+      </Stack>
     </View>
   );
 }

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { View } from 'react-native';
 
 import { authApi } from '@/api/authApi';
 import { isApiError } from '@/api/ApiError';
@@ -13,7 +12,17 @@ import { isValidPhone } from '@/screens/signin/isValidPhone';
 import { sessionToMe } from '@/screens/signin/sessionToMe';
 import { useApp } from '@/state/AppProvider';
 import { useSubmit } from '@/state/useSubmit';
-import { Button, composePhone, DIAL_CODES, PasswordField, PhoneField, Press, Txt, useTheme } from '@/ui';
+import {
+  Button,
+  composePhone,
+  DIAL_CODES,
+  PasswordField,
+  PhoneField,
+  Press,
+  Stack,
+  Txt,
+  useTheme,
+} from '@/ui';
 
 /** Signs an existing user in with phone number and password. */
 export function LoginScreen() {
@@ -74,14 +83,14 @@ export function LoginScreen() {
         </>
       }
     >
-      <View style={{ gap: theme.space.sm }}>
+      <Stack gap="sm">
         <Txt role="display" accessibilityRole="header">
           {t('auth.login.title')}
         </Txt>
         <Txt role="bodyLg" color={theme.muted}>
           {t('auth.login.subtitle')}
         </Txt>
-      </View>
+      </Stack>
       <PhoneField dial={dial} onDial={setDial} value={local} onChangeText={setLocal} />
       <PasswordField
         label={t('auth.signup.password')}

@@ -14,7 +14,7 @@ import { RESEND_SECONDS, tickCountdown } from '@/screens/signin/resendCountdown'
 import { sessionToMe } from '@/screens/signin/sessionToMe';
 import { useApp } from '@/state/AppProvider';
 import { useSubmit } from '@/state/useSubmit';
-import { Button, Icon, OtpInput, PasswordField, Press, Txt, useTheme } from '@/ui';
+import { Button, Icon, OtpInput, PasswordField, Press, Stack, Txt, useTheme } from '@/ui';
 
 export type OtpScreenProps = {
   /** The composed phone number the code went to. */
@@ -135,7 +135,7 @@ export function OtpScreen({ phone, purpose, devCode }: OtpScreenProps) {
         </>
       }
     >
-      <View style={{ gap: theme.space.sm }}>
+      <Stack gap="sm">
         <Txt role="display" accessibilityRole="header">
           {t(reset ? 'auth.otp.resetTitle' : 'auth.otp.verifyTitle')}
         </Txt>
@@ -146,7 +146,7 @@ export function OtpScreen({ phone, purpose, devCode }: OtpScreenProps) {
           </Txt>
           .
         </Txt>
-      </View>
+      </Stack>
       <OtpInput value={code} onChange={onCode} length={CODE_LENGTH} autoFocus />
       {mock && shownCode ? (
         <View

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { useT } from '@/i18n/I18nProvider';
-import { useTheme } from '@/ui';
+import { Row, useTheme } from '@/ui';
 
 export type ProgressProps = {
   /** The current step, counted from 0. */
@@ -18,8 +18,8 @@ export function Progress({ step, total }: ProgressProps) {
   const { t: tr } = useT();
   const count = Math.max(0, Math.floor(total));
   return (
-    <View
-      style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}
+    <Row
+      gap={6}
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={tr('collect.new.stepOf', { n: step + 1, total: count })}
@@ -37,6 +37,6 @@ export function Progress({ step, total }: ProgressProps) {
           }}
         />
       ))}
-    </View>
+    </Row>
   );
 }

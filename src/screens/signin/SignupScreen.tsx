@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { isApiError } from '@/api/ApiError';
@@ -20,7 +20,9 @@ import { signupConsentPieces } from '@/screens/signin/signupConsent';
 import { signupDraft, type SignupDraft } from '@/screens/signin/signupDraft';
 import { SIGNUP_FUNDS } from '@/screens/signin/signupFunds';
 import { useApp } from '@/state/AppProvider';
+import { useMounted } from '@/state/useMounted';
 import { useSubmit } from '@/state/useSubmit';
+import { Stack } from '@/ui/Stack';
 import {
   Button,
   composePhone,
@@ -43,20 +45,16 @@ export function SignupScreen() {
 
   const [draft, setDraft] = useState<SignupDraft>(() => signupDraft.restore());
   const [bundle, setBundle] = useState<PolicyBundle | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     policiesApi.bundle().then(
       (answer) => {
-        if (mounted.current) setBundle(answer);
+        if (mounted()) setBundle(answer);
       },
       () => undefined,
     );
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   const set = useCallback(<K extends keyof SignupDraft>(field: K, value: SignupDraft[K]) => {
     setDraft((d) => ({ ...d, [field]: value }));
@@ -87,7 +85,7 @@ export function SignupScreen() {
     api(policiesEndpoints.bundle, { noCache: true }).then(
       (fresh) => {
         setCache(pathOf(policiesEndpoints.bundle), fresh);
-        if (mounted.current) setBundle(fresh);
+        if (mounted()) setBundle(fresh);
       },
       () => undefined,
     );
@@ -153,17 +151,17 @@ export function SignupScreen() {
           </>
         }
       >
-        <View style={{ gap: theme.space.sm }}>
+        <Stack gap="sm">
           <Txt role="display" accessibilityRole="header">
             {t('auth.signup.title')}
           </Txt>
           <Txt role="bodyLg" color={theme.muted}>
             {t('auth.signup.subtitle')}
           </Txt>
-        </View>
+        </Stack>
         <View>
           <View style={{ flexDirection: 'row', gap: theme.space.md }}>
-            <View style={{ flex: 1 }}>
+            <Stack flex>
               <Field
                 label={t('auth.signup.firstName')}
                 icon="user"
@@ -174,8 +172,8 @@ export function SignupScreen() {
                 value={draft.firstName}
                 onChangeText={(v) => set('firstName', v)}
               />
-            </View>
-            <View style={{ flex: 1 }}>
+            </Stack>
+            <Stack flex>
               <Field
                 label={t('auth.signup.lastName')}
                 icon="user"
@@ -186,7 +184,7 @@ export function SignupScreen() {
                 value={draft.lastName}
                 onChangeText={(v) => set('lastName', v)}
               />
-            </View>
+            </Stack>
           </View>
           <PhoneField
             dial={draft.dial}
@@ -229,14 +227,14 @@ export function SignupScreen() {
         </>
       }
     >
-      <View style={{ gap: theme.space.sm }}>
+      <Stack gap="sm">
         <Txt role="display" accessibilityRole="header">
           {t('auth.signup.detailsTitle')}
         </Txt>
         <Txt role="bodyLg" color={theme.muted}>
           {t('auth.signup.detailsSubtitle')}
         </Txt>
-      </View>
+      </Stack>
       <View>
         <Field
           label={t('auth.signup.dob')}
@@ -292,7 +290,7 @@ export function SignupScreen() {
         </View>
       </View>
       <Divider soft />
-      <View style={{ gap: theme.space.lg }}>
+      <Stack gap="lg">
         <Checkbox
           checked={draft.consent}
           onToggle={() => set('consent', !draft.consent)}
@@ -325,7 +323,7 @@ export function SignupScreen() {
         >
           {t('auth.consent.marketing')}
         </Checkbox>
-      </View>
+      </Stack>
     </AuthScaffold>
   );
 }

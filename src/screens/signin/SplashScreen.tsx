@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { i18nT } from '@/i18n/translate';
 import { LogoMark } from '@/screens/signin/LogoMark';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 import { NATIVE_DRIVER } from '@/ui/nativeDriver';
@@ -24,13 +25,13 @@ export function SplashScreen() {
   }, [progress]);
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1] });
   return (
-    <View style={{ flex: 1, backgroundColor: theme.bg }} testID="splash">
+    <Stack flex style={{ backgroundColor: theme.bg }} testID="splash">
       <LinearGradient
         colors={[theme.sageTop, theme.sageMid, theme.sageBottom]}
         locations={[0, 0.4, 1]}
         style={StyleSheet.absoluteFill}
       />
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Stack flex align="center" justify="center">
         <Animated.View style={{ alignItems: 'center', opacity: progress, transform: [{ scale }] }}>
           <LogoMark size={84} />
           <Txt role="display" color={theme.brandInk} style={{ marginTop: 18, letterSpacing: 0.5 }}>
@@ -40,7 +41,7 @@ export function SplashScreen() {
             {i18nT('brand.tagline')}
           </Txt>
         </Animated.View>
-      </View>
-    </View>
+      </Stack>
+    </Stack>
   );
 }

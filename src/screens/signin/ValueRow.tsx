@@ -1,7 +1,7 @@
-import { View } from 'react-native';
-
 import type { IconName } from '@/ui/Icon';
 import { IconChip } from '@/ui/IconChip';
+import { Row } from '@/ui/Row';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -9,14 +9,14 @@ import { useTheme } from '@/ui/useTheme';
 export function ValueRow({ icon, title, line }: { icon: IconName; title: string; line: string }) {
   const t = useTheme();
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', gap: t.space.lg }}>
+    <Row gap="lg">
       <IconChip name={icon} size={48} />
-      <View style={{ flex: 1, gap: 2 }}>
+      <Stack flex gap={2}>
         <Txt role="bodyStrong">{title}</Txt>
         <Txt role="caption" color={t.muted}>
           {line}
         </Txt>
-      </View>
-    </View>
+      </Stack>
+    </Row>
   );
 }

@@ -6,6 +6,8 @@ import { HeroLayout } from '@/screens/signin/HeroLayout';
 import { Button } from '@/ui/Button';
 import type { IconName } from '@/ui/Icon';
 import { MazeCard } from '@/ui/MazeCard';
+import { Row } from '@/ui/Row';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -48,8 +50,8 @@ export function WelcomeScreen() {
                 backgroundColor: theme.glow,
               }}
             />
-            <View style={{ gap: theme.space.md }}>
-              <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
+            <Stack gap="md">
+              <Row gap={10}>
                 <View
                   style={{
                     width: 42,
@@ -70,14 +72,14 @@ export function WelcomeScreen() {
                 <Txt role="h3" color={WHITE}>
                   Vemlora
                 </Txt>
-              </View>
+              </Row>
               <Txt role="display" color={WHITE} accessibilityRole="header">
                 {t('brand.tagline')}
               </Txt>
               <Txt role="bodyLg" color={WHITE_92}>
                 {t('auth.welcome.heroBody')}
               </Txt>
-            </View>
+            </Stack>
           </MazeCard>
         </>
       }

@@ -137,6 +137,25 @@ test('only the latest answer counts, and the loading state follows it', async ()
   screen.getByText('Fee —');
 });
 
+test('a changed amount closes Review until its own quote is in: the earlier quote is not carried to review', async () => {
+  render(<AmountScreen />);
+  fireEvent.changeText(input(), '5000');
+  await wait(300);
+  await act(async () => quotes[0].answer(quoteFor('500000', '40900')));
+  expect(reviewDisabled()).toBe(false);
+
+  fireEvent.changeText(input(), '6000');
+  screen.getByText('Fee —');
+  expect(reviewDisabled()).toBe(true);
+  fireEvent.press(screen.getByTestId('amount-review'));
+  expect(mockApp.setFlow).not.toHaveBeenCalled();
+
+  await wait(300);
+  await act(async () => quotes[1].answer(quoteFor('600000', '49100')));
+  fireEvent.press(screen.getByTestId('amount-review'));
+  expect(mockApp.setFlow).toHaveBeenCalledWith(expect.objectContaining({ sendMajor: 6000 }));
+});
+
 test('a refused quote shows the service’s title, dashes, and no Review', async () => {
   render(<AmountScreen />);
   fireEvent.changeText(input(), '100');

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import { limitsApi } from '@/api/limitsApi';
@@ -7,12 +7,14 @@ import { useNav } from '@/app/nav/NavProvider';
 import { useT } from '@/i18n/I18nProvider';
 import { useApp } from '@/state/AppProvider';
 import { errorText } from '@/state/errorText';
-import { useConnectionBack } from '@/state/useConnectionBack';
-import { useFocusLoad } from '@/state/useFocusLoad';
 import { cleanAmount } from '@/state/money';
+import { useFocusLoad } from '@/state/useFocusLoad';
+import { useMounted } from '@/state/useMounted';
+import { useTypeAhead } from '@/state/useTypeAhead';
 import type { AmountMode } from '@/state/types';
 import { Button } from '@/ui/Button';
 import { Icon, type IconName } from '@/ui/Icon';
+import { Row } from '@/ui/Row';
 import { Screen } from '@/ui/Screen';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
@@ -24,7 +26,6 @@ import {
   majorFrom,
   quotedAmount,
   type LimitNotice,
-  type RateQuote,
 } from './amountModel';
 import type { LimitsSummary } from './records';
 import { AmountEntryCard, RecipientCard } from './SendCards';
@@ -53,69 +54,21 @@ export function AmountScreen() {
   const [text, setText] = useState(() =>
     startingText((flow.mode ?? 'send') === 'send' ? flow.sendMajor : flow.receiveMajor),
   );
-  const [quote, setQuote] = useState<RateQuote | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
   const [limits, setLimits] = useState<LimitsSummary | null>(null);
-
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // Each change takes a new ticket; an answer is used only while its ticket is still the latest.
-  const latest = useRef(0);
-
-  const priceNow = (amountText: string, forMode: AmountMode) => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-    const ticket = ++latest.current;
-    const amount = quotedAmount(amountText);
-    if (amount === null || !src || !dest) {
-      setQuote(null);
-      setError(null);
-      setLoading(false);
-      return;
-    }
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      setLoading(true);
-      setError(null);
-      transfersApi
-        .quote({ src, dst: dest, amount, mode: forMode })
-        .then((answer) => {
-          if (ticket === latest.current) setQuote(answer);
-        })
-        .catch((failure: unknown) => {
-          if (ticket !== latest.current) return;
-          setError(errorText(failure));
-          setQuote(null);
-        })
-        .finally(() => {
-          if (ticket === latest.current) setLoading(false);
-        });
-    }, QUOTE_DELAY_MS);
-  };
+  const showing = useMounted();
 
   const ready = !!src && !!dest && !!flow.recipientId;
-
-  const shown = useRef(true);
-  // Leaving the screen drops the pending quote, and any answer still on its way.
-  useEffect(
-    () => () => {
-      shown.current = false;
-      if (timer.current !== null) clearTimeout(timer.current);
-      timer.current = null;
-      latest.current += 1;
-    },
-    [],
-  );
-
+  const amount = quotedAmount(text);
   // A quote that failed for want of the service is asked again once it may answer: the user
   // should not have to type the amount again. One that is shown stays until the amount changes.
-  const askAgain = useRef<() => void>(() => undefined);
-  useEffect(() => {
-    askAgain.current = () => {
-      if (!quote) priceNow(text, mode);
-    };
-  });
-  useConnectionBack(() => askAgain.current(), ready);
+  const priced = useTypeAhead(
+    ready && src && dest && amount !== null ? { src, dst: dest, amount, mode } : null,
+    (asked) => transfersApi.quote(asked),
+    { delayMs: QUOTE_DELAY_MS, askAgainOnReturn: true },
+  );
+  const quote = priced.result?.ok ? priced.result.answer : null;
+  const error = priced.result && !priced.result.ok ? errorText(priced.result.failure) : null;
+  const loading = priced.asking;
 
   useFocusLoad(() => {
     // A flow of another session (or none: a new tab) holds no corridor, so start from the list.
@@ -123,11 +76,10 @@ export function AmountScreen() {
       navigate({ name: 'country' }, true);
       return;
     }
-    priceNow(text, mode);
     limitsApi
       .get()
       .then((answer) => {
-        if (shown.current) setLimits(answer);
+        if (showing()) setLimits(answer);
       })
       // The limit line only decorates the screen: without limits there is none.
       .catch(() => undefined);
@@ -135,16 +87,12 @@ export function AmountScreen() {
 
   if (!ready || !src || !dest) return null;
 
-  const onChangeAmount = (cleaned: string) => {
-    setText(cleaned);
-    priceNow(cleaned, mode);
-  };
+  const onChangeAmount = (cleaned: string) => setText(cleaned);
 
   const flip = () => {
     const next = flipped(mode, quote, src, dest);
     setMode(next.mode);
     setText(next.text);
-    priceNow(next.text, next.mode);
   };
 
   const review = () => {
@@ -198,15 +146,12 @@ function LimitLine({ notice }: { notice: LimitNotice }) {
   if (!notice) return null;
   if (notice.kind === 'hint') {
     return (
-      <View
-        testID="amount-limit"
-        style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 }}
-      >
+      <Row testID="amount-limit" justify="center" gap={6}>
         <Icon name="check-circle" size={14} color={theme.muted} />
         <Txt role="caption" color={theme.muted} align="center">
           {t('send.amount.limitHint', { perTxn: notice.perTxn, tier: notice.tier })}
         </Txt>
-      </View>
+      </Row>
     );
   }
   let icon: IconName;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import { transfersApi } from '@/api/transfersApi';
@@ -8,6 +8,7 @@ import { useT } from '@/i18n/I18nProvider';
 import { useApp } from '@/state/AppProvider';
 import { COUNTRIES, type CountryEntry } from '@/state/countries';
 import { useFocusLoad } from '@/state/useFocusLoad';
+import { useMounted } from '@/state/useMounted';
 import { Card } from '@/ui/Card';
 import { Flag } from '@/ui/Flag';
 import { Icon } from '@/ui/Icon';
@@ -17,6 +18,7 @@ import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
+import { Stack } from '@/ui/Stack';
 
 import { endCountry, endIn } from './corridorSummary';
 import { countryName } from './countryName';
@@ -35,7 +37,7 @@ function RowBody({ row, open }: { row: CountryEntry; open: boolean }) {
       }}
     >
       <Flag code={row.code} emoji={row.flag} size={34} />
-      <View style={{ flex: 1 }}>
+      <Stack flex>
         <Txt role="bodyStrong" numberOfLines={1}>
           {countryName(t, row.code)}
         </Txt>
@@ -44,7 +46,7 @@ function RowBody({ row, open }: { row: CountryEntry; open: boolean }) {
             ' · ' +
             t(row.rail === 'bank_account' ? 'rail.bank_account' : 'rail.mobile_money_wallet')}
         </Txt>
-      </View>
+      </Stack>
       {open ? (
         <Icon name="arrow-right" size={20} color={theme.brandInk} />
       ) : (
@@ -62,17 +64,11 @@ export function CountryScreen() {
   const theme = useTheme();
   const [corridors, setCorridors] = useState<CorridorSummary[] | null>(null);
 
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
+  const alive = useMounted();
   // Corridors that cannot be loaded count as none: every destination says "Coming soon".
   useFocusLoad(async () => {
     const list = await transfersApi.corridors().catch((): CorridorSummary[] => []);
-    if (alive.current) setCorridors(list);
+    if (alive()) setCorridors(list);
   });
 
   if (corridors === null) return <Spinner />;
@@ -83,14 +79,14 @@ export function CountryScreen() {
 
   return (
     <Screen>
-      <View style={{ gap: theme.space.xs }}>
+      <Stack gap="xs">
         <Txt role="h1" accessibilityRole="header">
           {t('send.country.title')}
         </Txt>
         <Txt role="body" color={theme.muted}>
           {t('send.country.subtitle')}
         </Txt>
-      </View>
+      </Stack>
       <Card padded={false} style={{ paddingHorizontal: theme.space.lg }} testID="country-list">
         {rows.map((row, i) => {
           const last = i === rows.length - 1;

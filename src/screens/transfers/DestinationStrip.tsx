@@ -6,6 +6,7 @@ import { Flag } from '@/ui/Flag';
 import { MazeCard } from '@/ui/MazeCard';
 import { Press } from '@/ui/Press';
 import { Skeleton } from '@/ui/Skeleton';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -27,7 +28,7 @@ function CardBody({ row, open }: { row: CountryEntry; open: boolean }) {
   const { t } = useT();
   const ink = open ? theme.onBrand : theme.muted;
   return (
-    <View style={{ flex: 1, padding: theme.space.md, justifyContent: 'space-between' }}>
+    <Stack flex justify="space-between" style={{ padding: theme.space.md }}>
       <Flag code={row.code} emoji={row.flag} size={30} />
       <View>
         <Txt role="bodyStrong" color={ink} numberOfLines={1}>
@@ -37,7 +38,7 @@ function CardBody({ row, open }: { row: CountryEntry; open: boolean }) {
           {open ? row.currency : t('home.comingSoon')}
         </Txt>
       </View>
-    </View>
+    </Stack>
   );
 }
 
@@ -47,7 +48,7 @@ export function DestinationStrip({ country, open, onPick, onSeeAll }: Destinatio
   const { t } = useT();
   const rows = Object.values(COUNTRIES).filter((row) => row.code !== country);
   return (
-    <View style={{ gap: theme.space.md }}>
+    <Stack gap="md">
       <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
         <Txt role="h3">{t('home.youCanSend')}</Txt>
         <Press onPress={onSeeAll} testID="home-see-all" accessibilityRole="link">
@@ -101,6 +102,6 @@ export function DestinationStrip({ country, open, onPick, onSeeAll }: Destinatio
               ),
             )}
       </ScrollView>
-    </View>
+    </Stack>
   );
 }

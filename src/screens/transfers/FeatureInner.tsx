@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
 import { Icon, type IconName } from '@/ui/Icon';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -15,7 +16,7 @@ export interface FeatureInnerProps {
 export function FeatureInner({ icon, title, chip, chipIcon }: FeatureInnerProps) {
   const theme = useTheme();
   return (
-    <View style={{ flex: 1, justifyContent: 'space-between' }}>
+    <Stack flex justify="space-between">
       <View
         style={{
           alignSelf: 'flex-end',
@@ -52,6 +53,6 @@ export function FeatureInner({ icon, title, chip, chipIcon }: FeatureInnerProps)
           {chip}
         </Txt>
       </View>
-    </View>
+    </Stack>
   );
 }

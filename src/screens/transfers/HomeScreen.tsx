@@ -18,9 +18,12 @@ import { useT } from '@/i18n/I18nProvider';
 import { useNotifications } from '@/notifications/NotificationsProvider';
 import { useApp } from '@/state/AppProvider';
 import { maskPhone } from '@/state/money';
+import { useMounted } from '@/state/useMounted';
 import { Icon } from '@/ui/Icon';
 import { MazeCard } from '@/ui/MazeCard';
 import { Press } from '@/ui/Press';
+import { Row } from '@/ui/Row';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -110,14 +113,8 @@ export function HomeScreen() {
   useEffect(() => {
     now.current = { products, country, home };
   }, [products, country, home]);
-  const alive = useRef(true);
+  const alive = useMounted();
   const latest = useRef(0);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
 
   const load = useCallback(async () => {
     const run = ++latest.current;
@@ -129,9 +126,9 @@ export function HomeScreen() {
       quietly(on.transfersOn, () => transfersApi.list()),
       quietly(on.billsInRecents, () => billsApi.list()),
     ]);
-    if (!alive.current || run !== latest.current) return;
+    if (!alive() || run !== latest.current) return;
     setData({ board, corridors, recent: recentItems(transfers, bills) });
-  }, []);
+  }, [alive]);
 
   useEffect(() => {
     void load();
@@ -142,9 +139,9 @@ export function HomeScreen() {
     try {
       await load();
     } finally {
-      if (alive.current) setRefreshing(false);
+      if (alive()) setRefreshing(false);
     }
-  }, [load]);
+  }, [alive, load]);
 
   const entries = useMemo(() => (data.board === null ? null : rateEntries(data.board)), [data.board]);
   const selected = entries?.[clampIndex(wheelIndex, entries.length)];
@@ -184,7 +181,7 @@ export function HomeScreen() {
         />
       }
     >
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}>
+      <Row gap="md">
         <Press
           onPress={toProfile}
           scaleTo={0.92}
@@ -239,7 +236,7 @@ export function HomeScreen() {
           accessibilityLabel={t('nav.tab.profile')}
           testID="home-settings"
         />
-      </View>
+      </Row>
 
       {transfersOn ? (
         <RateCard
@@ -253,7 +250,7 @@ export function HomeScreen() {
       ) : null}
 
       {transfersOn || billsCard ? (
-        <View style={{ gap: theme.space.md }}>
+        <Stack gap="md">
           {transfersOn ? (
             <View style={{ flexDirection: 'row', gap: theme.space.md }}>
               <MazeCard
@@ -263,14 +260,14 @@ export function HomeScreen() {
                 testID="home-send"
                 style={{ flex: 1, height: FEATURE_HEIGHT }}
               >
-                <View style={{ flex: 1, padding: theme.space.lg }}>
+                <Stack flex style={{ padding: theme.space.lg }}>
                   <FeatureInner
                     icon="arrow-up-right"
                     title={t('home.sendMoney')}
                     chip={t('home.sendChip')}
                     chipIcon="zap"
                   />
-                </View>
+                </Stack>
               </MazeCard>
               <MazeCard
                 colors={[theme.tealFrom, theme.tealTo]}
@@ -279,14 +276,14 @@ export function HomeScreen() {
                 testID="home-get-paid"
                 style={{ flex: 1, height: FEATURE_HEIGHT }}
               >
-                <View style={{ flex: 1, padding: theme.space.lg }}>
+                <Stack flex style={{ padding: theme.space.lg }}>
                   <FeatureInner
                     icon="link"
                     title={t('home.getPaid')}
                     chip={t('home.getPaidChip')}
                     chipIcon="download"
                   />
-                </View>
+                </Stack>
               </MazeCard>
             </View>
           ) : null}
@@ -298,17 +295,17 @@ export function HomeScreen() {
               testID="home-bills"
               style={{ height: FEATURE_HEIGHT }}
             >
-              <View style={{ flex: 1, padding: theme.space.lg }}>
+              <Stack flex style={{ padding: theme.space.lg }}>
                 <FeatureInner
                   icon="grid"
                   title={t('home.billsTopup')}
                   chip={t('home.billsTopupChip')}
                   chipIcon="zap"
                 />
-              </View>
+              </Stack>
             </MazeCard>
           ) : null}
-        </View>
+        </Stack>
       ) : null}
 
       {transfersOn ? (

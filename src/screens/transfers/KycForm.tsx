@@ -11,6 +11,7 @@ import { Label } from '@/ui/Label';
 import { Screen } from '@/ui/Screen';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
+import { Row } from '@/ui/Row';
 
 import { Chip } from './Chip';
 import { FUND_SOURCES, ID_TYPES, senderKycFrom, type KycDraft } from './reviewModel';
@@ -42,12 +43,12 @@ export function KycForm({ me, onSubmit, onBack }: KycFormProps) {
 
   return (
     <Screen>
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}>
+      <Row gap="md">
         <IconChip name="shield" size={44} />
         <Txt role="h1" accessibilityRole="header" style={{ flex: 1 }}>
           {t('send.senderKyc.title')}
         </Txt>
-      </View>
+      </Row>
       <Txt role="body" color={theme.muted}>
         {t('send.senderKyc.subtitle')}
       </Txt>

@@ -7,13 +7,16 @@ import type { Rail } from '@/domain/corridors';
 import type { CurrencyCode } from '@/domain/currencies';
 import { useT } from '@/i18n/I18nProvider';
 import { countryOf } from '@/state/countries';
+import { useTypeAhead, type TypeAheadResult } from '@/state/useTypeAhead';
 import { Card } from '@/ui/Card';
 import { Field } from '@/ui/Field';
 import { Icon } from '@/ui/Icon';
 import { IconChip } from '@/ui/IconChip';
 import { Press } from '@/ui/Press';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
+import { Row } from '@/ui/Row';
 
 import { OperatorBadge } from './OperatorBadge';
 import {
@@ -45,11 +48,26 @@ export interface PayoutPickerProps {
   source?: PayoutSource;
 }
 
-/** Where the name check of one set of inputs stands, tagged with the inputs it belongs to. */
+/** Where the name check of the current inputs stands. */
 type CheckResult =
-  | { key: string; phase: 'resolved'; name: string }
-  | { key: string; phase: 'manual' }
-  | { key: string; phase: 'error'; error: string };
+  { phase: 'resolved'; name: string } | { phase: 'manual' } | { phase: 'error'; error: string };
+
+/**
+ * What a check's answer means: a name, or (a failure, or a name of blanks, which names no one)
+ * a name for the user to type where the check cannot always answer, else the reason.
+ */
+function checkResult(
+  result: TypeAheadResult<{ accountName: string }> | null,
+  operatorMode: boolean,
+  couldNotVerify: string,
+): CheckResult | null {
+  if (!result) return null;
+  const name = result.ok ? result.answer.accountName.trim() : '';
+  if (name !== '') return { phase: 'resolved', name };
+  if (operatorMode) return { phase: 'manual' };
+  const error = result.ok ? undefined : result.failure;
+  return { phase: 'error', error: isApiError(error) && error.message ? error.message : couldNotVerify };
+}
 
 type Chosen = { code: string; name?: string };
 
@@ -168,7 +186,6 @@ export function PayoutPicker({ currency, country, rail, initial, onChange, sourc
   );
   const [number, setNumber] = useState(initial?.accountNumber ?? '');
   const [manualText, setManualText] = useState(initial?.resolvedName ?? '');
-  const [check, setCheck] = useState<CheckResult | null>(null);
 
   // Another currency or country: nothing chosen or typed for the old one still applies, and its
   // list is loading anew.
@@ -205,65 +222,29 @@ export function PayoutPicker({ currency, country, rail, initial, onChange, sourc
   const digits = digitsOf(number);
   const code = chosen?.code;
   const eligible = shouldCheck(digits, code, resolveAt);
-  const checkKey = JSON.stringify([digits, code ?? null, currency, rail, resolveAt, operatorMode]);
 
-  // Every change of the check's inputs clears its result at once, in this very render: the name
+  // Every change of the check's inputs forgets its result at once, in this very render: the name
   // found for the digits before the last keystroke is never shown, not even for one frame.
-  const [checkedFor, setCheckedFor] = useState(checkKey);
-  if (checkedFor !== checkKey) {
-    setCheckedFor(checkKey);
-    setCheck(null);
-  }
-
-  const checks = useRef(new Runs());
-  useEffect(() => {
-    if (!eligible || !code) return undefined;
-    const runs = checks.current;
-    const mark = runs.start();
-    const key = checkKey;
-    const from = latest.current.source;
-    const fail = (error: unknown) =>
-      setCheck(
-        operatorMode
-          ? { key, phase: 'manual' }
-          : {
-              key,
-              phase: 'error',
-              error: isApiError(error) && error.message ? error.message : t('payout.couldNotVerify'),
-            },
-      );
-    Promise.resolve()
-      .then(() =>
-        from
-          ? from.resolve(digits, code)
-          : transfersApi.resolveRecipient({
-              // The caller's currency and rail go as given: the service judges them.
-              currency: currency as CurrencyCode,
-              rail: rail as Rail,
-              accountNumber: digits,
-              ...(operatorMode ? { mobileMoneyCode: code } : { bankCode: code }),
-            }),
-      )
-      .then(
-        (answer) => {
-          if (!mark.current) return;
-          // A name of blanks names no one.
-          const name = answer.accountName.trim();
-          if (name !== '') setCheck({ key, phase: 'resolved', name });
-          else fail(undefined);
-        },
-        (error: unknown) => {
-          if (mark.current) fail(error);
-        },
-      );
-    return () => runs.drop();
-    // The key holds every input of the check; `t` only words a failure and must not start a new one.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [checkKey]);
-
+  const check = useTypeAhead(
+    // Every input of the check is in its key: a change of any of them asks again.
+    eligible && code ? { digits, code, currency, rail, resolveAt, operatorMode } : null,
+    (asked) => {
+      const from = latest.current.source;
+      return from
+        ? from.resolve(asked.digits, asked.code)
+        : transfersApi.resolveRecipient({
+            // The caller's currency and rail go as given: the service judges them.
+            currency: asked.currency as CurrencyCode,
+            rail: asked.rail as Rail,
+            accountNumber: asked.digits,
+            ...(asked.operatorMode ? { mobileMoneyCode: asked.code } : { bankCode: asked.code }),
+          });
+    },
+    { delayMs: 0 },
+  );
+  const live = checkResult(check.result, operatorMode, t('payout.couldNotVerify'));
   // A check under way has no result yet.
-  const live = check?.key === checkKey ? check : null;
-  const checking = eligible && live === null;
+  const checking = check.pending;
   const resolved = live?.phase === 'resolved' ? live.name : undefined;
   const manual = live?.phase === 'manual';
   const checkError = live?.phase === 'error' ? live.error : undefined;
@@ -292,15 +273,12 @@ export function PayoutPicker({ currency, country, rail, initial, onChange, sourc
   let institutionBody;
   if (list === null) {
     institutionBody = (
-      <View
-        style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.sm }}
-        testID="payout-loading"
-      >
+      <Row gap="sm" testID="payout-loading">
         <ActivityIndicator size="small" color={theme.brand} />
         <Txt role="caption" color={theme.muted}>
           {t(operatorMode ? 'payout.loadingOperators' : 'payout.loadingBanks')}
         </Txt>
-      </View>
+      </Row>
     );
   } else if (chosen) {
     institutionBody = (
@@ -333,7 +311,7 @@ export function PayoutPicker({ currency, country, rail, initial, onChange, sourc
     institutionBody = <OperatorGrid operators={offered} onChoose={choose} />;
   } else {
     institutionBody = (
-      <View style={{ gap: theme.space.sm }}>
+      <Stack gap="sm">
         <Field
           value={search}
           onChangeText={setSearch}
@@ -353,19 +331,19 @@ export function PayoutPicker({ currency, country, rail, initial, onChange, sourc
             {t('payout.noMatch', { query: search })}
           </Txt>
         ) : null}
-      </View>
+      </Stack>
     );
   }
 
   let below;
   if (checking) {
     below = (
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.sm }}>
+      <Row gap="sm">
         <ActivityIndicator size="small" color={theme.brand} />
         <Txt role="caption" color={theme.muted}>
           {t('payout.checkingAccount')}
         </Txt>
-      </View>
+      </Row>
     );
   } else if (resolved) {
     below = <VerifiedName name={resolved} />;
@@ -388,15 +366,12 @@ export function PayoutPicker({ currency, country, rail, initial, onChange, sourc
     );
   } else if (checkError) {
     below = (
-      <View
-        style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.sm }}
-        testID="payout-check-error"
-      >
+      <Row gap="sm" testID="payout-check-error">
         <Icon name="alert-circle" size={16} color={theme.danger} />
         <Txt role="caption" color={theme.danger} style={{ flex: 1 }}>
           {checkError}
         </Txt>
-      </View>
+      </Row>
     );
   } else {
     below = (
@@ -407,7 +382,7 @@ export function PayoutPicker({ currency, country, rail, initial, onChange, sourc
   }
 
   return (
-    <View style={{ gap: theme.space.md }}>
+    <Stack gap="md">
       <Card testID="payout-institution">
         <CardCaption>{t(operatorMode ? 'payout.operator' : 'payout.bank')}</CardCaption>
         {institutionBody}
@@ -433,6 +408,6 @@ export function PayoutPicker({ currency, country, rail, initial, onChange, sourc
           </View>
         </Card>
       ) : null}
-    </View>
+    </Stack>
   );
 }

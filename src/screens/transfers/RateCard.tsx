@@ -5,6 +5,7 @@ import { countryOf } from '@/state/countries';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
 import { Press } from '@/ui/Press';
+import { Row } from '@/ui/Row';
 import { Skeleton } from '@/ui/Skeleton';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
@@ -50,7 +51,7 @@ export function RateCard({ home, entries, selected, hidden, onToggleHidden, onIn
   }
   return (
     <Card testID="home-rate" style={{ gap: theme.space.sm }}>
-      <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: theme.space.sm }}>
+      <Row wrap gap="sm">
         <Txt role="label" color={theme.muted}>
           {t('home.todaysRate')}
         </Txt>
@@ -83,7 +84,7 @@ export function RateCard({ home, entries, selected, hidden, onToggleHidden, onIn
             {t('home.live')}
           </Txt>
         </View>
-      </View>
+      </Row>
       <View testID="home-rate-line" style={{ flexDirection: 'row', alignItems: 'center', minHeight: 44 }}>
         {hidden ? (
           <Txt role="displayXL">{HIDDEN_RATE}</Txt>
@@ -101,12 +102,12 @@ export function RateCard({ home, entries, selected, hidden, onToggleHidden, onIn
       <Txt role="caption" color={theme.muted} testID="home-rate-caption">
         {selected ? t('home.sendToSwitch', { country: destinationName(t, selected) }) : t('home.noCorridors')}
       </Txt>
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
+      <Row gap={6}>
         <Icon name="trending-up" size={14} color={theme.brandInk} />
         <Txt role="micro" color={theme.inkSoft} style={{ flex: 1 }}>
           {t('home.rateFresh')}
         </Txt>
-      </View>
+      </Row>
     </Card>
   );
 }

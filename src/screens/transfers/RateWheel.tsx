@@ -7,6 +7,7 @@ import { tabStop } from '@/platform/tabStop';
 import { fmtRate, SYMBOL } from '@/state/money';
 import { Icon } from '@/ui/Icon';
 import { NATIVE_DRIVER } from '@/ui/nativeDriver';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -99,7 +100,7 @@ export function RateWheel({ entries, onIndex }: RateWheelProps) {
   );
 
   return (
-    <View testID="rate-wheel" style={{ flex: 1, height: VISIBLE_HEIGHT, overflow: 'hidden' }}>
+    <Stack testID="rate-wheel" flex style={{ height: VISIBLE_HEIGHT, overflow: 'hidden' }}>
       <View
         pointerEvents="none"
         style={{
@@ -186,6 +187,6 @@ export function RateWheel({ entries, onIndex }: RateWheelProps) {
         <Icon name="chevron-up" size={14} color={theme.faint} />
         <Icon name="chevron-down" size={14} color={theme.faint} />
       </View>
-    </View>
+    </Stack>
   );
 }

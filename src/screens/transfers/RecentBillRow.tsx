@@ -6,6 +6,7 @@ import { fmtMinor, NO_AMOUNT } from '@/state/money';
 import { Divider } from '@/ui/Divider';
 import { IconChip } from '@/ui/IconChip';
 import { Press } from '@/ui/Press';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme, type Theme } from '@/ui/useTheme';
 
@@ -41,7 +42,7 @@ export function RecentBillRow({ o, last }: { o: BillOrder; last?: boolean }) {
         }}
       >
         <IconChip name={o.biller === 'startimes' ? 'radio' : 'tv'} size={38} />
-        <View style={{ flex: 1, minWidth: 0 }}>
+        <Stack flex style={{ minWidth: 0 }}>
           <Txt role="bodyStrong" numberOfLines={1}>
             {o.planName}
           </Txt>
@@ -51,7 +52,7 @@ export function RecentBillRow({ o, last }: { o: BillOrder; last?: boolean }) {
             </Txt>
             {day ? ' · ' + day : ''}
           </Txt>
-        </View>
+        </Stack>
         <Txt role="bodyStrong" tnum numberOfLines={1}>
           {total === null ? NO_AMOUNT : fmtMinor(o.sourceCcy, total)}
         </Txt>

@@ -7,6 +7,7 @@ import { Icon } from '@/ui/Icon';
 import { IconChip } from '@/ui/IconChip';
 import { Press } from '@/ui/Press';
 import { Skeleton } from '@/ui/Skeleton';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -32,10 +33,10 @@ function PlaceholderRow() {
       }}
     >
       <Skeleton w={38} h={38} r={19} />
-      <View style={{ flex: 1, gap: 6 }}>
+      <Stack flex gap={6}>
         <Skeleton w="55%" h={14} />
         <Skeleton w="35%" h={11} />
-      </View>
+      </Stack>
     </View>
   );
 }
@@ -47,7 +48,7 @@ export function RecentList({ items, transfersOn }: RecentListProps) {
   const { goTab } = useNav();
   const any = !!items && items.length > 0;
   return (
-    <View style={{ gap: theme.space.sm }}>
+    <Stack gap="sm">
       <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
         <Txt role="h3">{t('home.recentTransfers')}</Txt>
         {any ? (
@@ -67,9 +68,11 @@ export function RecentList({ items, transfersOn }: RecentListProps) {
             <PlaceholderRow />
           </>
         ) : items.length === 0 ? (
-          <View
+          <Stack
             testID="home-recent-empty"
-            style={{ alignItems: 'center', gap: theme.space.sm, paddingVertical: theme.space.xl }}
+            align="center"
+            gap="sm"
+            style={{ paddingVertical: theme.space.xl }}
           >
             <IconChip name={transfersOn ? 'send' : 'inbox'} size={46} />
             <Txt role="bodyStrong">{t('home.noTransfersYet')}</Txt>
@@ -78,7 +81,7 @@ export function RecentList({ items, transfersOn }: RecentListProps) {
                 {t('home.firstSendHint')}
               </Txt>
             ) : null}
-          </View>
+          </Stack>
         ) : (
           items.map((item, i) => {
             const last = i === items.length - 1;
@@ -90,6 +93,6 @@ export function RecentList({ items, transfersOn }: RecentListProps) {
           })
         )}
       </Card>
-    </View>
+    </Stack>
   );
 }

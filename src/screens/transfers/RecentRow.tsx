@@ -8,6 +8,7 @@ import { CURRENCY_COUNTRY, flagFor } from '@/state/countries';
 import { Divider } from '@/ui/Divider';
 import { Flag } from '@/ui/Flag';
 import { Press } from '@/ui/Press';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme, type Theme } from '@/ui/useTheme';
 
@@ -44,7 +45,7 @@ export function RecentRow({ tx, last }: { tx: Transfer; last?: boolean }) {
         }}
       >
         <Flag code={country} emoji={flagFor(country)} size={38} />
-        <View style={{ flex: 1, minWidth: 0 }}>
+        <Stack flex style={{ minWidth: 0 }}>
           <Txt role="bodyStrong" numberOfLines={1}>
             {tx.resolvedName || t('common.recipient')}
           </Txt>
@@ -54,7 +55,7 @@ export function RecentRow({ tx, last }: { tx: Transfer; last?: boolean }) {
             </Txt>
             {day ? ' · ' + day : ''}
           </Txt>
-        </View>
+        </Stack>
         <Txt role="bodyStrong" tnum numberOfLines={1}>
           {fmtMinor(destCcy, tx.destAmountMinor)}
         </Txt>

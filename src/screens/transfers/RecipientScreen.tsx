@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { View } from 'react-native';
 
 import { useNav } from '@/app/nav/NavProvider';
 import { useT } from '@/i18n/I18nProvider';
@@ -8,7 +7,9 @@ import { countryOf } from '@/state/countries';
 import { useSubmit } from '@/state/useSubmit';
 import { Button } from '@/ui/Button';
 import { Flag } from '@/ui/Flag';
+import { Row } from '@/ui/Row';
 import { Screen } from '@/ui/Screen';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -71,17 +72,17 @@ export function RecipientScreen() {
 
   return (
     <Screen>
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}>
+      <Row gap="md">
         <Flag code={row.code} emoji={row.flag} size={40} />
-        <View style={{ flex: 1 }}>
+        <Stack flex>
           <Txt role="h1" accessibilityRole="header">
             {t('send.recipient.title', { country: countryName(t, row.code) })}
           </Txt>
           <Txt role="body" color={theme.muted}>
             {t(subtitle)}
           </Txt>
-        </View>
-      </View>
+        </Stack>
+      </Row>
 
       {international ? (
         <InternationalBeneficiary currency={flow.destCcy ?? ''} onChange={setDetails} />

@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { useState, type ReactNode } from 'react';
 
 import { isApiError } from '@/api/ApiError';
 import { transferTrackingApi } from '@/api/transferTrackingApi';
@@ -15,14 +14,17 @@ import { fmtMinor } from '@/state/money';
 import { dropPaymentKey } from '@/state/paymentKeys';
 import { isUnknownOutcome, useSubmit } from '@/state/useSubmit';
 import type { SenderKyc } from '@/state/types';
+import { useMounted } from '@/state/useMounted';
 import { Button } from '@/ui/Button';
 import { PaymentCheck } from '@/ui/PaymentCheck';
 import { Card } from '@/ui/Card';
 import { FadeInUp } from '@/ui/FadeInUp';
 import { Icon } from '@/ui/Icon';
 import { IconChip } from '@/ui/IconChip';
+import { Row } from '@/ui/Row';
 import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -86,13 +88,7 @@ export function ReviewScreen() {
   // The service said the lock ran out, whatever this device's clock says.
   const [lapsed, setLapsed] = useState(false);
   const now = useNow(1_000);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
 
   // The key follows the transfer priced (recipient, currencies, amount): trying again after a lost
   // answer, a reload or from another tab is the same transfer, never a second one. It lasts until
@@ -136,7 +132,7 @@ export function ReviewScreen() {
     }
     setStage('pricing');
     const result = await pricing.run(transferCreateBody(ready, complete ? undefined : details));
-    if (!mounted.current) return;
+    if (!mounted()) return;
     if (result.ok) {
       const { serverTime } = result.value.pricing;
       const offset = serverTime === undefined ? 0 : serverTime - Date.now();
@@ -166,7 +162,7 @@ export function ReviewScreen() {
   const confirmPay = async () => {
     if (!priced) return;
     const result = await confirming.run(priced.transfer);
-    if (result.ok || !mounted.current || !('error' in result)) return;
+    if (result.ok || !mounted() || !('error' in result)) return;
     // Still unknown after the checks: the screen offers only to check again (see below).
     if (isUnknownOutcome(result.error)) return;
     if (isApiError(result.error) && result.error.code === 'QUOTE_EXPIRED') setLapsed(true);
@@ -183,7 +179,7 @@ export function ReviewScreen() {
     const tx = priced?.transfer;
     if (tx) {
       const answer = await transferTrackingApi.get(tx.id).catch(() => null);
-      if (!mounted.current) return;
+      if (!mounted()) return;
       if (wasConfirmed(answer, tx.id)) {
         navigate({ name: 'track', id: tx.id }, true);
         return;
@@ -329,12 +325,12 @@ export function ReviewScreen() {
           style={{ borderWidth: 1.5, borderColor: theme.warn, gap: theme.space.sm }}
           testID="review-expired"
         >
-          <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.sm }}>
+          <Row gap="sm">
             <Icon name="clock" size={18} color={theme.warn} />
             <Txt role="bodyStrong" color={theme.warn}>
               {t('send.review.rateExpiredTitle')}
             </Txt>
-          </View>
+          </Row>
           <Txt role="caption" color={theme.muted}>
             {t('send.review.rateExpiredBody')}
           </Txt>
@@ -346,7 +342,7 @@ export function ReviewScreen() {
           />
         </Card>
       ) : (
-        <View style={{ gap: theme.space.sm }}>
+        <Stack gap="sm">
           <Button
             title={t('send.review.confirmPay')}
             icon="lock"
@@ -354,16 +350,13 @@ export function ReviewScreen() {
             onPress={() => void confirmPay()}
             testID="review-confirm"
           />
-          <View
-            testID="review-lock"
-            style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 }}
-          >
+          <Row testID="review-lock" justify="center" gap={6}>
             <Icon name="clock" size={14} color={theme.muted} />
             <Txt role="caption" color={theme.muted} tnum>
               {t('send.review.rateLockedFor', { time: lockTime(remaining) })}
             </Txt>
-          </View>
-        </View>
+          </Row>
+        </Stack>
       )}
     </Screen>
   );
@@ -391,7 +384,9 @@ function Notice({
       <Txt role="body" color={theme.muted} accessibilityLiveRegion="polite">
         {body}
       </Txt>
-      <View style={{ gap: theme.space.sm, marginTop: theme.space.sm }}>{children}</View>
+      <Stack gap="sm" style={{ marginTop: theme.space.sm }}>
+        {children}
+      </Stack>
     </Card>
   );
 }

@@ -2,6 +2,7 @@ import { View } from 'react-native';
 
 import { useT } from '@/i18n/I18nProvider';
 import { Icon } from '@/ui/Icon';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -28,12 +29,12 @@ export function VerifiedName({ name, label }: VerifiedNameProps) {
       }}
     >
       <Icon name="check-circle" size={20} color={theme.success} />
-      <View style={{ flex: 1 }}>
+      <Stack flex>
         <Txt role="micro" color={theme.success}>
           {label ?? t('payout.accountVerified')}
         </Txt>
         <Txt role="bodyStrong">{name}</Txt>
-      </View>
+      </Stack>
     </View>
   );
 }

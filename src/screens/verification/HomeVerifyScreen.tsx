@@ -21,8 +21,12 @@ import {
 } from '@/platform/location';
 import { useApp } from '@/state/AppProvider';
 import { errorText } from '@/state/errorText';
+import { useMounted } from '@/state/useMounted';
 import { useSubmit } from '@/state/useSubmit';
+import { useTypeAhead } from '@/state/useTypeAhead';
 import { Button, Field, Icon, IconChip, Label, Press, Screen, Txt, useTheme } from '@/ui';
+import { Row } from '@/ui/Row';
+import { Stack } from '@/ui/Stack';
 
 import { HomeDoneView } from './HomeDoneView';
 import { HomePin } from './HomePin';
@@ -80,7 +84,6 @@ export function HomeVerifyScreen() {
   const [address, setAddress] = useState(start.address);
   const [landmark, setLandmark] = useState(start.landmark);
   const [locating, setLocating] = useState(false);
-  const [lookingUp, setLookingUp] = useState(false);
   const [locateError, setLocateError] = useState<string | null>(null);
   const [done, setDone] = useState(false);
   const [mapFailed, setMapFailed] = useState(false);
@@ -90,10 +93,10 @@ export function HomeVerifyScreen() {
   const map = useRef<HomeMapHandle | null>(null);
   // A move asked for before the map's module arrived: made as soon as the map is there.
   const pendingMove = useRef<GeoPoint | null>(null);
-  const waiting = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // Each lookup's number: only the latest one, for the point the pin is on now, may fill the field.
-  const lookupNo = useRef(0);
-  const alive = useRef(true);
+  // The point whose address is looked up, numbered: only the latest, the point the pin is on now,
+  // may fill the field. A move of the map waits for the map to rest; a located point is asked at once.
+  const [spot, setSpot] = useState<{ point: GeoPoint; no: number; delayMs: number } | null>(null);
+  const alive = useMounted();
   const opened = useRef(false);
   const mockRef = useRef(mock);
 
@@ -101,29 +104,23 @@ export function HomeVerifyScreen() {
     mockRef.current = mock;
   }, [mock]);
 
-  const cancelWaiting = () => {
-    if (waiting.current !== null) clearTimeout(waiting.current);
-    waiting.current = null;
-  };
+  // A failed lookup is no fault: the user types the address.
+  const lookup = useTypeAhead(
+    spot,
+    async (asked) => placeAddress((await reverseGeocode(asked.point, { mock: mockRef.current }))[0]),
+    {
+      keyOf: (asked) => String(asked.no),
+      delayMs: spot?.delayMs ?? 0,
+      onAnswer: (found) => {
+        if (found) setAddress(found);
+      },
+    },
+  );
+  const lookingUp = lookup.asking;
 
-  /** Drops every lookup under way: the pin has moved on from the point they were asked for. */
-  const forgetLookups = () => {
-    lookupNo.current += 1;
-    setLookingUp(false);
-  };
-
-  const lookUp = useCallback(async (point: GeoPoint) => {
-    const no = ++lookupNo.current;
-    setLookingUp(true);
-    try {
-      const places = await reverseGeocode(point, { mock: mockRef.current });
-      const found = placeAddress(places[0]);
-      if (alive.current && no === lookupNo.current && found) setAddress(found);
-    } catch {
-      // Nothing found is no fault: the user types the address.
-    } finally {
-      if (alive.current && no === lookupNo.current) setLookingUp(false);
-    }
+  /** Looks up the point the pin is on now; every lookup of an earlier point is dropped. */
+  const lookUp = useCallback((point: GeoPoint, delayMs = 0) => {
+    setSpot((last) => ({ point, no: (last?.no ?? 0) + 1, delayMs }));
   }, []);
 
   const save = useSubmit(
@@ -147,39 +144,32 @@ export function HomeVerifyScreen() {
     setLocating(true);
     try {
       if (!(await requestLocationPermission())) {
-        if (alive.current) setLocateError(t('homeVerify.errPermission'));
+        if (alive()) setLocateError(t('homeVerify.errPermission'));
         return;
       }
       const point = await currentPosition();
-      if (!alive.current) return;
-      cancelWaiting();
-      forgetLookups();
+      if (!alive()) return;
       pin.current = point;
       if (map.current) map.current.moveTo(point, HOME_MOVE_MS);
       else pendingMove.current = point;
-      void lookUp(point);
+      lookUp(point);
     } catch (error) {
-      if (alive.current) setLocateError(t(locateFailureKey(error)));
+      if (alive()) setLocateError(t(locateFailureKey(error)));
     } finally {
-      if (alive.current) setLocating(false);
+      if (alive()) setLocating(false);
     }
-  }, [lookUp, setSaveError, t]);
+  }, [alive, lookUp, setSaveError, t]);
 
   useEffect(() => {
-    alive.current = true;
     if (!opened.current) {
       opened.current = true;
       // After this effect, not inside it: both start by marking themselves under way.
       void Promise.resolve().then(() => {
-        if (!alive.current) return;
-        if (start.saved) void lookUp(start.point);
+        if (!alive()) return;
+        if (start.saved) lookUp(start.point);
         else void locate();
       });
     }
-    return () => {
-      alive.current = false;
-      cancelWaiting();
-    };
     // Once per opening of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -187,12 +177,7 @@ export function HomeVerifyScreen() {
   const onRest = useCallback(
     (centre: GeoPoint) => {
       pin.current = centre;
-      cancelWaiting();
-      forgetLookups();
-      waiting.current = setTimeout(() => {
-        waiting.current = null;
-        void lookUp(centre);
-      }, HOME_LOOKUP_DELAY_MS);
+      lookUp(centre, HOME_LOOKUP_DELAY_MS);
     },
     [lookUp],
   );
@@ -210,7 +195,7 @@ export function HomeVerifyScreen() {
     setLocateError(null);
     // The pin of the moment of the tap, whatever the map does meanwhile.
     const result = await save.run({ point: pin.current, address, landmark });
-    if (result.ok && alive.current) setDone(true);
+    if (result.ok && alive()) setDone(true);
   };
 
   if (done) {
@@ -285,24 +270,24 @@ export function HomeVerifyScreen() {
         </View>
       </View>
       <Screen>
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}>
+        <Row gap="md">
           <IconChip name="map-pin" size={44} />
-          <View style={{ flex: 1 }}>
+          <Stack flex>
             <Txt role="h3" accessibilityRole="header">
               {t('homeVerify.confirmHome')}
             </Txt>
             <Txt role="caption" color={theme.muted}>
               {t('homeVerify.confirmHomeSub')}
             </Txt>
-          </View>
-        </View>
+          </Stack>
+        </Row>
         <View>
-          <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.sm }}>
+          <Row gap="sm">
             <Label>{t(hints.label)}</Label>
             {lookingUp ? (
               <ActivityIndicator size="small" color={theme.brand} style={{ marginTop: theme.space.sm }} />
             ) : null}
-          </View>
+          </Row>
           <Field
             icon="home"
             accessibilityLabel={t(hints.label)}
@@ -346,7 +331,7 @@ function MapUnavailable({ onBack }: { onBack: () => void }) {
   const theme = useTheme();
   return (
     <Screen>
-      <View style={{ alignItems: 'center', gap: theme.space.md, paddingTop: theme.space.xxl }}>
+      <Stack align="center" gap="md" style={{ paddingTop: theme.space.xxl }}>
         <IconChip name="map" size={64} />
         <Txt role="h2" align="center" accessibilityRole="header">
           {t('homeVerify.mapUnavailableTitle')}
@@ -354,7 +339,7 @@ function MapUnavailable({ onBack }: { onBack: () => void }) {
         <Txt role="body" align="center" color={theme.muted}>
           {t('homeVerify.mapUnavailableBody')}
         </Txt>
-      </View>
+      </Stack>
       <Button title={t('common.back')} variant="ghost" onPress={onBack} />
     </Screen>
   );

@@ -1,8 +1,8 @@
-import { ActivityIndicator, View } from 'react-native';
+import { ActivityIndicator } from 'react-native';
 
 import { useNav } from '@/app/nav/NavProvider';
 import { useT } from '@/i18n/I18nProvider';
-import { Card, Screen, Txt, useTheme } from '@/ui';
+import { Card, Screen, Stack, Txt, useTheme } from '@/ui';
 
 import { KycIntro } from './KycIntro';
 import { KycLivenessStep } from './KycLivenessStep';
@@ -67,7 +67,7 @@ export function KycFlowScreen({ resume = false }: { resume?: boolean }) {
 
   return (
     <Screen>
-      <View style={{ gap: theme.space.lg }}>{body}</View>
+      <Stack gap="lg">{body}</Stack>
     </Screen>
   );
 }

@@ -1,22 +1,22 @@
 import { View } from 'react-native';
 
 import { useT } from '@/i18n/I18nProvider';
-import { Button, Card, Divider, Icon, IconChip, Press, Txt, useTheme, type IconName } from '@/ui';
+import { Button, Card, Divider, Icon, IconChip, Press, Row, Stack, Txt, useTheme, type IconName } from '@/ui';
 
 import type { KycFlow } from './useKycFlow';
 
 function StepLine({ icon, title, sub }: { icon: IconName; title: string; sub: string }) {
   const theme = useTheme();
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}>
+    <Row gap="md">
       <IconChip name={icon} size={40} />
-      <View style={{ flex: 1, gap: 2 }}>
+      <Stack flex gap={2}>
         <Txt role="bodyStrong">{title}</Txt>
         <Txt role="caption" color={theme.muted}>
           {sub}
         </Txt>
-      </View>
-    </View>
+      </Stack>
+    </Row>
   );
 }
 
@@ -57,12 +57,12 @@ function ReceiptToggle({ on, onToggle }: { on: boolean; onToggle: () => void }) 
       >
         {on ? <Icon name="check" size={15} color={theme.onBrand} /> : null}
       </View>
-      <View style={{ flex: 1, gap: 2 }}>
+      <Stack flex gap={2}>
         <Txt role="bodyStrong">{t('kyc.receiptToggle')}</Txt>
         <Txt role="caption" color={theme.muted}>
           {t('kyc.receiptToggleSub')}
         </Txt>
-      </View>
+      </Stack>
     </Press>
   );
 }

@@ -2,7 +2,7 @@ import { ActivityIndicator, View } from 'react-native';
 
 import { useT } from '@/i18n/I18nProvider';
 import { FrontCamera } from '@/platform/frontCamera';
-import { Button, Card, IconChip, Txt, useTheme } from '@/ui';
+import { Button, Card, IconChip, Row, Stack, Txt, useTheme } from '@/ui';
 
 import { KycProgress } from './KycProgress';
 import { LIVENESS_PROMPTS } from './liveness';
@@ -42,14 +42,14 @@ export function KycLivenessStep({ flow }: { flow: KycFlow }) {
   return (
     <>
       <KycProgress state={state} />
-      <View style={{ gap: theme.space.xs }}>
+      <Stack gap="xs">
         <Txt role="h2" accessibilityRole="header">
           {t('kyc.livenessTitle')}
         </Txt>
         <Txt role="body" color={theme.muted}>
           {t('kyc.livenessBody')}
         </Txt>
-      </View>
+      </Stack>
       <View style={{ flexDirection: 'row', gap: 6 }}>
         {state.sequence.map((item, i) => (
           <View
@@ -88,12 +88,12 @@ export function KycLivenessStep({ flow }: { flow: KycFlow }) {
           }}
           accessibilityLiveRegion="polite"
         >
-          <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.sm }}>
+          <Row gap="sm">
             <ActivityIndicator size="small" color="#FFFFFF" />
             <Txt role="micro" color="#FFFFFF">
               {t('kyc.stepOf', { n: state.index + 1, total })}
             </Txt>
-          </View>
+          </Row>
           <Txt role="h3" color="#FFFFFF">
             {challenge ? LIVENESS_PROMPTS[challenge] : ''}
           </Txt>

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { useT } from '@/i18n/I18nProvider';
-import { Txt, useTheme } from '@/ui';
+import { Stack, Txt, useTheme } from '@/ui';
 
 import { progressOf, type KycFlowState } from './kycFlow';
 
@@ -22,7 +22,7 @@ export function KycProgress({ state }: { state: Pick<KycFlowState, 'lookup' | 's
         const done = i < current;
         const here = i === current;
         return (
-          <View key={key} style={{ flex: 1, gap: theme.space.xs }}>
+          <Stack key={key} flex gap="xs">
             <View
               style={{
                 height: 4,
@@ -34,7 +34,7 @@ export function KycProgress({ state }: { state: Pick<KycFlowState, 'lookup' | 's
             <Txt role="micro" color={here ? theme.ink : done ? theme.success : theme.faint}>
               {t(key)}
             </Txt>
-          </View>
+          </Stack>
         );
       })}
     </View>

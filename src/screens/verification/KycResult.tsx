@@ -4,7 +4,7 @@ import type { KycDecision } from '@/contract/kyc';
 import { isCalendarDate } from '@/domain/schemas';
 import { useT } from '@/i18n/I18nProvider';
 import { localeTag } from '@/i18n/translate';
-import { Button, Card, Icon, IconChip, Pill, Txt, useTheme } from '@/ui';
+import { Button, Card, Icon, IconChip, Pill, Row, Stack, Txt, useTheme } from '@/ui';
 
 import { isApproved } from './kycSubmission';
 
@@ -78,16 +78,16 @@ export function KycResult({
             <Txt role="h2" align="center" accessibilityRole="header">
               {t('kyc.notApprovedTitle')}
             </Txt>
-            <View style={{ alignSelf: 'stretch', gap: theme.space.sm }}>
+            <Stack gap="sm" style={{ alignSelf: 'stretch' }}>
               {decision.reasons.map((reason, i) => (
-                <View key={i} style={{ flexDirection: 'row', alignItems: 'flex-start', gap: theme.space.sm }}>
+                <Row key={i} align="flex-start" gap="sm">
                   <Icon name="x-circle" size={18} color={theme.danger} />
                   <Txt role="body" style={{ flex: 1 }}>
                     {reason}
                   </Txt>
-                </View>
+                </Row>
               ))}
-            </View>
+            </Stack>
           </>
         )}
       </Card>

@@ -1,7 +1,7 @@
 import { Image, View } from 'react-native';
 
 import { useT } from '@/i18n/I18nProvider';
-import { Button, Card, Field, IconChip, Txt, useTheme } from '@/ui';
+import { Button, Card, Field, IconChip, Stack, Txt, useTheme } from '@/ui';
 
 import { KycProgress } from './KycProgress';
 import type { KycFlow } from './useKycFlow';
@@ -77,14 +77,14 @@ export function KycSideStep({ flow }: { flow: KycFlow }) {
   return (
     <>
       <KycProgress state={state} />
-      <View style={{ gap: theme.space.xs }}>
+      <Stack gap="xs">
         <Txt role="h2" accessibilityRole="header">
           {front ? t('kyc.frontTitle', { label: document.label }) : t('kyc.backTitle')}
         </Txt>
         <Txt role="body" color={theme.muted}>
           {side ? t('kyc.reviewSharp') : t('kyc.scannerHint')}
         </Txt>
-      </View>
+      </Stack>
       {side ? (
         <>
           <View

@@ -9,6 +9,7 @@ import { discardImage } from '@/platform/imageFiles';
 import { playSuccessHaptic } from '@/platform/successHaptic';
 import { useAppLock } from '@/security/AppLockProvider';
 import { useApp } from '@/state/AppProvider';
+import { useMounted } from '@/state/useMounted';
 import { useSubmit } from '@/state/useSubmit';
 
 import { checkChallenge, imageToBase64, scanDocument, scanIdImage } from './deviceChecks';
@@ -101,7 +102,7 @@ export function useKycFlow(): KycFlow {
   const [checking, setChecking] = useState(false);
   const scanningRef = useRef(false);
   const checkingRef = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const cameraRef = useRef<FrontCameraHandle | null>(null);
   const sessionRef = useRef<Session | null>(null);
   const turn = useRef<Promise<unknown>>(Promise.resolve());
@@ -114,9 +115,7 @@ export function useKycFlow(): KycFlow {
   });
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       dropDocumentFiles(stateRef.current);
     };
   }, []);
@@ -157,7 +156,7 @@ export function useKycFlow(): KycFlow {
         selfieBase64: s.selfie,
       });
       const result = await submitterRef.current.run(body);
-      if (!mounted.current) return;
+      if (!mounted()) return;
       if (result.ok) apply({ type: 'answered', decision: result.value });
       else if ('error' in result) {
         apply({ type: 'submitFailed', message: kycFailureText(result.error, latest.current.t) });
@@ -168,7 +167,7 @@ export function useKycFlow(): KycFlow {
     } finally {
       submitting.current = false;
     }
-  }, [apply]);
+  }, [apply, mounted]);
 
   /** Runs `task` after every capture started before it has finished. */
   const inTurn = useCallback(<T>(task: () => Promise<T>): Promise<T> => {
@@ -180,7 +179,7 @@ export function useKycFlow(): KycFlow {
   const captureAndCheck = useCallback(
     (session: Session, quality: number, fast: boolean): Promise<CaptureOutcome> =>
       inTurn(async () => {
-        const stale = () => session.stopped || !mounted.current || stateRef.current.step !== 'liveness';
+        const stale = () => session.stopped || !mounted() || stateRef.current.step !== 'liveness';
         if (stale()) return { kind: 'stale' };
         const photo = await cameraRef.current?.takePicture(quality, fast);
         if (!photo) return { kind: 'noPhoto' };
@@ -198,7 +197,7 @@ export function useKycFlow(): KycFlow {
           void discardImage(photo);
         }
       }),
-    [apply, inTurn, submit],
+    [apply, inTurn, mounted, submit],
   );
 
   const live = state.step === 'liveness' && camera.granted;
@@ -263,22 +262,22 @@ export function useKycFlow(): KycFlow {
       if (!path) return;
       if (side === 'front') {
         const reading = await scanDocument(path, latest.current.document.kind);
-        if (!mounted.current || stateRef.current.step !== side) return;
+        if (!mounted() || stateRef.current.step !== side) return;
         apply({ type: 'frontScanned', side: { path, base64: reading.base64 }, fields: reading });
       } else {
         const base64 = await imageToBase64(path);
-        if (!mounted.current || stateRef.current.step !== side) return;
+        if (!mounted() || stateRef.current.step !== side) return;
         apply({ type: 'backScanned', side: { path, base64 } });
       }
       kept = true;
     } catch (error) {
-      if (mounted.current) apply({ type: 'message', text: kycFailureText(error, latest.current.t) });
+      if (mounted()) apply({ type: 'message', text: kycFailureText(error, latest.current.t) });
     } finally {
       if (!kept) void discardImage(path);
       scanningRef.current = false;
-      if (mounted.current) setScanning(false);
+      if (mounted()) setScanning(false);
     }
-  }, [apply]);
+  }, [apply, mounted]);
 
   const retake = useCallback(() => {
     const s = stateRef.current;
@@ -307,20 +306,20 @@ export function useKycFlow(): KycFlow {
     apply({ type: 'message', text: undefined });
     try {
       const outcome = await captureAndCheck(session, MANUAL_QUALITY, false);
-      if (session.stopped || !mounted.current) return;
+      if (session.stopped || !mounted()) return;
       if (outcome.kind === 'noPhoto') apply({ type: 'message', text: NO_PHOTO });
       else if (outcome.kind === 'failed') {
         apply({ type: 'message', text: outcome.reason ?? latest.current.t('common.tryAgain') });
       }
     } catch (error) {
-      if (!session.stopped && mounted.current) {
+      if (!session.stopped && mounted()) {
         apply({ type: 'message', text: kycFailureText(error, latest.current.t) });
       }
     } finally {
       checkingRef.current = false;
-      if (mounted.current) setChecking(false);
+      if (mounted()) setChecking(false);
     }
-  }, [apply, captureAndCheck]);
+  }, [apply, captureAndCheck, mounted]);
 
   const attachCamera = useCallback((handle: FrontCameraHandle | null) => {
     cameraRef.current = handle;

@@ -5,6 +5,8 @@ import { flagFor } from '@/state/countries';
 import { NO_AMOUNT } from '@/state/money';
 import { Flag } from '@/ui/Flag';
 import { Icon } from '@/ui/Icon';
+import { Row } from '@/ui/Row';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -25,15 +27,12 @@ export function BalanceLine({
     t('wallet.balanceIs', { balance: balance || NO_AMOUNT }) +
     (total !== undefined ? ' · ' + t('wallet.totalIs', { total }) : '');
   return (
-    <View
-      testID="wallet-balance-line"
-      style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 }}
-    >
+    <Row testID="wallet-balance-line" justify="center" gap={6}>
       <Icon name={insufficient ? 'alert-circle' : 'check-circle'} size={14} color={color} />
       <Txt role="caption" color={color} align="center" tnum>
         {text}
       </Txt>
-    </View>
+    </Row>
   );
 }
 
@@ -71,18 +70,18 @@ export function FlagHeading({
 }) {
   const theme = useTheme();
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}>
+    <Row gap="md">
       <View accessibilityElementsHidden importantForAccessibility="no">
         <Flag code={country} size={36} emoji={flagFor(country)} />
       </View>
-      <View style={{ flex: 1 }}>
+      <Stack flex>
         <Txt role="h2" accessibilityRole="header">
           {title}
         </Txt>
         <Txt role="caption" color={theme.muted}>
           {caption}
         </Txt>
-      </View>
-    </View>
+      </Stack>
+    </Row>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { View } from 'react-native';
 
 import { isApiError } from '@/api/ApiError';
@@ -9,6 +9,7 @@ import { useT } from '@/i18n/I18nProvider';
 import { flagFor } from '@/state/countries';
 import { errorText } from '@/state/errorText';
 import { useFocusLoad } from '@/state/useFocusLoad';
+import { useMounted } from '@/state/useMounted';
 import { useSubmit } from '@/state/useSubmit';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/Icon';
@@ -80,14 +81,7 @@ export function WalletActivateScreen() {
   const [loadFailure, setLoadFailure] = useState<string | undefined>(undefined);
   const [host, setHost] = useState<string | null>(null);
   const [agreed, setAgreed] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const load = useCallback(async () => {
     let list: WalletProgram[];
@@ -96,16 +90,16 @@ export function WalletActivateScreen() {
     } catch (e) {
       // "No programmes" is an answer; anything else is a failure to offer a retry for.
       if (!(isApiError(e) && e.status === 404)) {
-        if (mounted.current) setLoadFailure(errorText(e));
+        if (mounted()) setLoadFailure(errorText(e));
         return;
       }
       list = [];
     }
-    if (!mounted.current) return;
+    if (!mounted()) return;
     setLoadFailure(undefined);
     setPrograms(list);
     if (list.length === 1) setHost(list[0].hostCountry);
-  }, []);
+  }, [mounted]);
   useFocusLoad(load);
 
   const activate = useSubmit<string>(async (chosen) => walletApi.activate(chosen, 1));

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { View } from 'react-native';
 
 import { walletApi } from '@/api/walletApi';
 import { useNav } from '@/app/nav/NavProvider';
@@ -13,6 +12,7 @@ import { FadeInUp } from '@/ui/FadeInUp';
 import { IconChip } from '@/ui/IconChip';
 import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -68,7 +68,7 @@ export function WalletEntryScreen({ id }: WalletEntryScreenProps) {
       <FadeInUp>
         <TicketReceipt testID="wallet-receipt" {...entryReceipt(entry)} />
       </FadeInUp>
-      <View style={{ gap: theme.space.md, marginTop: theme.space.sm }}>
+      <Stack gap="md" style={{ marginTop: theme.space.sm }}>
         <Button
           title={t('wallet.receipt.share')}
           icon="share-2"
@@ -82,7 +82,7 @@ export function WalletEntryScreen({ id }: WalletEntryScreenProps) {
           onPress={() => (canBack ? back() : goTab('wallet'))}
           testID="wallet-receipt-done"
         />
-      </View>
+      </Stack>
     </Screen>
   );
 }

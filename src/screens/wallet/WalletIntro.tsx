@@ -1,5 +1,3 @@
-import { View } from 'react-native';
-
 import { useNav } from '@/app/nav/NavProvider';
 import type { WalletProgram } from '@/contract/wallet';
 import { useT } from '@/i18n/I18nProvider';
@@ -7,6 +5,8 @@ import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
 import { IconChip } from '@/ui/IconChip';
+import { Row } from '@/ui/Row';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -33,16 +33,16 @@ export function WalletIntro({ program, needsVerify }: { program: WalletProgram; 
         <Txt role="body" color={theme.muted} align="center">
           {t('wallet.introBody')}
         </Txt>
-        <View style={{ alignSelf: 'stretch', gap: theme.space.sm, marginTop: theme.space.xs }}>
+        <Stack gap="sm" style={{ alignSelf: 'stretch', marginTop: theme.space.xs }}>
           {points.map((point) => (
-            <View key={point} style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.sm }}>
+            <Row key={point} gap="sm">
               <Icon name="check-circle" size={18} color={theme.success} />
               <Txt role="body" style={{ flex: 1 }}>
                 {point}
               </Txt>
-            </View>
+            </Row>
           ))}
-        </View>
+        </Stack>
       </Card>
       {needsVerify ? (
         <>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { walletApi } from '@/api/walletApi';
@@ -9,13 +9,16 @@ import { alertDialog } from '@/platform/confirm';
 import { VerifiedName } from '@/screens/transfers/VerifiedName';
 import { errorText } from '@/state/errorText';
 import { cleanAmount, groupAmount } from '@/state/money';
+import { useMounted } from '@/state/useMounted';
 import { useSubmit } from '@/state/useSubmit';
+import { useTypeAhead } from '@/state/useTypeAhead';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { FadeInUp } from '@/ui/FadeInUp';
 import { Field } from '@/ui/Field';
 import { Icon } from '@/ui/Icon';
 import { PaymentCheck } from '@/ui/PaymentCheck';
+import { KeyValueLine } from '@/ui/KeyValueLine';
 import { Row } from '@/ui/Row';
 import { Screen } from '@/ui/Screen';
 import { Txt } from '@/ui/Txt';
@@ -38,8 +41,8 @@ function QuoteCard({ quote }: { quote: WalletP2pQuote }) {
           </Txt>
         ) : (
           <>
-            <Row k={t('wallet.youPay')} v={quote.sends} />
-            <Row
+            <KeyValueLine k={t('wallet.youPay')} v={quote.sends} />
+            <KeyValueLine
               k={t('wallet.walletGets')}
               v={
                 <Txt role="bodyStrong" color={theme.success} tnum testID="p2p-receives">
@@ -68,60 +71,30 @@ export function WalletP2pScreen() {
   const { goTab } = useNav();
   const [phone, setPhone] = useState('');
   const [amount, setAmount] = useState('');
-  const [name, setName] = useState<string | null>(null);
-  const [lookingUp, setLookingUp] = useState(false);
-  const [lookupMessage, setLookupMessage] = useState<string | null>(null);
   const [quote, setQuote] = useState<WalletP2pQuote | null>(null);
   const value = amountValue(amount);
+  const showing = useMounted();
 
-  // Each change of the phone or the amount makes earlier answers stale: they are dropped.
-  const lookupRound = useRef(0);
+  // The holder of the number typed: looked up once the typing stops; a change drops the earlier answer.
+  const lookup = useTypeAhead(
+    shouldLookUp(phone) ? phone : null,
+    async (typed) => recipientNameOf(await walletApi.p2pResolve(typed)),
+    { delayMs: LOOKUP_WAIT_MS },
+  );
+  const lookingUp = lookup.pending;
+  const name = lookup.result?.ok ? lookup.result.answer : null;
+  let lookupMessage: string | null = null;
+  if (lookup.result && !lookup.result.ok)
+    lookupMessage = errorText(lookup.result.failure, t('payout.couldNotVerify'));
+  else if (lookup.result && !name) lookupMessage = t('payout.couldNotVerify');
+
+  // Each change of the phone or the amount makes earlier quotes stale: they are dropped.
   const quoteRound = useRef(0);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      lookupRound.current += 1;
-      if (timer.current) clearTimeout(timer.current);
-    };
-  }, []);
-
-  const lookUp = async (typed: string, round: number) => {
-    const current = () => mounted.current && lookupRound.current === round;
-    try {
-      const found = recipientNameOf(await walletApi.p2pResolve(typed));
-      if (!current()) return;
-      if (found) setName(found);
-      else setLookupMessage(t('payout.couldNotVerify'));
-    } catch (e) {
-      if (current()) setLookupMessage(errorText(e, t('payout.couldNotVerify')));
-    } finally {
-      if (current()) setLookingUp(false);
-    }
-  };
 
   const onPhone = (typed: string) => {
     setPhone(typed);
-    setName(null);
-    setLookupMessage(null);
     setQuote(null);
     quoteRound.current += 1;
-    lookupRound.current += 1;
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-    if (!shouldLookUp(typed)) {
-      setLookingUp(false);
-      return;
-    }
-    setLookingUp(true);
-    const round = lookupRound.current;
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      void lookUp(typed, round);
-    }, LOOKUP_WAIT_MS);
   };
 
   const onAmount = (typed: string) => {
@@ -132,7 +105,7 @@ export function WalletP2pScreen() {
 
   const quoting = useSubmit(async () => {
     const round = quoteRound.current;
-    const current = () => mounted.current && quoteRound.current === round;
+    const current = () => showing() && quoteRound.current === round;
     try {
       const shown = await walletApi.p2pQuote(phone, value);
       if (current()) setQuote(shown);
@@ -157,26 +130,23 @@ export function WalletP2pScreen() {
   let status;
   if (lookingUp) {
     status = (
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.sm }} testID="p2p-checking">
+      <Row gap="sm" testID="p2p-checking">
         <ActivityIndicator size="small" color={theme.brand} />
         <Txt role="caption" color={theme.muted}>
           {t('payout.checkingAccount')}
         </Txt>
-      </View>
+      </Row>
     );
   } else if (name) {
     status = <VerifiedName name={name} />;
   } else if (lookupMessage) {
     status = (
-      <View
-        style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.sm }}
-        testID="p2p-lookup-error"
-      >
+      <Row gap="sm" testID="p2p-lookup-error">
         <Icon name="alert-circle" size={16} color={theme.danger} />
         <Txt role="caption" color={theme.danger} style={{ flex: 1 }}>
           {lookupMessage}
         </Txt>
-      </View>
+      </Row>
     );
   } else {
     status = (

@@ -17,8 +17,10 @@ import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
 import { IconChip } from '@/ui/IconChip';
 import { ListRow } from '@/ui/ListRow';
+import { Row } from '@/ui/Row';
 import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
+import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -53,7 +55,7 @@ function RetryBlock({
   const theme = useTheme();
   const { t } = useT();
   return (
-    <View style={{ gap: theme.space.md }} testID={testID}>
+    <Stack gap="md" testID={testID}>
       <Txt role="body" color={theme.muted}>
         {text}
       </Txt>
@@ -65,7 +67,7 @@ function RetryBlock({
         onPress={onRetry}
         testID={testID + '-retry'}
       />
-    </View>
+    </Stack>
   );
 }
 
@@ -93,7 +95,7 @@ function AccountBlock({
     }
   };
   return (
-    <View style={{ gap: theme.space.sm }}>
+    <Stack gap="sm">
       <Txt role="label" color={theme.muted} style={{ textTransform: 'uppercase', marginTop: theme.space.sm }}>
         {t('wallet.addMoney.yourAccount')}
       </Txt>
@@ -120,7 +122,7 @@ function AccountBlock({
           testID="topup-share"
         />
       </View>
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: theme.space.xs }}>
+      <Row gap={6} style={{ marginTop: theme.space.xs }}>
         <Icon name="clock" size={14} color={theme.muted} />
         <Txt role="caption" color={theme.muted} style={{ flexShrink: 1 }} testID="topup-renews">
           {t('wallet.fundRenewsIn') + ' '}
@@ -129,8 +131,8 @@ function AccountBlock({
           </Txt>
           {' — ' + t('wallet.fundAutoRenew')}
         </Txt>
-      </View>
-    </View>
+      </Row>
+    </Stack>
   );
 }
 
@@ -247,15 +249,12 @@ export function WalletTopupScreen() {
     );
   } else {
     accountPart = (
-      <View
-        style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.sm }}
-        testID="topup-preparing"
-      >
+      <Row gap="sm" testID="topup-preparing">
         <ActivityIndicator size="small" color={theme.brand} />
         <Txt role="body" color={theme.muted}>
           {t('wallet.fundPreparing')}
         </Txt>
-      </View>
+      </Row>
     );
   }
 
@@ -265,15 +264,15 @@ export function WalletTopupScreen() {
         {t('wallet.addMoney.subtitle')}
       </Txt>
       <Card elevation="lifted" style={{ gap: theme.space.md }}>
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}>
+        <Row gap="md">
           <IconChip name="home" size={44} />
-          <View style={{ flex: 1 }}>
+          <Stack flex>
             <Txt role="bodyStrong">{t('wallet.addMoney.transferIn')}</Txt>
             <Txt role="caption" color={theme.muted}>
               {t('wallet.addMoney.bankTransferHint')}
             </Txt>
-          </View>
-        </View>
+          </Stack>
+        </Row>
         {accountPart}
       </Card>
       {account && valid ? <StepsCard /> : null}

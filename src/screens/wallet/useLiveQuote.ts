@@ -1,8 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
-
 import { isApiError } from '@/api/ApiError';
 import { errorText } from '@/state/errorText';
-import { useConnectionBack } from '@/state/useConnectionBack';
+import { useTypeAhead } from '@/state/useTypeAhead';
 
 /** The quiet time after the last change of the amount (or mode) before a quote is asked for. */
 export const WALLET_QUOTE_DELAY_MS = 350;
@@ -15,8 +13,6 @@ export type LiveQuote<Q> = {
   /** The service's message for a refused quote; null when the quote is in, waited for, or failed silently. */
   message: string | null;
 };
-
-type Answer<Q> = { key: string; quote: Q | null; message: string | null };
 
 /**
  * The live quote of an amount screen. Every change of the value or the mode forgets the shown
@@ -31,39 +27,18 @@ export function useLiveQuote<Q, M extends string = string>(
   mode: M,
   fetchQuote: (value: number, mode: M) => Promise<Q>,
 ): LiveQuote<Q> {
-  const [answer, setAnswer] = useState<Answer<Q> | null>(null);
-  const fetchRef = useRef(fetchQuote);
-  useEffect(() => {
-    fetchRef.current = fetchQuote;
-  });
-
   const asks = Number.isFinite(value) && value > 0;
-  const key = mode + ':' + String(value);
-  // Counts the returns of the connection while no quote is shown: each asks the same amount again.
-  const [round, setRound] = useState(0);
-  const shown = asks && answer?.key === key && answer.quote !== null;
-  useConnectionBack(() => setRound((n) => n + 1), asks && !shown);
-
-  useEffect(() => {
-    if (!asks) return undefined;
-    let live = true;
-    const timer = setTimeout(() => {
-      fetchRef.current(value, mode).then(
-        (quote) => {
-          if (live) setAnswer({ key, quote, message: null });
-        },
-        (failure: unknown) => {
-          if (live) setAnswer({ key, quote: null, message: isApiError(failure) ? errorText(failure) : null });
-        },
-      );
-    }, WALLET_QUOTE_DELAY_MS);
-    return () => {
-      live = false;
-      clearTimeout(timer);
-      setAnswer(null);
-    };
-  }, [asks, key, mode, value, round]);
-
-  const current = asks && answer?.key === key ? answer : null;
-  return { quote: current?.quote ?? null, loading: asks && !current, message: current?.message ?? null };
+  const { result, pending } = useTypeAhead(
+    asks ? { value, mode } : null,
+    (asked) => fetchQuote(asked.value, asked.mode),
+    {
+      delayMs: WALLET_QUOTE_DELAY_MS,
+      askAgainOnReturn: true,
+    },
+  );
+  return {
+    quote: result?.ok ? result.answer : null,
+    loading: pending,
+    message: result && !result.ok && isApiError(result.failure) ? errorText(result.failure) : null,
+  };
 }
