@@ -24,7 +24,7 @@ import { launchChromium } from '../e2e/chromium';
 import { finishWebExport } from '../scripts/finish-web-export';
 import { tFor } from '../src/i18n/translate';
 
-export const SCALE_SIZES = [100, 10_000] as const;
+export const SCALE_SIZES: readonly number[] = (process.env.SCALE_SIZES ?? '100,10000').split(',').map(Number);
 /** The target: the first row over the long history within this many times its time over the short one. */
 export const FIRST_ROW_TARGET = 2;
 const STEP_TIMEOUT_MS = 180_000;
@@ -54,6 +54,8 @@ type RunningSandbox = Awaited<ReturnType<(typeof import('../sandbox/server'))['s
 const mb = (bytes: number) => Math.round((bytes / 1048576) * 10) / 10;
 
 /** Samples the page's JS heap while a step runs; `stop` gives the figures before and at the peak. */
+const watching = new Set<() => void>();
+
 async function heapWatch(cdp: CDPSession) {
   const used = async () => {
     const { metrics } = await cdp.send('Performance.getMetrics');
@@ -63,6 +65,10 @@ async function heapWatch(cdp: CDPSession) {
   const before = await used();
   let peak = before;
   let on = true;
+  const halt = () => {
+    on = false;
+  };
+  watching.add(halt);
   const loop = (async () => {
     while (on) {
       peak = Math.max(peak, await used().catch(() => 0));
@@ -70,7 +76,8 @@ async function heapWatch(cdp: CDPSession) {
     }
   })();
   return async () => {
-    on = false;
+    halt();
+    watching.delete(halt);
     await loop;
     peak = Math.max(peak, await used().catch(() => 0));
     return { heapBeforeMb: mb(before), heapPeakMb: mb(peak) };
@@ -79,7 +86,8 @@ async function heapWatch(cdp: CDPSession) {
 
 async function signedInPage(browser: Browser, sandbox: RunningSandbox, entries: number) {
   const context = await browser.newContext({ viewport: { width: 420, height: 900 }, locale: 'en-GB' });
-  await context.addInitScript({ content: 'window.__vemloraTestHooks = true;' });
+  // tsx wraps named inner functions in a `__name` helper that does not exist in the page.
+  await context.addInitScript({ content: 'var __name = (f) => f;\nwindow.__vemloraTestHooks = true;' });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.warn('  page error: ' + e.message));
   await page.goto(sandbox.url + '/?demo=1');
@@ -107,7 +115,6 @@ const firstRow = (page: Page) =>
 function scrollToEnd(page: Page): Promise<{ ms: number; rows: number }> {
   return page.evaluate(async () => {
     const list = document.querySelector('[role="main"]') as HTMLElement;
-    const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     const started = performance.now();
     let lastGrowth = started;
     let height = -1;
@@ -115,7 +122,7 @@ function scrollToEnd(page: Page): Promise<{ ms: number; rows: number }> {
     while (quiet < 20) {
       list.scrollTop = list.scrollHeight;
       list.dispatchEvent(new Event('scroll'));
-      await frame();
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
       const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
       if (list.scrollHeight !== height) {
         height = list.scrollHeight;
@@ -143,7 +150,6 @@ function pureSteps(page: Page, step: 'viewModel' | 'exportCsv') {
     const { api, activityModel: m } = hooks;
     // A build from before the hook existed: nothing to time.
     if (!m) return null;
-    const list = (path: string) => api(path, { noCache: true }) as Promise<unknown[]>;
     const entries: unknown[] = [];
     for (let before: string | null = ''; before !== null;) {
       const page = (await api('/wallet/entries' + (before ? '?before=' + before : ''), {
@@ -157,10 +163,10 @@ function pureSteps(page: Page, step: 'viewModel' | 'exportCsv') {
     }
     const wallet = (await api('/wallet', { noCache: true })) as { wallet: { currency: string } };
     const lists = [
-      await list('/transfers'),
-      await list('/bills/orders'),
+      await api('/transfers', { noCache: true }),
+      await api('/bills/orders', { noCache: true }),
       entries,
-      await list('/services/orders'),
+      await api('/services/orders', { noCache: true }),
       ((await api('/me/received', { noCache: true })) as { received: unknown[] }).received,
       wallet.wallet.currency,
     ];
@@ -191,6 +197,7 @@ async function measureSize(browser: Browser, sandbox: RunningSandbox, entries: n
       const ms = Date.now() - started;
       out.firstRow = { ms, ...(await stop()), detail: '' };
 
+      if (process.env.SCALE_VERBOSE) console.log(`    first row: ${ms} ms`);
       stop = await heapWatch(cdp);
       const scrolled = await scrollToEnd(page);
       out.scrollToEnd = {
@@ -199,6 +206,7 @@ async function measureSize(browser: Browser, sandbox: RunningSandbox, entries: n
         detail: `${scrolled.rows} rows drawn at the end`,
       };
 
+      if (process.env.SCALE_VERBOSE) console.log(`    scrolled: ${JSON.stringify(scrolled)}`);
       for (const step of ['viewModel', 'exportCsv'] as const) {
         stop = await heapWatch(cdp);
         const figures = await pureSteps(page, step);
@@ -244,12 +252,19 @@ export async function measureScale(sandbox: RunningSandbox): Promise<ScaleResult
     console.log(`Measuring long histories (${SCALE_SIZES.join(' and ')} entries), CPU as it is ...`);
     // One discarded run warms the browser, the disk cache and the sandbox.
     await measureSize(browser, sandbox, SCALE_SIZES[0]);
-    for (const size of SCALE_SIZES) figures[size] = await measureSize(browser, sandbox, size);
+    for (const size of SCALE_SIZES) {
+      figures[size] = await measureSize(browser, sandbox, size);
+      console.log(`  ${size} entries measured`);
+    }
   } finally {
+    // A step that failed leaves its sampler running.
+    for (const halt of watching) halt();
+    watching.clear();
     await browser.close();
     sandbox.sandbox.reset();
   }
-  const [small, large] = SCALE_SIZES.map((size) => figures[size]);
+  const small = figures[SCALE_SIZES[0]];
+  const large = figures[SCALE_SIZES[SCALE_SIZES.length - 1]];
   const firstRowRatio = large.firstRow.ms / Math.max(small.firstRow.ms, 1);
   console.log('');
   console.log('Long histories, headless Chromium, CPU as it is (time; JS heap before -> peak)');
