@@ -36,6 +36,7 @@ import {
 } from './common';
 import { chromiumPath, launchChromium } from '../e2e/chromium';
 import { finishWebExport, writeCompressedCopies } from '../scripts/finish-web-export';
+import { measureScale } from './scale';
 
 // The benchmark starts the sandbox like the browser tests do, with its test control path.
 process.env.SANDBOX_CONTROL = '1';
@@ -445,6 +446,11 @@ async function main(): Promise<void> {
         `(${android.files.map((f) => f.file).join(', ')}).`,
     );
 
+    // Long histories, against the same build: bench/scale.ts.
+    console.log('');
+    const scaleServer = await startSandbox({ port: 0, mock: true, distDir: dists.app, control: true });
+    const scale = await measureScale(scaleServer).finally(() => scaleServer.close());
+
     const results = {
       measuredAt: new Date().toISOString(),
       runs: RUNS,
@@ -457,6 +463,7 @@ async function main(): Promise<void> {
       demo,
       android,
       ratios,
+      scale,
       totalMs: Date.now() - startedAt,
     };
     writeFileSync(RESULTS, JSON.stringify(results, null, 2) + '\n');
