@@ -3,7 +3,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { walletDataOf } from '../sandbox/walletSeeds';
+import { walletDataOf } from '../sandbox/wallet/seeds';
 import { DEFAULT_PRODUCT_FLAGS } from '../src/domain/productFlags';
 import { tFor } from '../src/i18n/translate';
 import { LIGHT_PALETTE } from '../src/ui/palettes';

@@ -1,16 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, test } from 'node:test';
-
 import type { Page, Request } from 'playwright-core';
 
 import { CORRIDORS, findCorridor } from '@/domain/corridors';
 import { majorFrom } from '@/screens/transfers/amountModel';
-import { rateFigure } from '@/screens/transfers/sendFigures';
 import { groupAmount } from '@/state/money';
+import { rateFigure } from '@/state/sendFigures';
 
 import { SANDBOX_CONFIG } from '../sandbox/config';
-import { customerRateFraction } from '../sandbox/rateTables';
-import { priceTransfer } from '../sandbox/transferPricing';
+import { customerRateFraction } from '../sandbox/transfers/rateTables';
+import { priceTransfer } from '../sandbox/transfers/pricing';
 import { startHarness, type Harness, type OpenOptions } from './harness';
 
 let h: Harness;

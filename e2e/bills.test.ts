@@ -3,7 +3,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import type { LiveBillOrder } from '../sandbox/billProgress';
+import type { LiveBillOrder } from '../sandbox/bills/orders';
 import { startHarness, type Harness, type OpenOptions } from './harness';
 
 let h: Harness;

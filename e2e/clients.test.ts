@@ -3,9 +3,9 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { clientsOf } from '../sandbox/clientBook';
-import { clientDataOf } from '../sandbox/clientSeeds';
-import { collectDataOf } from '../sandbox/collectSeeds';
+import { clientsOf } from '../sandbox/collect/clientBook';
+import { clientDataOf } from '../sandbox/collect/clientSeeds';
+import { collectDataOf } from '../sandbox/collect/seeds';
 import { startHarness, type Harness } from './harness';
 
 let h: Harness;

@@ -3,8 +3,8 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { collectDataOf } from '../sandbox/collectSeeds';
-import { holderName } from '../sandbox/institutions';
+import { collectDataOf } from '../sandbox/collect/seeds';
+import { holderName } from '../sandbox/transfers/institutions';
 import type { UserRecord } from '../sandbox/store';
 import { startHarness, type Harness } from './harness';
 

@@ -3,7 +3,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { collectDataOf } from '../sandbox/collectSeeds';
+import { collectDataOf } from '../sandbox/collect/seeds';
 import type { UserRecord } from '../sandbox/store';
 import { startHarness, type Harness } from './harness';
 
@@ -175,8 +175,9 @@ test('See all lists every request with the filters that have matches; a tap open
     await page.getByText('Your requests').waitFor();
     await page.getByText("Every request you've created and where it stands.").waitFor();
 
+    // Each filter is a tab named by what it shows, its label and its count, in this order.
     const filters = page.locator('[role="tab"][data-testid^="segment-"]');
-    assert.deepEqual(await filters.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))), [
+    const names = [
       'All',
       'Active 6',
       'Installments 1',
@@ -184,7 +185,18 @@ test('See all lists every request with the filters that have matches; a tap open
       'Overdue 2',
       'Completed 5',
       'Disputed 1',
-    ]);
+    ];
+    assert.equal(await filters.count(), names.length);
+    for (const [i, name] of names.entries()) {
+      assert.equal(
+        await filters
+          .nth(i)
+          .and(page.getByRole('tab', { name, exact: true }))
+          .count(),
+        1,
+        name,
+      );
+    }
     const list = page.getByTestId('links-list');
     assert.equal(await list.getByTestId('link-row').count(), 13);
     // The installment is 40 % paid and late: its bar is in the danger colour.

@@ -15,12 +15,12 @@ import type { Locator, Page } from 'playwright-core';
 
 import { assertBalanced, totalsNetToZero, type LedgerLeg } from '../src/domain/ledger';
 import { tFor } from '../src/i18n/translate';
-import { billJournalOf } from '../sandbox/billBooks';
-import { holderName } from '../sandbox/institutions';
-import { requestBooksOf } from '../sandbox/requestBooks';
-import { serviceJournalOf } from '../sandbox/serviceBooks';
+import { billJournalOf } from '../sandbox/bills/orders';
+import { holderName } from '../sandbox/transfers/institutions';
+import { requestBooksOf } from '../sandbox/collect/requestBooks';
+import { serviceJournalOf } from '../sandbox/services/orders';
 import { openSession } from '../sandbox/sessions';
-import { walletDataOf } from '../sandbox/walletBooks';
+import { walletDataOf } from '../sandbox/wallet/books';
 import { startHarness, type Harness } from './harness';
 
 const en = tFor('en');

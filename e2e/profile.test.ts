@@ -156,7 +156,7 @@ test('the dark profile details', async () => {
 async function chooseFrench(page: Page) {
   await page.getByText(en('profile.language'), { exact: true }).click();
   await page.getByText(en('language.subtitle')).waitFor();
-  await page.getByRole('button', { name: /^Français/ }).click();
+  await page.getByRole('radio', { name: /^Français/ }).click();
   await page.getByText(fr('language.subtitle')).waitFor();
 }
 

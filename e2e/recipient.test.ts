@@ -3,8 +3,8 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { holderName, institutionsOf } from '../sandbox/institutions';
-import { recipientsOf } from '../sandbox/routes/recipients';
+import { holderName, institutionsOf } from '../sandbox/transfers/institutions';
+import { recipientsOf } from '../sandbox/transfers/recipientRoutes';
 import { startHarness, type Harness, type OpenOptions } from './harness';
 
 let h: Harness;

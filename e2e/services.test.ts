@@ -3,7 +3,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { serviceOrderDataOf, type ServiceOrderRecord } from '../sandbox/serviceOrders';
+import { serviceOrderDataOf, type ServiceOrderRecord } from '../sandbox/services/orders';
 import { startHarness, type Harness, type OpenOptions } from './harness';
 
 let h: Harness;

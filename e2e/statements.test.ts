@@ -5,7 +5,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { receivedDataOf } from '../sandbox/receivedSeeds';
+import { receivedDataOf } from '../sandbox/activity/receivedSeeds';
 import { openSession } from '../sandbox/sessions';
 import { tFor } from '../src/i18n/translate';
 import { ARTIFACTS, startHarness, type Harness, type OpenOptions } from './harness';
@@ -139,7 +139,7 @@ function addReceived(code: string, ccy: 'NGN' | 'XAF', amountMinor: bigint, at: 
 test('Export opens on the last 30 days; "All time" counts every item, the wallet past its first page', async () => {
   const page = await openApp();
   await openExport(page);
-  await page.getByTestId('statement-period-30').and(page.locator('[aria-selected="true"]')).waitFor();
+  await page.getByTestId('statement-period-30').and(page.locator('[aria-checked="true"]')).waitFor();
   const { all, wallet } = await serviceTimes();
   const end = endOfToday();
   const last30 = all.filter((time) => time >= end - 30 * DAY && time <= end).length;

@@ -7,7 +7,7 @@ import { fmtMinor } from '@/state/money';
 import { LIGHT_PALETTE } from '@/ui/palettes';
 
 import { SANDBOX_CONFIG } from '../sandbox/config';
-import type { TransferRecord } from '../sandbox/transferSeeds';
+import type { TransferRecord } from '../sandbox/transfers/seeds';
 import { startHarness, type Harness, type OpenOptions } from './harness';
 
 let h: Harness;

@@ -3,7 +3,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { walletBalance, walletDataOf, walletStatement, type WalletRecord } from '../sandbox/walletBooks';
+import { walletBalance, walletDataOf, walletStatement, type WalletRecord } from '../sandbox/wallet/books';
 import { formatMoney, money } from '../src/domain/money';
 import { tFor } from '../src/i18n/translate';
 import { startHarness, type Harness, type OpenOptions } from './harness';

@@ -7,7 +7,7 @@ import { assertBalanced, totalsNetToZero, type JournalEntry } from '../src/domai
 import { formatMoney, money } from '../src/domain/money';
 import { tFor } from '../src/i18n/translate';
 import { openSession } from '../sandbox/sessions';
-import { walletBalance, walletDataOf, type WalletRecord } from '../sandbox/walletBooks';
+import { walletBalance, walletDataOf, type WalletRecord } from '../sandbox/wallet/books';
 import { startHarness, type Harness, type OpenOptions } from './harness';
 
 let h: Harness;

@@ -3,9 +3,9 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { holderName } from '../sandbox/institutions';
+import { holderName } from '../sandbox/transfers/institutions';
 import { openSession } from '../sandbox/sessions';
-import { walletBalance, walletDataOf, type WalletRecord } from '../sandbox/walletBooks';
+import { walletBalance, walletDataOf, type WalletRecord } from '../sandbox/wallet/books';
 import { formatMoney, money } from '../src/domain/money';
 import { tFor } from '../src/i18n/translate';
 import { startHarness, type Harness } from './harness';

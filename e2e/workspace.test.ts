@@ -4,7 +4,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { collectDataOf, type CollectRequestRecord } from '../sandbox/collectSeeds';
+import { collectDataOf, type CollectRequestRecord } from '../sandbox/collect/seeds';
 import { DARK_PALETTE, LIGHT_PALETTE } from '../src/ui/palettes';
 import { startHarness, type Harness, type OpenOptions } from './harness';
 

@@ -1,9 +1,7 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { ServerResponse } from 'node:http';
 
 import { currencyMeta } from '@/domain/currencies';
 import { escapeHtml } from '@/domain/escapeHtml';
-
-import type { Sandbox } from './app';
 
 /*
  * The pieces of the payment provider's stand-in checkout pages (transfers, top-ups, bills and
@@ -15,9 +13,11 @@ import type { Sandbox } from './app';
 export function amountText(ccy: string, minor: bigint): string {
   const { symbol, decimals } = currencyMeta(ccy);
   const whole = 10n ** BigInt(decimals);
-  const major = (minor / whole).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  const text = decimals > 0 ? `${major}.${(minor % whole).toString().padStart(decimals, '0')}` : major;
-  return ccy === 'XAF' || ccy === 'XOF' ? `${text}\u00A0${symbol}` : `${symbol}${text}`;
+  const sign = minor < 0n ? '-' : '';
+  const abs = minor < 0n ? -minor : minor;
+  const major = (abs / whole).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  const text = decimals > 0 ? `${major}.${(abs % whole).toString().padStart(decimals, '0')}` : major;
+  return ccy === 'XAF' || ccy === 'XOF' ? `${sign}${text}\u00A0${symbol}` : `${sign}${symbol}${text}`;
 }
 
 const STYLE = `
@@ -79,66 +79,28 @@ export function send(res: ServerResponse, status: number, html: string, close: b
   res.end(html);
 }
 
-const NOT_FOUND = message('Checkout not found', 'This payment link is not valid. Go back to the app to pay.');
-
-/** What one kind of order brings to its checkout pages; the answering is the same for every kind. */
-export type OrderCheckout<O extends { state: string }> = {
-  /** The pages' path prefix, with its trailing slash. */
-  prefix: string;
-  /** The order a page's token belongs to, if any. */
-  find: (sb: Sandbox, token: string) => O | undefined;
-  settle: (state: object, order: O, now: number) => void;
-  /** Takes the payment; the title and text of the page that says how it went. */
-  pay: (state: object, order: O, now: number) => readonly [string, string];
-  /** Whether the cancel ended the order (otherwise it had moved on already). */
-  cancel: (state: object, order: O, now: number) => boolean;
-  payForm: (token: string, order: O) => string;
-  closedPage: (order: O) => string;
-};
+/** What an address under a checkout prefix that belongs to no order shows. */
+export const NOT_FOUND = message(
+  'Checkout not found',
+  'This payment link is not valid. Go back to the app to pay.',
+);
 
 /**
- * Answers a request under an order kind's checkout prefix: the page (GET), paying (POST …/pay)
- * and cancelling (POST …/cancel). The forms carry no fields, so no body is read; one that comes
- * anyway closes the connection after the answer, so it is never taken for the next request.
+ * The one pay form of every checkout: the total, what is paid for (`body`, HTML already escaped),
+ * and two buttons that post to `base` + "/pay" and "/cancel".
  */
-export function serveOrderCheckout<O extends { state: string }>(
-  kind: OrderCheckout<O>,
-  sb: Sandbox,
-  req: IncomingMessage,
-  res: ServerResponse,
-  pathname: string,
-): void {
-  const method = (req.method ?? 'GET').toUpperCase();
-  const close =
-    req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length'] ?? 0) > 0;
-  const [token = '', action, ...rest] = pathname.slice(kind.prefix.length).split('/');
-  const order = rest.length === 0 && pathname.startsWith(kind.prefix) ? kind.find(sb, token) : undefined;
-  if (!order || (action !== undefined && action !== 'pay' && action !== 'cancel')) {
-    return send(res, 404, NOT_FOUND, close);
-  }
-  const wanted = action === undefined ? ['GET', 'HEAD'] : ['POST'];
-  if (!wanted.includes(method)) {
-    res.setHeader('allow', wanted.join(', '));
-    return send(res, 405, message('Not allowed', 'This page does not take that request.'), close);
-  }
-  const now = Date.now();
-  const state = sb.state;
-  if (action === undefined) {
-    kind.settle(state, order, now);
-    const open = order.state === 'created' || order.state === 'collecting';
-    return send(res, 200, open ? kind.payForm(token, order) : kind.closedPage(order), close);
-  }
-  if (action === 'pay') {
-    const [title, text] = kind.pay(state, order, now);
-    return send(res, 200, message(title, text), close);
-  }
-  const cancelled = kind.cancel(state, order, now);
-  send(
-    res,
-    200,
-    cancelled
-      ? message('Payment cancelled', 'Nothing was charged. You can close this page and return to the app.')
-      : kind.closedPage(order),
-    close,
+export function payForm(
+  base: string,
+  total: string,
+  body: string,
+  labels: { pay: string; cancel: string } = { pay: 'Pay ' + total, cancel: 'Cancel payment' },
+): string {
+  const action = (what: string) => escapeHtml(base + '/' + what);
+  return page(
+    'Pay ' + total,
+    `<h1>${escapeHtml(total)}</h1>` +
+      body +
+      `<form method="post" action="${action('pay')}"><button type="submit">${escapeHtml(labels.pay)}</button></form>` +
+      `<form method="post" action="${action('cancel')}"><button class="ghost" type="submit">${escapeHtml(labels.cancel)}</button></form>`,
   );
 }

@@ -1,14 +1,14 @@
 import type { Sandbox } from './app';
 import { HttpError, Router } from './http';
 import type { DroppedAnswer, ForcedError } from './faults';
-import { serviceAvailabilityOf, setServiceAvailability } from './serviceSwitches';
+import { serviceAvailabilityOf, setServiceAvailability } from './services/switches';
 import { accountId, type LedgerLeg } from '@/domain/ledger';
 
-import { billJournalOf } from './billBooks';
+import { billJournalOf } from './bills/orders';
 import { HISTORY_MAX, seedHistory } from './historySeeds';
-import { requestBooksOf } from './requestBooks';
-import { serviceJournalOf } from './serviceBooks';
-import { journalView } from './walletBooks';
+import { requestBooksOf } from './collect/requestBooks';
+import { serviceJournalOf } from './services/orders';
+import { journalView } from './wallet/books';
 
 /** Legs as the control path shows them: accounts by id, amounts as decimal text. */
 const legsView = (legs: readonly LedgerLeg[]) =>

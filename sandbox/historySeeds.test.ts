@@ -1,8 +1,8 @@
 import { controlRoutes } from './control';
 import { seedHistory } from './historySeeds';
-import { receivedDataOf } from './receivedSeeds';
+import { receivedDataOf } from './activity/receivedSeeds';
 import { seedState } from './store';
-import { walletBalance, walletDataOf, walletStatement } from './walletBooks';
+import { walletBalance, walletDataOf, walletStatement } from './wallet/books';
 import { Sandbox } from './app';
 
 const NOW = Date.UTC(2026, 11, 28, 12);

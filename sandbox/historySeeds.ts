@@ -4,17 +4,18 @@ import type { CountryCode } from '@/domain/countries';
 import type { CurrencyCode } from '@/domain/currencies';
 import type { BillOrderState, TransferState } from '@/domain/lifecycles';
 
-import { receivedDataOf, type ReceivedRecord } from './receivedSeeds';
-import { serviceOrderDataOf, type ServiceOrderRecord } from './serviceOrders';
+import { receivedDataOf, type ReceivedRecord } from './activity/receivedSeeds';
+import { serviceOrderDataOf, type ServiceOrderRecord } from './services/orders';
 import type { SandboxState } from './store';
-import type { BillOrderRecord, TransferRecord } from './transferSeeds';
+import type { BillOrderRecord } from './bills/orders';
+import type { TransferRecord } from './transfers/seeds';
 import {
   bankAccount,
   holderAccount,
   walletDataOf,
   type EntryDetails,
   type WalletEntryRecord,
-} from './walletBooks';
+} from './wallet/books';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;

@@ -3,11 +3,11 @@ import { connect, type Socket } from 'node:net';
 import type { CurrencyCode } from '@/domain/currencies';
 import { assertBalanced, type LedgerDirection } from '@/domain/ledger';
 
-import { postBillCollected, billJournalOf } from './billBooks';
+import { BILL_BOOKS, billJournalOf } from './bills/orders';
 import { LARGE_BODIES_IN_FLIGHT, PUBLIC_BODY_LIMIT } from './http';
-import { requestBooksOf } from './requestBooks';
-import { postServiceCollected, serviceJournalOf } from './serviceBooks';
-import { walletDataOf } from './walletBooks';
+import { requestBooksOf } from './collect/requestBooks';
+import { SERVICE_BOOKS, serviceJournalOf } from './services/orders';
+import { walletDataOf } from './wallet/books';
 
 import { startSandbox, type RunningSandbox } from './server';
 import { DEMO_SESSION_LIMIT, DEMO_SESSIONS_PER_ADDRESS, openSession } from './sessions';
@@ -105,12 +105,12 @@ test.each([
 test('the control path shows every journal, each entry balanced', async () => {
   const state = sb.sandbox.state;
   // A bill order and a service order are paid, so their journals hold entries too.
-  postBillCollected(
+  BILL_BOOKS.collected(
     state,
     { id: 'b1', sourceCcy: 'NGN', sourceAmountMinor: 1000n, feeChargedMinor: 50n } as never,
     1,
   );
-  postServiceCollected(state, { id: 's1', ccy: 'KES', totalChargeMinor: 500n } as never, 1);
+  SERVICE_BOOKS.collected(state, { id: 's1', ccy: 'KES', totalChargeMinor: 500n } as never, 1);
   const { journal, journals } = await (
     await fetch(sb.url + '/__sandbox/ledger', { headers: { 'content-type': 'application/json' } })
   ).json();

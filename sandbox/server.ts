@@ -14,37 +14,36 @@ import {
   sendJson,
   type Ctx,
 } from './http';
-import { authRoutes } from './routes/auth';
-import { billRoutes } from './routes/bills';
-import { collectRoutes } from './routes/collect';
-import { collectClientRoutes } from './routes/collectClients';
-import { collectHomeRoutes } from './routes/collectHome';
-import { buyerBodyLimit, collectBuyerRoutes } from './routes/collectBuyer';
-import { collectWorkspaceRoutes } from './routes/collectWorkspace';
-import { accountRoutes } from './routes/account';
-import { coreRoutes } from './routes/core';
-import { homeRoutes } from './routes/home';
-import { KYC_SUBMIT_BODY_LIMIT, kycRoutes } from './routes/kyc';
-import { notificationRoutes } from './routes/notifications';
-import { policyRoutes } from './routes/policies';
-import { profileRoutes } from './routes/profile';
-import { rateRoutes } from './routes/rates';
-import { recipientRoutes } from './routes/recipients';
-import { transferRoutes } from './routes/transfers';
-import { receivedRoutes } from './routes/received';
-import { serviceRoutes } from './routes/services';
-import { walletRoutes } from './routes/wallet';
-import { walletAuthRoutes } from './routes/walletAuth';
-import { walletPayoutRoutes } from './routes/walletPayouts';
-import { walletTopupRoutes } from './routes/walletTopup';
-import { transferTrackingRoutes } from './routes/transferTracking';
-import { isCheckoutPath, serveCheckout } from './checkoutPage';
-import { isBillCheckoutPath, serveBillCheckout } from './billCheckout';
-import { isServiceCheckoutPath, serveServiceCheckout } from './serviceCheckout';
+import { authRoutes } from './signin/routes';
+import { billRoutes } from './bills/routes';
+import { collectRoutes } from './collect/routes';
+import { collectClientRoutes } from './collect/clientRoutes';
+import { collectHomeRoutes } from './collect/homeRoutes';
+import { buyerBodyLimit, collectBuyerRoutes } from './collect/buyerRoutes';
+import { collectWorkspaceRoutes } from './collect/workspaceRoutes';
+import { accountRoutes } from './account/routes';
+import { coreRoutes } from './core';
+import { homeRoutes } from './verification/homeRoutes';
+import { KYC_SUBMIT_BODY_LIMIT, kycRoutes } from './verification/kycRoutes';
+import { notificationRoutes } from './account/notificationRoutes';
+import { policyRoutes } from './account/policyRoutes';
+import { profileRoutes } from './account/profileRoutes';
+import { rateRoutes } from './transfers/rateRoutes';
+import { recipientRoutes } from './transfers/recipientRoutes';
+import { transferRoutes } from './transfers/routes';
+import { receivedRoutes } from './activity/receivedRoutes';
+import { serviceRoutes } from './services/routes';
+import { walletRoutes } from './wallet/routes';
+import { walletAuthRoutes } from './wallet/pinRoutes';
+import { walletPayoutRoutes } from './wallet/payoutRoutes';
+import { walletTopupRoutes } from './wallet/topupRoutes';
+import { transferTrackingRoutes } from './transfers/trackingRoutes';
+import { isCheckoutPath, serveCheckout } from './transfers/checkout';
+import { BILL_CHECKOUT } from './bills/orders';
+import { SERVICE_CHECKOUT } from './services/orders';
 import { isFaviconPath, serveFavicon } from './favicons';
-import { isTopupCheckoutPath, serveTopupCheckout } from './topupCheckout';
-import { stopBillClock } from './billProgress';
-import { stopTransferClock } from './transferProgress';
+import { isTopupCheckoutPath, serveTopupCheckout } from './wallet/topupCheckout';
+import { stopClocks } from './progression';
 import { serveStatic } from './static';
 
 export type SandboxOptions = {
@@ -160,8 +159,9 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
     // Top-up pages live under /checkout/ too, so they are told apart first.
     if (isTopupCheckoutPath(url.pathname)) return serveTopupCheckout(sb, req, res, url.pathname);
     if (isCheckoutPath(url.pathname)) return serveCheckout(sb, req, res, url.pathname);
-    if (isBillCheckoutPath(url.pathname)) return serveBillCheckout(sb, req, res, url.pathname);
-    if (isServiceCheckoutPath(url.pathname)) return serveServiceCheckout(sb, req, res, url.pathname);
+    for (const orders of [BILL_CHECKOUT, SERVICE_CHECKOUT]) {
+      if (orders.isPath(url.pathname)) return orders.serve(sb, req, res, url.pathname);
+    }
     // The favicon service's stand-in: nothing for any domain, so logo chips fall back to initials.
     if (isFaviconPath(url.pathname)) return serveFavicon(res);
     if (!isApi && !isControl) {
@@ -274,8 +274,7 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
     server,
     close: () =>
       new Promise<void>((resolve) => {
-        stopTransferClock(sb);
-        stopBillClock(sb);
+        stopClocks(sb);
         server.closeAllConnections();
         server.close(() => resolve());
       }),

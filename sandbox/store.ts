@@ -3,25 +3,25 @@ import { randomBytes } from 'node:crypto';
 import type { HomeLocation } from '@/contract/home';
 import type { SettlementAccount } from '@/contract/settlement';
 
-import { removeCollectArea, seedCollectArea } from './collectSeeds';
-import { removeClientArea, seedClientArea } from './clientSeeds';
-import { seedCollectHomeArea } from './collectHomeSeeds';
+import { removeCollectArea, seedCollectArea } from './collect/seeds';
+import { removeClientArea, seedClientArea } from './collect/clientSeeds';
+import { seedCollectHomeArea } from './collect/homeSeeds';
 import { SANDBOX_CONFIG } from './config';
-import { KYC_SEED_USERS } from './kycSeeds';
-import type { LoginFailures } from './loginLimits';
-import { seedNotificationsFor, type DeviceRecord, type NotificationRecord } from './notificationSeeds';
-import type { OtpRecord, SentMessage } from './otp';
-import { hashPasswordNow } from './passwords';
-import { removeReceivedArea, seedReceivedArea } from './receivedSeeds';
-import { removeServiceOrders } from './serviceOrders';
-import type { SessionRecord } from './sessions';
+import { KYC_SEED_USERS } from './verification/kycSeeds';
+import type { LoginFailures } from './signin/loginLimits';
 import {
-  removeTransferArea,
-  seedTransferArea,
-  type BillOrderRecord,
-  type TransferRecord,
-} from './transferSeeds';
-import { removeWalletArea, seedWalletArea } from './walletSeeds';
+  seedNotificationsFor,
+  type DeviceRecord,
+  type NotificationRecord,
+} from './account/notificationSeeds';
+import type { OtpRecord, SentMessage } from './signin/otp';
+import { hashPasswordNow } from './signin/passwords';
+import { removeReceivedArea, seedReceivedArea } from './activity/receivedSeeds';
+import type { BillOrderRecord } from './bills/orders';
+import { removeServiceOrders } from './services/orders';
+import type { SessionRecord } from './sessions';
+import { removeTransferArea, seedTransferArea, type TransferRecord } from './transfers/seeds';
+import { removeWalletArea, seedWalletArea } from './wallet/seeds';
 
 export type UserRecord = {
   userId: string;

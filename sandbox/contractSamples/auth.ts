@@ -2,7 +2,7 @@ import { authEndpoints as auth, devicesEndpoints as devices } from '@/contract/a
 
 import { SANDBOX_CONFIG } from '../config';
 import { issueHandoff } from '../demoHandoff';
-import { requiredPolicyVersions } from '../policyDocs';
+import { requiredPolicyVersions } from '../account/policyDocs';
 import type { Sample } from './sample';
 
 const NEW_PHONE = '+2348030009999';

@@ -1,6 +1,6 @@
 import { billsEndpoints as bills } from '@/contract/bills';
 
-import { advanceBillDue, type LiveBillOrder } from '../billProgress';
+import { BILL_LIFE, type LiveBillOrder } from '../bills/orders';
 import type { Sandbox } from '../app';
 import type { Sample } from './sample';
 
@@ -9,7 +9,7 @@ const walk =
   (row: string) =>
   (sb: Sandbox, answer: (row: string, path: string) => unknown): void => {
     const order = sb.state.billOrders.find((o) => o.id === answer(row, 'order.id')) as LiveBillOrder;
-    advanceBillDue(sb.state, order, Date.now() + 60_000);
+    BILL_LIFE.advanceDue(sb.state, order, Date.now() + 60_000);
   };
 
 const as = 'u_paul';

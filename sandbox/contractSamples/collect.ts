@@ -2,9 +2,9 @@ import { collectEndpoints as collect } from '@/contract/collect';
 import { linksEndpoints as links } from '@/contract/links';
 import { settlementEndpoints as settlement } from '@/contract/settlement';
 
-import { collectDataOf } from '../collectSeeds';
-import { payerSecretHash } from '../requestActions';
-import { recipientsOf, type RecipientRecord } from '../routes/recipients';
+import { collectDataOf } from '../collect/seeds';
+import { payerSecretHash } from '../collect/requestActions';
+import { recipientsOf, type RecipientRecord } from '../transfers/recipientRoutes';
 import type { Sample } from './sample';
 
 /*

@@ -2,8 +2,8 @@ import { walletEndpoints as wallet } from '@/contract/wallet';
 import { walletPinEndpoints as pin } from '@/contract/walletPin';
 
 import type { Sandbox } from '../app';
-import { holderName } from '../institutions';
-import { openWallet } from '../walletBooks';
+import { holderName } from '../transfers/institutions';
+import { openWallet } from '../wallet/books';
 import type { Sample } from './sample';
 
 // Amara (Nigerian) holds the seeded Kenyan wallet; Wanjiku (Kenyan) opens one in Nigeria below,

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Backdrop } from '@/ui/Backdrop';
 import { FadeInUp } from '@/ui/FadeInUp';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
@@ -19,19 +20,12 @@ export function ActionSheet({ title, onClose, children }: ActionSheetProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+    // The modal itself is the dialog the browser announces: it carries the sheet's name.
+    <Modal transparent visible animationType="fade" onRequestClose={onClose} aria-label={title}>
       <View style={{ flex: 1, justifyContent: 'flex-end' }}>
-        <Pressable
-          testID="sheet-backdrop"
-          accessible={false}
-          onPress={onClose}
-          style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.35)' }]}
-        />
+        <Backdrop testID="sheet-backdrop" onPress={onClose} color="rgba(0,0,0,0.35)" />
         <FadeInUp>
           <View
-            role="dialog"
-            aria-modal
-            aria-label={title}
             style={{
               alignSelf: 'center',
               width: '100%',

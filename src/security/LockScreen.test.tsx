@@ -2,6 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { LockScreen } from './LockScreen';
 
+// Glyphs are hidden from assistive technology; these look for the drawn glyph itself.
+const HIDDEN = { includeHiddenElements: true };
+
 const mockLock = { kind: 'face', unlock: jest.fn(async () => false) };
 const mockSignOut = jest.fn(async () => undefined);
 jest.mock('./AppLockProvider', () => ({ useAppLock: () => mockLock }));
@@ -25,7 +28,7 @@ test.each([
   expect(screen.getByText(`Unlock with ${word} or your device passcode to continue.`)).toBeTruthy();
   expect(screen.getByRole('button', { name: `Unlock with ${word}` })).toBeTruthy();
   // The chip comes first; the unlock button's own glyph follows it.
-  expect(screen.getAllByTestId(/^icon-/)[0].props.testID).toBe(`icon-${glyph}`);
+  expect(screen.getAllByTestId(/^icon-/, HIDDEN)[0].props.testID).toBe(`icon-${glyph}`);
 });
 
 test('the buttons unlock and sign out', () => {

@@ -1,7 +1,8 @@
-import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '@/i18n/I18nProvider';
+import { Backdrop } from '@/ui/Backdrop';
 import { Button } from '@/ui/Button';
 import { FadeInUp } from '@/ui/FadeInUp';
 import { Icon } from '@/ui/Icon';
@@ -53,23 +54,16 @@ export function PinSheet({
   const title = t(texts.title);
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onBack}>
+    // The modal itself is the dialog the browser announces: it carries the sheet's name.
+    <Modal transparent visible animationType="fade" onRequestClose={onBack} aria-label={title}>
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         style={{ flex: 1, justifyContent: 'flex-end' }}
       >
-        <Pressable
-          testID="pin-sheet-backdrop"
-          accessible={false}
-          onPress={onDismiss}
-          style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.45)' }]}
-        />
+        <Backdrop testID="pin-sheet-backdrop" onPress={onDismiss} color="rgba(0,0,0,0.45)" />
         <FadeInUp>
           <View
             testID="pin-sheet"
-            role="dialog"
-            aria-modal
-            aria-label={title}
             style={{
               alignSelf: 'center',
               width: '100%',
@@ -111,7 +105,6 @@ export function PinSheet({
                 autoFocus={!locked}
                 disabled={locked}
                 masked
-                accessibilityLabel="PIN digit"
               />
             </View>
             {error ? (

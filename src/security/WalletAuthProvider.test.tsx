@@ -342,6 +342,12 @@ describe('biometric approval', () => {
 });
 
 describe('closing the sheet', () => {
+  /** A tap: the backdrop takes it through the responder system, the close icon as a press. */
+  const tap = (id: string) =>
+    id === 'pin-sheet-backdrop'
+      ? fireEvent(screen.getByTestId(id), 'responderRelease')
+      : fireEvent.press(screen.getByTestId(id));
+
   test('while a check runs, the backdrop and close icon do nothing; system back closes and the late answer is dropped', async () => {
     await start({ pinSet: true });
     const done = (await begin((a) => a.setupPin())).result;
@@ -351,8 +357,8 @@ describe('closing the sheet', () => {
     await type('1234');
     expect(screen.getByTestId('pin-sheet-busy')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('pin-sheet-backdrop'));
-    fireEvent.press(screen.getByTestId('pin-sheet-close'));
+    tap('pin-sheet-backdrop');
+    tap('pin-sheet-close');
     expect(sheetShown()).toBe(true);
 
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
@@ -368,7 +374,7 @@ describe('closing the sheet', () => {
       await start({ pinSet: true });
       const token = (await begin((a) => a.authorize())).result;
       await waitFor(() => expect(sheetShown()).toBe(true));
-      fireEvent.press(screen.getByTestId(id));
+      tap(id);
       await expect(token).resolves.toBeNull();
       expect(sheetShown()).toBe(false);
     },

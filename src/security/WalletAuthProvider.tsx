@@ -12,6 +12,7 @@ import {
 import { isApiError } from '@/api/ApiError';
 import { walletPinApi } from '@/api/walletPinApi';
 import { exposeTestHook } from '@/app/testHooks';
+import { holdFocus } from '@/platform/focusReturn';
 import { useT } from '@/i18n/I18nProvider';
 import { localeTag } from '@/i18n/translate';
 import { errorText } from '@/state/errorText';
@@ -109,6 +110,8 @@ export function WalletAuthProvider({ children }: { children: ReactNode }) {
   // Until when the service refuses every PIN (epoch ms), and the timer that opens the boxes again.
   const lockedUntilRef = useRef(0);
   const unlockTimerRef = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  /** Gives the keyboard's focus back to what opened the sheet, once it has closed. */
+  const giveFocusBackRef = useRef<() => void>(() => undefined);
 
   const setPinSet = useCallback((value: boolean) => {
     pinSetRef.current = value;
@@ -178,6 +181,8 @@ export function WalletAuthProvider({ children }: { children: ReactNode }) {
         pendingRef.current = resolve;
         sheetIdRef.current += 1;
         forgetTyped();
+        // A sheet that follows another (the PIN, then its confirmation) keeps the first one's opener.
+        if (!sheetRef.current.visible) giveFocusBackRef.current = holdFocus();
         updateSheet({ visible: true, step, mode, busy: false, error, ...cleared(), ...lockState() });
       }),
     [updateSheet, lockState],
@@ -188,6 +193,8 @@ export function WalletAuthProvider({ children }: { children: ReactNode }) {
       sheetIdRef.current += 1;
       forgetTyped();
       updateSheet({ visible: false, busy: false, error: null, digits: '' });
+      giveFocusBackRef.current();
+      giveFocusBackRef.current = () => undefined;
       const resolve = pendingRef.current;
       pendingRef.current = null;
       resolve?.(result);

@@ -5,7 +5,8 @@ import { Press } from '@/ui/Press';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
-export type ButtonVariant = 'primary' | 'secondary' | 'ghost';
+/** "danger": an action that destroys (deleting the account), outlined in the danger colour on a card. */
+export type ButtonVariant = 'primary' | 'secondary' | 'ghost' | 'danger';
 
 export type ButtonProps = {
   title: string;
@@ -32,18 +33,22 @@ export function Button({
 }: ButtonProps) {
   const t = useTheme();
   const primary = variant === 'primary';
-  const content = primary ? t.onBrand : t.brandInk;
+  const content = primary ? t.onBrand : variant === 'danger' ? t.danger : t.brandInk;
+  // A danger fill would need white text, which the dark scheme's light red does not carry; the
+  // danger colour reads as text on a card in both schemes.
   const look: ViewStyle =
     variant === 'secondary'
       ? { backgroundColor: t.mint }
       : variant === 'ghost'
         ? { backgroundColor: 'transparent', borderWidth: 1.5, borderColor: t.line }
-        : { backgroundColor: t.brand, ...t.elevation('lifted') };
+        : variant === 'danger'
+          ? { backgroundColor: t.card, borderWidth: 1.5, borderColor: t.danger }
+          : { backgroundColor: t.brand, ...t.elevation('lifted') };
   return (
     <Press
       testID={testID}
       onPress={onPress}
-      haptic={primary ? 'medium' : 'selection'}
+      haptic={primary || variant === 'danger' ? 'medium' : 'selection'}
       scaleTo={0.97}
       disabled={!!disabled || !!loading}
       busy={!!loading}
@@ -64,7 +69,8 @@ export function Button({
     >
       <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: t.space.sm }}>
         {loading ? (
-          <ActivityIndicator size="small" color={content} />
+          // The button itself is announced as busy; the indicator is only its picture.
+          <ActivityIndicator size="small" color={content} aria-hidden />
         ) : (
           <>
             {icon ? <Icon name={icon} size={19} color={content} /> : null}

@@ -5,14 +5,10 @@ import { dialogStore, type DialogButton } from '@/platform/dialogStore';
 import { Button, type ButtonVariant } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Txt } from '@/ui/Txt';
-import { useTheme, type Theme } from '@/ui/useTheme';
+import { useTheme } from '@/ui/useTheme';
 
 function variantOf(button: DialogButton): ButtonVariant {
-  return button.style === 'cancel' ? 'ghost' : 'primary';
-}
-
-function buttonLook(button: DialogButton, theme: Theme) {
-  return button.style === 'destructive' ? { backgroundColor: theme.danger } : null;
+  return button.style === 'cancel' ? 'ghost' : button.style === 'destructive' ? 'danger' : 'primary';
 }
 
 /**
@@ -26,7 +22,14 @@ export function DialogHost() {
   if (!dialog) return null;
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => dialogStore.dismiss(dialog.id)}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => dialogStore.dismiss(dialog.id)}
+      // The browser's modal layer is a dialog of its own around the card: it is named the same.
+      aria-label={dialog.title}
+    >
       <View
         style={{
           flex: 1,
@@ -57,7 +60,6 @@ export function DialogHost() {
                   key={index}
                   title={button.text}
                   variant={variantOf(button)}
-                  style={buttonLook(button, theme)}
                   onPress={() => dialogStore.press(dialog.id, button)}
                 />
               ))}

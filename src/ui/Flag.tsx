@@ -23,7 +23,8 @@ export function Flag({ code, size = 28, emoji }: FlagProps) {
   }
   if (emoji) {
     return (
-      <Txt role="body" style={{ fontSize: 0.9 * size }}>
+      // The flag stands beside the country's name: it is no text of its own to assistive technology.
+      <Txt role="body" style={{ fontSize: 0.9 * size }} aria-hidden>
         {emoji}
       </Txt>
     );

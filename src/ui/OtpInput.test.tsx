@@ -153,11 +153,11 @@ describe('OtpInput', () => {
     expect(pin.props.autoComplete).toBe('off');
   });
 
-  test('every box has a name of its own, with or without a caller label', () => {
+  test('every box has a name of its own: a code digit, or a PIN digit in the masked form', () => {
     const { rerender } = render(<OtpInput value="" onChange={() => {}} />);
     expect(screen.getByLabelText('Code digit 1 of 6')).toBe(screen.getByTestId('otp-box-0'));
     expect(screen.getByLabelText('Code digit 6 of 6')).toBe(screen.getByTestId('otp-box-5'));
-    rerender(<OtpInput value="" onChange={() => {}} length={4} accessibilityLabel="PIN" />);
-    expect(screen.getByLabelText('PIN 4 of 4')).toBe(screen.getByTestId('otp-box-3'));
+    rerender(<OtpInput value="" onChange={() => {}} length={4} masked />);
+    expect(screen.getByLabelText('PIN digit 4 of 4')).toBe(screen.getByTestId('otp-box-3'));
   });
 });

@@ -1,6 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, TextInput, View } from 'react-native';
 
+import { i18nT } from '@/i18n/translate';
 import { tabStop } from '@/platform/tabStop';
 import { NO_FOCUS_RING } from '@/ui/noFocusRing';
 import { faceStyle } from '@/ui/fonts';
@@ -16,16 +17,11 @@ export type OtpInputProps = {
   length?: number;
   /** Focus the first box when the boxes are first shown. */
   autoFocus?: boolean;
-  /** Hides the digits and offers no one-time-code filling: for a PIN. */
+  /** Hides the digits and offers no one-time-code filling: for a PIN, whose boxes are named as such. */
   masked?: boolean;
-  /** Read out for each box by assistive technology, followed by the box's place ("Code digit 1 of 6"). */
-  accessibilityLabel?: string;
   /** The boxes take no input (a PIN locked for a while). */
   disabled?: boolean;
 };
-
-/** The boxes' name when the caller gives none; the same English in every language, like the phone label. */
-const BOX_LABEL = 'Code digit';
 
 // The platform hint for codes read from text messages.
 const CODE_HINT = Platform.OS === 'android' ? 'sms-otp' : 'one-time-code';
@@ -44,11 +40,12 @@ export function OtpInput({
   length = 6,
   autoFocus,
   masked,
-  accessibilityLabel,
   disabled = false,
 }: OtpInputProps) {
   const t = useTheme();
   const boxes = useRef<(TextInput | null)[]>([]);
+  // The border shows whether a box holds a digit; the focus has a ring of its own.
+  const [focused, setFocused] = useState<number | null>(null);
   const code = (typeof value === 'string' ? value : '').replace(/[^0-9]/g, '').slice(0, length);
   // The code as last reported, ahead of the caller passing it back: a box focused by `apply` must be
   // judged against the new code, not the one of this render.
@@ -71,6 +68,7 @@ export function OtpInput({
   const onBoxFocus = (i: number) => {
     const open = firstOpen();
     if (i > open) boxes.current[open]?.focus();
+    else setFocused(i);
   };
 
   return (
@@ -90,6 +88,7 @@ export function OtpInput({
               if (e.nativeEvent.key === 'Backspace') apply(otpBackspace(code, i, length));
             }}
             onFocus={() => onBoxFocus(i)}
+            onBlur={() => setFocused((was) => (was === i ? null : was))}
             editable={!disabled}
             aria-disabled={disabled || undefined}
             autoFocus={autoFocus && i === 0}
@@ -103,9 +102,11 @@ export function OtpInput({
             textContentType={masked ? 'none' : 'oneTimeCode'}
             autoComplete={masked ? 'off' : CODE_HINT}
             importantForAutofill={masked ? 'no' : 'auto'}
-            accessibilityLabel={`${accessibilityLabel ?? BOX_LABEL} ${i + 1} of ${length}`}
+            accessibilityLabel={i18nT(masked ? 'common.pinDigit' : 'common.codeDigit', {
+              n: i + 1,
+              total: length,
+            })}
             style={[
-              fieldBoxStyle(t, digit !== ''),
               {
                 flex: 1,
                 minWidth: 0,
@@ -118,6 +119,7 @@ export function OtpInput({
                 outlineWidth: 0,
                 ...NO_FOCUS_RING,
               },
+              fieldBoxStyle(t, digit !== '', focused === i),
             ]}
           />
         );

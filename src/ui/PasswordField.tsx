@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { TextInput, View, type TextInputProps } from 'react-native';
 
+import { i18nT } from '@/i18n/translate';
 import { fieldBoxStyle, fieldTextStyle } from '@/ui/fieldBox';
 import { Icon, type IconName } from '@/ui/Icon';
 import { Label } from '@/ui/Label';
@@ -16,9 +17,6 @@ export type PasswordFieldProps = Omit<TextInputProps, 'secureTextEntry'> & {
   /** Shows the strength meter under the box. */
   strength?: boolean;
 };
-
-/** The reveal toggle's name for assistive technology; the same English in every language, like the phone label. */
-const REVEAL_LABEL = 'Show password';
 
 function ratingColour(t: Theme, score: number): string {
   return [t.faint, t.danger, t.warn, t.brand, t.success][score] ?? t.faint;
@@ -77,7 +75,7 @@ export function PasswordField({
           // A switch, not a toggle button: browsers know no "togglebutton" role, and a name of its own
           // keeps the field's label pointing at the input alone.
           accessibilityRole="switch"
-          accessibilityLabel={REVEAL_LABEL}
+          accessibilityLabel={i18nT('common.showPassword')}
           accessibilityState={{ checked: revealed }}
           testID="password-reveal"
         >

@@ -109,6 +109,7 @@ export function PhoneField({
         <View
           ref={list}
           testID="phone-dial-list"
+          role="radiogroup"
           style={[
             {
               marginTop: 8,
@@ -129,8 +130,8 @@ export function PhoneField({
                 setOpen(false);
               }}
               scaleTo={0.99}
-              accessibilityLabel={`${row.label} ${row.dial}`}
-              accessibilityState={{ selected: row.dial === dial }}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: row.dial === dial }}
               testID={`phone-dial-${row.code}`}
               style={{
                 flexDirection: 'row',
@@ -142,7 +143,9 @@ export function PhoneField({
                 borderBottomColor: t.lineSoft,
               }}
             >
-              <Txt role="h3">{row.flag}</Txt>
+              <Txt role="h3" aria-hidden>
+                {row.flag}
+              </Txt>
               <Txt role="bodyStrong" style={{ flex: 1 }}>
                 {row.label}
               </Txt>

@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { keyActivation } from '@/platform/keyActivation';
 import { NATIVE_DRIVER } from '@/ui/nativeDriver';
 import { tap, type HapticKind } from '@/ui/tap';
 
@@ -36,6 +37,23 @@ export type PressProps = {
   hitSlop?: Insets;
   testID?: string;
 };
+
+/** The roles whose choice is "selected" (a tab of a tab list); a radio or a check box is "checked". */
+const SELECTABLE: ReadonlySet<string> = new Set(['tab', 'option', 'row', 'gridcell', 'treeitem']);
+const CHECKABLE: ReadonlySet<string> = new Set([
+  'checkbox',
+  'radio',
+  'switch',
+  'menuitemcheckbox',
+  'menuitemradio',
+]);
+
+/** The keys the toolkit leaves out for a role, which Press adds. */
+function keysOf(role: string | undefined, press: () => void) {
+  if (role === 'link') return keyActivation(press);
+  if (role === 'tab' || (role !== undefined && CHECKABLE.has(role))) return keyActivation(press, 'space');
+  return null;
+}
 
 function springTo(value: Animated.Value, toValue: number) {
   Animated.spring(value, { toValue, speed: 40, bounciness: 0, useNativeDriver: NATIVE_DRIVER }).start();
@@ -65,6 +83,12 @@ export function Press({
   if (flat.alignSelf !== undefined) area.alignSelf = flat.alignSelf;
   if (flat.width !== undefined) area.width = flat.width;
 
+  const press = () => {
+    if (disabled) return;
+    if (haptic) tap(haptic);
+    onPress?.();
+  };
+
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     const x = Math.max(0, Math.ceil((MIN_TOUCH - width) / 2));
@@ -84,11 +108,7 @@ export function Press({
         if (!disabled) springTo(scale, scaleTo);
       }}
       onPressOut={() => springTo(scale, 1)}
-      onPress={() => {
-        if (disabled) return;
-        if (haptic) tap(haptic);
-        onPress?.();
-      }}
+      onPress={press}
       onLayout={hitSlop ? undefined : onLayout}
       hitSlop={hitSlop ?? slop}
       style={area}
@@ -97,11 +117,17 @@ export function Press({
       accessibilityHint={accessibilityHint}
       accessibilityState={{ ...accessibilityState, disabled: !!disabled, busy: !!busy }}
       // The browser build reads the ARIA names only; on the phone they say the same as the state above.
-      aria-selected={accessibilityState?.selected}
-      aria-checked={accessibilityState?.checked}
+      // Each is set only where the role has it: a radio announced as "selected" is a fault to a screen
+      // reader (and to axe), not a choice.
+      aria-selected={SELECTABLE.has(accessibilityRole) ? accessibilityState?.selected : undefined}
+      aria-checked={CHECKABLE.has(accessibilityRole) ? accessibilityState?.checked : undefined}
       aria-expanded={accessibilityState?.expanded}
       aria-disabled={!!disabled}
       aria-busy={!!busy}
+      // A button takes Enter and Space from the toolkit itself, a check box, radio, switch or tab
+      // Enter only; a link is left to the browser, which does nothing for an element that only has
+      // the role.
+      {...(disabled ? null : keysOf(accessibilityRole, press))}
     >
       <Animated.View style={[style, { transform: [{ scale }] }]}>{children}</Animated.View>
     </Pressable>

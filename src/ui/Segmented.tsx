@@ -13,11 +13,15 @@ export type SegmentedProps = {
   onChange: (key: string) => void;
 };
 
-/** A horizontally scrolling strip of chips; the chip of `value` is filled. */
+/**
+ * A horizontally scrolling strip of chips; the chip of `value` is filled. To assistive technology it
+ * is a tab list, each chip a tab named by what it shows (its label, then its count).
+ */
 export function Segmented({ items, value, onChange }: SegmentedProps) {
   const t = useTheme();
   return (
     <ScrollView
+      role="tablist"
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={{ gap: 8, paddingVertical: 2, paddingRight: 8 }}
@@ -31,7 +35,6 @@ export function Segmented({ items, value, onChange }: SegmentedProps) {
             onPress={() => onChange(item.key)}
             scaleTo={0.96}
             accessibilityRole="tab"
-            accessibilityLabel={count ? `${item.label} ${count}` : item.label}
             accessibilityState={{ selected: chosen }}
             testID={`segment-${item.key}`}
             style={{

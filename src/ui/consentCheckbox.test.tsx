@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, useColorScheme } from 'react-native';
 
-import { Checkbox } from '@/screens/signin/Checkbox';
+import { Checkbox } from '@/ui/Checkbox';
 import { DARK_PALETTE, LIGHT_PALETTE, type Palette } from '@/ui/palettes';
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({

@@ -9,6 +9,9 @@ import { KeyValueLine } from '@/ui/KeyValueLine';
 import { Segmented } from '@/ui/Segmented';
 import { themeFor } from '@/ui/useTheme';
 
+// Glyphs are hidden from assistive technology; these look for the drawn glyph itself.
+const HIDDEN = { includeHiddenElements: true };
+
 jest.mock('@/platform/haptics', () => ({ playHaptic: jest.fn(() => Promise.resolve()) }));
 jest.mock('@expo/vector-icons/Feather', () => jest.requireActual('@/ui/testFeather'));
 
@@ -51,9 +54,9 @@ describe('KeyValueLine', () => {
 describe('ListRow', () => {
   test('ends in a chevron unless a right-hand element is given', () => {
     const { rerender } = render(<ListRow icon="user" title="Profile" />);
-    expect(screen.getByTestId('icon-chevron-right')).toBeTruthy();
+    expect(screen.getByTestId('icon-chevron-right', HIDDEN)).toBeTruthy();
     rerender(<ListRow icon="user" title="Profile" right={<Text>On</Text>} />);
-    expect(screen.queryByTestId('icon-chevron-right')).toBeNull();
+    expect(screen.queryByTestId('icon-chevron-right', HIDDEN)).toBeNull();
     expect(screen.getByText('On')).toBeTruthy();
   });
 });
@@ -72,7 +75,7 @@ describe('Flag', () => {
     ['constructor', '🏳️'],
   ])('without a picture for %p the emoji is drawn at 0.9 × size', (code, emoji) => {
     render(<Flag code={code} size={30} emoji={emoji} />);
-    expect(screen.getByText(emoji)).toHaveStyle({ fontSize: 27 });
+    expect(screen.getByText(emoji, HIDDEN)).toHaveStyle({ fontSize: 27 });
   });
 
   test('with neither a picture nor an emoji, a faint circle', () => {

@@ -9,6 +9,9 @@ import { passwordScore } from '@/ui/passwordScore';
 import { PhoneField } from '@/ui/PhoneField';
 import { themeFor } from '@/ui/useTheme';
 
+// Glyphs are hidden from assistive technology; these look for the drawn glyph itself.
+const HIDDEN = { includeHiddenElements: true };
+
 jest.mock('@/platform/haptics', () => ({ playHaptic: jest.fn(() => Promise.resolve()) }));
 jest.mock('@expo/vector-icons/Feather', () => jest.requireActual('@/ui/testFeather'));
 
@@ -131,8 +134,8 @@ describe('PhoneField', () => {
   test('the list checks the row of the chosen prefix only', () => {
     render(<PhoneField dial="+254" onDial={() => {}} value="" onChangeText={() => {}} />);
     fireEvent.press(screen.getByTestId('phone-dial'));
-    expect(screen.getAllByTestId('icon-check')).toHaveLength(1);
-    expect(screen.getByRole('button', { selected: true })).toHaveAccessibleName('Kenya +254');
+    expect(screen.getAllByTestId('icon-check', HIDDEN)).toHaveLength(1);
+    expect(screen.getByRole('radio', { checked: true })).toHaveAccessibleName(/Kenya.*\+254/);
   });
 
   test('an unknown prefix shows Nigeria and checks no row; choosing a row reports it and closes the list', () => {
@@ -143,7 +146,7 @@ describe('PhoneField', () => {
     fireEvent.press(screen.getByTestId('phone-dial'));
     expect(screen.getByText('Senegal')).toBeTruthy();
     expect(DIAL_CODES.filter((d) => screen.getByTestId(`phone-dial-${d.code}`)).length).toBe(10);
-    expect(screen.queryAllByRole('button', { selected: true })).toHaveLength(0);
+    expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(0);
     fireEvent.press(screen.getByTestId('phone-dial-GH'));
     expect(onDial).toHaveBeenCalledWith('+233');
     expect(screen.queryByText('Senegal')).toBeNull();

@@ -16,6 +16,7 @@ export { AFRICAN_URI } from '@/assets/african';
 
 export { tap, type HapticKind } from '@/ui/tap';
 export { Txt, type TxtProps } from '@/ui/Txt';
+export { TextLink, type TextLinkProps } from '@/ui/TextLink';
 export { Label } from '@/ui/Label';
 export { Muted } from '@/ui/Muted';
 export { Sub } from '@/ui/Sub';
@@ -43,6 +44,7 @@ export { composePhone } from '@/ui/composePhone';
 export { PHONE_LABEL, PhoneField, type PhoneFieldProps } from '@/ui/PhoneField';
 export { otpBackspace, otpTextChange, type OtpStep } from '@/ui/otpEdit';
 export { OtpInput, type OtpInputProps } from '@/ui/OtpInput';
+export { Checkbox, type CheckboxProps } from '@/ui/Checkbox';
 
 export { IconChip, type IconChipProps } from '@/ui/IconChip';
 export { Pill, type PillKind } from '@/ui/Pill';

@@ -1,76 +1,15 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
-import * as ts from 'typescript';
+import { readdirSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+
+import { importsOf, resolveSpecifier, SRC } from '../importGraph';
 
 // Every screen imports the navigation, so the navigation must never import a screen: it would
 // close one import circle through the whole app again (the route names would depend on every
 // screen). The screens are drawn from the screen lookup (../routeScreens.tsx), which only the
 // shell reads. Imports are followed as written, type-only ones and `import()` included.
 
-const SRC = resolve(__dirname, '..', '..');
 const NAV = resolve(__dirname);
 const SCREEN_LOOKUP = resolve(SRC, 'app', 'routeScreens.tsx');
-
-const CANDIDATES = [
-  '',
-  '.ts',
-  '.tsx',
-  '.web.ts',
-  '.web.tsx',
-  '.native.ts',
-  '.native.tsx',
-  '/index.ts',
-  '/index.tsx',
-];
-
-/** The source files a specifier names (every platform variant), or none for a package. */
-function resolveSpecifier(from: string, specifier: string): string[] {
-  let base: string;
-  if (specifier.startsWith('@/')) base = join(SRC, specifier.slice(2));
-  else if (specifier.startsWith('.')) base = resolve(dirname(from), specifier);
-  else return [];
-  return CANDIDATES.map((ending) => base + ending).filter((path) => /\.tsx?$/.test(path) && existsSync(path));
-}
-
-interface Imports {
-  /** Every module the file names: declarations, `import()` and `require()`. */
-  all: string[];
-  /** Only those named with `import()`. */
-  lazy: string[];
-}
-
-const cache = new Map<string, Imports>();
-
-function importsOf(file: string): Imports {
-  const known = cache.get(file);
-  if (known) return known;
-  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
-  const found: Imports = { all: [], lazy: [] };
-  const visit = (node: ts.Node) => {
-    if (
-      (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) &&
-      node.moduleSpecifier &&
-      ts.isStringLiteral(node.moduleSpecifier)
-    ) {
-      found.all.push(node.moduleSpecifier.text);
-    } else if (ts.isCallExpression(node)) {
-      const [first] = node.arguments;
-      const isImport = node.expression.kind === ts.SyntaxKind.ImportKeyword;
-      const isRequire = ts.isIdentifier(node.expression) && node.expression.text === 'require';
-      if ((isImport || isRequire) && first && ts.isStringLiteral(first)) {
-        found.all.push(first.text);
-        if (isImport) found.lazy.push(first.text);
-      }
-    } else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument)) {
-      const literal = node.argument.literal;
-      if (ts.isStringLiteral(literal)) found.all.push(literal.text);
-    }
-    ts.forEachChild(node, visit);
-  };
-  visit(source);
-  cache.set(file, found);
-  return found;
-}
 
 /** Every source file reachable from `starts`, each with the file it was first reached from. */
 function reach(starts: string[]): Map<string, string | null> {

@@ -1,4 +1,4 @@
-import { LEGAL_ENTITIES } from '@/app/legalEntities';
+import { LEGAL_ENTITIES } from '@/domain/legalEntities';
 import { account as en } from '@/i18n/catalogs/en/account';
 import { account as fr } from '@/i18n/catalogs/fr/account';
 import { account as sw } from '@/i18n/catalogs/sw/account';

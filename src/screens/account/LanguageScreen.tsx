@@ -46,56 +46,59 @@ export function LanguageScreen() {
         {t('language.subtitle')}
       </Txt>
       <Card style={{ paddingVertical: theme.space.xs }}>
-        {SUPPORTED_LOCALES.map((code, i) => {
-          const current = code === locale;
-          return (
-            <Fragment key={code}>
-              {i > 0 ? <Divider soft /> : null}
-              <Press
-                onPress={() => void pick(code)}
-                scaleTo={0.99}
-                haptic="selection"
-                busy={pending === code}
-                accessibilityLabel={LOCALE_NAMES[code] + ', ' + LOCALE_NAMES_EN[code]}
-                accessibilityState={{ selected: current }}
-                style={{
-                  flexDirection: 'row',
-                  alignItems: 'center',
-                  gap: theme.space.md,
-                  paddingVertical: theme.space.md,
-                }}
-              >
-                <View
+        <View role="radiogroup" aria-label={t('language.title')}>
+          {SUPPORTED_LOCALES.map((code, i) => {
+            const current = code === locale;
+            return (
+              <Fragment key={code}>
+                {i > 0 ? <Divider soft /> : null}
+                <Press
+                  onPress={() => void pick(code)}
+                  scaleTo={0.99}
+                  haptic="selection"
+                  busy={pending === code}
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: current }}
                   style={{
-                    width: 40,
-                    height: 40,
-                    borderRadius: 20,
+                    flexDirection: 'row',
                     alignItems: 'center',
-                    justifyContent: 'center',
-                    backgroundColor: current ? theme.brand : theme.mint,
+                    gap: theme.space.md,
+                    paddingVertical: theme.space.md,
                   }}
                 >
-                  <Icon
-                    name={current ? 'check' : 'globe'}
-                    size={18}
-                    color={current ? theme.onBrand : theme.mintInk}
-                  />
-                </View>
-                <Stack flex>
-                  <Txt role="bodyStrong">{LOCALE_NAMES[code]}</Txt>
-                  <Txt role="caption" color={theme.muted}>
-                    {LOCALE_NAMES_EN[code]}
-                  </Txt>
-                </Stack>
-                {pending === code ? (
-                  <ActivityIndicator color={theme.brand} />
-                ) : current ? (
-                  <Icon name="check-circle" size={20} color={theme.brand} />
-                ) : null}
-              </Press>
-            </Fragment>
-          );
-        })}
+                  <View
+                    style={{
+                      width: 40,
+                      height: 40,
+                      borderRadius: 20,
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                      backgroundColor: current ? theme.brand : theme.mint,
+                    }}
+                  >
+                    <Icon
+                      name={current ? 'check' : 'globe'}
+                      size={18}
+                      color={current ? theme.onBrand : theme.mintInk}
+                    />
+                  </View>
+                  <Stack flex>
+                    <Txt role="bodyStrong">{LOCALE_NAMES[code]}</Txt>
+                    <Txt role="caption" color={theme.muted}>
+                      {LOCALE_NAMES_EN[code]}
+                    </Txt>
+                  </Stack>
+                  {pending === code ? (
+                    // The row itself is announced as busy.
+                    <ActivityIndicator color={theme.brand} aria-hidden />
+                  ) : current ? (
+                    <Icon name="check-circle" size={20} color={theme.brand} />
+                  ) : null}
+                </Press>
+              </Fragment>
+            );
+          })}
+        </View>
       </Card>
       {choose.error ? (
         <Txt role="caption" color={theme.danger} accessibilityRole="alert">

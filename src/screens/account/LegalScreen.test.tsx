@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { LEGAL_ENTITIES } from '@/app/legalEntities';
+import { LEGAL_ENTITIES } from '@/domain/legalEntities';
 import { LegalScreen } from '@/screens/account/LegalScreen';
 
 jest.mock('@/platform/haptics', () => ({ playHaptic: jest.fn(() => Promise.resolve()) }));

@@ -1,4 +1,4 @@
-import { LEGAL_ENTITIES } from '@/app/legalEntities';
+import { LEGAL_ENTITIES } from '@/domain/legalEntities';
 import { useNav } from '@/app/nav/NavProvider';
 import { useT } from '@/i18n/I18nProvider';
 import { Card, Divider, IconChip, ListRow, Screen, Stack, Txt, useTheme, type IconName } from '@/ui';

@@ -205,7 +205,8 @@ export function ProfileScreen() {
           borderRadius: theme.radii.lg,
           borderWidth: 1.5,
           borderColor: theme.danger,
-          backgroundColor: theme.dangerBg,
+          // The danger colour reads on a card; on its own pale fill it falls short in the light scheme.
+          backgroundColor: theme.card,
           flexDirection: 'row',
           alignItems: 'center',
           justifyContent: 'center',

@@ -4,6 +4,17 @@ import { SectionList, View, type SectionListData, type SectionListRenderItem } f
 import { useNav } from '@/app/nav/NavProvider';
 import { exposeTestHook } from '@/app/testHooks';
 import { useT } from '@/i18n/I18nProvider';
+import {
+  ACTIVITY_CATEGORIES,
+  activityView,
+  mergeActivity,
+  rowOf,
+  statementCsv,
+  statusBucket,
+  type ActivityCategory,
+  type ActivityItem,
+} from '@/state/activityModel';
+import { ActivityRow } from '@/ui/ActivityRow';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
 import { IconChip } from '@/ui/IconChip';
@@ -15,19 +26,8 @@ import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme, type Theme } from '@/ui/useTheme';
 
-import { ActivityRow } from './ActivityRow';
 import { FilterBar, type CategoryFilter, type StatusFilter } from './FilterBar';
 import { groupByDay, type ActivityDayGroup } from './groupByDay';
-import {
-  ACTIVITY_CATEGORIES,
-  activityView,
-  mergeActivity,
-  rowOf,
-  statementCsv,
-  statusBucket,
-  type ActivityCategory,
-  type ActivityItem,
-} from './model';
 import { SectionLabel } from './SectionLabel';
 import { useActivityFeed } from './useActivityFeed';
 

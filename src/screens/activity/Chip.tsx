@@ -9,14 +9,15 @@ export interface ChipProps {
   testID?: string;
 }
 
-/** One choice of a filter panel: filled in the brand colour while it is the chosen one. */
+/** One choice of a filter panel or a period: filled in the brand colour while it is the chosen one. */
 export function Chip({ label, active, onPress, testID }: ChipProps) {
   const theme = useTheme();
   return (
     <Press
       onPress={onPress}
       scaleTo={0.96}
-      accessibilityState={{ selected: active }}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: active }}
       testID={testID}
       style={{
         paddingHorizontal: 14,

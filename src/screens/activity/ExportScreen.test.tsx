@@ -114,7 +114,7 @@ beforeEach(() => {
 test('opens on the last 30 days, loading only the wallet pages that period needs', async () => {
   await open();
   expect(screen.getByTestId('statement-period-30').props.accessibilityState).toMatchObject({
-    selected: true,
+    checked: true,
   });
   expect(countLine()).toHaveTextContent('3 transactions in this period');
   expect(calls(after('w2'))).toBe(1);

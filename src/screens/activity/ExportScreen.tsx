@@ -94,7 +94,11 @@ export function ExportScreen() {
         <Txt role="label" color={theme.muted} style={{ textTransform: 'uppercase' }}>
           {t('statement.period')}
         </Txt>
-        <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: theme.space.sm }}>
+        <View
+          role="radiogroup"
+          aria-label={t('statement.period')}
+          style={{ flexDirection: 'row', flexWrap: 'wrap', gap: theme.space.sm }}
+        >
           {STATEMENT_PERIODS.map((value) => (
             <Chip
               key={value}

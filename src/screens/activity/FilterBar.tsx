@@ -15,7 +15,7 @@ import {
   ACTIVITY_STATUS_BUCKETS,
   type ActivityCategory,
   type ActivityStatusBucket,
-} from './model';
+} from '@/state/activityModel';
 
 export type CategoryFilter = ActivityCategory | 'all';
 export type StatusFilter = ActivityStatusBucket | 'all';
@@ -104,36 +104,38 @@ export function FilterBar({ categories, cat, status, onCat, onStatus }: FilterBa
         />
       </View>
       {open ? (
-        <Card
-          padded={false}
-          testID={'activity-panel-' + open}
-          style={{ flexDirection: 'row', flexWrap: 'wrap', gap: theme.space.sm, padding: theme.space.md }}
-        >
-          {open === 'cat'
-            ? (['all', ...present] as const).map((value) => (
-                <Chip
-                  key={value}
-                  label={catLabel(value)}
-                  active={value === cat}
-                  onPress={() => {
-                    onCat(value);
-                    setOpen(null);
-                  }}
-                  testID={'activity-chip-' + value}
-                />
-              ))
-            : (['all', ...ACTIVITY_STATUS_BUCKETS] as const).map((value) => (
-                <Chip
-                  key={value}
-                  label={statusLabel(value)}
-                  active={value === status}
-                  onPress={() => {
-                    onStatus(value);
-                    setOpen(null);
-                  }}
-                  testID={'activity-chip-' + value}
-                />
-              ))}
+        <Card padded={false} testID={'activity-panel-' + open} style={{ padding: theme.space.md }}>
+          <View
+            role="radiogroup"
+            aria-label={open === 'cat' ? catLabel(cat) : statusLabel(status)}
+            style={{ flexDirection: 'row', flexWrap: 'wrap', gap: theme.space.sm }}
+          >
+            {open === 'cat'
+              ? (['all', ...present] as const).map((value) => (
+                  <Chip
+                    key={value}
+                    label={catLabel(value)}
+                    active={value === cat}
+                    onPress={() => {
+                      onCat(value);
+                      setOpen(null);
+                    }}
+                    testID={'activity-chip-' + value}
+                  />
+                ))
+              : (['all', ...ACTIVITY_STATUS_BUCKETS] as const).map((value) => (
+                  <Chip
+                    key={value}
+                    label={statusLabel(value)}
+                    active={value === status}
+                    onPress={() => {
+                      onStatus(value);
+                      setOpen(null);
+                    }}
+                    testID={'activity-chip-' + value}
+                  />
+                ))}
+          </View>
         </Card>
       ) : null}
     </Stack>

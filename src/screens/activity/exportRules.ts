@@ -3,9 +3,8 @@
  * account holder printed on it. Pure: the clock is passed in.
  */
 import { i18nT } from '@/i18n/translate';
+import type { StatementHolder } from '@/state/activityModel';
 import type { UserProfile } from '@/state/types';
-
-import type { StatementHolder } from './model';
 
 /** The periods on offer, in their order on screen. */
 export const STATEMENT_PERIODS = ['30', '90', 'year', 'all', 'custom'] as const;

@@ -1,7 +1,7 @@
 import { setCurrentLocale } from '@/i18n/translate';
+import { mergeActivity } from '@/state/activityModel';
 
 import { dayLabel, groupByDay } from './groupByDay';
-import { mergeActivity } from './model';
 
 afterEach(() => setCurrentLocale('en'));
 

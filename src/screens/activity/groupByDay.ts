@@ -1,6 +1,5 @@
 import { i18nT, localeTag } from '@/i18n/translate';
-
-import type { ActivityItem } from './model';
+import type { ActivityItem } from '@/state/activityModel';
 
 /** One day's heading and its items, in the list's order. */
 export interface ActivityDayGroup {

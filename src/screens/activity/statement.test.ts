@@ -1,6 +1,7 @@
-import type { BillOrder, ServiceOrder, Transfer, WalletEntry } from '@/screens/transfers/records';
-import { fmtMinor } from '@/state/money';
-
+import type { BillOrder } from '@/contract/bills';
+import type { ServiceOrder } from '@/contract/services';
+import type { Transfer } from '@/contract/transfers';
+import type { WalletEntry } from '@/contract/wallet';
 import {
   csvCell,
   majorPlain,
@@ -13,7 +14,8 @@ import {
   totalsOf,
   type ActivityItem,
   type ReceivedPayment,
-} from './model';
+} from '@/state/activityModel';
+import { fmtMinor } from '@/state/money';
 
 const T0 = Date.UTC(2026, 4, 5, 12, 30);
 

@@ -1,8 +1,8 @@
 import { Share } from 'react-native';
 
-import type { Transfer } from '@/screens/transfers/records';
+import type { Transfer } from '@/contract/transfers';
+import { mergeActivity, statementCsv, statementMessage } from '@/state/activityModel';
 
-import { mergeActivity, statementCsv, statementMessage } from './model';
 import { exportStatementCsv, exportStatementPdf, statementFileName } from './statementExport';
 
 const mockFiles: { name: string; text: string; deleted: boolean }[] = [];

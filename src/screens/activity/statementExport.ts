@@ -1,6 +1,5 @@
 import { i18nT } from '@/i18n/translate';
 import { sharePrintedPage, shareTextFile } from '@/platform/statementFiles';
-
 import {
   statementCsv,
   statementHtml,
@@ -8,7 +7,7 @@ import {
   type ActivityItem,
   type StatementHolder,
   type StatementNotes,
-} from './model';
+} from '@/state/activityModel';
 
 /** The statement file's name: the period's first and last UTC calendar dates. */
 export function statementFileName(start: number, end: number): string {

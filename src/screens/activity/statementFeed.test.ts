@@ -1,6 +1,6 @@
-import type { WalletEntry } from '@/screens/transfers/records';
+import type { WalletEntry } from '@/contract/wallet';
+import { mergeActivity, type ActivityItem } from '@/state/activityModel';
 
-import { mergeActivity, type ActivityItem } from './model';
 import { addPage, needsPage, NO_PAGES, reaches, statementSelection, type WalletPages } from './statementFeed';
 
 const DAY = 86_400_000;

@@ -5,10 +5,11 @@
  */
 import type { BillOrder } from '@/contract/bills';
 import type { Transfer } from '@/contract/transfers';
-import type { ServiceOrder, WalletEntry } from '@/screens/transfers/records';
+import type { ServiceOrder } from '@/contract/services';
+import type { WalletEntry } from '@/contract/wallet';
 
 import type { StatementRange } from './exportRules';
-import { inRange, mergeActivity, type ActivityItem, type ReceivedPayment } from './model';
+import { inRange, mergeActivity, type ActivityItem, type ReceivedPayment } from '@/state/activityModel';
 
 /** The wallet's history as far as the statement has loaded it. */
 export interface WalletPages {

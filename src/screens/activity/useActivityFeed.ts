@@ -9,7 +9,7 @@ import { walletEligibleFor } from '@/app/routeGuard';
 import type { ProductFlags } from '@/domain/productFlags';
 import { useApp } from '@/state/AppProvider';
 
-import { mergeActivity, type ActivityItem } from './model';
+import { mergeActivity, type ActivityItem } from '@/state/activityModel';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);

@@ -2,11 +2,11 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { walletApi } from '@/api/walletApi';
 import { walletEligibleFor } from '@/app/routeGuard';
+import type { ActivityItem } from '@/state/activityModel';
 import { useApp } from '@/state/AppProvider';
 import { useMounted } from '@/state/useMounted';
 
 import type { StatementRange } from './exportRules';
-import type { ActivityItem } from './model';
 import {
   addPage,
   needsPage,

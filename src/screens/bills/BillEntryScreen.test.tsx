@@ -96,9 +96,7 @@ test('seven plans get a search that trims and ignores case; nothing left shows i
   await open();
   const search = screen.getByTestId('bill-plan-search');
   fireEvent.changeText(search, '  hd ');
-  expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toContain(
-    'DStv HD PVR Access',
-  );
+  expect(screen.getByRole('button', { name: /DStv HD PVR Access/ })).toBeTruthy();
   expect(screen.queryByText('DStv Padi')).toBeNull();
   fireEvent.changeText(search, 'zzz');
   screen.getByText('No packages match your search.');

@@ -3,31 +3,33 @@ import { View } from 'react-native';
 
 import { billsApi } from '@/api/billsApi';
 import { useNav } from '@/app/nav/NavProvider';
+import { useLeave } from '@/app/nav/useLeave';
 import type { BillOrder, BillPlan } from '@/contract/bills';
 import { isSafeId } from '@/domain/idPattern';
 import { useT } from '@/i18n/I18nProvider';
 import { i18nT } from '@/i18n/translate';
+import { billerMetaOf } from '@/screens/orders/billerMeta';
+import { OwnerLine } from '@/screens/orders/OwnerLine';
+import { NoPlansCard } from '@/screens/orders/NoPlansCard';
+import { OrderPayCheck } from '@/screens/orders/OrderPayCheck';
+import { PlanGrid } from '@/screens/orders/PlanTile';
+import { useOwnerCheck } from '@/screens/orders/useOwnerCheck';
 import { errorText } from '@/state/errorText';
 import { useFocusLoad } from '@/state/useFocusLoad';
 import { useSubmit } from '@/state/useSubmit';
-import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Field } from '@/ui/Field';
-import { PaymentCheck } from '@/ui/PaymentCheck';
-import { Icon, type IconName } from '@/ui/Icon';
+import type { IconName } from '@/ui/Icon';
 import { IconChip } from '@/ui/IconChip';
 import { Label } from '@/ui/Label';
+import { LoadErrorCard } from '@/ui/LoadErrorCard';
 import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
-import { billerMetaOf } from './billerMeta';
-import { LoadErrorCard } from './LoadErrorCard';
-import { billPayParts } from './orderRecord';
+import { billPayParts } from './billOrder';
 import { filterPlans, MIN_SMARTCARD_LENGTH, plansToShow, showsPlanSearch } from './planList';
-import { PlanTile } from './PlanTile';
-import { useLeave } from './useLeave';
 
 /**
  * The decoder and the plan: the smartcard number (its owner checked when the field is left), the
@@ -38,21 +40,27 @@ export function BillEntryScreen({ biller }: { biller: string }) {
   const leave = useLeave();
   // A biller the app cannot name (a crafted route, or one the app does not know yet) is never
   // asked for: there is nothing it could show for it.
-  if (!meta) return <LoadErrorCard message={i18nT('common.somethingWrong')} onBack={leave} />;
+  if (!meta)
+    return (
+      <LoadErrorCard testID="bills-load-failed" message={i18nT('common.somethingWrong')} onBack={leave} />
+    );
   return <BillEntry biller={biller} label={meta.label} icon={meta.icon} />;
 }
 
 function BillEntry({ biller, label, icon }: { biller: string; label: string; icon: IconName }) {
   const theme = useTheme();
   const { t } = useT();
-  const { navigate, goTab } = useNav();
-  const [number, setNumber] = useState('');
+  const { navigate } = useNav();
   const [search, setSearch] = useState('');
-  const [checking, setChecking] = useState(false);
-  const [owner, setOwner] = useState<string | null>(null);
   const [plans, setPlans] = useState<BillPlan[] | null>(null);
   const [ordering, setOrdering] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
+  const { number, owner, checking, onChange, checkOwner } = useOwnerCheck({
+    minLength: MIN_SMARTCARD_LENGTH,
+    lookUp: (customerId) => billsApi.verify(biller, customerId),
+    onStart: () => setError(null),
+    onMissing: (failure) => setError(failure === null ? t('bills.notFound') : errorText(failure)),
+  });
 
   const mounted = useRef(true);
   useEffect(() => {
@@ -61,9 +69,6 @@ function BillEntry({ biller, label, icon }: { biller: string; label: string; ico
       mounted.current = false;
     };
   }, []);
-  // The number as it stands, for answers that come back after it was changed.
-  const typed = useRef('');
-  const checks = useRef(0);
   const plansRun = useRef(0);
 
   const loadPlans = async () => {
@@ -79,37 +84,6 @@ function BillEntry({ biller, label, icon }: { biller: string; label: string; ico
   useFocusLoad(loadPlans);
 
   const trimmed = number.trim();
-
-  const onChange = (text: string) => {
-    typed.current = text.trim();
-    setNumber(text);
-    setOwner(null);
-  };
-
-  const checkOwner = async () => {
-    const customerId = number.trim();
-    if (customerId.length < MIN_SMARTCARD_LENGTH) return;
-    const run = ++checks.current;
-    setError(null);
-    setChecking(true);
-    setOwner(null);
-    let found: string | null = null;
-    let failure: string | null = null;
-    try {
-      const { name } = await billsApi.verify(biller, customerId);
-      if (name && name.trim() !== '') found = name;
-      else failure = t('bills.notFound');
-    } catch (e) {
-      failure = errorText(e);
-    }
-    // Only the last check speaks, and only for the number it was made for: an owner's name must
-    // never stand under another number typed meanwhile.
-    if (!mounted.current || run !== checks.current) return;
-    setChecking(false);
-    if (typed.current !== customerId) return;
-    setOwner(found);
-    if (failure) setError(failure);
-  };
 
   // The same plan for the same decoder is the same order wherever it is started again, until the
   // order's paying has a final answer: only then is the same plan again a new order.
@@ -184,39 +158,21 @@ function BillEntry({ biller, label, icon }: { biller: string; label: string; ico
             {t('bills.checking')}
           </Txt>
         ) : owner ? (
-          <View
-            testID="bill-owner"
-            style={{ flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: theme.space.sm }}
-          >
-            <Icon name="check-circle" size={18} color={theme.success} />
-            <Txt role="bodyStrong" numberOfLines={1} style={{ flex: 1 }}>
-              {owner}
-            </Txt>
-          </View>
+          <OwnerLine name={owner} testID="bill-owner" />
         ) : null}
       </Card>
-      {error ? (
-        <Txt role="caption" color={theme.danger} testID="bill-entry-error">
-          {error}
-        </Txt>
-      ) : null}
-      <PaymentCheck
+      <OrderPayCheck
+        error={error}
+        errorTestID="bill-entry-error"
         submit={order}
         onCheckAgain={() => {
           if (lastPlan.current) void onTile(lastPlan.current);
         }}
-        onOpenActivity={() => goTab('activity')}
       />
       {plans === null ? (
         <Spinner />
       ) : plans.length === 0 ? (
-        <Card style={{ alignItems: 'center', gap: theme.space.md }} testID="bill-plans-failed">
-          <IconChip name="wifi-off" />
-          <Txt role="bodyStrong" align="center">
-            {t('bills.plansUnavailable')}
-          </Txt>
-          <Button title={t('common.tryAgain')} icon="refresh-cw" variant="secondary" onPress={retryPlans} />
-        </Card>
+        <NoPlansCard testID="bill-plans-failed" text={t('bills.plansUnavailable')} onRetry={retryPlans} />
       ) : (
         <View>
           <Label>{t('bills.choosePlan')}</Label>
@@ -237,20 +193,13 @@ function BillEntry({ biller, label, icon }: { biller: string; label: string; ico
               {t('bills.noMatch')}
             </Txt>
           ) : (
-            <View
-              style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 }}
-            >
-              {shown.map((plan) => (
-                <PlanTile
-                  key={plan.variationCode}
-                  plan={plan}
-                  ordering={ordering === plan.variationCode}
-                  dimmed={ordering !== null && ordering !== plan.variationCode}
-                  disabled={ordering !== null}
-                  onPress={() => void onTile(plan)}
-                />
-              ))}
-            </View>
+            <PlanGrid
+              plans={shown}
+              codeOf={(plan) => plan.variationCode}
+              testIDOf={(code) => 'plan-' + code}
+              ordering={ordering}
+              onPick={(plan) => void onTile(plan)}
+            />
           )}
         </View>
       )}

@@ -1,6 +1,6 @@
 import type { BillOrder } from '@/contract/bills';
 import { useT } from '@/i18n/I18nProvider';
-import { TicketReceipt } from '@/screens/transfers/TicketReceipt';
+import { TicketReceipt } from '@/ui/TicketReceipt';
 
 import { billReceipt } from './billReceipt';
 

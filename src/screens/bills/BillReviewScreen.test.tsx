@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/ApiError';
 import { billsApi } from '@/api/billsApi';
+import type { BillOrder } from '@/contract/bills';
 import { openExternal } from '@/platform/openExternal';
-import type { BillOrder } from '@/screens/transfers/records';
 
 import { BillReviewScreen } from './BillReviewScreen';
 

@@ -13,7 +13,8 @@ import { Screen } from '@/ui/Screen';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
-import { BILLER_META, listedBillers } from './billerMeta';
+import { BILLER_META, listedBillers } from '@/screens/orders/billerMeta';
+import { NotOfferedCard } from '@/screens/orders/NotOfferedCard';
 
 /**
  * The pay-TV billers. Opening it also fills the response cache with every biller's plans, so
@@ -46,15 +47,7 @@ export function BillersScreen() {
         {t('bills.intro')}
       </Txt>
       {!available ? (
-        <Card
-          testID="bills-not-in-country"
-          style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}
-        >
-          <IconChip name="map-pin" />
-          <Txt role="body" style={{ flex: 1 }}>
-            {t('bills.notInCountry')}
-          </Txt>
-        </Card>
+        <NotOfferedCard testID="bills-not-in-country" text={t('bills.notInCountry')} />
       ) : (
         billers.map((id) => {
           const meta = BILLER_META[id];
@@ -63,7 +56,6 @@ export function BillersScreen() {
               key={id}
               elevation="lifted"
               testID={'biller-' + id}
-              accessibilityLabel={meta.label}
               onPress={() => navigate({ name: 'billentry', biller: id })}
             >
               <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}>

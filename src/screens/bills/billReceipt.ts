@@ -1,11 +1,10 @@
 import type { BillOrder } from '@/contract/bills';
+import { billTotalMinor } from '@/domain/billTotal';
 import { i18nT, localeTag } from '@/i18n/translate';
-import { billTotalMinor } from '@/screens/transfers/billTotal';
-import type { ReceiptCell } from '@/screens/transfers/records';
-import { billStatusMeta, type StatusMeta } from '@/screens/transfers/status';
+import { billerLabel } from '@/screens/orders/billerMeta';
 import { fmtMinor, NO_AMOUNT } from '@/state/money';
-
-import { billerLabel } from './billerMeta';
+import { billStatusMeta, type StatusMeta } from '@/state/status';
+import type { ReceiptCell } from '@/ui/receiptCell';
 
 /** What the payer pays for the order, formatted; "—" when the amounts cannot be read. */
 export function billTotalText(

@@ -1,10 +1,10 @@
 import { readAnswer } from '@/api/client';
 import { billsEndpoints, type BillPlan } from '@/contract/bills';
+import { checkoutToOpen } from '@/domain/collection';
 import { BILL_ORDER_STATES } from '@/domain/lifecycles';
+import { billStepOf, ORDER_FAILURE_STATES, ORDER_SUCCESS_STATES, orderViewOf } from '@/domain/orderStates';
+import { billerMetaOf, listedBillers } from '@/screens/orders/billerMeta';
 
-import { billerMetaOf, listedBillers } from './billerMeta';
-import { checkoutToOpen } from './collection';
-import { billStepOf, ORDER_FAILURE_STATES, ORDER_SUCCESS_STATES, orderViewOf } from './orderStates';
 import { filterPlans, plansToShow, showsPlanSearch } from './planList';
 
 const plan = (name: string, variationCode = name): BillPlan => ({

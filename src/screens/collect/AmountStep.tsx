@@ -10,6 +10,7 @@ import { Pill } from '@/ui/Pill';
 import { Press } from '@/ui/Press';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
+import { readableOn } from '@/ui/readableOn';
 
 import { AmountField } from './AmountField';
 import type { StepProps } from './DetailsStep';
@@ -35,7 +36,6 @@ function ProtectionRow({
       scaleTo={0.99}
       accessibilityRole="radio"
       accessibilityState={{ checked: chosen }}
-      accessibilityLabel={label}
       testID={'request-protection-' + kind}
       style={{
         flexDirection: 'row',
@@ -51,7 +51,8 @@ function ProtectionRow({
       <Icon name={chosen ? 'check-circle' : 'circle'} size={20} color={chosen ? theme.brand : theme.faint} />
       <View style={{ flex: 1, gap: 2 }}>
         <Txt role="bodyStrong">{label}</Txt>
-        <Txt role="caption" color={theme.muted}>
+        {/* The muted text falls short on the chosen card's mint in the light scheme. */}
+        <Txt role="caption" color={readableOn(chosen ? theme.mint : theme.card, theme.muted, theme.inkSoft)}>
           {t('collect.protectionHint.' + kind)}
         </Txt>
       </View>

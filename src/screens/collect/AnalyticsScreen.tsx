@@ -16,7 +16,7 @@ import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 import { Row } from '@/ui/Row';
 
-import { analyticsTiles } from './clientRules';
+import { analyticsRows, analyticsTiles } from './clientRules';
 
 type Loaded =
   { state: 'loading' } | { state: 'failed'; message: string } | { state: 'ready'; figures: CollectAnalytics };
@@ -66,7 +66,7 @@ export function AnalyticsScreen() {
 
   const { figures } = loaded;
   const tiles = analyticsTiles(figures, (n) => t('collect.an.days', { n }));
-  const pairs = [tiles.slice(0, 2), tiles.slice(2, 4), tiles.slice(4, 6)];
+  const pairs = analyticsRows(tiles);
   return (
     <Screen>
       <Stack gap={4}>

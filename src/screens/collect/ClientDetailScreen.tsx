@@ -186,7 +186,6 @@ export function ClientDetailScreen({ id }: { id: string }) {
           <Card
             key={`${i}:${request.code}`}
             testID={'client-request-' + request.code}
-            accessibilityLabel={request.description}
             onPress={() => navigate({ name: 'requestworkspace', code: request.code })}
           >
             <Row gap="md">

@@ -52,7 +52,6 @@ export function ClientsScreen() {
           <Card
             key={client.id}
             testID={'client-' + client.id}
-            accessibilityLabel={clientName(client)}
             onPress={() =>
               navigate({
                 name: 'clientdetail',

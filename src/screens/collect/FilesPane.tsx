@@ -53,7 +53,6 @@ export function FilesPane({ record, date, uploading, onAttach, onOpen }: FilesPa
           <Card
             key={file.id || i}
             onPress={() => onOpen(file)}
-            accessibilityLabel={`${t('collect.ws.download')} ${file.name}`}
             style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}
             testID={`ws-file-${i}`}
           >

@@ -9,7 +9,7 @@ import { isSafeId } from '@/domain/idPattern';
 import { useT } from '@/i18n/I18nProvider';
 import { confirmDialog } from '@/platform/confirm';
 import { shareText } from '@/platform/shareText';
-import { shortDay } from '@/screens/transfers/shortDay';
+import { shortDay } from '@/state/shortDay';
 import { errorText } from '@/state/errorText';
 import { fmtMinor } from '@/state/money';
 import { useFocusLoad } from '@/state/useFocusLoad';
@@ -273,7 +273,8 @@ export function LinkDetailScreen({ code }: { code: string }) {
             borderRadius: theme.radii.lg,
             borderWidth: 1.5,
             borderColor: theme.danger,
-            backgroundColor: theme.dangerBg,
+            // The danger colour reads on a card; on its own pale fill it falls short in the light scheme.
+            backgroundColor: theme.card,
             flexDirection: 'row',
             alignItems: 'center',
             justifyContent: 'center',

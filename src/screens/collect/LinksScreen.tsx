@@ -5,7 +5,7 @@ import { linksApi } from '@/api/linksApi';
 import { useNav } from '@/app/nav/NavProvider';
 import type { PaymentLinkSummary } from '@/contract/links';
 import { useT } from '@/i18n/I18nProvider';
-import { shortDay } from '@/screens/transfers/shortDay';
+import { shortDay } from '@/state/shortDay';
 import { errorText } from '@/state/errorText';
 import { fmtMinor } from '@/state/money';
 import { useFocusLoad } from '@/state/useFocusLoad';
@@ -78,9 +78,9 @@ function LinkRow({ link, onOpen }: { link: PaymentLinkSummary; onOpen: () => voi
       </View>
       {paidInParts(link) ? (
         <View style={{ gap: 4 }}>
+          {/* The line under the bar reads out the same share and amounts; the bar is only their picture. */}
           <View
-            accessibilityRole="progressbar"
-            accessibilityValue={{ min: 0, max: 100, now: Math.round(progressWidth(link.pct)) }}
+            aria-hidden
             style={{
               height: 6,
               borderRadius: theme.radii.pill,

@@ -124,7 +124,7 @@ export function RequestScreen() {
                       onPress={() => change({ type })}
                       testID={'request-type-' + type}
                       accessibilityRole="radio"
-                      accessibilityState={{ selected: chosen }}
+                      accessibilityState={{ checked: chosen }}
                       style={{
                         flex: 1,
                         gap: 2,

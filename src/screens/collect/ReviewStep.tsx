@@ -57,7 +57,6 @@ export function ReviewStep({
       </Card>
       <Card
         onPress={onPaidInto}
-        accessibilityLabel={t('collect.new.paidInto') + ', ' + accountLine(account)}
         style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}
         testID="request-paid-into"
       >

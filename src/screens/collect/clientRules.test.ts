@@ -2,6 +2,7 @@ import { readAnswer } from '@/api/client';
 import { collectEndpoints as collect, type ClientRequest } from '@/contract/collect';
 
 import {
+  analyticsRows,
   analyticsTiles,
   clientCaption,
   clientName,
@@ -95,4 +96,19 @@ describe('the quick link form', () => {
     });
     expect(linkBody({ ...form, flexible: true }).amountMajor).toBe(0);
   });
+});
+
+test.each([
+  ['short figures pair up', ['0%', '8%', '—', '3 days', '4/13', '₦5'], [2, 2, 2]],
+  [
+    'a long figure takes a row of its own',
+    ['0%', '8%', '—', '3 days', '4/13', '₦1,300,000.00 · $400.00'],
+    [2, 2, 1, 1],
+  ],
+  ['a long figure first leaves the next one to pair', ['₦1,300,000.00', '8%', '3 days', '4/13'], [1, 2, 1]],
+  ['the longest that still pairs', ['₦500,000.00', '8%'], [2]],
+])('analytics rows: %s', (_case, values, sizes) => {
+  const rows = analyticsRows(values.map((value) => ({ value })));
+  expect(rows.map((row) => row.length)).toEqual(sizes);
+  expect(rows.flat().map((tile) => tile.value)).toEqual(values);
 });

@@ -60,6 +60,28 @@ export function analyticsTiles(a: CollectAnalytics, days: (n: number) => string)
   ] as const;
 }
 
+/**
+ * The longest figure two tiles side by side can show on one line of a small phone: half of a
+ * 390-point screen leaves a tile about 129 points for its figure, which holds "₦500,000.00" and
+ * no more at the figure's size.
+ */
+export const SIDE_BY_SIDE_CHARS = 11;
+
+/**
+ * The tiles in rows of two, in order; a figure too long to share a row ("₦1,300,000.00 · $400.00")
+ * takes a row of its own, where it has the screen's width, instead of breaking inside a number.
+ */
+export function analyticsRows<T extends { value: string }>(tiles: readonly T[]): T[][] {
+  const rows: T[][] = [];
+  const long = (tile: T) => tile.value.length > SIDE_BY_SIDE_CHARS;
+  for (const tile of tiles) {
+    const last = rows[rows.length - 1];
+    if (last && last.length === 1 && !long(last[0]) && !long(tile)) last.push(tile);
+    else rows.push([tile]);
+  }
+  return rows;
+}
+
 /** The quick link's form. */
 export interface LinkForm {
   amount: string;

@@ -1,8 +1,8 @@
 import type { SettlementAccount } from '@/contract/settlement';
 import type { CorridorSummary } from '@/contract/transfers';
+import type { PayoutSelection } from '@/domain/payoutTypes';
 import type { CountryEntry } from '@/state/countries';
-import type { PayoutSelection } from '@/screens/transfers/payoutTypes';
-import { payoutBody, type RecipientCreate } from '@/screens/transfers/recipientCreate';
+import { payoutBody, type RecipientCreate } from '@/state/recipientCreate';
 
 /**
  * Whether the service pays out in the currency: some corridor ends in it (its `to` is a country,

@@ -8,9 +8,9 @@ import { crossBorderBillsAvailable } from '@/domain/productFlags';
 import type { ServiceCategory } from '@/domain/serviceCatalog';
 import { useT } from '@/i18n/I18nProvider';
 import { i18nT } from '@/i18n/translate';
-import { BILLER_META, listedBillers } from '@/screens/bills/billerMeta';
-import { LoadErrorCard } from '@/screens/bills/LoadErrorCard';
-import { useLeave } from '@/screens/bills/useLeave';
+import { BILLER_META, listedBillers } from '@/screens/orders/billerMeta';
+import { LoadErrorCard } from '@/ui/LoadErrorCard';
+import { useLeave } from '@/app/nav/useLeave';
 import { useApp } from '@/state/AppProvider';
 import { useFocusLoad } from '@/state/useFocusLoad';
 import { Card } from '@/ui/Card';
@@ -30,7 +30,9 @@ export function ServiceCategoryScreen({ category }: { category: string }) {
   const leave = useLeave();
   // A route naming no category (a crafted one) has no header to draw and nothing to load.
   if (!isServiceCategory(category))
-    return <LoadErrorCard message={i18nT('common.somethingWrong')} onBack={leave} />;
+    return (
+      <LoadErrorCard testID="bills-load-failed" message={i18nT('common.somethingWrong')} onBack={leave} />
+    );
   return <CategoryProviders category={category} />;
 }
 
@@ -105,13 +107,7 @@ function CategoryProviders({ category }: { category: ServiceCategory }) {
     <Screen>
       {header}
       {rows.map((row) => (
-        <Press
-          key={row.key}
-          testID={'provider-' + row.brandId}
-          accessibilityLabel={row.text}
-          scaleTo={0.99}
-          onPress={row.open}
-        >
+        <Press key={row.key} testID={'provider-' + row.brandId} scaleTo={0.99} onPress={row.open}>
           <Card
             elevation="lifted"
             style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}

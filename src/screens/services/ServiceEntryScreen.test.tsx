@@ -5,6 +5,9 @@ import { servicesApi } from '@/api/servicesApi';
 
 import { ServiceEntryScreen, type ServiceEntryProps } from './ServiceEntryScreen';
 
+// Glyphs are hidden from assistive technology; these look for the drawn glyph itself.
+const HIDDEN = { includeHiddenElements: true };
+
 jest.mock('@expo/vector-icons/Feather', () => jest.requireActual('@/ui/testFeather'));
 jest.mock('@/i18n/I18nProvider', () => ({
   useT: () => ({ t: jest.requireActual('@/i18n/translate').tFor('en') }),
@@ -79,7 +82,7 @@ test('a phone number asks with its placeholder, phone pad and icon; a meter with
   await open(MTN);
   expect(target().props).toMatchObject({ placeholder: '6XXXXXXXX', keyboardType: 'phone-pad' });
   screen.getByText('Phone number');
-  screen.getByTestId('icon-smartphone');
+  screen.getByTestId('icon-smartphone', HIDDEN);
   expect(screen.getByText('Pay …')).toBeTruthy();
   await open(ENEO);
   expect(target().props).toMatchObject({
@@ -93,11 +96,11 @@ test('the 2000 chip fills the amount and is drawn filled; the order sends it as 
   fireEvent.changeText(target(), ' 677000000 ');
   fireEvent.press(screen.getByTestId('service-quick-2000'));
   expect(amountField().props.value).toBe('2000');
-  expect(screen.getByTestId('service-quick-2000').props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByTestId('service-quick-2000').props.accessibilityState).toMatchObject({ checked: true });
   screen.getByText('Pay ' + (2000).toLocaleString());
   fireEvent.changeText(amountField(), '20001');
   expect(screen.getByTestId('service-quick-2000').props.accessibilityState).toMatchObject({
-    selected: false,
+    checked: false,
   });
   fireEvent.changeText(amountField(), '2000');
   await pay();

@@ -7,25 +7,27 @@ import type { ServiceBundle, ServiceOrder } from '@/contract/services';
 import type { ServiceTarget } from '@/domain/serviceCatalog';
 import { useT } from '@/i18n/I18nProvider';
 import { i18nT } from '@/i18n/translate';
-import { LoadErrorCard } from '@/screens/bills/LoadErrorCard';
-import { useLeave } from '@/screens/bills/useLeave';
+import { LoadErrorCard } from '@/ui/LoadErrorCard';
+import { useLeave } from '@/app/nav/useLeave';
 import { useApp } from '@/state/AppProvider';
 import { errorText } from '@/state/errorText';
-import { decimalsOf, fmtMinor } from '@/state/money';
+import { decimalsOf } from '@/state/money';
 import { useFocusLoad } from '@/state/useFocusLoad';
 import { useSubmit } from '@/state/useSubmit';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Field } from '@/ui/Field';
-import { PaymentCheck } from '@/ui/PaymentCheck';
-import { Icon } from '@/ui/Icon';
-import { IconChip } from '@/ui/IconChip';
 import { Label } from '@/ui/Label';
 import { Press } from '@/ui/Press';
 import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
+import { OwnerLine } from '@/screens/orders/OwnerLine';
+import { NoPlansCard } from '@/screens/orders/NoPlansCard';
+import { OrderPayCheck } from '@/screens/orders/OrderPayCheck';
+import { PlanGrid } from '@/screens/orders/PlanTile';
+import { useOwnerCheck } from '@/screens/orders/useOwnerCheck';
 
 import { BrandChip } from './BrandChip';
 import { groupedNumber, minorOfTyped, serviceCurrencyOf, typedAmountLabel } from './serviceAmount';
@@ -59,7 +61,9 @@ export function ServiceEntryScreen(props: ServiceEntryProps) {
   // A crafted route (an id that could name another path, a target the app cannot ask for) is
   // never sent anywhere.
   if (!isServiceId(props.serviceId) || !isTargetKind(props.target))
-    return <LoadErrorCard message={i18nT('common.somethingWrong')} onBack={leave} />;
+    return (
+      <LoadErrorCard testID="bills-load-failed" message={i18nT('common.somethingWrong')} onBack={leave} />
+    );
   return <ServiceEntry {...props} target={props.target} />;
 }
 
@@ -76,16 +80,21 @@ function ServiceEntry({
   const theme = useTheme();
   const { t } = useT();
   const { me } = useApp();
-  const { navigate, goTab } = useNav();
+  const { navigate } = useNav();
   const field = TARGET_FIELDS[target];
   const decimals = decimalsOf(serviceCurrencyOf(me?.country) ?? '');
 
-  const [number, setNumber] = useState('');
   const [amount, setAmount] = useState('');
   const [bundles, setBundles] = useState<ServiceBundle[] | null>(null);
-  const [owner, setOwner] = useState<string | null>(null);
   const [ordering, setOrdering] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
+  // Silent when no owner is found: a verified name is never needed to order.
+  const { number, owner, onChange, checkOwner } = useOwnerCheck({
+    minLength: MIN_TARGET_LENGTH,
+    enabled: requiresVerify,
+    lookUp: (checked) => servicesApi.verify(serviceId, checked),
+    onStart: () => setError(null),
+  });
 
   const mounted = useRef(true);
   useEffect(() => {
@@ -94,8 +103,6 @@ function ServiceEntry({
       mounted.current = false;
     };
   }, []);
-  // The number as it stands, for owner answers that come back after it was changed.
-  const typed = useRef('');
   const orderingNow = useRef(false);
 
   useFocusLoad(async () => {
@@ -110,28 +117,6 @@ function ServiceEntry({
   });
 
   const trimmed = number.trim();
-
-  const onChange = (text: string) => {
-    typed.current = text.trim();
-    setNumber(text);
-    setOwner(null);
-  };
-
-  const checkOwner = async () => {
-    const checked = number.trim();
-    if (!requiresVerify || checked.length < MIN_TARGET_LENGTH) return;
-    setError(null);
-    setOwner(null);
-    let found: string | null = null;
-    try {
-      const { name } = await servicesApi.verify(serviceId, checked);
-      if (name && name.trim() !== '') found = name;
-    } catch {
-      // Silent: a verified name is never needed to order.
-    }
-    // An owner's name must never stand under another number typed meanwhile.
-    if (mounted.current && found && typed.current === checked) setOwner(found);
-  };
 
   // The same amount or bundle for the same number is the same order wherever it is started again,
   // until the order's paying has a final answer: only then is the same purchase again a new order.
@@ -209,35 +194,25 @@ function ServiceEntry({
           onChangeText={onChange}
           onBlur={() => void checkOwner()}
         />
-        {owner ? (
-          <View
-            testID="service-owner"
-            style={{ flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: theme.space.sm }}
-          >
-            <Icon name="check-circle" size={18} color={theme.success} />
-            <Txt role="bodyStrong" numberOfLines={1} style={{ flex: 1 }}>
-              {owner}
-            </Txt>
-          </View>
-        ) : null}
+        {owner ? <OwnerLine name={owner} testID="service-owner" /> : null}
       </Card>
-      {error ? (
-        <Txt role="caption" color={theme.danger} testID="service-entry-error">
-          {error}
-        </Txt>
-      ) : null}
-      <PaymentCheck
+      <OrderPayCheck
+        error={error}
+        errorTestID="service-entry-error"
         submit={order}
         onCheckAgain={() => {
           if (lastOrder.current) void place(lastOrder.current.input, lastOrder.current.mark);
         }}
-        onOpenActivity={() => goTab('activity')}
       />
       {amountModel === 'open' ? (
         <View style={{ gap: theme.space.md }}>
           <View>
             <Label>{t('services.amountLabel')}</Label>
-            <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: theme.space.sm }}>
+            <View
+              role="radiogroup"
+              aria-label={t('services.amountLabel')}
+              style={{ flexDirection: 'row', flexWrap: 'wrap', gap: theme.space.sm }}
+            >
               {QUICK_AMOUNTS[target].map((value) => (
                 <AmountChip
                   key={value}
@@ -272,29 +247,18 @@ function ServiceEntry({
         bundles === null ? (
           <Spinner />
         ) : bundles.length === 0 ? (
-          <Card style={{ alignItems: 'center', gap: theme.space.md }} testID="service-no-items">
-            <IconChip name="wifi-off" />
-            <Txt role="bodyStrong" align="center">
-              {t('services.noItems')}
-            </Txt>
-          </Card>
+          <NoPlansCard testID="service-no-items" text={t('services.noItems')} />
         ) : (
           <View>
             <Label>{t('services.choosePlan')}</Label>
-            <View
-              style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 }}
-            >
-              {bundles.map((bundle) => (
-                <BundleTile
-                  key={bundle.itemCode}
-                  bundle={bundle}
-                  ordering={ordering === bundle.itemCode}
-                  dimmed={ordering !== null && ordering !== bundle.itemCode}
-                  disabled={ordering !== null}
-                  onPress={() => onBundle(bundle)}
-                />
-              ))}
-            </View>
+            <PlanGrid
+              plans={bundles}
+              codeOf={(bundle) => bundle.itemCode}
+              testIDOf={(code) => 'bundle-' + code}
+              minHeight={100}
+              ordering={ordering}
+              onPick={onBundle}
+            />
           </View>
         )
       ) : (
@@ -305,7 +269,7 @@ function ServiceEntry({
   );
 }
 
-/** One quick amount; filled when it is the amount typed. */
+/** One quick amount, a choice of one: filled in the brand colour when it is the amount typed. */
 function AmountChip({ value, selected, onPress }: { value: number; selected: boolean; onPress: () => void }) {
   const theme = useTheme();
   const label = groupedNumber(value);
@@ -314,69 +278,19 @@ function AmountChip({ value, selected, onPress }: { value: number; selected: boo
       testID={'service-quick-' + value}
       onPress={onPress}
       scaleTo={0.96}
-      accessibilityLabel={label}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
       style={{
         paddingHorizontal: 14,
         paddingVertical: 8,
         borderRadius: theme.radii.pill,
-        backgroundColor: selected ? theme.brandInk : theme.mint,
+        // The kit's chosen chip: white on `brand`, never on `brandInk`, which is pale in the dark scheme.
+        backgroundColor: selected ? theme.brand : theme.mint,
       }}
     >
-      <Txt role="bodyStrong" tnum color={selected ? '#fff' : theme.brandInk}>
+      <Txt role="bodyStrong" tnum color={selected ? theme.onBrand : theme.brandInk}>
         {label}
       </Txt>
     </Press>
-  );
-}
-
-/** One bundle: its name and price; a tap orders it. */
-function BundleTile({
-  bundle,
-  ordering,
-  dimmed,
-  disabled,
-  onPress,
-}: {
-  bundle: ServiceBundle;
-  ordering: boolean;
-  dimmed: boolean;
-  disabled: boolean;
-  onPress: () => void;
-}) {
-  const theme = useTheme();
-  return (
-    <View style={{ width: '48.5%' }}>
-      <Press
-        testID={'bundle-' + bundle.itemCode}
-        onPress={onPress}
-        disabled={disabled}
-        busy={ordering}
-        scaleTo={0.97}
-        accessibilityLabel={bundle.name}
-        style={{
-          minHeight: 100,
-          opacity: dimmed ? 0.5 : 1,
-          padding: theme.space.md,
-          borderRadius: theme.radii.lg,
-          backgroundColor: theme.card,
-          borderWidth: 1,
-          borderColor: theme.line,
-          justifyContent: 'space-between',
-          gap: theme.space.sm,
-        }}
-      >
-        <View style={{ flexDirection: 'row', gap: theme.space.xs }}>
-          <Txt role="bodyStrong" numberOfLines={2} style={{ flex: 1 }}>
-            {bundle.name}
-          </Txt>
-          {ordering ? <Icon name="loader" size={16} color={theme.brand} /> : null}
-        </View>
-        <Txt role="h3" tnum numberOfLines={1} adjustsFontSizeToFit style={{ alignSelf: 'stretch' }}>
-          {fmtMinor(bundle.ccy, bundle.priceMinor)}
-        </Txt>
-      </Press>
-    </View>
   );
 }

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/ApiError';
 import { servicesApi } from '@/api/servicesApi';
+import type { ServiceOrder } from '@/contract/services';
 import { openExternal } from '@/platform/openExternal';
-import type { ServiceOrder } from '@/screens/transfers/records';
 
 import { ServiceReviewScreen } from './ServiceReviewScreen';
 import { ServiceTrackScreen } from './ServiceTrackScreen';

@@ -4,10 +4,10 @@ import { servicesApi } from '@/api/servicesApi';
 import { useNav } from '@/app/nav/NavProvider';
 import { billingCategoriesForCountry } from '@/domain/productFlags';
 import { useT } from '@/i18n/I18nProvider';
+import { NotOfferedCard } from '@/screens/orders/NotOfferedCard';
 import { useApp } from '@/state/AppProvider';
 import { useFocusLoad } from '@/state/useFocusLoad';
 import { Card } from '@/ui/Card';
-import { IconChip } from '@/ui/IconChip';
 import { Screen } from '@/ui/Screen';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
@@ -39,15 +39,7 @@ export function ServicesScreen() {
         {t('services.intro')}
       </Txt>
       {categories.length === 0 ? (
-        <Card
-          testID="services-not-in-country"
-          style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.md }}
-        >
-          <IconChip name="map-pin" />
-          <Txt role="body" style={{ flex: 1 }}>
-            {t('services.notInCountry')}
-          </Txt>
-        </Card>
+        <NotOfferedCard testID="services-not-in-country" text={t('services.notInCountry')} />
       ) : (
         <Card elevation="lifted">
           <ServiceGrid

@@ -1,9 +1,6 @@
-import { servicesApi } from '@/api/servicesApi';
 import type { ServiceOrder } from '@/contract/services';
-import { isSafeId } from '@/domain/idPattern';
 import { BILL_ORDER_STATES } from '@/domain/lifecycles';
-import { invalidIdError } from '@/screens/bills/orderRecord';
-import type { TrackStep } from '@/screens/transfers/trackModel';
+import type { TrackStep } from '@/domain/trackModel';
 import { fmtMinor, NO_AMOUNT } from '@/state/money';
 import type { PaymentParts } from '@/state/paymentKeys';
 import type { IconName } from '@/ui/Icon';
@@ -22,12 +19,6 @@ export const servicePayParts = (
   amount: order.totalChargeMinor,
   currency: order.ccy,
 });
-
-/** One load of a service order. An id that is not plain is refused here, before any call is made. */
-export async function loadServiceOrder(id: string): Promise<ServiceOrder> {
-  if (!isSafeId(id)) throw invalidIdError();
-  return servicesApi.get(id);
-}
 
 /** The timeline step a service order's state stands at. */
 export function serviceStepOf(state: string): TrackStep {

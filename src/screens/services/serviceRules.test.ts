@@ -1,7 +1,7 @@
 import { BILL_ORDER_STATES } from '@/domain/lifecycles';
+import { ORDER_STEPS } from '@/domain/orderStates';
+import { stepStates } from '@/domain/trackModel';
 import { tFor } from '@/i18n/translate';
-import { ORDER_STEPS } from '@/screens/bills/orderStates';
-import { stepStates } from '@/screens/transfers/trackModel';
 
 import { minorOfTyped, serviceCurrencyOf, typedAmountLabel } from './serviceAmount';
 import { serviceStepOf, serviceTotalText, stateLabelKey } from './serviceOrder';

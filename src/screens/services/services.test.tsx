@@ -11,6 +11,9 @@ import { ServiceCategoryScreen } from './ServiceCategoryScreen';
 import { ServiceGrid } from './ServiceGrid';
 import { ServicesScreen } from './ServicesScreen';
 
+// Glyphs are hidden from assistive technology; these look for the drawn glyph itself.
+const HIDDEN = { includeHiddenElements: true };
+
 jest.mock('@expo/vector-icons/Feather', () => jest.requireActual('@/ui/testFeather'));
 jest.mock('@/i18n/I18nProvider', () => ({
   useT: () => ({ t: jest.requireActual('@/i18n/translate').tFor('en') }),
@@ -157,7 +160,7 @@ test('the MTN tile is yellow with dark text', () => {
 
 test('an id without a brand draws the category’s icon, or the grid icon without one', () => {
   const view = render(<BrandChip id="xx.unknown" category="water" />);
-  screen.getByTestId('icon-droplet');
+  screen.getByTestId('icon-droplet', HIDDEN);
   view.rerender(<BrandChip id="constructor" />);
-  screen.getByTestId('icon-grid');
+  screen.getByTestId('icon-grid', HIDDEN);
 });

@@ -1,4 +1,4 @@
-import { Txt, useTheme } from '@/ui';
+import { TextLink, Txt, useTheme } from '@/ui';
 
 export type FooterLinkProps = {
   /** The lead-in; it carries its own blank before the link. */
@@ -13,9 +13,9 @@ export function FooterLink({ prefix, link, onPress }: FooterLinkProps) {
   return (
     <Txt role="body" color={t.muted} align="center">
       {prefix}
-      <Txt role="body" weight="bold" color={t.brandInk} accessibilityRole="link" onPress={onPress}>
+      <TextLink role="body" weight="bold" color={t.brandInk} onPress={onPress}>
         {link}
-      </Txt>
+      </TextLink>
     </Txt>
   );
 }

@@ -4,9 +4,9 @@ import { authApi } from '@/api/authApi';
 import { useNav } from '@/app/nav';
 import { useT } from '@/i18n/I18nProvider';
 import { AuthScaffold } from '@/screens/signin/AuthScaffold';
-import { devCodeOf } from '@/screens/signin/devCodeOf';
 import { ErrorLine } from '@/screens/signin/ErrorLine';
 import { isValidPhone } from '@/screens/signin/isValidPhone';
+import { devCodeOf } from '@/state/devCodeOf';
 import { useSubmit } from '@/state/useSubmit';
 import { Button, composePhone, DIAL_CODES, IconChip, PhoneField, Stack, Txt, useTheme } from '@/ui';
 

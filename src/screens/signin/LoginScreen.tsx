@@ -1,16 +1,16 @@
 import { useState } from 'react';
 
-import { authApi } from '@/api/authApi';
 import { isApiError } from '@/api/ApiError';
+import { authApi } from '@/api/authApi';
 import { useNav } from '@/app/nav';
 import { useT } from '@/i18n/I18nProvider';
 import { AuthScaffold } from '@/screens/signin/AuthScaffold';
-import { devCodeOf } from '@/screens/signin/devCodeOf';
 import { ErrorLine } from '@/screens/signin/ErrorLine';
 import { FooterLink } from '@/screens/signin/FooterLink';
 import { isValidPhone } from '@/screens/signin/isValidPhone';
 import { sessionToMe } from '@/screens/signin/sessionToMe';
 import { useApp } from '@/state/AppProvider';
+import { devCodeOf } from '@/state/devCodeOf';
 import { useSubmit } from '@/state/useSubmit';
 import {
   Button,

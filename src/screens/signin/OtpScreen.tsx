@@ -1,18 +1,18 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { authApi } from '@/api/authApi';
 import { isApiError } from '@/api/ApiError';
+import { authApi } from '@/api/authApi';
 import { useNav } from '@/app/nav';
+import { isValidPassword } from '@/domain/isValidPassword';
 import { useT } from '@/i18n/I18nProvider';
 import { AuthScaffold } from '@/screens/signin/AuthScaffold';
-import { devCodeOf } from '@/screens/signin/devCodeOf';
 import { ErrorLine } from '@/screens/signin/ErrorLine';
-import { isValidPassword } from '@/screens/signin/isValidPassword';
 import { maskOtpPhone } from '@/screens/signin/maskOtpPhone';
 import { RESEND_SECONDS, tickCountdown } from '@/screens/signin/resendCountdown';
 import { sessionToMe } from '@/screens/signin/sessionToMe';
 import { useApp } from '@/state/AppProvider';
+import { devCodeOf } from '@/state/devCodeOf';
 import { useSubmit } from '@/state/useSubmit';
 import { Button, Icon, OtpInput, PasswordField, Press, Stack, Txt, useTheme } from '@/ui';
 

@@ -302,7 +302,7 @@ describe('step two', () => {
     await settle();
     expect(screen.getByText('A few details')).toBeTruthy();
     expect(screen.getByDisplayValue(' 1996-04-12 ')).toBeTruthy();
-    expect(screen.getByTestId('signup-funds-savings')).toBeSelected();
+    expect(screen.getByTestId('signup-funds-savings')).toBeChecked();
     expect(screen.getByTestId('signup-marketing')).toBeChecked();
     fireEvent.press(screen.getByRole('link', { name: 'Privacy Policy' }));
     expect(mockNav.navigate).toHaveBeenLastCalledWith({ name: 'policy', policyType: 'privacy' });

@@ -10,8 +10,8 @@ import { policiesEndpoints, type PolicyBundle } from '@/contract/account';
 import { useNav } from '@/app/nav/NavProvider';
 import { useT } from '@/i18n/I18nProvider';
 import { AuthScaffold } from '@/screens/signin/AuthScaffold';
-import { Checkbox } from '@/screens/signin/Checkbox';
-import { devCodeOf } from '@/screens/signin/devCodeOf';
+import { Checkbox } from '@/ui/Checkbox';
+import { devCodeOf } from '@/state/devCodeOf';
 import { ErrorLine } from '@/screens/signin/ErrorLine';
 import { FooterLink } from '@/screens/signin/FooterLink';
 import { signupBody } from '@/screens/signin/signupBody';
@@ -19,6 +19,7 @@ import { signupAccountError, signupDetailsError } from '@/screens/signin/signupC
 import { signupConsentPieces } from '@/screens/signin/signupConsent';
 import { signupDraft, type SignupDraft } from '@/screens/signin/signupDraft';
 import { SIGNUP_FUNDS } from '@/screens/signin/signupFunds';
+import { BIRTH_DATE_AUTOFILL } from '@/platform/autofill';
 import { useApp } from '@/state/AppProvider';
 import { useMounted } from '@/state/useMounted';
 import { useSubmit } from '@/state/useSubmit';
@@ -32,6 +33,7 @@ import {
   PasswordField,
   PhoneField,
   Press,
+  TextLink,
   Txt,
   useTheme,
 } from '@/ui';
@@ -241,7 +243,7 @@ export function SignupScreen() {
           icon="calendar"
           placeholder="1996-04-12"
           keyboardType="numbers-and-punctuation"
-          autoComplete="birthdate-full"
+          autoComplete={BIRTH_DATE_AUTOFILL}
           value={draft.birthDate}
           onChangeText={(v) => set('birthDate', v)}
         />
@@ -269,7 +271,7 @@ export function SignupScreen() {
                 haptic="selection"
                 scaleTo={0.96}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: selected, selected }}
+                accessibilityState={{ checked: selected }}
                 accessibilityLabel={t('funds.' + value)}
                 testID={'signup-funds-' + value}
                 style={{
@@ -297,24 +299,21 @@ export function SignupScreen() {
           accessibilityLabel={pieces.map((p) => p.text).join('')}
           testID="signup-consent"
         >
-          <Txt role="caption" color={theme.inkSoft}>
-            {pieces.map(({ text, policyType }, i) =>
-              policyType ? (
-                <Txt
-                  key={i}
-                  role="caption"
-                  weight="bold"
-                  color={theme.brandInk}
-                  accessibilityRole="link"
-                  onPress={() => openPolicy(policyType)}
-                >
-                  {text}
-                </Txt>
-              ) : (
-                text
-              ),
-            )}
-          </Txt>
+          {pieces.map(({ text, policyType }, i) =>
+            policyType ? (
+              <TextLink
+                key={i}
+                role="caption"
+                weight="bold"
+                color={theme.brandInk}
+                onPress={() => openPolicy(policyType)}
+              >
+                {text}
+              </TextLink>
+            ) : (
+              text
+            ),
+          )}
         </Checkbox>
         <Checkbox
           checked={draft.marketing}

@@ -1,13 +1,16 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AuthScaffold } from '@/screens/signin/AuthScaffold';
-import { Checkbox } from '@/screens/signin/Checkbox';
+import { Checkbox } from '@/ui/Checkbox';
 import { Progress } from '@/screens/signin/Progress';
 import { SplashScreen } from '@/screens/signin/SplashScreen';
 import { inScreenProviders } from '@/screens/signin/testScreen';
 import { WelcomeScreen } from '@/screens/signin/WelcomeScreen';
 import { themeFor } from '@/ui/useTheme';
 import { Txt } from '@/ui/Txt';
+
+// Glyphs are hidden from assistive technology; these look for the drawn glyph itself.
+const HIDDEN = { includeHiddenElements: true };
 
 jest.mock('@/platform/haptics', () => ({ playHaptic: jest.fn(() => Promise.resolve()) }));
 jest.mock('@expo/vector-icons/Feather', () => jest.requireActual('@/ui/testFeather'));
@@ -137,6 +140,6 @@ describe('Checkbox', () => {
       </Checkbox>,
     );
     expect(screen.getByRole('checkbox', { name: 'Marketing' })).toBeChecked();
-    expect(screen.getByTestId('icon-check')).toBeOnTheScreen();
+    expect(screen.getByTestId('icon-check', HIDDEN)).toBeOnTheScreen();
   });
 });

@@ -1,12 +1,12 @@
 import { BAD_ANSWER, readAnswer } from '@/api/client';
 import { authEndpoints } from '@/contract/auth';
-import { devCodeOf } from '@/screens/signin/devCodeOf';
-import { isValidPassword } from '@/screens/signin/isValidPassword';
+import { isValidPassword } from '@/domain/isValidPassword';
 import { isValidPhone } from '@/screens/signin/isValidPhone';
 import { maskOtpPhone } from '@/screens/signin/maskOtpPhone';
 import { onboardName } from '@/screens/signin/onboardName';
 import { tickCountdown } from '@/screens/signin/resendCountdown';
 import { sessionToMe } from '@/screens/signin/sessionToMe';
+import { devCodeOf } from '@/state/devCodeOf';
 import { composePhone } from '@/ui/composePhone';
 
 describe('isValidPhone', () => {

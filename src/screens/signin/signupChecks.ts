@@ -1,4 +1,4 @@
-import { isValidPassword } from '@/screens/signin/isValidPassword';
+import { isValidPassword } from '@/domain/isValidPassword';
 import { isValidPhone } from '@/screens/signin/isValidPhone';
 
 const BIRTH_DATE = /^\d{4}-\d{2}-\d{2}$/;

@@ -5,11 +5,11 @@ import { ApiError } from '@/api/ApiError';
 import { api, readAnswer } from '@/api/client';
 import { reportRequest } from '@/api/netStatus';
 import { calledPath } from '@/api/testApi';
+import type { LimitsSummary } from '@/contract/account';
 import type { AnyEndpoint } from '@/contract/endpoint';
 import type { SendFlow } from '@/state/types';
 
 import { AmountScreen } from './AmountScreen';
-import type { LimitsSummary } from './records';
 
 jest.mock('@expo/vector-icons/Feather', () => jest.requireActual('@/ui/testFeather'));
 jest.mock('@/i18n/I18nProvider', () => ({

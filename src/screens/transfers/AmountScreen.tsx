@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { limitsApi } from '@/api/limitsApi';
 import { transfersApi } from '@/api/transfersApi';
 import { useNav } from '@/app/nav/NavProvider';
+import type { LimitsSummary } from '@/contract/account';
 import { useT } from '@/i18n/I18nProvider';
 import { useApp } from '@/state/AppProvider';
 import { errorText } from '@/state/errorText';
@@ -12,10 +13,12 @@ import { useFocusLoad } from '@/state/useFocusLoad';
 import { useMounted } from '@/state/useMounted';
 import { useTypeAhead } from '@/state/useTypeAhead';
 import type { AmountMode } from '@/state/types';
+import { accountDetail } from '@/state/sendFigures';
 import { Button } from '@/ui/Button';
 import { Icon, type IconName } from '@/ui/Icon';
 import { Row } from '@/ui/Row';
 import { Screen } from '@/ui/Screen';
+import { AmountEntryCard, RecipientCard } from '@/ui/SendCards';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -27,9 +30,6 @@ import {
   quotedAmount,
   type LimitNotice,
 } from './amountModel';
-import type { LimitsSummary } from './records';
-import { AmountEntryCard, RecipientCard } from './SendCards';
-import { accountDetail } from './sendFigures';
 
 /** The quiet time after the last change before a quote is asked for. */
 const QUOTE_DELAY_MS = 300;

@@ -17,7 +17,7 @@ export function Chip({ label, active, onPress, testID }: ChipProps) {
       onPress={onPress}
       scaleTo={0.96}
       accessibilityRole="radio"
-      accessibilityState={{ checked: active, selected: active }}
+      accessibilityState={{ checked: active }}
       testID={testID}
       style={{
         paddingHorizontal: 14,

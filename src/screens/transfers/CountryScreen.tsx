@@ -96,7 +96,6 @@ export function CountryScreen() {
               <Press
                 onPress={() => pick(row, { country: home, corridors, setFlow, navigate })}
                 scaleTo={0.99}
-                accessibilityLabel={countryName(t, row.code)}
                 testID={'country-row-' + row.code}
               >
                 <RowBody row={row} open />

@@ -1,12 +1,11 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
+import { beneficiaryDetails, intlFormatOf, type BeneficiaryDetails } from '@/domain/intlBankFormats';
 import { useT } from '@/i18n/I18nProvider';
 import { Card } from '@/ui/Card';
 import { Field } from '@/ui/Field';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
-
-import { beneficiaryDetails, intlFormatOf, type BeneficiaryDetails } from './intlBankFormats';
 
 export interface InternationalBeneficiaryProps {
   currency: string;

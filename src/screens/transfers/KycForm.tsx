@@ -14,6 +14,7 @@ import { useTheme } from '@/ui/useTheme';
 import { Row } from '@/ui/Row';
 
 import { Chip } from './Chip';
+import { BIRTH_DATE_AUTOFILL } from '@/platform/autofill';
 import { FUND_SOURCES, ID_TYPES, senderKycFrom, type KycDraft } from './reviewModel';
 
 export interface KycFormProps {
@@ -61,7 +62,7 @@ export function KycForm({ me, onSubmit, onBack }: KycFormProps) {
           placeholder="1996-04-12"
           icon="calendar"
           keyboardType="numbers-and-punctuation"
-          autoComplete="birthdate-full"
+          autoComplete={BIRTH_DATE_AUTOFILL}
           testID="kyc-birth-date"
         />
         <Field

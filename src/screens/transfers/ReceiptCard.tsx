@@ -1,7 +1,7 @@
 import type { Transfer } from '@/contract/transfers';
 import { useT } from '@/i18n/I18nProvider';
+import { TicketReceipt } from '@/ui/TicketReceipt';
 
-import { TicketReceipt } from './TicketReceipt';
 import { transferReceipt } from './transferReceipt';
 
 /** The on-screen receipt of a transfer. */

@@ -2,17 +2,16 @@ import { View } from 'react-native';
 
 import { useNav } from '@/app/nav/NavProvider';
 import type { BillOrder } from '@/contract/bills';
+import { billTotalMinor } from '@/domain/billTotal';
 import { fmtMinor, NO_AMOUNT } from '@/state/money';
+import { shortDay } from '@/state/shortDay';
+import { billStatusMeta, type Tone } from '@/state/status';
 import { Divider } from '@/ui/Divider';
 import { IconChip } from '@/ui/IconChip';
 import { Press } from '@/ui/Press';
 import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme, type Theme } from '@/ui/useTheme';
-
-import { billTotalMinor } from './billTotal';
-import { shortDay } from './shortDay';
-import { billStatusMeta, type Tone } from './status';
 
 /** A bill order's status colour in lists: a bill on its way reads in the brand's ink, not amber. */
 function billToneColor(tone: Tone, theme: Theme): string {

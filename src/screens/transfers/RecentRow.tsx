@@ -12,8 +12,8 @@ import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme, type Theme } from '@/ui/useTheme';
 
-import { shortDay } from './shortDay';
-import { statusMeta, type Tone } from './status';
+import { shortDay } from '@/state/shortDay';
+import { statusMeta, type Tone } from '@/state/status';
 
 /** A transfer's status colour in lists: green, red, and amber for the rest. */
 function transferToneColor(tone: Tone, theme: Theme): string {

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 
 import { useNav } from '@/app/nav/NavProvider';
+import { isInternational, type BeneficiaryDetails } from '@/domain/intlBankFormats';
+import type { PayoutSelection } from '@/domain/payoutTypes';
 import { useT } from '@/i18n/I18nProvider';
 import { useApp } from '@/state/AppProvider';
 import { countryOf } from '@/state/countries';
@@ -8,6 +10,7 @@ import { useSubmit } from '@/state/useSubmit';
 import { Button } from '@/ui/Button';
 import { Flag } from '@/ui/Flag';
 import { Row } from '@/ui/Row';
+import { PayoutPicker } from '@/ui/PayoutPicker';
 import { Screen } from '@/ui/Screen';
 import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
@@ -16,9 +19,6 @@ import { useTheme } from '@/ui/useTheme';
 import { confirm } from './confirm';
 import { countryName } from './countryName';
 import { InternationalBeneficiary } from './InternationalBeneficiary';
-import { isInternational, type BeneficiaryDetails } from './intlBankFormats';
-import { PayoutPicker } from './PayoutPicker';
-import type { PayoutSelection } from './payoutTypes';
 
 /**
  * The recipient's account in the destination: bank details for USD, EUR and GBP, otherwise a bank

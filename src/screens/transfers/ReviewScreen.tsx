@@ -1,28 +1,31 @@
 import { useState, type ReactNode } from 'react';
 
 import { isApiError } from '@/api/ApiError';
-import { transferTrackingApi } from '@/api/transferTrackingApi';
 import { transfersApi } from '@/api/transfersApi';
+import { transferTrackingApi } from '@/api/transferTrackingApi';
 import { useNav } from '@/app/nav/NavProvider';
-import type { Transfer } from '@/contract/transfers';
 import { TRACK_BASE } from '@/app/siteConfig';
+import type { Transfer } from '@/contract/transfers';
 import { localeTag, useT } from '@/i18n/I18nProvider';
 import { useApp } from '@/state/AppProvider';
 import { errorText } from '@/state/errorText';
-import { useFocusLoad } from '@/state/useFocusLoad';
 import { fmtMinor } from '@/state/money';
 import { dropPaymentKey } from '@/state/paymentKeys';
-import { isUnknownOutcome, useSubmit } from '@/state/useSubmit';
+import { accountDetail } from '@/state/sendFigures';
 import type { SenderKyc } from '@/state/types';
 import { useMounted } from '@/state/useMounted';
+import { useFocusLoad } from '@/state/useFocusLoad';
+import { useNow } from '@/state/useNow';
+import { isUnknownOutcome, useSubmit } from '@/state/useSubmit';
 import { Button } from '@/ui/Button';
-import { PaymentCheck } from '@/ui/PaymentCheck';
 import { Card } from '@/ui/Card';
 import { FadeInUp } from '@/ui/FadeInUp';
 import { Icon } from '@/ui/Icon';
 import { IconChip } from '@/ui/IconChip';
 import { Row } from '@/ui/Row';
+import { PaymentCheck } from '@/ui/PaymentCheck';
 import { Screen } from '@/ui/Screen';
+import { ReviewCard } from '@/ui/SendCards';
 import { Spinner } from '@/ui/Spinner';
 import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
@@ -42,9 +45,6 @@ import {
   type ReviewStage,
   type TransferCreate,
 } from './reviewModel';
-import { ReviewCard } from './SendCards';
-import { accountDetail } from './sendFigures';
-import { useNow } from './useNow';
 
 /** The page of the tracking site that a checkout sends the payer back to. */
 const returnUrlOf = (id: string) => TRACK_BASE + '/track/' + encodeURIComponent(id);

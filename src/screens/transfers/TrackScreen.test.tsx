@@ -3,11 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import { ApiError } from '@/api/ApiError';
 import { transferTrackingApi } from '@/api/transferTrackingApi';
+import type { Transfer } from '@/contract/transfers';
 import { openExternal } from '@/platform/openExternal';
 import { shareDocument } from '@/platform/shareDocument';
 import { LIGHT_PALETTE } from '@/ui/palettes';
 
-import type { Transfer } from './records';
 import { TrackScreen } from './TrackScreen';
 
 jest.mock('@expo/vector-icons/Feather', () => jest.requireActual('@/ui/testFeather'));

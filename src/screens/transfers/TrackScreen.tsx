@@ -6,34 +6,8 @@ import { BAD_ANSWER } from '@/api/client';
 import { transferTrackingApi } from '@/api/transferTrackingApi';
 import { useNav } from '@/app/nav/NavProvider';
 import type { Transfer } from '@/contract/transfers';
+import { billTotalMinor } from '@/domain/billTotal';
 import { isSafeId } from '@/domain/idPattern';
-import { useT } from '@/i18n/I18nProvider';
-import { i18nT } from '@/i18n/translate';
-import { openExternal } from '@/platform/openExternal';
-import { useApp } from '@/state/AppProvider';
-import { CURRENCY_COUNTRY } from '@/state/countries';
-import { errorText } from '@/state/errorText';
-import { deliveredIn, fmtMinor, NO_AMOUNT } from '@/state/money';
-import { usePoll } from '@/state/usePoll';
-import { useSubmit } from '@/state/useSubmit';
-import { Button } from '@/ui/Button';
-import { Card } from '@/ui/Card';
-import { FadeInUp } from '@/ui/FadeInUp';
-import { Flag } from '@/ui/Flag';
-import { Icon, type IconName } from '@/ui/Icon';
-import { IconChip } from '@/ui/IconChip';
-import { Screen } from '@/ui/Screen';
-import { Spinner } from '@/ui/Spinner';
-import { Txt } from '@/ui/Txt';
-import { useTheme } from '@/ui/useTheme';
-
-import { billTotalMinor } from './billTotal';
-import { ReceiptCard } from './ReceiptCard';
-import { recipientNameOf } from './receiptValues';
-import { sharePdf } from './receiptDocs';
-import { statusMeta } from './status';
-import { SuccessBadge } from './SuccessBadge';
-import { TimelineNode } from './TimelineNode';
 import {
   checkoutAddress,
   countdown,
@@ -45,8 +19,35 @@ import {
   TRANSFER_STEPS,
   trackViewOf,
   transferStep,
-} from './trackModel';
-import { useNow } from './useNow';
+} from '@/domain/trackModel';
+import { useT } from '@/i18n/I18nProvider';
+import { i18nT } from '@/i18n/translate';
+import { openExternal } from '@/platform/openExternal';
+import { useApp } from '@/state/AppProvider';
+import { CURRENCY_COUNTRY } from '@/state/countries';
+import { errorText } from '@/state/errorText';
+import { deliveredIn, fmtMinor, NO_AMOUNT } from '@/state/money';
+import { sharePdf } from '@/state/receiptDocs';
+import { recipientNameOf } from '@/state/receiptValues';
+import { statusMeta } from '@/state/status';
+import { useNow } from '@/state/useNow';
+import { usePoll } from '@/state/usePoll';
+import { useSubmit } from '@/state/useSubmit';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { FadeInUp } from '@/ui/FadeInUp';
+import { Flag } from '@/ui/Flag';
+import { Icon, type IconName } from '@/ui/Icon';
+import { IconChip } from '@/ui/IconChip';
+import { LoadErrorCard } from '@/ui/LoadErrorCard';
+import { Screen } from '@/ui/Screen';
+import { Spinner } from '@/ui/Spinner';
+import { SuccessBadge } from '@/ui/SuccessBadge';
+import { TimelineNode } from '@/ui/TimelineNode';
+import { Txt } from '@/ui/Txt';
+import { useTheme } from '@/ui/useTheme';
+
+import { ReceiptCard } from './ReceiptCard';
 
 /** The wait after each answer before the next load. */
 const POLL_MS = 2_500;
@@ -162,25 +163,15 @@ export function TrackScreen({ id }: { id: string }) {
   if (!tx) {
     if (poll.error === undefined) return <Spinner label={t('track.loading')} />;
     return (
-      <Screen>
-        <View testID="track-load-failed" style={{ gap: theme.space.md }}>
-          <Card style={{ alignItems: 'center', gap: theme.space.md }}>
-            <IconChip name="alert-triangle" tint={theme.dangerBg} iconColor={theme.danger} />
-            <Txt role="h2" align="center">
-              {t('track.loadFailedTitle')}
-            </Txt>
-            <Txt role="body" color={theme.muted} align="center">
-              {loadFailedText(poll.error)}
-            </Txt>
-          </Card>
-          <Button
-            title={t('common.tryAgain')}
-            icon="refresh-cw"
-            onPress={() => navigate({ name: 'track', id }, { replace: true })}
-          />
-          <Button title={t('track.backToHome')} icon="home" variant="ghost" onPress={() => home(false)} />
-        </View>
-      </Screen>
+      <LoadErrorCard
+        testID="track-load-failed"
+        title={t('track.loadFailedTitle')}
+        message={loadFailedText(poll.error)}
+        onRetry={() => navigate({ name: 'track', id }, { replace: true })}
+        onBack={() => home(false)}
+        backTitle={t('track.backToHome')}
+        backIcon="home"
+      />
     );
   }
 

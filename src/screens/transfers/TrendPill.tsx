@@ -18,11 +18,6 @@ function onePlace(value: number): string {
   }
 }
 
-/** A #RRGGBB colour at 72 % opacity (nested texts take no opacity of their own on every platform). */
-function softened(color: string): string {
-  return /^#[0-9a-fA-F]{6}$/.test(color) ? color + 'B8' : color;
-}
-
 /** The day-over-day change of the selected rate: ▲ or ▼ and the percentage; nothing for a new rate. */
 export function TrendPill({ trend }: { trend?: RateTrend | null }) {
   const theme = useTheme();
@@ -51,7 +46,8 @@ export function TrendPill({ trend }: { trend?: RateTrend | null }) {
         <Txt role="micro" weight="extrabold" color={look.color}>
           {look.sign + ' ' + onePlace(Math.abs(pct)) + '%'}
         </Txt>
-        <Txt role="micro" color={softened(look.color)}>
+        {/* In the pill's own colour: a paler one would no longer read on its fill. */}
+        <Txt role="micro" color={look.color}>
           {' ' + t('home.vsYesterday')}
         </Txt>
       </Txt>

@@ -1,8 +1,7 @@
+import type { LimitsSummary } from '@/contract/account';
 import type { MinorAmount, RateQuote } from '@/contract/transfers';
 import { decimalsOf, fmtMinor } from '@/state/money';
 import type { AmountMode } from '@/state/types';
-
-import type { LimitsSummary } from './records';
 
 export type { RateQuote } from '@/contract/transfers';
 

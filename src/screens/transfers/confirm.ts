@@ -1,10 +1,9 @@
 import { transfersApi } from '@/api/transfersApi';
 import type { Route } from '@/app/nav/routes';
+import type { BeneficiaryDetails } from '@/domain/intlBankFormats';
+import type { PayoutSelection } from '@/domain/payoutTypes';
+import { internationalBody, payoutBody } from '@/state/recipientCreate';
 import type { SendFlow } from '@/state/types';
-
-import type { BeneficiaryDetails } from './intlBankFormats';
-import type { PayoutSelection } from './payoutTypes';
-import { internationalBody, payoutBody } from './recipientCreate';
 
 export interface ConfirmInput {
   flow: SendFlow;

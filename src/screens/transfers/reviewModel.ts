@@ -2,9 +2,8 @@ import type { BodyOf } from '@/contract/endpoint';
 import { pricedTransferSchema, type Transfer, type transfersEndpoints } from '@/contract/transfers';
 import type { CountryCode } from '@/domain/countries';
 import type { PaymentParts } from '@/state/paymentKeys';
+import { rateFigure } from '@/state/sendFigures';
 import type { KeptPricing, SendFlow, SenderIdType, SenderKyc, SourceOfFunds } from '@/state/types';
-
-import { rateFigure } from './sendFigures';
 
 export type { SenderKyc } from '@/state/types';
 

@@ -1,5 +1,7 @@
+import type { LimitsSummary } from '@/contract/account';
+import { accountDetail, rateFigure } from '@/state/sendFigures';
+
 import { convertedText, flipped, limitNotice, majorFrom, quotedAmount, type RateQuote } from './amountModel';
-import type { LimitsSummary } from './records';
 import {
   lockTime,
   rateLine,
@@ -8,7 +10,6 @@ import {
   transferCreateBody,
   type KycDraft,
 } from './reviewModel';
-import { accountDetail, rateFigure } from './sendFigures';
 
 test.each([
   ['Access Bank', '0123456789', 'Access Bank · ****6789'],

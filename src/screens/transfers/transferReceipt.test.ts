@@ -1,6 +1,6 @@
+import type { Transfer } from '@/contract/transfers';
 import { setCurrentLocale } from '@/i18n/translate';
 
-import type { Transfer } from './records';
 import { transferReceipt } from './transferReceipt';
 
 const base: Transfer = {

@@ -1,10 +1,9 @@
 import type { Transfer } from '@/contract/transfers';
 import { i18nT, localeTag } from '@/i18n/translate';
 import { fmtMinor, maskAccount } from '@/state/money';
-
-import type { ReceiptCell } from './receiptCell';
-import { rateLine, recipientNameOf, referenceOf } from './receiptValues';
-import { statusMeta, type StatusMeta } from './status';
+import { rateLine, recipientNameOf, referenceOf } from '@/state/receiptValues';
+import { statusMeta, type StatusMeta } from '@/state/status';
+import type { ReceiptCell } from '@/ui/receiptCell';
 
 /** What the on-screen receipt of a transfer shows: its status, the one large amount, the cells and the footer. */
 export type TransferReceipt = {

@@ -208,7 +208,12 @@ export function HomeVerifyScreen() {
   const error = save.error ?? locateError;
   return (
     <KeyboardAvoidingView style={{ flex: 1 }} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <View style={{ height: Math.round(height * MAP_SHARE), backgroundColor: theme.line }}>
+      {/* The map stands above the screen's body: a landmark of its own, so nothing on it is left outside one. */}
+      <View
+        role="region"
+        aria-label={t('homeVerify.movePin')}
+        style={{ height: Math.round(height * MAP_SHARE), backgroundColor: theme.line }}
+      >
         <MapBoundary onFail={() => setMapFailed(true)}>
           <Suspense fallback={null}>
             <HomeMap

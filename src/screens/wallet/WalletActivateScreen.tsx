@@ -12,10 +12,12 @@ import { useFocusLoad } from '@/state/useFocusLoad';
 import { useMounted } from '@/state/useMounted';
 import { useSubmit } from '@/state/useSubmit';
 import { Button } from '@/ui/Button';
+import { Checkbox } from '@/ui/Checkbox';
 import { Icon } from '@/ui/Icon';
 import { Press } from '@/ui/Press';
 import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
+import { TextLink } from '@/ui/TextLink';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
@@ -45,7 +47,7 @@ function ProgramCard({
       haptic="selection"
       scaleTo={0.99}
       accessibilityRole="radio"
-      accessibilityState={{ selected: chosen }}
+      accessibilityState={{ checked: chosen }}
       testID={'wallet-host-' + code}
       style={{
         flexDirection: 'row',
@@ -124,50 +126,37 @@ export function WalletActivateScreen() {
       <Txt role="h2" accessibilityRole="header">
         {t('wallet.hostQuestion')}
       </Txt>
-      {programs.map((program) => (
-        <ProgramCard
-          key={program.hostCountry}
-          program={program}
-          chosen={host === program.hostCountry}
-          onChoose={() => setHost(program.hostCountry)}
-        />
-      ))}
+      <View role="radiogroup" aria-label={t('wallet.hostQuestion')} style={{ gap: theme.space.md }}>
+        {programs.map((program) => (
+          <ProgramCard
+            key={program.hostCountry}
+            program={program}
+            chosen={host === program.hostCountry}
+            onChoose={() => setHost(program.hostCountry)}
+          />
+        ))}
+      </View>
 
-      <Press
-        onPress={() => setAgreed((a) => !a)}
-        haptic="selection"
-        scaleTo={0.99}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: agreed }}
-        accessibilityLabel={AGREE_BEFORE + AGREE_LINK + AGREE_AFTER}
-        testID="wallet-agree"
-        style={{
-          flexDirection: 'row',
-          alignItems: 'flex-start',
-          gap: theme.space.md,
-          marginTop: theme.space.sm,
-        }}
-      >
-        <Icon
-          name={agreed ? 'check-square' : 'square'}
-          size={22}
-          color={agreed ? theme.brand : theme.muted}
-        />
-        <Txt role="caption" color={theme.inkSoft} style={{ flex: 1 }}>
+      <View style={{ marginTop: theme.space.sm }}>
+        <Checkbox
+          checked={agreed}
+          onToggle={() => setAgreed((a) => !a)}
+          accessibilityLabel={AGREE_BEFORE + AGREE_LINK + AGREE_AFTER}
+          testID="wallet-agree"
+        >
           {AGREE_BEFORE}
-          <Txt
+          <TextLink
             role="caption"
             weight="bold"
             color={theme.brandInk}
-            accessibilityRole="link"
             testID="wallet-agreement-link"
             onPress={() => navigate({ name: 'policy', policyType: 'wallet_terms' })}
           >
             {AGREE_LINK}
-          </Txt>
+          </TextLink>
           {AGREE_AFTER}
-        </Txt>
-      </Press>
+        </Checkbox>
+      </View>
 
       {activate.error ? (
         <Txt role="caption" color={theme.danger} testID="wallet-activate-error">

@@ -4,7 +4,6 @@ import { walletApi } from '@/api/walletApi';
 import { useNav } from '@/app/nav/NavProvider';
 import { useT } from '@/i18n/I18nProvider';
 import { shareText } from '@/platform/shareText';
-import { TicketReceipt } from '@/screens/transfers/TicketReceipt';
 import { useCachedLoad } from '@/state/useCachedLoad';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
@@ -13,6 +12,7 @@ import { IconChip } from '@/ui/IconChip';
 import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
 import { Stack } from '@/ui/Stack';
+import { TicketReceipt } from '@/ui/TicketReceipt';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 

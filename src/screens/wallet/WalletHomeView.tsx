@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { useNav } from '@/app/nav/NavProvider';
 import type { WalletCard, WalletHome } from '@/contract/wallet';
 import { useT } from '@/i18n/I18nProvider';
-import { ActivityRow } from '@/screens/activity/ActivityRow';
+import { ActivityRow } from '@/ui/ActivityRow';
 import { NO_AMOUNT } from '@/state/money';
 import { Card } from '@/ui/Card';
 import { GradientCard } from '@/ui/GradientCard';
@@ -14,11 +14,15 @@ import { Pill } from '@/ui/Pill';
 import { Press } from '@/ui/Press';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
+import { readableOn } from '@/ui/readableOn';
 
 import { ActionTile } from './ActionTile';
 import { cardRowLook, recentItems, shownCard } from './walletModel';
 
 const HIDDEN_BALANCE = '••••••';
+
+/** The "Add money" pill on the balance card: white in both schemes. */
+const TOPUP_FILL = '#FFFFFF';
 
 /** The available balance, which the holder can hide from people looking over their shoulder. */
 function BalanceCard({ home }: { home: WalletHome }) {
@@ -28,6 +32,9 @@ function BalanceCard({ home }: { home: WalletHome }) {
   // Shown again every time the tab opens: hiding is for this look only, never stored.
   const [hidden, setHidden] = useState(false);
   const hasEntries = home.entries.length > 0;
+  // The white pill's text: the brand ink where it reads on white (light); the dark scheme's brand
+  // ink is a pale blue made for dark surfaces, and the deeper blue of the card's own gradient reads.
+  const topupInk = readableOn(TOPUP_FILL, theme.brandInk, theme.sendTo);
   return (
     <GradientCard>
       <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
@@ -82,11 +89,11 @@ function BalanceCard({ home }: { home: WalletHome }) {
             paddingHorizontal: 14,
             paddingVertical: 8,
             borderRadius: theme.radii.pill,
-            backgroundColor: '#FFFFFF',
+            backgroundColor: TOPUP_FILL,
           }}
         >
-          <Icon name="plus" size={15} color={theme.brandInk} />
-          <Txt role="caption" weight="bold" color={theme.brandInk}>
+          <Icon name="plus" size={15} color={topupInk} />
+          <Txt role="caption" weight="bold" color={topupInk}>
             {t('wallet.actions.topup')}
           </Txt>
         </Press>
@@ -138,9 +145,8 @@ export function WalletHomeView({ home }: { home: WalletHome }) {
           testID="wallet-frozen"
           style={{ backgroundColor: theme.dangerBg, borderWidth: 1, borderColor: theme.danger }}
         >
-          <Txt role="body" color={theme.danger}>
-            {t('wallet.frozenBanner')}
-          </Txt>
+          {/* The red frame says it; the text is ink, which reads on the pale fill in both schemes. */}
+          <Txt role="body">{t('wallet.frozenBanner')}</Txt>
         </Card>
       ) : null}
       {status === 'receive_only' ? (

@@ -6,7 +6,6 @@ import { useNav } from '@/app/nav/NavProvider';
 import type { WalletP2pQuote } from '@/contract/wallet';
 import { useT } from '@/i18n/I18nProvider';
 import { alertDialog } from '@/platform/confirm';
-import { VerifiedName } from '@/screens/transfers/VerifiedName';
 import { errorText } from '@/state/errorText';
 import { cleanAmount, groupAmount } from '@/state/money';
 import { useMounted } from '@/state/useMounted';
@@ -23,6 +22,7 @@ import { Row } from '@/ui/Row';
 import { Screen } from '@/ui/Screen';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
+import { VerifiedName } from '@/ui/VerifiedName';
 
 import { amountValue, LOOKUP_WAIT_MS, rateLine, recipientNameOf, shouldLookUp } from './p2pModel';
 import { useMoneyOut } from './useMoneyOut';

@@ -2,19 +2,19 @@ import { useState } from 'react';
 
 import { walletApi } from '@/api/walletApi';
 import { useNav } from '@/app/nav/NavProvider';
+import { EMPTY_SELECTION, type PayoutSelection } from '@/domain/payoutTypes';
 import { useT } from '@/i18n/I18nProvider';
-import { PayoutPicker } from '@/screens/transfers/PayoutPicker';
-import { EMPTY_SELECTION, type PayoutSelection } from '@/screens/transfers/payoutTypes';
 import { countryOf } from '@/state/countries';
 import { useCachedLoad } from '@/state/useCachedLoad';
 import { Button } from '@/ui/Button';
+import { PayoutPicker } from '@/ui/PayoutPicker';
 import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
 
 import { FlagHeading } from './MoneyOutPieces';
 import { WALLET_KEYS } from './walletModel';
-import { WalletFailedCard } from './WalletPieces';
 import { walletPayoutSource } from './walletPayoutSource';
+import { WalletFailedCard } from './WalletPieces';
 
 /** GET /wallet, shared by the send screens. */
 export const loadSendHome = () => walletApi.home();

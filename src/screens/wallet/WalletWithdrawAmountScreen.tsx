@@ -5,15 +5,14 @@ import { walletApi } from '@/api/walletApi';
 import { useNav } from '@/app/nav/NavProvider';
 import type { Rail } from '@/domain/corridors';
 import { useT } from '@/i18n/I18nProvider';
-import { AmountEntryCard, RecipientCard } from '@/screens/transfers/SendCards';
-import { accountDetail } from '@/screens/transfers/sendFigures';
 import { cleanAmount } from '@/state/money';
+import { accountDetail } from '@/state/sendFigures';
 import type { AmountMode } from '@/state/types';
 import { useCachedLoad } from '@/state/useCachedLoad';
 import { Button } from '@/ui/Button';
 import { Screen } from '@/ui/Screen';
+import { AmountEntryCard, RecipientCard } from '@/ui/SendCards';
 
-import { BalanceLine } from './MoneyOutPieces';
 import {
   amountValue,
   convertedOf,
@@ -23,6 +22,7 @@ import {
   withdrawalCurrencies,
   type Payee,
 } from './moneyOut';
+import { BalanceLine } from './MoneyOutPieces';
 import { useLiveQuote } from './useLiveQuote';
 import { WALLET_KEYS } from './walletModel';
 import { loadWithdrawDestination } from './WalletWithdrawScreen';

@@ -5,20 +5,20 @@ import { useNav } from '@/app/nav/NavProvider';
 import type { WalletWithdrawalQuote } from '@/contract/wallet';
 import type { Rail } from '@/domain/corridors';
 import { useT } from '@/i18n/I18nProvider';
-import { ReviewCard } from '@/screens/transfers/SendCards';
-import { accountDetail } from '@/screens/transfers/sendFigures';
 import { useApp } from '@/state/AppProvider';
 import { NO_AMOUNT } from '@/state/money';
+import { accountDetail } from '@/state/sendFigures';
 import type { AmountMode } from '@/state/types';
 import { useCachedLoad } from '@/state/useCachedLoad';
 import { Button } from '@/ui/Button';
 import { PaymentCheck } from '@/ui/PaymentCheck';
 import { Screen } from '@/ui/Screen';
+import { ReviewCard } from '@/ui/SendCards';
 import { Spinner } from '@/ui/Spinner';
 import { Txt } from '@/ui/Txt';
 
-import { FailureNote, ShortNote } from './MoneyOutPieces';
 import { payeeBody, rateLine, withdrawalCountry, type Payee } from './moneyOut';
+import { FailureNote, ShortNote } from './MoneyOutPieces';
 import { useMoneyOut } from './useMoneyOut';
 import { WALLET_KEYS } from './walletModel';
 

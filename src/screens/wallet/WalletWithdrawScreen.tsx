@@ -3,21 +3,21 @@ import { useState } from 'react';
 import { walletApi } from '@/api/walletApi';
 import { useNav } from '@/app/nav/NavProvider';
 import type { WithdrawalCorridor } from '@/contract/wallet';
+import { EMPTY_SELECTION, type PayoutSelection } from '@/domain/payoutTypes';
 import { useT } from '@/i18n/I18nProvider';
-import { PayoutPicker } from '@/screens/transfers/PayoutPicker';
-import { EMPTY_SELECTION, type PayoutSelection } from '@/screens/transfers/payoutTypes';
 import { useApp } from '@/state/AppProvider';
 import { useCachedLoad } from '@/state/useCachedLoad';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { IconChip } from '@/ui/IconChip';
+import { PayoutPicker } from '@/ui/PayoutPicker';
 import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
-import { FlagHeading } from './MoneyOutPieces';
 import { railKey, withdrawalCountry } from './moneyOut';
+import { FlagHeading } from './MoneyOutPieces';
 import { WALLET_KEYS } from './walletModel';
 import { WalletFailedCard } from './WalletPieces';
 

@@ -1,4 +1,5 @@
-import type { WalletEntry } from '@/screens/transfers/records';
+import type { WalletEntry } from '@/contract/wallet';
+import { setCurrentLocale } from '@/i18n/translate';
 
 import { entryCells, entryReceipt, entryShareText, fmtEntryRate, MINUS } from './entryReceipt';
 
@@ -42,6 +43,16 @@ test('the fullest payout: every cell in order, the failover named', () => {
   ]);
   expect(all[1][1]).toMatch(/2026/);
   expect(all[5][1]).toBe('Flutterwave · failed over from Pesalink');
+});
+
+test("the app's own rails read in the user's language, a payment company's name as it is", () => {
+  setCurrentLocale('fr');
+  try {
+    expect(cells({ provider: 'Vemlora card' })).toContainEqual(['Envoyé via', 'Carte Vemlora']);
+    expect(cells({ provider: 'Flutterwave' })).toContainEqual(['Envoyé via', 'Flutterwave']);
+  } finally {
+    setCurrentLocale('en');
+  }
 });
 
 test('a bare entry: Type, Date, Balance after', () => {

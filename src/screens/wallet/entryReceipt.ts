@@ -4,10 +4,11 @@
  */
 import { WALLET_ENTRY_TYPES } from '@/domain/wallet';
 import { i18nT, localeTag } from '@/i18n/translate';
-import { walletEntryStatus } from '@/screens/activity/walletEntryStatus';
+import { walletEntryStatus } from '@/state/walletEntryStatus';
+import { walletProviderText } from '@/state/walletProvider';
 import type { WalletEntry } from '@/contract/wallet';
-import type { ReceiptCell } from '@/screens/transfers/records';
-import type { StatusMeta } from '@/screens/transfers/status';
+import type { ReceiptCell } from '@/ui/receiptCell';
+import type { StatusMeta } from '@/state/status';
 
 /** The minus sign, not a hyphen: it lines up with "+" and reads as minus to assistive technology. */
 export const MINUS = '\u2212';
@@ -56,7 +57,7 @@ export function entryCells(entry: WalletEntry): ReceiptCell[] {
     const failover = entry.failoverFrom
       ? ' · ' + i18nT('wallet.receipt.failoverFrom') + ' ' + entry.failoverFrom
       : '';
-    add('wallet.receipt.rail', entry.provider + failover);
+    add('wallet.receipt.rail', walletProviderText(entry.provider) + failover);
   }
   add('wallet.receipt.providerRef', entry.providerRef);
   add('wallet.receipt.reference', entry.reference);

@@ -3,7 +3,7 @@
  * Nothing here draws or calls; the wallet's records are the contract's.
  */
 import type { WalletCard, WalletHome, WalletProgram } from '@/contract/wallet';
-import type { ActivityItem } from '@/screens/activity/model';
+import type { ActivityItem } from '@/state/activityModel';
 import { countryOf } from '@/state/countries';
 
 /** What the wallet tab loads, kept under `WALLET_KEYS.home`. */

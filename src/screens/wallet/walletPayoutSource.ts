@@ -1,5 +1,5 @@
 import { walletApi } from '@/api/walletApi';
-import type { PayoutSource } from '@/screens/transfers/payoutTypes';
+import type { PayoutSource } from '@/domain/payoutTypes';
 
 /**
  * The wallet's own lookups for the payout picker: the banks of the wallet's host country and the
