@@ -34,28 +34,36 @@ export function Checkbox({ checked, onToggle, children, accessibilityLabel, test
         accessibilityLabel={accessibilityLabel ?? (typeof children === 'string' ? children : undefined)}
         testID={testID}
       >
-        <View
-          style={{
-            width: 24,
-            height: 24,
-            borderRadius: 7,
-            borderWidth: 2,
-            // An empty box must stand out from the background (3:1 at least): `line` is for
-            // dividers and all but vanishes on the light scheme's sage, `muted` reaches 3.7:1 on it.
-            borderColor: checked ? t.brand : t.muted,
-            backgroundColor: checked ? t.brand : 'transparent',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {checked ? <Icon name="check" size={15} color="#FFFFFF" /> : null}
-        </View>
+        <TickMark checked={checked} />
       </Press>
       <View style={{ flex: 1 }}>
         <Txt role="caption" color={t.inkSoft} onPress={onToggle}>
           {children}
         </Txt>
       </View>
+    </View>
+  );
+}
+
+/** The box itself: empty or ticked. */
+export function TickMark({ checked }: { checked: boolean }) {
+  const t = useTheme();
+  return (
+    <View
+      style={{
+        width: 24,
+        height: 24,
+        borderRadius: 7,
+        borderWidth: 2,
+        // An empty box must stand out from the background (3:1 at least): `line` is for
+        // dividers and all but vanishes on the light scheme's sage, `muted` reaches 3.7:1 on it.
+        borderColor: checked ? t.brand : t.muted,
+        backgroundColor: checked ? t.brand : 'transparent',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {checked ? <Icon name="check" size={15} color={t.onBrand} /> : null}
     </View>
   );
 }

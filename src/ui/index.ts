@@ -44,7 +44,9 @@ export { composePhone } from '@/ui/composePhone';
 export { PHONE_LABEL, PhoneField, type PhoneFieldProps } from '@/ui/PhoneField';
 export { otpBackspace, otpTextChange, type OtpStep } from '@/ui/otpEdit';
 export { OtpInput, type OtpInputProps } from '@/ui/OtpInput';
-export { Checkbox, type CheckboxProps } from '@/ui/Checkbox';
+export { Checkbox, TickMark, type CheckboxProps } from '@/ui/Checkbox';
+export { Chip, type ChipProps } from '@/ui/Chip';
+export { TickBox } from '@/ui/TickBox';
 
 export { IconChip, type IconChipProps } from '@/ui/IconChip';
 export { Pill, type PillKind } from '@/ui/Pill';

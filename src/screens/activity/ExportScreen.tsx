@@ -15,7 +15,7 @@ import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
-import { Chip } from './Chip';
+import { Chip } from '@/ui/Chip';
 import {
   holderOf,
   PERIOD_LABEL,

@@ -9,7 +9,7 @@ import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
-import { Chip } from './Chip';
+import { Chip } from '@/ui/Chip';
 import {
   ACTIVITY_CATEGORIES,
   ACTIVITY_STATUS_BUCKETS,

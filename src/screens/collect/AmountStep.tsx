@@ -15,7 +15,7 @@ import { readableOn } from '@/ui/readableOn';
 import { AmountField } from './AmountField';
 import type { StepProps } from './DetailsStep';
 import { REQUEST_TYPES } from './requestForm';
-import { TickBox } from './TickBox';
+import { TickBox } from '@/ui/TickBox';
 
 /** One protection row: a ticked or empty circle, the kind's label and its hint. */
 function ProtectionRow({

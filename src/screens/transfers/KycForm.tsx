@@ -13,7 +13,7 @@ import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 import { Row } from '@/ui/Row';
 
-import { Chip } from './Chip';
+import { Chip } from '@/ui/Chip';
 import { BIRTH_DATE_AUTOFILL } from '@/platform/autofill';
 import { FUND_SOURCES, ID_TYPES, senderKycFrom, type KycDraft } from './reviewModel';
 
@@ -93,6 +93,7 @@ export function KycForm({ me, onSubmit, onBack }: KycFormProps) {
                 active={draft.idType === type}
                 onPress={() => set({ idType: type })}
                 testID={'kyc-id-' + type}
+                look="outlined"
               />
             ))}
           </View>
@@ -117,6 +118,7 @@ export function KycForm({ me, onSubmit, onBack }: KycFormProps) {
                 active={draft.sourceOfFunds === source}
                 onPress={() => set({ sourceOfFunds: source })}
                 testID={'kyc-funds-' + source}
+                look="outlined"
               />
             ))}
           </View>

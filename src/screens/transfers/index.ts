@@ -12,5 +12,4 @@ export { AmountScreen } from './AmountScreen';
 export { majorFrom, type RateQuote } from './amountModel';
 export { ReviewScreen } from './ReviewScreen';
 export { KycForm, type KycFormProps } from './KycForm';
-export { Chip } from './Chip';
 export type { PricedTransfer, ReviewStage, SenderKyc, TransferCreate } from './reviewModel';

@@ -1,7 +1,17 @@
-import { View } from 'react-native';
-
 import { useT } from '@/i18n/I18nProvider';
-import { Button, Card, Divider, Icon, IconChip, Press, Row, Stack, Txt, useTheme, type IconName } from '@/ui';
+import {
+  Button,
+  Card,
+  Divider,
+  IconChip,
+  Press,
+  Row,
+  Stack,
+  TickMark,
+  Txt,
+  useTheme,
+  type IconName,
+} from '@/ui';
 
 import type { KycFlow } from './useKycFlow';
 
@@ -43,20 +53,7 @@ function ReceiptToggle({ on, onToggle }: { on: boolean; onToggle: () => void }) 
         backgroundColor: on ? theme.mint : theme.card,
       }}
     >
-      <View
-        style={{
-          width: 24,
-          height: 24,
-          borderRadius: 7,
-          borderWidth: 2,
-          borderColor: on ? theme.brand : theme.muted,
-          backgroundColor: on ? theme.brand : 'transparent',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {on ? <Icon name="check" size={15} color={theme.onBrand} /> : null}
-      </View>
+      <TickMark checked={on} />
       <Stack flex gap={2}>
         <Txt role="bodyStrong">{t('kyc.receiptToggle')}</Txt>
         <Txt role="caption" color={theme.muted}>

@@ -1,11 +1,11 @@
 import { View } from 'react-native';
 
-import { Icon } from '@/ui/Icon';
+import { TickMark } from '@/ui/Checkbox';
 import { Press } from '@/ui/Press';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
-/** A tick box with its label, and an optional line under the label. */
+/** A whole row that ticks: a box with its label, and an optional line under the label. */
 export function TickBox({
   label,
   sub,
@@ -35,21 +35,7 @@ export function TickBox({
         paddingVertical: theme.space.sm,
       }}
     >
-      <View
-        style={{
-          width: 22,
-          height: 22,
-          marginTop: 1,
-          borderRadius: 7,
-          borderWidth: 1.5,
-          borderColor: checked ? theme.brand : theme.line,
-          backgroundColor: checked ? theme.brand : 'transparent',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {checked ? <Icon name="check" size={15} color={theme.onBrand} /> : null}
-      </View>
+      <TickMark checked={checked} />
       <View style={{ flex: 1, gap: 2 }}>
         <Txt role="bodyStrong">{label}</Txt>
         {sub ? (
