@@ -180,8 +180,13 @@ const CardSlice = memo(function CardSlice({ cell, theme }: { cell: Cell; theme: 
   );
 });
 
-/** Rows drawn at first, and per batch as the list scrolls: about two screens of a tall phone. */
-const FIRST_ROWS = 24;
+/**
+ * Cells drawn at first (a day's heading and its end count as cells too): a usual history of a few
+ * months is drawn whole, as before, and a long one starts with as much and no more.
+ */
+const FIRST_CELLS = 200;
+/** Cells added per batch as the list scrolls. */
+const BATCH_CELLS = 50;
 
 /**
  * The whole history in one list, newest first and grouped by day, with a category and a status
@@ -284,8 +289,8 @@ export function ActivityScreen({ filter }: ActivityScreenProps) {
       keyExtractor={(cell) => cell.key}
       renderItem={renderItem}
       renderSectionHeader={renderSectionHeader}
-      initialNumToRender={FIRST_ROWS}
-      maxToRenderPerBatch={FIRST_ROWS}
+      initialNumToRender={FIRST_CELLS}
+      maxToRenderPerBatch={BATCH_CELLS}
       windowSize={11}
       ListHeaderComponent={
         <Stack gap="md">
