@@ -37,6 +37,7 @@ import {
 } from './common';
 import { chromiumPath, launchChromium } from '../e2e/chromium';
 import { finishWebExport, writeCompressedCopies } from '../scripts/finish-web-export';
+import { measureScale } from './scale';
 import { measureSlowLinks, printSlowLinks, type LinkFigures } from './start';
 
 // The benchmark starts the sandbox like the browser tests do, with its test control path.
@@ -465,6 +466,11 @@ async function main(): Promise<void> {
         `(${android.files.map((f) => f.file).join(', ')}).`,
     );
 
+    // Long histories, against the same build: bench/scale.ts.
+    console.log('');
+    const scaleServer = await startSandbox({ port: 0, mock: true, distDir: dists.app, control: true });
+    const scale = await measureScale(scaleServer).finally(() => scaleServer.close());
+
     const results = {
       measuredAt: new Date().toISOString(),
       runs: RUNS,
@@ -478,6 +484,7 @@ async function main(): Promise<void> {
       android,
       slowLinks,
       ratios,
+      scale,
       totalMs: Date.now() - startedAt,
     };
     writeFileSync(RESULTS, JSON.stringify(results, null, 2) + '\n');

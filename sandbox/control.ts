@@ -5,6 +5,7 @@ import { serviceAvailabilityOf, setServiceAvailability } from './services/switch
 import { accountId, type LedgerLeg } from '@/domain/ledger';
 
 import { billJournalOf } from './bills/orders';
+import { HISTORY_MAX, seedHistory } from './historySeeds';
 import { requestBooksOf } from './collect/requestBooks';
 import { serviceJournalOf } from './services/orders';
 import { journalView } from './wallet/books';
@@ -124,6 +125,20 @@ export function controlRoutes(sb: Sandbox): Router {
   router.post('/consent-stale', () => {
     sb.state.consentStaleOnce = true;
     return { consentStaleOnce: true };
+  });
+  // A long history for one user ({ userId, entries, days? }), made from the user's own records:
+  // what the history screens and the statement are measured against.
+  router.post('/history', (ctx) => {
+    const body = asObject(ctx.body);
+    const entries = body.entries;
+    if (typeof body.userId !== 'string' || !sb.state.users.has(body.userId)) {
+      throw new HttpError(400, 'VALIDATION', 'The history needs a known user.');
+    }
+    if (typeof entries !== 'number' || !Number.isInteger(entries) || entries < 0 || entries > HISTORY_MAX) {
+      throw new HttpError(400, 'VALIDATION', `The history holds 0 to ${HISTORY_MAX} entries.`);
+    }
+    const days = typeof body.days === 'number' && body.days > 0 ? body.days : undefined;
+    return { counts: seedHistory(sb.state, body.userId, entries, Date.now(), days) };
   });
   router.get('/state', () => ({ mock: sb.mock, faults: sb.faults }));
   // Every journal: the wallets' (also as `journal`, as the first tests read it), the bills', the

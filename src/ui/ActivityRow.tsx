@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { View } from 'react-native';
 
 import { useNav } from '@/app/nav/NavProvider';
@@ -40,8 +40,11 @@ export interface ActivityRowProps {
   last?: boolean;
 }
 
-/** One item of a history list; a tap opens it, when its product is open to the user. */
-export function ActivityRow({ it, last }: ActivityRowProps) {
+/**
+ * One item of a history list; a tap opens it, when its product is open to the user. Memoised: a
+ * long list draws a row again only when its item or its place changes (or the language, below).
+ */
+export const ActivityRow = memo(function ActivityRow({ it, last }: ActivityRowProps) {
   const theme = useTheme();
   const { locale } = useT();
   const { navigate } = useNav();
@@ -96,4 +99,4 @@ export function ActivityRow({ it, last }: ActivityRowProps) {
       {last ? null : <Divider soft />}
     </View>
   );
-}
+});

@@ -1,11 +1,15 @@
-import { useMemo, useState } from 'react';
-import { View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { SectionList, View, type SectionListData, type SectionListRenderItem } from 'react-native';
 
 import { useNav } from '@/app/nav/NavProvider';
+import { exposeTestHook } from '@/app/testHooks';
 import { useT } from '@/i18n/I18nProvider';
 import {
   ACTIVITY_CATEGORIES,
   activityView,
+  mergeActivity,
+  rowOf,
+  statementCsv,
   statusBucket,
   type ActivityCategory,
   type ActivityItem,
@@ -16,13 +20,14 @@ import { Icon } from '@/ui/Icon';
 import { IconChip } from '@/ui/IconChip';
 import { Press } from '@/ui/Press';
 import { Screen } from '@/ui/Screen';
+import { space } from '@/ui/space';
 import { Spinner } from '@/ui/Spinner';
 import { Stack } from '@/ui/Stack';
 import { Txt } from '@/ui/Txt';
-import { useTheme } from '@/ui/useTheme';
+import { useTheme, type Theme } from '@/ui/useTheme';
 
 import { FilterBar, type CategoryFilter, type StatusFilter } from './FilterBar';
-import { groupByDay } from './groupByDay';
+import { groupByDay, type ActivityDayGroup } from './groupByDay';
 import { SectionLabel } from './SectionLabel';
 import { useActivityFeed } from './useActivityFeed';
 
@@ -90,9 +95,104 @@ function Notice({
   );
 }
 
+/** One row of a day's card, with where it stands in the card: the card is drawn row by row. */
+interface Cell {
+  key: string;
+  item: ActivityItem;
+  first: boolean;
+  last: boolean;
+}
+
+type DaySection = { label: string; key: string; data: Cell[] };
+
+/** How far a card's shadow reaches past its sides and past its top and bottom (it falls downwards). */
+const SHADOW_SIDE = space.xl;
+const SHADOW_END = space.xxxl;
+
+/** A record without an id still needs a key of its own: its place among the day's items. */
+const keyOf = (item: ActivityItem, g: number, i: number) => {
+  const id = activityView(item).id;
+  return item.kind + ':' + (id || g + '.' + i);
+};
+
+function sectionsOf(groups: readonly ActivityDayGroup[]): DaySection[] {
+  const seen = new Set<string>();
+  return groups.map((group, g) => ({
+    label: group.label,
+    key: g + ':' + group.label,
+    data: group.items.map((item, i) => {
+      let key = keyOf(item, g, i);
+      // Two records of the same id (a faulty answer) must not share a row's key.
+      if (seen.has(key)) key += '#' + g + '.' + i;
+      seen.add(key);
+      return { key, item, first: i === 0, last: i === group.items.length - 1 };
+    }),
+  }));
+}
+
+/**
+ * One row as a horizontal slice of its day's card: the first slice carries the card's top, the last
+ * its bottom. The slice's shadow is clipped to the slice's own height (save above the first and
+ * below the last), so the slices of a day read as one card with one shadow.
+ */
+const CardSlice = memo(function CardSlice({ cell, theme }: { cell: Cell; theme: Theme }) {
+  const { first, last } = cell;
+  const r = theme.radii.xl;
+  return (
+    <View
+      style={{
+        overflow: 'hidden',
+        marginHorizontal: -SHADOW_SIDE,
+        paddingHorizontal: SHADOW_SIDE,
+        marginTop: first ? -SHADOW_END : 0,
+        paddingTop: first ? SHADOW_END : 0,
+        marginBottom: last ? -SHADOW_END : 0,
+        paddingBottom: last ? SHADOW_END : 0,
+      }}
+    >
+      <View
+        style={[
+          {
+            backgroundColor: theme.card,
+            paddingHorizontal: theme.space.lg,
+            paddingTop: first ? theme.space.xs : 0,
+            paddingBottom: last ? theme.space.xs : 0,
+            borderTopLeftRadius: first ? r : 0,
+            borderTopRightRadius: first ? r : 0,
+            borderBottomLeftRadius: last ? r : 0,
+            borderBottomRightRadius: last ? r : 0,
+          },
+          theme.dark
+            ? {
+                borderColor: theme.line,
+                borderLeftWidth: 1,
+                borderRightWidth: 1,
+                borderTopWidth: first ? 1 : 0,
+                borderBottomWidth: last ? 1 : 0,
+              }
+            : null,
+          theme.elevation('card'),
+        ]}
+      >
+        <ActivityRow it={cell.item} last={last} />
+      </View>
+    </View>
+  );
+});
+
+/**
+ * Cells drawn at first (a day's heading and its end count as cells too): a usual history of a few
+ * months is drawn whole, as before, and a long one starts with as much and no more.
+ */
+const FIRST_CELLS = 200;
+/** Cells added per batch as the list scrolls. */
+const BATCH_CELLS = 50;
+
 /**
  * The whole history in one list, newest first and grouped by day, with a category and a status
- * filter. It loads afresh each time it is shown, and starts again on the route's category.
+ * filter. It loads afresh each time it is shown, and starts again on the route's category. The
+ * list is windowed: only the rows near the screen are drawn, so a history of thousands of items
+ * opens as fast as a short one.
  */
 export function ActivityScreen({ filter }: ActivityScreenProps) {
   const { t, locale } = useT();
@@ -100,6 +200,11 @@ export function ActivityScreen({ filter }: ActivityScreenProps) {
   const feed = useActivityFeed();
   const [cat, setCat] = useState<CategoryFilter>(() => firstCategory(filter));
   const [status, setStatus] = useState<StatusFilter>('all');
+  // The history's pure steps, for the benchmark that times them over long histories in the page.
+  useEffect(
+    () => exposeTestHook('activityModel', { mergeActivity, activityView, groupByDay, rowOf, statementCsv }),
+    [],
+  );
 
   // The views' texts are in the language of the moment.
   const views = useMemo(
@@ -108,38 +213,55 @@ export function ActivityScreen({ filter }: ActivityScreenProps) {
     [feed, locale],
   );
   const present = useMemo(() => [...new Set(views.map(({ view }) => view.category))], [views]);
-  const groups = useMemo(() => {
-    const kept: ActivityItem[] = views
-      .filter(
-        ({ view }) =>
-          (cat === 'all' || view.category === cat) &&
-          (status === 'all' || statusBucket(view.status.tone) === status),
+  const sections = useMemo(() => {
+    const kept: ActivityItem[] = [];
+    for (const { item, view } of views) {
+      if (
+        (cat === 'all' || view.category === cat) &&
+        (status === 'all' || statusBucket(view.status.tone) === status)
       )
-      .map(({ item }) => item);
-    return groupByDay(kept);
+        kept.push(item);
+    }
+    return sectionsOf(groupByDay(kept));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [views, cat, status, locale]);
 
+  const renderItem = useCallback<SectionListRenderItem<Cell, DaySection>>(
+    ({ item }) => <CardSlice cell={item} theme={theme} />,
+    [theme],
+  );
+  const renderSectionHeader = useCallback(
+    ({ section }: { section: SectionListData<Cell, DaySection> }) => (
+      <View style={{ paddingTop: theme.space.md, paddingBottom: theme.space.sm }}>
+        <SectionLabel>{section.label}</SectionLabel>
+      </View>
+    ),
+    [theme],
+  );
+
   if (feed === null) return <Spinner />;
 
-  return (
-    <Screen>
-      <View
-        style={{
-          flexDirection: 'row',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          gap: theme.space.md,
-          minHeight: 40,
-        }}
-      >
-        <Txt role="h1" accessibilityRole="header">
-          {t('activity.title')}
-        </Txt>
-        {feed.length > 0 ? <ExportPill /> : null}
-      </View>
+  const heading = (
+    <View
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        gap: theme.space.md,
+        minHeight: 40,
+      }}
+    >
+      <Txt role="h1" accessibilityRole="header">
+        {t('activity.title')}
+      </Txt>
+      {feed.length > 0 ? <ExportPill /> : null}
+    </View>
+  );
 
-      {feed.length === 0 ? (
+  if (feed.length === 0) {
+    return (
+      <Screen>
+        {heading}
         <Notice
           icon="inbox"
           size={56}
@@ -147,28 +269,40 @@ export function ActivityScreen({ filter }: ActivityScreenProps) {
           body={t('activity.emptyHint')}
           testID="activity-empty"
         />
-      ) : (
-        <>
+      </Screen>
+    );
+  }
+
+  return (
+    <SectionList
+      role="main"
+      style={{ flex: 1, backgroundColor: 'transparent' }}
+      contentContainerStyle={{
+        paddingTop: theme.space.xl,
+        paddingHorizontal: theme.space.xl,
+        paddingBottom: theme.space.huge,
+      }}
+      showsVerticalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+      stickySectionHeadersEnabled={false}
+      sections={sections}
+      keyExtractor={(cell) => cell.key}
+      renderItem={renderItem}
+      renderSectionHeader={renderSectionHeader}
+      initialNumToRender={FIRST_CELLS}
+      maxToRenderPerBatch={BATCH_CELLS}
+      windowSize={11}
+      ListHeaderComponent={
+        <Stack gap="md">
+          {heading}
           <FilterBar categories={present} cat={cat} status={status} onCat={setCat} onStatus={setStatus} />
-          {groups.length === 0 ? (
-            <Notice icon="filter" size={48} body={t('activity.noMatch')} testID="activity-no-match" />
-          ) : (
-            groups.map((group, g) => (
-              <Stack key={g + ':' + group.label} gap="sm">
-                <SectionLabel>{group.label}</SectionLabel>
-                <Card
-                  padded={false}
-                  style={{ paddingHorizontal: theme.space.lg, paddingVertical: theme.space.xs }}
-                >
-                  {group.items.map((item, i) => (
-                    <ActivityRow key={item.kind + i} it={item} last={i === group.items.length - 1} />
-                  ))}
-                </Card>
-              </Stack>
-            ))
-          )}
-        </>
-      )}
-    </Screen>
+        </Stack>
+      }
+      ListEmptyComponent={
+        <View style={{ paddingTop: theme.space.md }}>
+          <Notice icon="filter" size={48} body={t('activity.noMatch')} testID="activity-no-match" />
+        </View>
+      }
+    />
   );
 }
