@@ -147,12 +147,24 @@ export async function useScheme(page: Page, scheme: Scheme): Promise<void> {
   const before = already ? 0 : await textsIn(page, stale);
   await page.emulateMedia({ colorScheme: scheme });
   if (before > 0) {
-    await page.waitForFunction(
-      ([c, n]) =>
-        [...document.querySelectorAll('[dir="auto"]')].filter((el) => getComputedStyle(el).color === c)
-          .length < n,
-      [stale, before] as const,
-    );
+    const redrawn = (timeout: number) =>
+      page.waitForFunction(
+        ([c, n]) =>
+          [...document.querySelectorAll('[dir="auto"]')].filter((el) => getComputedStyle(el).color === c)
+            .length < n,
+        [stale, before] as const,
+        { timeout },
+      );
+    try {
+      await redrawn(12_000);
+    } catch {
+      // A change of scheme that lands while the page is still handling the last one can be missed
+      // by the page: the system switches away and back, as a user toggling the setting would.
+      await page.emulateMedia({ colorScheme: scheme === 'light' ? 'dark' : 'light' });
+      await page.waitForTimeout(200);
+      await page.emulateMedia({ colorScheme: scheme });
+      await redrawn(15_000);
+    }
   }
   await page.evaluate(
     () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
