@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 
+import type { AxeResults, RunOptions } from 'axe-core';
 import type { Page } from 'playwright-core';
 
 import { DARK_PALETTE, LIGHT_PALETTE, type ColorRole, type Palette } from '../src/ui/palettes';
@@ -88,22 +89,24 @@ const ALLOWED: Record<Scheme, Set<string>> = { light: allowance('light'), dark: 
 export const isKitPair = (finding: Finding, scheme: Scheme) =>
   finding.rule === 'color-contrast' && ALLOWED[scheme].has(`${finding.fg} on ${finding.bg}`);
 
+/** What the page's axe offers the audit. */
+type AxeApi = { run: (context: Document, options: RunOptions) => Promise<AxeResults> };
+
 /** Every violation axe finds on the page as it stands. */
 export async function audit(page: Page): Promise<Finding[]> {
   // The page's own policy refuses inline scripts; the test's evaluation is not bound by it.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE);
   return page.evaluate(async () => {
-    /* eslint-disable @typescript-eslint/no-explicit-any */
-    const axe = (window as any).axe;
+    const axe = (window as unknown as { axe: AxeApi }).axe;
     // A control's name must hold the text it shows (a row named by part of it is read short, and
     // speech control cannot reach it by what it says): axe leaves that rule off unless asked.
     const result = await axe.run(document, {
       resultTypes: ['violations'],
       rules: { 'label-content-name-mismatch': { enabled: true } },
     });
-    return result.violations.flatMap((rule: any) =>
-      rule.nodes.map((node: any) => {
-        const data = node.any?.[0]?.data ?? {};
+    return result.violations.flatMap((rule) =>
+      rule.nodes.map((node) => {
+        const data = (node.any[0]?.data ?? {}) as { fontSize?: unknown; fgColor?: string; bgColor?: string };
         const px = /\((\d+(?:\.\d+)?)px\)/.exec(String(data.fontSize ?? ''))?.[1];
         return {
           rule: rule.id,
@@ -116,7 +119,6 @@ export async function audit(page: Page): Promise<Finding[]> {
         };
       }),
     );
-    /* eslint-enable @typescript-eslint/no-explicit-any */
   });
 }
 
@@ -138,7 +140,7 @@ const textsIn = (page: Page, colour: string) =>
  * busy machine may take more than a frame or two to draw again, and a screen audited half in the
  * old palette reports that palette's pairs as faults of the new one.
  */
-export async function useScheme(page: Page, scheme: Scheme): Promise<void> {
+export async function switchScheme(page: Page, scheme: Scheme): Promise<void> {
   const already = await page.evaluate(
     (dark) => matchMedia('(prefers-color-scheme: dark)').matches === dark,
     scheme === 'dark',
@@ -201,17 +203,17 @@ export async function walk(h: Harness, journey: Journey): Promise<ScreenReport[]
   const page = await h.open(journey.start?.path ?? '/', { viewport: VIEWPORT, ...journey.start?.options });
   const reports: ScreenReport[] = [];
   for (const step of journey.steps) {
-    await useScheme(page, 'light');
+    await switchScheme(page, 'light');
     await step.reach(page, h);
     // Entrance animations end first: a half-faded text would read as a contrast fault.
     await page.waitForTimeout(700);
     for (const scheme of SCHEMES) {
-      await useScheme(page, scheme);
+      await switchScheme(page, scheme);
       const all = await audit(page);
       reports.push({ screen: step.screen, scheme, all, failing: all.filter((f) => !isKitPair(f, scheme)) });
     }
   }
-  await useScheme(page, 'light');
+  await switchScheme(page, 'light');
   return reports;
 }
 
