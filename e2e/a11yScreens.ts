@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { serviceOrderDataOf, type ServiceOrderRecord } from '../sandbox/services/orders';
 import { tFor } from '../src/i18n/translate';
 import type { Journey } from './a11yAudit';
-import type { Harness } from './harness';
+import { seedServiceOrder, type Harness } from './harness';
 
 /*
  * Every screen of the app, with the way a user (or, for a screen that only a link or a later step
@@ -58,27 +57,6 @@ const amara = { options: { signedInAs: 'u_amara' } };
 const paulInEnglish = (h: Harness) => {
   h.sandbox.sandbox.state.users.get('u_paul')!.locale = 'en';
 };
-
-function seedServiceOrder(h: Harness, extra: Partial<ServiceOrderRecord>): ServiceOrderRecord {
-  const orders = serviceOrderDataOf(h.sandbox.sandbox.state).serviceOrders;
-  const record: ServiceOrderRecord = {
-    id: 'vms_a11y' + orders.length,
-    userId: 'u_paul',
-    reference: 'VMS-A11Y',
-    serviceId: 'cm.mtn.airtime',
-    category: 'airtime',
-    serviceName: 'MTN Airtime',
-    target: '677000000',
-    ccy: 'XAF',
-    totalChargeMinor: 2000n,
-    state: 'collecting',
-    paymentExpiresAt: Date.now() + 15 * 60_000,
-    createdAt: Date.now() - 60_000,
-    ...extra,
-  };
-  orders.push(record);
-  return record;
-}
 
 async function asUser(h: Harness, userId: string, path: string, body?: unknown) {
   const { openSession } = await import('../sandbox/sessions');

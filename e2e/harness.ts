@@ -7,6 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchChromium } from './chromium';
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
+import { serviceOrderDataOf, type ServiceOrderRecord } from '../sandbox/services/orders';
 import { openSession } from '../sandbox/sessions';
 import { publicUser } from '../sandbox/store';
 
@@ -173,4 +174,26 @@ export function harnessForFile(): Harness {
       return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(started) : value;
     },
   });
+}
+
+/** A service order of u_paul put straight into the sandbox's data, for the screens that follow one. */
+export function seedServiceOrder(h: Harness, extra: Partial<ServiceOrderRecord> = {}): ServiceOrderRecord {
+  const orders = serviceOrderDataOf(h.sandbox.sandbox.state).serviceOrders;
+  const record: ServiceOrderRecord = {
+    id: 'vms_seed' + orders.length,
+    userId: 'u_paul',
+    reference: 'VMS-SEED',
+    serviceId: 'cm.mtn.airtime',
+    category: 'airtime',
+    serviceName: 'MTN Airtime',
+    target: '677000000',
+    ccy: 'XAF',
+    totalChargeMinor: 2000n,
+    state: 'collecting',
+    paymentExpiresAt: Date.now() + 15 * 60_000,
+    createdAt: Date.now() - 60_000,
+    ...extra,
+  };
+  orders.push(record);
+  return record;
 }

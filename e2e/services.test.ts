@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
 import { serviceOrderDataOf, type ServiceOrderRecord } from '../sandbox/services/orders';
-import { harnessForFile, paulInEnglish, type OpenOptions } from './harness';
+import { harnessForFile, paulInEnglish, seedServiceOrder, type OpenOptions } from './harness';
 
 const h = harnessForFile();
 
@@ -31,26 +31,7 @@ async function navigateTo(page: Page, route: Record<string, unknown>) {
 const orders = () => serviceOrderDataOf(h.sandbox.sandbox.state).serviceOrders;
 const order = (id: string) => orders().find((o) => o.id === id)!;
 
-/** An order of u_paul put straight into the sandbox's data, for the screens that follow one. */
-function seedOrder(extra: Partial<ServiceOrderRecord> = {}): ServiceOrderRecord {
-  const record: ServiceOrderRecord = {
-    id: 'vms_seed' + orders().length,
-    userId: 'u_paul',
-    reference: 'VMS-SEED',
-    serviceId: 'cm.mtn.airtime',
-    category: 'airtime',
-    serviceName: 'MTN Airtime',
-    target: '677000000',
-    ccy: 'XAF',
-    totalChargeMinor: 2000n,
-    state: 'collecting',
-    paymentExpiresAt: Date.now() + 15 * 60_000,
-    createdAt: Date.now() - 60_000,
-    ...extra,
-  };
-  orders().push(record);
-  return record;
-}
+const seedOrder = (extra: Partial<ServiceOrderRecord> = {}) => seedServiceOrder(h, extra);
 
 /** Home → "Bills & Top-up" → the services home. */
 async function toServices(page: Page) {
