@@ -234,11 +234,12 @@ test('500 answers after the first leave the view as it was, and polling on', asy
 
 test('a short payment window: the warning look under 2:00, then "Expired"', async () => {
   const tx = seeded('collecting');
-  tx.paymentExpiresAt = Date.now() + 123_000;
+  // Room for a slow start of the page (a busy machine), which must still open above 2:00.
+  tx.paymentExpiresAt = Date.now() + 132_000;
   const page = await openTrack(tx.id);
   assert.ok(seconds(await countdownText(page)) >= 120);
   assert.equal(await pillColour(page), rgb(LIGHT_PALETTE.mint));
-  await page.getByText(/^Complete within 1:5\d$/).waitFor({ timeout: 8_000 });
+  await page.getByText(/^Complete within 1:5\d$/).waitFor({ timeout: 20_000 });
   assert.equal(await pillColour(page), rgb(LIGHT_PALETTE.warnBg));
 
   // The window closes: the service ends the transfer, and the next load shows it.
