@@ -19,11 +19,14 @@ import { SignedOut } from './SignedOut';
 /** Where the last product flags GET /meta returned are kept, for the next cold start. */
 export const PRODUCTS_KEY = 'vml_products';
 
+/** The waits before a failed first GET /meta is asked again. */
+const META_RETRIES_MS = [2_000, 5_000, 15_000];
+
 /**
  * Keeps the product and mock flags current from GET /meta (first once `askNow` holds, then on every
  * return to the foreground), and applies the stored copy only until the first answer arrives.
  */
-function useMetaFlags(askNow: boolean) {
+export function useMetaFlags(askNow: boolean) {
   const { products, setProducts, setMock, setServicesMock } = useApp();
   const answered = useRef(false);
   const alive = useRef(true);
@@ -32,18 +35,29 @@ function useMetaFlags(askNow: boolean) {
     current.current = products;
   }, [products]);
 
-  const [load] = useState(() => () => {
-    loadMeta()
-      .then((meta) => {
-        if (!alive.current) return;
-        answered.current = true;
-        setMock(meta.mock === true);
-        setServicesMock(meta.servicesMock === true);
-        const flags = meta.products ?? null;
-        setProducts(flags);
-        if (flags) AsyncStorage.setItem(PRODUCTS_KEY, JSON.stringify(flags)).catch(() => undefined);
-      })
-      .catch(() => undefined);
+  const retry = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [load] = useState(() => {
+    const ask = (attempt: number) => {
+      clearTimeout(retry.current);
+      loadMeta()
+        .then((meta) => {
+          if (!alive.current) return;
+          answered.current = true;
+          setMock(meta.mock === true);
+          setServicesMock(meta.servicesMock === true);
+          const flags = meta.products ?? null;
+          setProducts(flags);
+          if (flags) AsyncStorage.setItem(PRODUCTS_KEY, JSON.stringify(flags)).catch(() => undefined);
+        })
+        .catch(() => {
+          // Until a first answer is in, the flags are only the stored copy (or unknown): a failed
+          // first ask (a lost connection, the schemas' chunk failing to load) is asked again a few
+          // times, further apart each time, instead of waiting for the next return to the foreground.
+          if (!alive.current || answered.current || attempt >= META_RETRIES_MS.length) return;
+          retry.current = setTimeout(() => ask(attempt + 1), META_RETRIES_MS[attempt]);
+        });
+    };
+    return () => ask(0);
   });
 
   useEffect(() => {
@@ -63,6 +77,7 @@ function useMetaFlags(askNow: boolean) {
     });
     return () => {
       alive.current = false;
+      clearTimeout(retry.current);
       sub.remove();
     };
     // Runs once for the life of the root; the setters are stable.
