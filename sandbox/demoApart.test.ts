@@ -2,8 +2,7 @@ import { assertBalanced, totalsNetToZero } from '@/domain/ledger';
 
 import { DEMO_APART_TITLE } from './demoApart';
 import { holderName } from './transfers/institutions';
-import { startSandbox, type RunningSandbox } from './server';
-import { request, signIn, type Answer } from './testing';
+import { request, sandboxForFile, signIn, type Answer } from './testing';
 import { removeAccount } from './store';
 import {
   openWallet,
@@ -14,19 +13,7 @@ import {
   type WalletRecord,
 } from './wallet/books';
 
-let sb: RunningSandbox;
-
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, mock: true, distDir: '/nonexistent', control: true });
-});
-afterAll(() => sb.close());
-beforeEach(async () => {
-  await fetch(sb.url + '/__sandbox/reset', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: '{}',
-  });
-});
+const sb = sandboxForFile();
 
 const state = () => sb.sandbox.state;
 

@@ -129,3 +129,31 @@ export function callsAs(sb: () => RunningSandbox, userId: string) {
   ) => call('POST', path, as, body, headers);
   return { call, get, post };
 }
+
+/**
+ * The sandbox of one test file: started (with the control path) before its first test, reset
+ * through the control path before each, closed after the last. The object stands for the running
+ * sandbox; it may be used inside tests and hooks only.
+ */
+export function sandboxForFile(): RunningSandbox {
+  let running: RunningSandbox | undefined;
+  beforeAll(async () => {
+    const { startSandbox } = await import('./server');
+    running = await startSandbox({ port: 0, mock: true, distDir: '/nonexistent', control: true });
+  });
+  afterAll(() => running?.close());
+  beforeEach(async () => {
+    await fetch(running!.url + '/__sandbox/reset', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
+  });
+  return new Proxy({} as RunningSandbox, {
+    get(_target, key) {
+      if (!running) throw new Error("The sandbox is used before the file's first test");
+      const value: unknown = Reflect.get(running, key);
+      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(running) : value;
+    },
+  });
+}

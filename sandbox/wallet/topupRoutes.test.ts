@@ -1,25 +1,12 @@
 import { assertBalanced, totalsNetToZero } from '@/domain/ledger';
 import { formatMoney, money } from '@/domain/money';
 
-import { startSandbox, type RunningSandbox } from '../server';
-import { request } from '../testing';
+import { request, sandboxForFile } from '../testing';
 import { fundHolder, openWallet, walletBalance, walletDataOf, type WalletRecord } from './books';
 import { readPhone } from './p2p';
 import { topupsOf } from './topups';
 
-let sb: RunningSandbox;
-
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, mock: true, distDir: '/nonexistent', control: true });
-});
-afterAll(() => sb.close());
-beforeEach(async () => {
-  await fetch(sb.url + '/__sandbox/reset', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: '{}',
-  });
-});
+const sb = sandboxForFile();
 
 const state = () => sb.sandbox.state;
 
