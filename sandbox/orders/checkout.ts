@@ -17,7 +17,7 @@ import type { OrderLife, OrderPaymentOutcome, OrderRecord } from './progress';
  */
 
 /** What one kind of order brings to its checkout pages; the answering is the same for every kind. */
-export type OrderCheckoutSpec<O extends OrderRecord> = {
+export type OrderCheckoutKind<O extends OrderRecord> = {
   /** The pages' path, without its trailing slash: "/bill-checkout". */
   root: string;
   /** The kind's orders in the sandbox's data. */
@@ -32,7 +32,7 @@ export type OrderCheckoutSpec<O extends OrderRecord> = {
 };
 
 /** The checkout pages of one kind of order: fresh addresses, which paths are theirs, and the answering. */
-export function orderCheckout<O extends OrderRecord>(kind: OrderCheckoutSpec<O>) {
+export function orderCheckout<O extends OrderRecord>(kind: OrderCheckoutKind<O>) {
   const prefix = kind.root + '/';
   const { noun } = kind;
 

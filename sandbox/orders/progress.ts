@@ -33,7 +33,7 @@ export const ORDER_STEP_MS = 1_000;
 export const ORDER_PAYMENT_WINDOW_MS = 15 * 60_000;
 
 /** What one kind of order brings to the life of its orders. */
-export type OrderLifeSpec<O extends OrderRecord> = {
+export type OrderLifeRules<O extends OrderRecord> = {
   /** Throws for a step the kind's life cycle refuses. */
   assertTransition: (from: BillOrderState, to: BillOrderState) => void;
   /** The steps of a paid order on its way to the provider, from collected; then it is provisioning. */
@@ -62,31 +62,31 @@ export const isAwaitingPayment = (order: OrderRecord) =>
   order.state === 'created' || order.state === 'collecting';
 
 /** The life of one kind of order: every function takes the sandbox's data, the order and the moment. */
-export function orderLife<O extends OrderRecord>(spec: OrderLifeSpec<O>) {
+export function orderLife<O extends OrderRecord>(rules: OrderLifeRules<O>) {
   /** Takes one step of the life cycle; a step the life cycle refuses throws and changes nothing. */
   const move = (order: O, to: BillOrderState): void => {
-    spec.assertTransition(order.state, to);
+    rules.assertTransition(order.state, to);
     order.state = to;
   };
 
   /** The moves a paid order makes by itself; the provider's answer while it is provisioning is its own. */
   const steps: Partial<Record<BillOrderState, BillOrderState>> = {
     provisioned: 'completed',
-    ...(spec.refunds ? { refunding: 'refunded' } : {}),
+    ...(rules.refunds ? { refunding: 'refunded' } : {}),
   };
-  spec.toProvider.forEach((from, i) => {
-    steps[from] = spec.toProvider[i + 1] ?? 'provisioning';
+  rules.toProvider.forEach((from, i) => {
+    steps[from] = rules.toProvider[i + 1] ?? 'provisioning';
   });
 
   const movesOn = (order: O) => order.state === 'provisioning' || steps[order.state] !== undefined;
 
   /** The provider makes the purchase, or refuses it (the test numbers of each catalogue). */
   const provision = (state: object, order: O, at: number): void => {
-    if (!spec.provides(order)) return move(order, 'provision_failed');
+    if (!rules.provides(order)) return move(order, 'provision_failed');
     move(order, 'provisioned');
     order.completedAt = at;
-    spec.provided?.(order);
-    spec.books.provisioned(state, order, at);
+    rules.provided?.(order);
+    rules.books.provisioned(state, order, at);
   };
 
   const stepOnce = (state: object, order: O, at: number): void => {
@@ -94,7 +94,7 @@ export function orderLife<O extends OrderRecord>(spec: OrderLifeSpec<O>) {
     const next = steps[order.state];
     if (next === undefined) return;
     move(order, next);
-    if (next === 'refunded') spec.books.refunded?.(state, order, at);
+    if (next === 'refunded') rules.books.refunded?.(state, order, at);
   };
 
   /** Takes every step that has fallen due by `now`; each later step is due one pause after the one before. */
@@ -142,7 +142,7 @@ export function orderLife<O extends OrderRecord>(spec: OrderLifeSpec<O>) {
       if (order.state === 'collecting') {
         move(order, 'collected');
         order.collectedAt = now;
-        spec.books.collected(state, order, now);
+        rules.books.collected(state, order, now);
         moveOnFrom(order, now, pauseMs);
         return 'paid';
       }
@@ -159,7 +159,7 @@ export function orderLife<O extends OrderRecord>(spec: OrderLifeSpec<O>) {
       if (order.state === 'created') {
         move(order, 'collecting');
         order.paymentExpiresAt = now + ORDER_PAYMENT_WINDOW_MS;
-        spec.confirmed?.(order);
+        rules.confirmed?.(order);
         order.checkoutPath = newCheckoutPath();
         return true;
       }

@@ -46,7 +46,7 @@ export type OrderEndpoints = {
   refund?: AnyEndpoint;
 };
 
-export type OrderRoutesSpec<
+export type OrderRoutesKind<
   O extends OrderRecord & { userId: string; createdAt: number },
   V,
   E extends OrderEndpoints,
@@ -79,7 +79,7 @@ export function orderRoutes<
   O extends OrderRecord & { userId: string; createdAt: number },
   V extends { checkoutUrl?: string },
   E extends OrderEndpoints,
->(router: Router, sb: Sandbox, kind: OrderRoutesSpec<O, V, E> & FitsContract<E, V>): void {
+>(router: Router, sb: Sandbox, kind: OrderRoutesKind<O, V, E> & FitsContract<E, V>): void {
   const { endpoints, life, view, codes } = kind;
   if (kind.clock) startClock(sb, codes, kind.ordersOf, life.settle);
 

@@ -11,7 +11,7 @@ import { Stack } from '@/ui/Stack';
 import { Header } from './Header';
 import { useNav } from './nav/NavProvider';
 import { TAB_NAMES, type RouteName } from './nav/routes';
-import { routeSpec } from './nav/routeSpecs';
+import { routeEntry } from './nav/routeTable';
 import { ScreenFor } from './ScreenFor';
 import { TabBar } from './TabBar';
 import { useSystemBack } from './useSystemBack';
@@ -52,7 +52,7 @@ export function SignedIn() {
   const isTab = TABS.includes(route.name);
   return (
     <GrainBackground>
-      {routeSpec(route.name)?.bare ? null : isTab ? <View style={{ height: insets.top + 8 }} /> : <Header />}
+      {routeEntry(route.name)?.bare ? null : isTab ? <View style={{ height: insets.top + 8 }} /> : <Header />}
       <Stack flex>
         <ScreenFor key={routeKey} route={route} />
       </Stack>

@@ -4,13 +4,13 @@ import { useT } from '@/i18n/I18nProvider';
 import { Spinner } from '@/ui/Spinner';
 
 import { lazyArea } from './lazyArea';
-import type { SignedInParams, SignedInRouteName } from './nav/routeSpecs';
+import type { SignedInParams, SignedInRouteName } from './nav/routeTable';
 
 /*
  * The screen of every signed-in route, drawn from the fields the route carries. The routes
- * themselves (their fields, products and back rules) are specs in nav/routeSpecs.ts; this lookup
+ * themselves (their fields, products and back rules) are entries in nav/routeTable.ts; this lookup
  * is typed by that table, so a route without an entry here, or an entry for no route, fails to
- * compile. A new screen is one spec in routeSpecs.ts, one entry here, and its titles in the
+ * compile. A new screen is one entry in routeTable.ts, one entry here, and its titles in the
  * catalogues ("nav.title.<route>"). Only the shell's `ScreenFor` reads this file: the navigation
  * never imports it, since every screen imports the navigation.
  *

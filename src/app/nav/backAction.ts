@@ -1,5 +1,5 @@
 import type { RouteName } from './routes';
-import { SIGNED_IN_SPECS, type TabName } from './routeSpecs';
+import { SIGNED_IN_ENTRIES, type TabName } from './routeTable';
 
 /** Where back leads from a route when there is no route below to pop to, and which routes below are a finished flow. */
 export interface BackRule {
@@ -7,9 +7,9 @@ export interface BackRule {
   flow?: readonly RouteName[];
 }
 
-/** The back rule of every route that has one, from the route specs. */
+/** The back rule of every route that has one, from the route table. */
 export const BACK_RULES: ReadonlyMap<RouteName, BackRule> = new Map(
-  SIGNED_IN_SPECS.flatMap(([name, e]) => (e.back ? [[name, e.back] as const] : [])),
+  SIGNED_IN_ENTRIES.flatMap(([name, e]) => (e.back ? [[name, e.back] as const] : [])),
 );
 
 /** What back does on the top route: pop, jump to a tab, or nothing (the route is where the app ends). */

@@ -44,7 +44,7 @@ const lazyScreens = importsOf(SCREEN_LOOKUP).lazy.flatMap((specifier) =>
 );
 
 test('the screen lookup is read as it stands: its areas resolve to files, and it reaches the screens', () => {
-  expect(navFiles).toContain(join(NAV, 'routeSpecs.ts'));
+  expect(navFiles).toContain(join(NAV, 'routeTable.ts'));
   expect(lazyScreens.length).toBeGreaterThanOrEqual(10);
   expect(lazyScreens).toContain(join(SRC, 'notifications', 'InboxScreen.tsx'));
   expect([...reach([SCREEN_LOOKUP]).keys()]).toContain(join(SRC, 'screens', 'account', 'AccountScreen.tsx'));
@@ -59,8 +59,8 @@ test('nothing the navigation imports, however indirectly, is a screen or the scr
   expect(screens.map((file) => chain(reached, file))).toEqual([]);
 });
 
-test('the route specs reach no React', () => {
-  const reached = reach([join(NAV, 'routeSpecs.ts')]);
+test('the route table reaches no React', () => {
+  const reached = reach([join(NAV, 'routeTable.ts')]);
   const packages = [...reached.keys()].flatMap((file) =>
     importsOf(file)
       .all.filter((specifier) => /^react(-native)?(\/|$)/.test(specifier))

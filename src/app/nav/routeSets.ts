@@ -1,9 +1,9 @@
-import { SIGNED_IN_SPECS, type RouteProduct } from './routeSpecs';
+import { SIGNED_IN_ENTRIES, type RouteProduct } from './routeTable';
 import type { RouteName } from './routes';
 
-// Each route names its product in its spec (routeSpecs.ts); a set is the routes of one product.
+// Each route names its product in its entry (routeTable.ts); a set is the routes of one product.
 function routeSet(product: RouteProduct): ReadonlySet<RouteName> {
-  return new Set(SIGNED_IN_SPECS.filter(([, e]) => e.product === product).map(([name]) => name));
+  return new Set(SIGNED_IN_ENTRIES.filter(([, e]) => e.product === product).map(([name]) => name));
 }
 
 /** Cross-border bill payment. */

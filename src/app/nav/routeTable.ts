@@ -2,15 +2,15 @@ import type { Rail } from '@/domain/corridors';
 import type { AmountMode } from '@/state/types';
 
 /*
- * The signed-in routes, one spec each: the fields the route carries, its product, its back rule
+ * The signed-in routes, one entry each: the fields the route carries, its product, its back rule
  * and whether the shell draws a header over it. Everything the navigation knows about a route is
- * derived from its spec: `RouteName` and `Route` (routes.ts), the product route sets the guard
+ * derived from its entry: `RouteName` and `Route` (routes.ts), the product route sets the guard
  * reads (routeSets.ts), the header's back rule and the system back (backAction.ts), and the
  * shell's header (SignedIn.tsx).
  *
  * Every screen imports the navigation, so this file imports no screen and no React: the screens
  * are drawn from the screen lookup (src/app/routeScreens.tsx), which is typed by this table. A
- * new screen is one spec here, one entry in the screen lookup, and its titles in the catalogues
+ * new screen is one entry here, one entry in the screen lookup, and its titles in the catalogues
  * ("nav.title.<route>"). imports.test.ts fails when the navigation reaches a screen again.
  */
 
@@ -32,7 +32,7 @@ const params = <P extends object>(): Params<P> => ({});
 type NoParams = Record<never, never>;
 
 /** One signed-in route. */
-export interface RouteSpec<P extends object = NoParams, F extends readonly string[] = readonly string[]> {
+export interface RouteEntry<P extends object = NoParams, F extends readonly string[] = readonly string[]> {
   params?: Params<P>;
   product?: RouteProduct;
   /**
@@ -44,9 +44,9 @@ export interface RouteSpec<P extends object = NoParams, F extends readonly strin
   bare?: true;
 }
 
-function spec<P extends object = NoParams, const F extends readonly string[] = readonly []>(
-  s: RouteSpec<P, F>,
-): RouteSpec<P, F> {
+function defineRoute<P extends object = NoParams, const F extends readonly string[] = readonly []>(
+  s: RouteEntry<P, F>,
+): RouteEntry<P, F> {
   return s;
 }
 
@@ -64,74 +64,74 @@ const PROFILE = { tab: 'profile' } as const;
 const REQUEST = { tab: 'request' } as const;
 
 export const SIGNED_IN_ROUTES = {
-  onboarded: spec({ bare: true }),
-  home: spec({}),
-  inbox: spec({ back: HOME }),
+  onboarded: defineRoute({ bare: true }),
+  home: defineRoute({}),
+  inbox: defineRoute({ back: HOME }),
 
   // Sending money abroad.
-  country: spec({ product: 'transfers', back: HOME }),
-  recipient: spec({ product: 'transfers', back: HOME }),
-  amount: spec({ product: 'transfers', back: HOME }),
-  review: spec({ product: 'transfers', back: HOME }),
-  track: spec({
+  country: defineRoute({ product: 'transfers', back: HOME }),
+  recipient: defineRoute({ product: 'transfers', back: HOME }),
+  amount: defineRoute({ product: 'transfers', back: HOME }),
+  review: defineRoute({ product: 'transfers', back: HOME }),
+  track: defineRoute({
     params: params<{ id: string }>(),
     product: 'transfers',
     back: { tab: 'home', flow: ['country', 'recipient', 'amount', 'review'] },
   }),
 
   // Activity.
-  activity: spec({ params: params<{ filter?: 'wallet' }>() }),
-  history: spec({ params: params<{ filter?: 'wallet' }>(), back: PROFILE }),
-  walletentries: spec({ product: 'wallet', back: WALLET }),
-  export: spec({ back: { tab: 'activity' } }),
+  activity: defineRoute({ params: params<{ filter?: 'wallet' }>() }),
+  history: defineRoute({ params: params<{ filter?: 'wallet' }>(), back: PROFILE }),
+  walletentries: defineRoute({ product: 'wallet', back: WALLET }),
+  export: defineRoute({ back: { tab: 'activity' } }),
 
   // Business collect.
-  request: spec({ product: 'collect' }),
-  newrequest: spec({ product: 'collect', back: REQUEST }),
-  clients: spec({ product: 'collect', back: REQUEST }),
-  clientdetail: spec({
+  request: defineRoute({ product: 'collect' }),
+  newrequest: defineRoute({ product: 'collect', back: REQUEST }),
+  clients: defineRoute({ product: 'collect', back: REQUEST }),
+  clientdetail: defineRoute({
     params: params<{ id: string; clientName?: string }>(),
     product: 'collect',
     back: REQUEST,
   }),
-  businessprofile: spec({ product: 'collect', back: REQUEST }),
-  analytics: spec({ product: 'collect', back: REQUEST }),
-  collectactivity: spec({ product: 'collect', back: REQUEST }),
-  settlement: spec({ product: 'collect', back: PROFILE }),
+  businessprofile: defineRoute({ product: 'collect', back: REQUEST }),
+  analytics: defineRoute({ product: 'collect', back: REQUEST }),
+  collectactivity: defineRoute({ product: 'collect', back: REQUEST }),
+  settlement: defineRoute({ product: 'collect', back: PROFILE }),
 
   // Payment links: reached from get-paid, judged with transfers.
-  links: spec({ product: 'transfers', back: REQUEST }),
-  linkdetail: spec({ params: params<{ code: string }>(), product: 'transfers', back: REQUEST }),
-  requestworkspace: spec({ params: params<{ code: string }>(), product: 'collect', back: REQUEST }),
+  links: defineRoute({ product: 'transfers', back: REQUEST }),
+  linkdetail: defineRoute({ params: params<{ code: string }>(), product: 'transfers', back: REQUEST }),
+  requestworkspace: defineRoute({ params: params<{ code: string }>(), product: 'collect', back: REQUEST }),
 
   // Profile, identity and security.
-  profile: spec({}),
-  kyc: spec({ params: params<{ resume?: boolean }>(), back: PROFILE }),
-  limits: spec({ back: PROFILE }),
-  identity: spec({ back: PROFILE }),
-  homeverify: spec({ back: PROFILE }),
-  profiledetail: spec({ back: PROFILE }),
-  security: spec({ back: PROFILE }),
-  legal: spec({ back: PROFILE }),
-  account: spec({ back: PROFILE }),
-  policy: spec({ params: params<{ policyType: string }>(), bare: true }),
-  howitworks: spec({ back: PROFILE }),
-  language: spec({ back: PROFILE }),
+  profile: defineRoute({}),
+  kyc: defineRoute({ params: params<{ resume?: boolean }>(), back: PROFILE }),
+  limits: defineRoute({ back: PROFILE }),
+  identity: defineRoute({ back: PROFILE }),
+  homeverify: defineRoute({ back: PROFILE }),
+  profiledetail: defineRoute({ back: PROFILE }),
+  security: defineRoute({ back: PROFILE }),
+  legal: defineRoute({ back: PROFILE }),
+  account: defineRoute({ back: PROFILE }),
+  policy: defineRoute({ params: params<{ policyType: string }>(), bare: true }),
+  howitworks: defineRoute({ back: PROFILE }),
+  language: defineRoute({ back: PROFILE }),
 
   // Cross-border bills.
-  bills: spec({ product: 'bills' }),
-  billentry: spec({ params: params<{ biller: string }>(), product: 'bills', back: HOME }),
-  billreview: spec({ params: params<{ orderId: string }>(), product: 'bills', back: HOME }),
-  billtrack: spec({
+  bills: defineRoute({ product: 'bills' }),
+  billentry: defineRoute({ params: params<{ biller: string }>(), product: 'bills', back: HOME }),
+  billreview: defineRoute({ params: params<{ orderId: string }>(), product: 'bills', back: HOME }),
+  billtrack: defineRoute({
     params: params<{ id: string }>(),
     product: 'bills',
     back: { tab: 'home', flow: ['bills', 'billentry', 'billreview'] },
   }),
 
   // Domestic services.
-  services: spec({ product: 'services', back: HOME }),
-  servicecategory: spec({ params: params<{ category: string }>(), product: 'services', back: HOME }),
-  serviceentry: spec({
+  services: defineRoute({ product: 'services', back: HOME }),
+  servicecategory: defineRoute({ params: params<{ category: string }>(), product: 'services', back: HOME }),
+  serviceentry: defineRoute({
     params: params<{
       serviceId: string;
       serviceName: string;
@@ -142,28 +142,28 @@ export const SIGNED_IN_ROUTES = {
     product: 'services',
     back: HOME,
   }),
-  servicereview: spec({ params: params<{ orderId: string }>(), product: 'services', back: HOME }),
-  servicetrack: spec({
+  servicereview: defineRoute({ params: params<{ orderId: string }>(), product: 'services', back: HOME }),
+  servicetrack: defineRoute({
     params: params<{ id: string }>(),
     product: 'services',
     back: { tab: 'home', flow: ['services', 'servicecategory', 'serviceentry', 'servicereview'] },
   }),
 
   // The wallet.
-  wallet: spec({ product: 'wallet' }),
-  walletactivate: spec({ product: 'wallet', back: WALLET }),
-  wallettopup: spec({ product: 'wallet', back: WALLET }),
-  wallettopupamount: spec({ product: 'wallet', back: WALLET }),
-  walletsend: spec({ product: 'wallet', back: WALLET }),
-  walletsendamount: spec({ params: params<WalletPayee>(), product: 'wallet', back: WALLET }),
-  walletsendreview: spec({
+  wallet: defineRoute({ product: 'wallet' }),
+  walletactivate: defineRoute({ product: 'wallet', back: WALLET }),
+  wallettopup: defineRoute({ product: 'wallet', back: WALLET }),
+  wallettopupamount: defineRoute({ product: 'wallet', back: WALLET }),
+  walletsend: defineRoute({ product: 'wallet', back: WALLET }),
+  walletsendamount: defineRoute({ params: params<WalletPayee>(), product: 'wallet', back: WALLET }),
+  walletsendreview: defineRoute({
     params: params<WalletPayee & { amountMajor: number; narration?: string }>(),
     product: 'wallet',
     back: WALLET,
   }),
-  walletp2p: spec({ product: 'wallet', back: WALLET }),
-  walletcard: spec({ product: 'wallet', back: WALLET }),
-  walletentry: spec({
+  walletp2p: defineRoute({ product: 'wallet', back: WALLET }),
+  walletcard: defineRoute({ product: 'wallet', back: WALLET }),
+  walletentry: defineRoute({
     params: params<{ id: string }>(),
     product: 'wallet',
     back: {
@@ -179,13 +179,13 @@ export const SIGNED_IN_ROUTES = {
       ],
     },
   }),
-  walletwithdraw: spec({ product: 'wallet', back: WALLET }),
-  walletwithdrawamount: spec({
+  walletwithdraw: defineRoute({ product: 'wallet', back: WALLET }),
+  walletwithdrawamount: defineRoute({
     params: params<WalletPayee & { rail: Rail }>(),
     product: 'wallet',
     back: WALLET,
   }),
-  walletwithdrawreview: spec({
+  walletwithdrawreview: defineRoute({
     params: params<WalletPayee & { rail: Rail; amountMajor: number; mode: AmountMode }>(),
     product: 'wallet',
     back: WALLET,
@@ -198,31 +198,33 @@ export type SignedInRouteName = keyof Table;
 
 /** The fields each signed-in route carries beside its name. */
 export type SignedInParams = {
-  [N in SignedInRouteName]: Table[N] extends RouteSpec<infer P, readonly string[]> ? P : never;
+  [N in SignedInRouteName]: Table[N] extends RouteEntry<infer P, readonly string[]> ? P : never;
 };
 
 /**
- * The table's specs with the types the rest of the app reads them by. Its constraint is where a
+ * The table's entries with the types the rest of the app reads them by. Its constraint is where a
  * finished flow naming a route that is not in the table fails to compile.
  */
-function specsOf<T extends { [N in keyof T]: { back?: { flow?: readonly (keyof T & string)[] } } }>(
+function entriesOf<T extends { [N in keyof T]: { back?: { flow?: readonly (keyof T & string)[] } } }>(
   table: T,
 ) {
   return Object.entries(table) as unknown as [
     keyof T & string,
-    RouteSpec<object, readonly (keyof T & string)[]>,
+    RouteEntry<object, readonly (keyof T & string)[]>,
   ][];
 }
 
-/** Every signed-in route with its spec, in the table's order. */
-export const SIGNED_IN_SPECS = specsOf(SIGNED_IN_ROUTES);
+/** Every signed-in route with its entry, in the table's order. */
+export const SIGNED_IN_ENTRIES = entriesOf(SIGNED_IN_ROUTES);
 
-const byName: ReadonlyMap<string, RouteSpec<object, readonly SignedInRouteName[]>> = new Map(SIGNED_IN_SPECS);
+const byName: ReadonlyMap<string, RouteEntry<object, readonly SignedInRouteName[]>> = new Map(
+  SIGNED_IN_ENTRIES,
+);
 
 /**
- * The spec of a route name, or none for a name the table does not hold (a test hook or an old
+ * The entry of a route name, or none for a name the table does not hold (a test hook or an old
  * stack can hand over anything, "constructor" included).
  */
-export function routeSpec(name: string): RouteSpec<object, readonly SignedInRouteName[]> | undefined {
+export function routeEntry(name: string): RouteEntry<object, readonly SignedInRouteName[]> | undefined {
   return byName.get(name);
 }

@@ -1,16 +1,16 @@
 import {
-  SIGNED_IN_SPECS,
+  SIGNED_IN_ENTRIES,
   TAB_NAMES,
   type SignedInParams,
   type SignedInRouteName,
   type TabName,
-} from './routeSpecs';
+} from './routeTable';
 
 export { TAB_NAMES };
 export type { SignedInRouteName, TabName };
 
 /** The routes of the signed-in stack, in the order of the route table. */
-export const SIGNED_IN_ROUTE_NAMES: readonly SignedInRouteName[] = SIGNED_IN_SPECS.map(([name]) => name);
+export const SIGNED_IN_ROUTE_NAMES: readonly SignedInRouteName[] = SIGNED_IN_ENTRIES.map(([name]) => name);
 
 /** The routes of the signed-out stack (`policy` is in both). */
 export const SIGNED_OUT_ROUTE_NAMES = ['welcome', 'login', 'signup', 'forgot', 'otp', 'policy'] as const;
