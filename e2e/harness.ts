@@ -45,10 +45,50 @@ export type Harness = {
 /** The pages of the running file's harness, newest last, for the picture taken when a test fails. */
 let openPages: Page[] = [];
 
+/**
+ * What the running test's pages met on the way (calls that failed or were refused, errors in the
+ * page's console), newest last: a failure that waited for something that never came is printed
+ * with it, since a picture alone rarely says why it never came.
+ */
+let trail: string[] = [];
+let testStarted = Date.now();
+const TRAIL_LINES = 40;
+
+function noteOnTrail(line: string) {
+  trail.push(`${((Date.now() - testStarted) / 1000).toFixed(1).padStart(6)} s  ${line}`);
+  if (trail.length > TRAIL_LINES) trail.shift();
+}
+
+/** Follows a new browser context's calls and console for the trail. */
+function followForTrail(context: BrowserContext) {
+  const where = (url: string) => {
+    const { pathname, search } = new URL(url);
+    return pathname + search;
+  };
+  context.on('requestfailed', (request) => {
+    noteOnTrail(`${request.method()} ${where(request.url())} failed: ${request.failure()?.errorText ?? '?'}`);
+  });
+  context.on('response', (response) => {
+    if (response.status() >= 400) {
+      noteOnTrail(`${response.request().method()} ${where(response.url())} answered ${response.status()}`);
+    }
+  });
+  context.on('console', (message) => {
+    if (message.type() === 'error') noteOnTrail('console: ' + message.text().slice(0, 300));
+  });
+  context.on('weberror', (error) => noteOnTrail('page error: ' + error.error().message.slice(0, 300)));
+}
+
+beforeEach(() => {
+  trail = [];
+  testStarted = Date.now();
+});
+
 // A failing test leaves a picture of the page it was on, and says where; the failure itself says
 // what it waited for.
 afterEach(async (t) => {
   if (!('passed' in t) || t.passed) return;
+  if (trail.length > 0) console.log('What the pages met on the way:\n' + trail.join('\n'));
   const page = openPages.filter((p) => !p.isClosed()).at(-1);
   if (!page) return;
   const slug = t.name
@@ -104,6 +144,7 @@ export async function startHarness(options: { chromiumArgs?: readonly string[] }
         ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
       });
       contexts.push(context);
+      followForTrail(context);
       if (options.clock) await context.clock.install();
       await context.addInitScript(() => {
         (globalThis as Record<string, unknown>).__vemloraTestHooks = true;
@@ -116,6 +157,8 @@ export async function startHarness(options: { chromiumArgs?: readonly string[] }
         // Only on the first load: a sign-out must not be undone by a reload.
         await context.addInitScript(
           ([t, m]) => {
+            // The blank page a new tab starts on has no storage to seed.
+            if (!location.protocol.startsWith('http')) return;
             if (sessionStorage.getItem('vml_seeded')) return;
             sessionStorage.setItem('vml_seeded', '1');
             localStorage.setItem('vml_token', t);

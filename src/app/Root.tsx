@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { loadMeta } from '@/api/loadAuthContract';
+import { addConnectionBackListener } from '@/platform/connectionBack';
 import type { ProductFlags } from '@/domain/productFlags';
 import { useT } from '@/i18n/I18nProvider';
 import { SplashScreen } from '@/screens/signin/SplashScreen';
@@ -24,7 +25,8 @@ const META_RETRIES_MS = [2_000, 5_000, 15_000];
 
 /**
  * Keeps the product and mock flags current from GET /meta (first once `askNow` holds, then on every
- * return to the foreground), and applies the stored copy only until the first answer arrives.
+ * return to the foreground, and when the connection comes back before any answer), and applies the
+ * stored copy only until the first answer arrives.
  */
 export function useMetaFlags(askNow: boolean) {
   const { products, setProducts, setMock, setServicesMock } = useApp();
@@ -35,11 +37,19 @@ export function useMetaFlags(askNow: boolean) {
     current.current = products;
   }, [products]);
 
+  const asked = useRef(false);
+  const inFlight = useRef(false);
   const retry = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [load] = useState(() => {
     const ask = (attempt: number) => {
+      // One ask at a time: a return to the foreground is also the connection coming back on a phone.
+      if (inFlight.current) return;
+      inFlight.current = true;
       clearTimeout(retry.current);
       loadMeta()
+        .finally(() => {
+          inFlight.current = false;
+        })
         .then((meta) => {
           if (!alive.current) return;
           answered.current = true;
@@ -75,16 +85,21 @@ export function useMetaFlags(askNow: boolean) {
     const sub = AppState.addEventListener('change', (state) => {
       if (state === 'active') load();
     });
+    // Flags never answered (the first asks all failed) are asked for again as soon as the connection
+    // may be back, not only at the next return to the foreground.
+    const stopBack = addConnectionBackListener(() => {
+      if (asked.current && !answered.current) load();
+    });
     return () => {
       alive.current = false;
       clearTimeout(retry.current);
       sub.remove();
+      stopBack();
     };
     // Runs once for the life of the root; the setters are stable.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const asked = useRef(false);
   useEffect(() => {
     if (!askNow || asked.current) return;
     asked.current = true;

@@ -8,6 +8,13 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('@/api/loadAuthContract', () => ({ loadMeta: jest.fn() }));
+let mockConnectionBack: (() => void) | undefined;
+jest.mock('@/platform/connectionBack', () => ({
+  addConnectionBackListener: (onBack: () => void) => {
+    mockConnectionBack = onBack;
+    return () => (mockConnectionBack = undefined);
+  },
+}));
 jest.mock('@/screens/signin/SplashScreen', () => ({ SplashScreen: () => null }));
 jest.mock('@/app/SignedOut', () => ({ SignedOut: () => null }));
 jest.mock('@/app/signedInArea', () => ({ signedInArea: { isLoaded: false, preload: jest.fn() } }));
@@ -56,4 +63,23 @@ test('the asks stop after a few failures, and with the screen gone', async () =>
   second.unmount();
   await act(() => jest.advanceTimersByTimeAsync(60_000));
   expect(meta).toHaveBeenCalledTimes(1);
+});
+
+test('flags never answered are asked for when the connection comes back, one ask at a time', async () => {
+  meta.mockRejectedValue(new Error('offline'));
+  renderHook(() => useMetaFlags(true));
+  await act(() => jest.advanceTimersByTimeAsync(60_000));
+  expect(meta).toHaveBeenCalledTimes(4);
+
+  let answer!: (value: unknown) => void;
+  meta.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  act(() => mockConnectionBack!());
+  act(() => mockConnectionBack!());
+  expect(meta).toHaveBeenCalledTimes(5);
+  await act(async () => answer({ mock: false, servicesMock: false, products: { wallet: { enabled: true } } }));
+  expect(mockApp.setProducts).toHaveBeenCalledWith({ wallet: { enabled: true } });
+
+  // Answered: the connection coming back asks nothing more.
+  act(() => mockConnectionBack!());
+  expect(meta).toHaveBeenCalledTimes(5);
 });
