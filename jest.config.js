@@ -12,6 +12,7 @@ module.exports = {
       displayName: 'android',
       preset: 'jest-expo/android',
       setupFiles: ['<rootDir>/jest.setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.waits.js'],
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
     },
@@ -21,6 +22,7 @@ module.exports = {
       preset: 'jest-expo/web',
       moduleNameMapper: { ...shared.moduleNameMapper, '\\.png$': '<rootDir>/jest.png.js' },
       setupFiles: ['<rootDir>/jest.setup.web.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.waits.js'],
       testMatch: ['<rootDir>/src/**/*.web.test.{ts,tsx}'],
     },
     {
