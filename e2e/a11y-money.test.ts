@@ -1,18 +1,12 @@
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import { assertClean, journeyTest, walk } from './a11yAudit';
 import { TRANSFERS, WALLET } from './a11yScreens';
-import { startHarness, type Harness } from './harness';
+import { harnessForFile } from './harness';
 
 // The screens of the send flow, tracking, activity and the wallet, audited by axe in both schemes.
 
-let h: Harness;
-
-before(async () => {
-  h = await startHarness();
-});
-after(() => h.close());
-beforeEach(() => h.reset());
+const h = harnessForFile();
 
 for (const journey of [...TRANSFERS, ...WALLET]) {
   test(journeyTest(journey), async () => {

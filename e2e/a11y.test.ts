@@ -1,22 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import { assertClean, journeyTest, walk } from './a11yAudit';
 import { ACCOUNT, SIGNED_OUT } from './a11yScreens';
-import { startHarness, type Harness } from './harness';
+import { harnessForFile, navigateTo } from './harness';
 
 /*
  * The screens before sign-in and the account's own, audited by axe in both schemes (the money and
  * business screens are in a11y-money and a11y-business, so the parallel runner spreads them).
  */
 
-let h: Harness;
-
-before(async () => {
-  h = await startHarness();
-});
-after(() => h.close());
-beforeEach(() => h.reset());
+const h = harnessForFile();
 
 for (const journey of [...SIGNED_OUT, ...ACCOUNT]) {
   test(journeyTest(journey), async () => {
@@ -29,8 +23,7 @@ test('a signed-in tab and the inbox: the screen is the main landmark, the tab ba
   await page.getByRole('tablist').waitFor();
   assert.equal(await page.getByRole('navigation').getByRole('tablist').count(), 1);
 
-  await page.waitForFunction(() => typeof (window as any).__vemlora?.navigate === 'function');
-  await page.evaluate(() => (window as any).__vemlora.navigate({ name: 'inbox' }));
+  await navigateTo(page, { name: 'inbox' });
   await page.getByTestId('inbox-row-n_amara_01').waitFor();
   assert.equal(await page.getByRole('main').getByTestId('inbox-list').count(), 1);
 });
@@ -38,8 +31,7 @@ test('a signed-in tab and the inbox: the screen is the main landmark, the tab ba
 test('a policy document can be scrolled from the keyboard and is named after its title', async () => {
   const page = await h.open('/', { signedInAs: 'u_amara' });
   await page.getByRole('tablist').waitFor();
-  await page.waitForFunction(() => typeof (window as any).__vemlora?.navigate === 'function');
-  await page.evaluate(() => (window as any).__vemlora.navigate({ name: 'policy', policyType: 'terms' }));
+  await navigateTo(page, { name: 'policy', policyType: 'terms' });
   await page.getByText(/Version \d+ · EN/).waitFor();
 
   const region = page.getByRole('main').getByRole('region', { name: 'Terms of Service' });

@@ -123,7 +123,7 @@ export async function audit(page: Page): Promise<Finding[]> {
 }
 
 /** "#0C2A44" as the browser gives a computed colour: "rgb(12, 42, 68)". */
-const rgb = (hex: string) =>
+export const rgb = (hex: string) =>
   'rgb(' + [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ') + ')';
 
 /** How many texts of the page are drawn in a colour. */

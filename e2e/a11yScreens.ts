@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { tFor } from '../src/i18n/translate';
 import type { Journey } from './a11yAudit';
-import { seedServiceOrder, type Harness } from './harness';
+import { inEnglish, navigateTo, seedServiceOrder, type Harness } from './harness';
 
 /*
  * Every screen of the app, with the way a user (or, for a screen that only a link or a later step
@@ -12,12 +12,6 @@ import { seedServiceOrder, type Harness } from './harness';
 
 const en = tFor('en');
 const PIN = '4826';
-
-/** Opens a signed-in route through the page's navigation hook, as a link or a push would. */
-async function go(page: Page, route: Record<string, unknown>): Promise<void> {
-  await page.waitForFunction(() => typeof (window as any).__vemlora?.navigate === 'function');
-  await page.evaluate((r) => (window as any).__vemlora.navigate(r), route);
-}
 
 /** The shell's header names the route; then whatever the screen loads has arrived. */
 async function titled(page: Page, title: string): Promise<void> {
@@ -33,7 +27,7 @@ async function loaded(page: Page): Promise<void> {
 }
 
 async function route(page: Page, r: Record<string, unknown>, title = en('nav.title.' + String(r.name))) {
-  await go(page, r);
+  await navigateTo(page, r);
   await titled(page, title);
 }
 
@@ -54,9 +48,7 @@ async function tabTo(page: Page, name: string) {
 const amara = { options: { signedInAs: 'u_amara' } };
 
 /** The Cameroonian seed in English (his seeded profile speaks French). */
-const paulInEnglish = (h: Harness) => {
-  h.sandbox.sandbox.state.users.get('u_paul')!.locale = 'en';
-};
+const paulInEnglish = (h: Harness) => void inEnglish(h, 'u_paul');
 
 async function asUser(h: Harness, userId: string, path: string, body?: unknown) {
   const { openSession } = await import('../sandbox/sessions');
@@ -484,7 +476,7 @@ export const COLLECT: Journey[] = [
       {
         screen: 'links',
         reach: async (page) => {
-          await go(page, { name: 'links' });
+          await navigateTo(page, { name: 'links' });
           await page.getByTestId('link-row').first().waitFor();
         },
       },
@@ -583,7 +575,7 @@ export const ACCOUNT: Journey[] = [
         screen: 'policy',
         reach: async (page) => {
           await page.getByRole('button', { name: en('account.keep') }).click();
-          await go(page, { name: 'policy', policyType: 'terms' });
+          await navigateTo(page, { name: 'policy', policyType: 'terms' });
           await page.getByText(/Version \d+ · EN/).waitFor();
         },
       },
@@ -626,5 +618,3 @@ export const ACCOUNT: Journey[] = [
     ],
   },
 ];
-
-export const ALL_JOURNEYS = [...SIGNED_OUT, ...TRANSFERS, ...WALLET, ...BILLS, ...COLLECT, ...ACCOUNT];

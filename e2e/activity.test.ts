@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
@@ -7,15 +7,9 @@ import { walletDataOf } from '../sandbox/wallet/seeds';
 import { DEFAULT_PRODUCT_FLAGS } from '../src/domain/productFlags';
 import { tFor } from '../src/i18n/translate';
 import { LIGHT_PALETTE } from '../src/ui/palettes';
-import { startHarness, type Harness, type OpenOptions } from './harness';
+import { harnessForFile, navigateTo, type OpenOptions } from './harness';
 
-let h: Harness;
-
-before(async () => {
-  h = await startHarness();
-});
-after(() => h.close());
-beforeEach(() => h.reset());
+const h = harnessForFile();
 
 const en = tFor('en');
 const MINUS = '\u2212';
@@ -156,8 +150,7 @@ test('the filter panels, light and dark', async () => {
 
 test('history on "wallet" holds only outgoing wallet entries; without any, no "Wallet" chip', async () => {
   const page = await openApp('/?demo=1', { viewport: TALL });
-  await page.waitForFunction(() => typeof (window as any).__vemlora?.navigate === 'function');
-  await page.evaluate(() => (window as any).__vemlora.navigate({ name: 'history', filter: 'wallet' }));
+  await navigateTo(page, { name: 'history', filter: 'wallet' });
   await page.getByRole('heading', { name: en('nav.title.history') }).waitFor();
   await rowsOf(page).first().waitFor();
   const out = await listed(page);
@@ -173,8 +166,7 @@ test('history on "wallet" holds only outgoing wallet entries; without any, no "W
   data.walletEntries = data.walletEntries.filter(
     (entry) => !(entry.userId === demo.userId && entry.direction === 'out'),
   );
-  await second.waitForFunction(() => typeof (window as any).__vemlora?.navigate === 'function');
-  await second.evaluate(() => (window as any).__vemlora.navigate({ name: 'history', filter: 'wallet' }));
+  await navigateTo(second, { name: 'history', filter: 'wallet' });
   await second.getByText(en('activity.noMatch')).waitFor();
   await second.getByTestId('activity-filter-cat').click();
   await second.getByTestId('activity-chip-deposit').waitFor();

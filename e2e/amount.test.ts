@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, test } from 'node:test';
+import { afterEach, test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
 import { CORRIDORS, findCorridor } from '@/domain/corridors';
@@ -10,16 +10,11 @@ import { rateFigure } from '@/state/sendFigures';
 import { SANDBOX_CONFIG } from '../sandbox/config';
 import { customerRateFraction } from '../sandbox/transfers/rateTables';
 import { priceTransfer } from '../sandbox/transfers/pricing';
-import { startHarness, type Harness, type OpenOptions } from './harness';
+import { harnessForFile, type OpenOptions } from './harness';
 
-let h: Harness;
+const h = harnessForFile();
 const RATE_LOCK = SANDBOX_CONFIG.rateLockMs;
 
-before(async () => {
-  h = await startHarness();
-});
-after(() => h.close());
-beforeEach(() => h.reset());
 afterEach(() => {
   SANDBOX_CONFIG.rateLockMs = RATE_LOCK;
 });

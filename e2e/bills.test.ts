@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { LiveBillOrder } from '../sandbox/bills/orders';
-import { harnessForFile, paulInEnglish, type OpenOptions } from './harness';
+import { harnessForFile, navigateTo, paulInEnglish, type OpenOptions } from './harness';
 
 const h = harnessForFile();
 
@@ -18,11 +18,6 @@ async function openApp(path = '/', options: OpenOptions = paul()): Promise<Page>
     .first()
     .waitFor();
   return page;
-}
-
-async function navigateTo(page: Page, route: Record<string, unknown>) {
-  await page.waitForFunction(() => typeof (window as any).__vemlora?.navigate === 'function');
-  await page.evaluate((r) => (window as any).__vemlora.navigate(r), route);
 }
 
 const order = (id: string) => h.sandbox.sandbox.state.billOrders.find((o) => o.id === id) as LiveBillOrder;

@@ -1,20 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
 import { clientsOf } from '../sandbox/collect/clientBook';
 import { clientDataOf } from '../sandbox/collect/clientSeeds';
 import { collectDataOf } from '../sandbox/collect/seeds';
-import { startHarness, type Harness } from './harness';
+import { harnessForFile, navigateTo } from './harness';
 
-let h: Harness;
-
-before(async () => {
-  h = await startHarness();
-});
-after(() => h.close());
-beforeEach(() => h.reset());
+const h = harnessForFile();
 
 /** The demo studio, with its seeded clients, profile and history. */
 const AMARA = 'u_amara';
@@ -33,8 +27,7 @@ async function openRoute(route: Route, options: { userId?: string; dark?: boolea
     window.open = (url) => { window.__opened.push(String(url)); return null; };
     HTMLAnchorElement.prototype.click = function () { window.__opened.push(this.href); };
   `);
-  await page.waitForFunction(() => typeof (window as any).__vemlora?.navigate === 'function');
-  await page.evaluate((r) => (window as any).__vemlora.navigate(r), route);
+  await navigateTo(page, route);
   return page;
 }
 
@@ -104,7 +97,7 @@ test('the clients list leads to a client: totals, call, WhatsApp and a note that
   await h.control('/faults', { delayMs: 0 });
 
   // Opened again, the client's page brings the note back from the service.
-  await page.evaluate(() => (window as any).__vemlora.navigate({ name: 'clients' }));
+  await navigateTo(page, { name: 'clients' });
   await page.getByRole('button', { name: 'Zainab Bello' }).click();
   await page.waitForFunction(
     () => (document.querySelector('[data-testid="client-note"]') as HTMLTextAreaElement | null)?.value !== '',
@@ -245,10 +238,7 @@ test('offline, a save keeps what was typed', async () => {
   assert.equal(clientDataOf(h.sandbox.sandbox.state).profiles.get(AMARA)?.businessName, 'Amara Studio');
 
   await page.context().setOffline(false);
-  await page.evaluate((r) => (window as any).__vemlora.navigate(r), {
-    name: 'clientdetail',
-    id: clientId('Zainab Bello'),
-  });
+  await navigateTo(page, { name: 'clientdetail', id: clientId('Zainab Bello') });
   await page.getByText('Reliable payer').waitFor();
   await page.context().setOffline(true);
   await page.getByTestId('client-note').fill('Call after 5pm.');

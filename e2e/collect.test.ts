@@ -1,20 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
 import { collectDataOf } from '../sandbox/collect/seeds';
 import { holderName } from '../sandbox/transfers/institutions';
 import type { UserRecord } from '../sandbox/store';
-import { startHarness, type Harness } from './harness';
+import { harnessForFile, navigateTo } from './harness';
 
-let h: Harness;
-
-before(async () => {
-  h = await startHarness();
-});
-after(() => h.close());
-beforeEach(() => h.reset());
+const h = harnessForFile();
 
 /** The pay page's site as the export was built (the build setting, else its default). */
 const WEB_BASE = (process.env.EXPO_PUBLIC_WEB_BASE || 'https://vemlora.app').replace(/\/+$/, '');
@@ -507,7 +501,7 @@ test('the wizard after a lost create: an edited form is a request of its own, th
 
   // The first form again, in a new wizard: its key is still on the device, and the request the lost
   // create made is the one shown, not a second.
-  await page.evaluate(() => (window as any).__vemlora.navigate({ name: 'newrequest' }));
+  await navigateTo(page, { name: 'newrequest' });
   await page.getByText("What's it for?").waitFor();
   await page.getByTestId('request-description').fill('Drone footage');
   await cont(page);

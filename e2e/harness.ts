@@ -195,6 +195,25 @@ export function inEnglish(h: Harness, userId: string, more: OpenOptions = {}): O
   return { signedInAs: userId, ...more };
 }
 
+/** The page's test hooks, which the app installs on `window` when a test asks for them. */
+type NavigateOptions = { replace?: boolean };
+type TestHooks = {
+  __vemlora?: { navigate: (route: Record<string, unknown>, options?: NavigateOptions) => void };
+};
+
+/**
+ * Opens a signed-in route through the page's navigation hook, as a link or a push into the app
+ * would (`replace` puts it in place of the top route).
+ */
+export async function navigateTo(
+  page: Page,
+  route: Record<string, unknown>,
+  options?: NavigateOptions,
+): Promise<void> {
+  await page.waitForFunction(() => typeof (window as TestHooks).__vemlora?.navigate === 'function');
+  await page.evaluate(([r, o]) => (window as TestHooks).__vemlora!.navigate(r, o), [route, options] as const);
+}
+
 /** The seeded Cameroonian bill and service payer, in English, on a tall page. */
 export const paulInEnglish = (h: Harness, more: OpenOptions = {}): OpenOptions =>
   inEnglish(h, 'u_paul', { viewport: TALL, ...more });

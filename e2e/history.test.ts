@@ -1,17 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { startHarness, type Harness } from './harness';
+import { harnessForFile, navigateTo } from './harness';
 
-let h: Harness;
-
-before(async () => {
-  h = await startHarness();
-});
-after(() => h.close());
-beforeEach(() => h.reset());
+const h = harnessForFile();
 
 const isPricing = (r: Request) => r.method() === 'POST' && new URL(r.url()).pathname === '/v1/transfers';
 
@@ -129,7 +123,7 @@ test('after a sign-out the tab keeps nothing of the session: back, forward and a
   const page = await toReview();
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('heading', { name: 'Enter amount' }).waitFor();
-  await page.evaluate(() => (window as any).__vemlora.navigate({ name: 'profile' }));
+  await navigateTo(page, { name: 'profile' });
   await page.getByRole('button', { name: 'Sign out', exact: true }).click();
   await page.getByRole('button', { name: 'I already have an account' }).waitFor();
   await page.waitForFunction(() => sessionStorage.getItem('vml_send_flow') === null);

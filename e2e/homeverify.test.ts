@@ -1,18 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Locator, Page, Request } from 'playwright-core';
 
 import { tFor } from '../src/i18n/translate';
-import { startHarness, type Harness, type OpenOptions } from './harness';
+import { harnessForFile, navigateTo, type OpenOptions } from './harness';
 
-let h: Harness;
-
-before(async () => {
-  h = await startHarness();
-});
-after(() => h.close());
-beforeEach(() => h.reset());
+const h = harnessForFile();
 
 const en = tFor('en');
 // The demo visitor is Nigerian: a home is confirmed only in the user's own country.
@@ -56,12 +50,7 @@ const shows = (locator: Locator) =>
       () => false,
     );
 
-const hookOpen = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __vemlora: { navigate: (r: unknown) => void } }).__vemlora.navigate({
-      name: 'homeverify',
-    }),
-  );
+const hookOpen = (page: Page) => navigateTo(page, { name: 'homeverify' });
 
 const addressField = (page: Page, country: 'NG' | 'other' = 'NG') =>
   page.getByLabel(en(country === 'NG' ? 'homeVerify.addrNigeriaLabel' : 'homeVerify.addrDefaultLabel'), {

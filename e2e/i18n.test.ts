@@ -1,22 +1,16 @@
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { shared as en } from '../src/i18n/catalogs/en/shared';
 import { shared as fr } from '../src/i18n/catalogs/fr/shared';
 import { shared as sw } from '../src/i18n/catalogs/sw/shared';
-import { DIST, startHarness, type Harness } from './harness';
+import { DIST, harnessForFile } from './harness';
 
-let h: Harness;
-
-before(async () => {
-  h = await startHarness();
-});
-after(() => h.close());
-beforeEach(() => h.reset());
+const h = harnessForFile();
 
 // Texts written in plain ASCII, so they read the same in the minified scripts.
 const MARK = { en: en.auth.welcome.prop2Sub, fr: fr.auth.welcome.prop2Sub, sw: sw.brand.tagline };

@@ -1,17 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { startHarness, type Harness, type OpenOptions } from './harness';
+import { harnessForFile, navigateTo, type OpenOptions } from './harness';
 
-let h: Harness;
-
-before(async () => {
-  h = await startHarness();
-});
-after(() => h.close());
-beforeEach(() => h.reset());
+const h = harnessForFile();
 
 const rows = (page: Page) => page.locator('[data-testid^="inbox-row-"]');
 const row = (page: Page, id: string) => page.getByTestId('inbox-row-' + id);
@@ -55,8 +49,7 @@ async function settledBox(locator: Locator) {
 async function openInbox(options: OpenOptions = {}): Promise<Page> {
   const page = await h.open('/', { signedInAs: 'u_amara', ...options });
   await page.getByRole('tablist').waitFor();
-  await page.waitForFunction(() => typeof (window as any).__vemlora?.navigate === 'function');
-  await page.evaluate(() => (window as any).__vemlora.navigate({ name: 'inbox' }));
+  await navigateTo(page, { name: 'inbox' });
   await page.getByRole('heading', { name: 'Notifications' }).waitFor();
   await row(page, 'n_amara_01').waitFor();
   return page;
@@ -190,8 +183,7 @@ test('when the list cannot be loaded the inbox shows an error with a retry, not 
   for (const dark of [false, true]) {
     const page = await h.open('/', { signedInAs: 'u_amara', dark });
     await page.getByRole('tablist').waitFor();
-    await page.waitForFunction(() => typeof (window as any).__vemlora?.navigate === 'function');
-    await page.evaluate(() => (window as any).__vemlora.navigate({ name: 'inbox' }));
+    await navigateTo(page, { name: 'inbox' });
     await page.getByText('Something went wrong. Please try again.').waitFor();
     assert.equal(await page.getByText("You're all caught up").count(), 0);
     await h.screenshot(page, dark ? 'inbox-error-dark' : 'inbox-error-light');
@@ -200,9 +192,8 @@ test('when the list cannot be loaded the inbox shows an error with a retry, not 
   // Offline with unread items is no empty inbox either; once the service answers, a retry lists them.
   const page = await h.open('/', { signedInAs: 'u_amara' });
   await page.getByRole('tablist').waitFor();
-  await page.waitForFunction(() => typeof (window as any).__vemlora?.navigate === 'function');
   await h.control('/faults', { errors: [], drop: true });
-  await page.evaluate(() => (window as any).__vemlora.navigate({ name: 'inbox' }));
+  await navigateTo(page, { name: 'inbox' });
   await page.getByText('Something went wrong. Please try again.').waitFor();
   assert.equal(await page.getByText("You're all caught up").count(), 0);
   await h.control('/faults', { drop: false });

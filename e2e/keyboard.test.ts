@@ -1,27 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { tFor } from '../src/i18n/translate';
 import { DARK_PALETTE, LIGHT_PALETTE } from '../src/ui/palettes';
-import { startHarness, type Harness } from './harness';
+import { rgb } from './a11yAudit';
+import { harnessForFile, navigateTo } from './harness';
 
-let h: Harness;
-
-before(async () => {
-  h = await startHarness();
-});
-after(() => h.close());
-beforeEach(() => h.reset());
+const h = harnessForFile();
 
 const en = tFor('en');
-
-/** "#1B77C4" as the browser reports a computed colour: "rgb(27, 119, 196)". */
-function rgb(hex: string): string {
-  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
-  return `rgb(${r}, ${g}, ${b})`;
-}
 
 /**
  * The focus mark around the element that has the focus: the outline of the element or of the box
@@ -45,11 +34,6 @@ async function tabTo(page: Page, target: Locator, most = 30) {
     if (await target.evaluate((el) => el === document.activeElement)) return;
   }
   assert.fail(`Tab never reached ${String(target)}`);
-}
-
-async function go(page: Page, route: Record<string, unknown>) {
-  await page.waitForFunction(() => typeof (window as any).__vemlora?.navigate === 'function');
-  await page.evaluate((r) => (window as any).__vemlora.navigate(r), route);
 }
 
 /** The sheet has faded in: from then on the page treats it as the open dialog. */
@@ -142,7 +126,7 @@ test('the PIN sheet: its boxes show the focus, the backdrop is no Tab stop, and 
     ['dark', DARK_PALETTE],
   ] as const) {
     const page = await h.open('/', { signedInAs: 'u_amara', dark: scheme === 'dark' });
-    await go(page, { name: 'security' });
+    await navigateTo(page, { name: 'security' });
     const opener = page.getByTestId('security-pin-button');
     await tabTo(page, opener, 60);
     await page.keyboard.press('Enter');
@@ -183,7 +167,7 @@ test('text fields and code boxes show a focus mark of the palette, light and dar
     ['dark', DARK_PALETTE],
   ] as const) {
     // Fresh data: the dark round asks for a reset code again.
-    await h.reset();
+    if (scheme === 'dark') await h.reset();
     const page = await h.open('/', { dark: scheme === 'dark' });
     await page.getByTestId('welcome-login').click();
     const phone = page.getByRole('textbox', { name: 'Phone number' });

@@ -1,21 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
 import { tFor } from '../src/i18n/translate';
 import { WALLET } from './a11yScreens';
-import { startHarness, type Harness } from './harness';
+import { harnessForFile, navigateTo } from './harness';
 
 /* What a small phone, 390 points wide, shows whole: labels, amounts and figures. */
 
-let h: Harness;
-
-before(async () => {
-  h = await startHarness();
-});
-after(() => h.close());
-beforeEach(() => h.reset());
+const h = harnessForFile();
 
 const PHONE = { width: 390, height: 844 };
 
@@ -38,11 +32,6 @@ async function overflow(inner: Locator, outer: Locator) {
     left: Math.max(0, Math.round(b.x - a.x)),
     right: Math.max(0, Math.round(a.x + a.width - (b.x + b.width))),
   };
-}
-
-async function go(page: Page, route: Record<string, unknown>) {
-  await page.waitForFunction(() => typeof (window as any).__vemlora?.navigate === 'function');
-  await page.evaluate((r) => (window as any).__vemlora.navigate(r), route);
 }
 
 test('the home cards’ chips and the wallet’s action tiles read whole in English, French and Swahili', async () => {
@@ -95,7 +84,7 @@ test('the wallet’s send and withdraw amounts: the "KSh" prefix and the underli
 
 test('an analytics total too long to share a row takes the width and stays on one line', async () => {
   const page = await h.open('/', { signedInAs: 'u_amara', viewport: PHONE });
-  await go(page, { name: 'analytics' });
+  await navigateTo(page, { name: 'analytics' });
   const total = page.getByText('₦1,300,000.00 · $400.00', { exact: true });
   await total.waitFor();
   assert.equal(await linesOf(total), 1);

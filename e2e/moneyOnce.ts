@@ -9,7 +9,7 @@
  * confirmed, never a plain failure beside a fresh pay button.
  */
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
@@ -21,10 +21,9 @@ import { requestBooksOf } from '../sandbox/collect/requestBooks';
 import { serviceJournalOf } from '../sandbox/services/orders';
 import { openSession } from '../sandbox/sessions';
 import { walletDataOf } from '../sandbox/wallet/books';
-import { startHarness, type Harness } from './harness';
+import { harnessForFile, inEnglish, navigateTo, TALL, type Harness } from './harness';
 
 const en = tFor('en');
-const TALL = { width: 420, height: 1200 };
 const PIN = '4826';
 /** How far the page's clock is moved on at a time while it waits to follow a payment up. */
 const FOLLOW_UP_STEP_MS = 3_000;
@@ -194,12 +193,6 @@ export const FAULTS: Record<string, Fault> = {
   },
 };
 
-/** Opens a signed-in route through the test hook, as a link into the app would. */
-async function navigate(page: Page, route: Record<string, unknown>) {
-  await page.waitForFunction(() => typeof (window as any).__vemlora?.navigate === 'function');
-  await page.evaluate((r) => (window as any).__vemlora.navigate(r), route);
-}
-
 /** Types the transaction PIN into the sheet the payment opened. */
 async function givePin(page: Page) {
   await page
@@ -268,7 +261,7 @@ export const ACTIONS = {
     user: 'u_amara',
     prepare: withPin,
     reach: async (page) => {
-      await navigate(page, {
+      await navigateTo(page, {
         name: 'walletsendreview',
         bankCode: 'KE_KCB',
         bankName: 'KCB Bank Kenya',
@@ -290,7 +283,7 @@ export const ACTIONS = {
     user: 'u_amara',
     prepare: withPin,
     reach: async (page) => {
-      await navigate(page, {
+      await navigateTo(page, {
         name: 'walletwithdrawreview',
         bankCode: '058',
         bankName: 'Guaranty Trust Bank',
@@ -319,7 +312,7 @@ export const ACTIONS = {
       await as('u_wanjiku').post('/wallet/activate', { host: 'NG', acceptWalletTerms: 1 });
     },
     reach: async (page) => {
-      await navigate(page, { name: 'walletp2p' });
+      await navigateTo(page, { name: 'walletp2p' });
       await page.getByTestId('p2p-phone').fill('+254 712 000 002');
       await page.getByText('Wanjiku Kamau').waitFor();
       await page.getByTestId('p2p-amount').fill('250');
@@ -337,7 +330,7 @@ export const ACTIONS = {
   'wallet top-up': {
     user: 'u_amara',
     reach: async (page) => {
-      await navigate(page, { name: 'wallettopupamount' });
+      await navigateTo(page, { name: 'wallettopupamount' });
       await page.getByTestId('topup-amount').fill('2000');
     },
     pay: (page) => page.getByTestId('topup-continue'),
@@ -351,7 +344,7 @@ export const ACTIONS = {
   'bill pay': {
     user: 'u_paul',
     reach: async (page) => {
-      await navigate(page, { name: 'billentry', biller: 'dstv' });
+      await navigateTo(page, { name: 'billentry', biller: 'dstv' });
       await page.getByTestId('bill-iuc').fill('1234567890');
       await page.getByTestId('bill-iuc').blur();
       await page.getByTestId('bill-owner').waitFor();
@@ -386,7 +379,7 @@ export const ACTIONS = {
   'new payment request': {
     user: 'u_amara',
     reach: async (page) => {
-      await navigate(page, { name: 'newrequest' });
+      await navigateTo(page, { name: 'newrequest' });
       await page.getByTestId('request-description').fill(REQUEST_FOR);
       await page.getByTestId('request-continue').click();
       await page.getByTestId('request-amount').fill('75000');
@@ -411,7 +404,7 @@ export const ACTIONS = {
   'record cash': {
     user: 'u_amara',
     reach: async (page) => {
-      await navigate(page, { name: 'requestworkspace', code: 'WEB4M8' });
+      await navigateTo(page, { name: 'requestworkspace', code: 'WEB4M8' });
       await page.getByTestId('ws-title').waitFor();
       await page.getByTestId('segment-payments').click();
       await page.getByTestId('ws-record-open').click();
@@ -512,13 +505,12 @@ async function hurry(page: Page, shown: Locator) {
 
 /** Plays one cell: the action under the fault, then what the service holds and what the pages say. */
 async function runCell(h: Harness, action: MoneyAction, fault: Fault, shots?: string) {
-  await h.reset();
-  h.sandbox.sandbox.state.users.get(action.user)!.locale = 'en';
+  const options = inEnglish(h, action.user, { viewport: TALL, clock: true });
   await action.prepare?.((userId) => apiAs(h, userId));
   const api = apiAs(h, action.user);
   const before = new Set(await action.movements(api));
 
-  const page = await h.open('/', { signedInAs: action.user, viewport: TALL, clock: true });
+  const page = await h.open('/', options);
   // The checkout pages the app opens beside itself are not the user's concern here.
   page.context().on('page', (opened) => {
     void opened.waitForLoadState('domcontentloaded').then(
@@ -616,11 +608,7 @@ async function runCell(h: Harness, action: MoneyAction, fault: Fault, shots?: st
  * leaves pictures of the check and of the unconfirmed payment, named after it.
  */
 export function runRow(name: ActionName, options: { shots?: string } = {}) {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(() => h.close());
+  const h = harnessForFile();
   for (const [faultName, fault] of Object.entries(FAULTS)) {
     test(`${name}: ${faultName}`, () => runCell(h, ACTIONS[name], fault, options.shots));
   }

@@ -1,19 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { DEFAULT_PRODUCT_FLAGS } from '../src/domain/productFlags';
 import { tFor } from '../src/i18n/translate';
-import { startHarness, type Harness, type OpenOptions } from './harness';
+import { harnessForFile, type OpenOptions } from './harness';
 
-let h: Harness;
-
-before(async () => {
-  h = await startHarness();
-});
-after(() => h.close());
-beforeEach(() => h.reset());
+const h = harnessForFile();
 
 const en = tFor('en');
 const fr = tFor('fr');

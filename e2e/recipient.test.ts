@@ -1,19 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
 import { holderName, institutionsOf } from '../sandbox/transfers/institutions';
 import { recipientsOf } from '../sandbox/transfers/recipientRoutes';
-import { startHarness, type Harness, type OpenOptions } from './harness';
+import { harnessForFile, type OpenOptions } from './harness';
 
-let h: Harness;
-
-before(async () => {
-  h = await startHarness();
-});
-after(() => h.close());
-beforeEach(() => h.reset());
+const h = harnessForFile();
 
 const OFFLINE = "Can't reach Vemlora — check your connection.";
 

@@ -1,20 +1,14 @@
 import assert from 'node:assert/strict';
 import { createServer, request, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { startSandbox } from '../sandbox/server';
-import { DIST, startHarness, type Harness } from './harness';
+import { DIST, harnessForFile, navigateTo } from './harness';
 
-let h: Harness;
-
-before(async () => {
-  h = await startHarness();
-});
-after(() => h.close());
-beforeEach(() => h.reset());
+const h = harnessForFile();
 
 const port = () => Number(new URL(h.url).port);
 
@@ -45,8 +39,7 @@ async function serveForeignPage(html: string): Promise<{ url: string; server: Se
 async function openDemoInbox(): Promise<Page> {
   const page = await h.open('/?demo=1');
   await page.getByRole('tablist').waitFor();
-  await page.waitForFunction(() => typeof (window as any).__vemlora?.navigate === 'function');
-  await page.evaluate(() => (window as any).__vemlora.navigate({ name: 'inbox' }));
+  await navigateTo(page, { name: 'inbox' });
   await page.getByRole('heading', { name: 'Notifications' }).waitFor();
   await page.locator('[data-testid^="inbox-row-"]').first().waitFor();
   return page;
@@ -79,7 +72,7 @@ test('two demo visitors each get an account of their own and do not see each oth
 
   await second.reload();
   await second.getByRole('tablist').waitFor();
-  await second.evaluate(() => (window as any).__vemlora.navigate({ name: 'inbox' }));
+  await navigateTo(second, { name: 'inbox' });
   await second.getByRole('heading', { name: 'Notifications' }).waitFor();
   await unreadDots(second).first().waitFor();
   assert.equal(await unreadDots(second).count(), 5);

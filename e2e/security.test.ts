@@ -1,19 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { SANDBOX_CONFIG } from '../sandbox/config';
 import { openSession } from '../sandbox/sessions';
-import { startHarness, type Harness, type OpenOptions } from './harness';
+import { harnessForFile, navigateTo, type OpenOptions } from './harness';
 
-let h: Harness;
-
-before(async () => {
-  h = await startHarness();
-});
-after(() => h.close());
-beforeEach(() => h.reset());
+const h = harnessForFile();
 
 let serial = 0;
 
@@ -46,8 +40,7 @@ async function asUser(userId: string, path: string, body?: unknown) {
 async function openSecurity(userId: string, options: OpenOptions = {}): Promise<Page> {
   const page = await h.open('/?lang=en', { signedInAs: userId, ...options });
   await page.getByRole('tablist').waitFor();
-  await page.waitForFunction(() => typeof (window as any).__vemlora?.navigate === 'function');
-  await page.evaluate(() => (window as any).__vemlora.navigate({ name: 'security' }));
+  await navigateTo(page, { name: 'security' });
   await page.getByRole('heading', { name: 'Change password' }).waitFor();
   await page.getByText('Transaction PIN').waitFor();
   return page;

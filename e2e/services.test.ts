@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
 import { serviceOrderDataOf, type ServiceOrderRecord } from '../sandbox/services/orders';
-import { harnessForFile, paulInEnglish, seedServiceOrder, type OpenOptions } from './harness';
+import { harnessForFile, navigateTo, paulInEnglish, seedServiceOrder, type OpenOptions } from './harness';
 
 const h = harnessForFile();
 
@@ -21,11 +21,6 @@ async function openApp(path = '/', options: OpenOptions = paul()): Promise<{ pag
     .first()
     .waitFor();
   return { page, sent };
-}
-
-async function navigateTo(page: Page, route: Record<string, unknown>) {
-  await page.waitForFunction(() => typeof (window as any).__vemlora?.navigate === 'function');
-  await page.evaluate((r) => (window as any).__vemlora.navigate(r), route);
 }
 
 const orders = () => serviceOrderDataOf(h.sandbox.sandbox.state).serviceOrders;

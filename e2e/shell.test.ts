@@ -1,18 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { DEFAULT_PRODUCT_FLAGS } from '../src/domain/productFlags';
-import { startHarness, type Harness } from './harness';
+import { harnessForFile, navigateTo } from './harness';
 
-let h: Harness;
-
-before(async () => {
-  h = await startHarness();
-});
-after(() => h.close());
-beforeEach(() => h.reset());
+const h = harnessForFile();
 
 async function tabNames(page: Page): Promise<string[]> {
   await page.getByRole('tablist').waitFor();
@@ -135,11 +129,6 @@ test('the banner reads the same in French', async () => {
   await page.getByText("No connection — can't reach Vemlora").waitFor();
   await page.getByRole('button', { name: 'Retry' }).waitFor();
 });
-
-async function navigateTo(page: Page, route: Record<string, unknown>) {
-  await page.waitForFunction(() => typeof (window as any).__vemlora?.navigate === 'function');
-  await page.evaluate((r) => (window as any).__vemlora.navigate(r), route);
-}
 
 test('the guard refuses bills routes while bills are off, and admits them once on', async () => {
   await h.control('/products', {

@@ -1,18 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { tFor } from '../src/i18n/translate';
-import { startHarness, type Harness } from './harness';
+import { harnessForFile, navigateTo } from './harness';
 
-let h: Harness;
-
-before(async () => {
-  h = await startHarness();
-});
-after(() => h.close());
-beforeEach(() => h.reset());
+const h = harnessForFile();
 
 const en = tFor('en');
 const fr = tFor('fr');
@@ -302,8 +296,7 @@ test('the legal screen names the operator and opens a policy document', async ()
   // route the way that row will.
   const page = await h.open('/', { signedInAs: 'u_amara' });
   await page.getByRole('tablist').waitFor();
-  await page.waitForFunction(() => typeof (window as any).__vemlora?.navigate === 'function');
-  await page.evaluate(() => (window as any).__vemlora.navigate({ name: 'legal' }));
+  await navigateTo(page, { name: 'legal' });
   await page.getByText(en('legal.ownerTitle')).waitFor();
   await page.getByText(/Vemlora Operations Ltd \(company registration number RC 0000000\)/).waitFor();
   await h.screenshot(page, 'legal-screen');

@@ -1,22 +1,16 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { receivedDataOf } from '../sandbox/activity/receivedSeeds';
 import { openSession } from '../sandbox/sessions';
 import { tFor } from '../src/i18n/translate';
-import { ARTIFACTS, startHarness, type Harness, type OpenOptions } from './harness';
+import { ARTIFACTS, harnessForFile, navigateTo, type OpenOptions } from './harness';
 
-let h: Harness;
-
-before(async () => {
-  h = await startHarness();
-});
-after(() => h.close());
-beforeEach(() => h.reset());
+const h = harnessForFile();
 
 const en = tFor('en');
 const DAY = 86_400_000;
@@ -54,8 +48,7 @@ async function openExport(page: Page): Promise<void> {
 
 /** The export screen opened through the app's navigation, for a feed without the Activity pill. */
 async function navigateToExport(page: Page): Promise<void> {
-  await page.waitForFunction(() => typeof (window as any).__vemlora?.navigate === 'function');
-  await page.evaluate(() => (window as any).__vemlora.navigate({ name: 'export' }));
+  await navigateTo(page, { name: 'export' });
   await page.getByRole('heading', { name: en('nav.title.export') }).waitFor();
 }
 

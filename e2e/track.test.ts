@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, test } from 'node:test';
+import { afterEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -8,16 +8,11 @@ import { LIGHT_PALETTE } from '@/ui/palettes';
 
 import { SANDBOX_CONFIG } from '../sandbox/config';
 import type { TransferRecord } from '../sandbox/transfers/seeds';
-import { startHarness, type Harness, type OpenOptions } from './harness';
+import { harnessForFile, navigateTo, type OpenOptions } from './harness';
 
-let h: Harness;
+const h = harnessForFile();
 const PAUSE = SANDBOX_CONFIG.progressPauseMs;
 
-before(async () => {
-  h = await startHarness();
-});
-after(() => h.close());
-beforeEach(() => h.reset());
 afterEach(() => {
   SANDBOX_CONFIG.progressPauseMs = PAUSE;
 });
@@ -186,17 +181,14 @@ test("another user's transfer and a bad id: the failure view, and no further loa
   const page = await h.open('/', { signedInAs: 'u_amara' });
   await page.getByRole('tablist').waitFor();
   const loads = countLoads(page, theirs.id);
-  await page.waitForFunction(() => typeof (window as any).__vemlora?.navigate === 'function');
-  await page.evaluate((id) => (window as any).__vemlora.navigate({ name: 'track', id }), theirs.id);
+  await navigateTo(page, { name: 'track', id: theirs.id });
   await page.getByText("We couldn't open this transfer").waitFor();
   await page.getByText('We could not find this transfer.').waitFor();
   await page.waitForTimeout(6_000);
   assert.equal(loads(), 1);
 
   const bad = countLoads(page, '..%2Fx');
-  await page.evaluate(() =>
-    (window as any).__vemlora.navigate({ name: 'track', id: '../x' }, { replace: true }),
-  );
+  await navigateTo(page, { name: 'track', id: '../x' }, { replace: true });
   await page.getByText("This transfer couldn't be loaded.").waitFor();
   await page.waitForTimeout(3_000);
   assert.equal(bad(), 0);
@@ -208,8 +200,7 @@ test('offline first loads show the connection message and keep trying until the 
   await page.getByRole('tablist').waitFor();
   const loads = countLoads(page, tx.id);
   await h.control('/faults', { drop: true });
-  await page.waitForFunction(() => typeof (window as any).__vemlora?.navigate === 'function');
-  await page.evaluate((id) => (window as any).__vemlora.navigate({ name: 'track', id }), tx.id);
+  await navigateTo(page, { name: 'track', id: tx.id });
   await page.getByText("Can't reach Vemlora — check your connection.").first().waitFor();
   await page.waitForTimeout(5_500);
   assert.ok(loads() >= 3, `${loads()} loads`);

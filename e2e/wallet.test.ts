@@ -1,20 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { walletBalance, walletDataOf, walletStatement, type WalletRecord } from '../sandbox/wallet/books';
 import { formatMoney, money } from '../src/domain/money';
 import { tFor } from '../src/i18n/translate';
-import { startHarness, type Harness, type OpenOptions } from './harness';
+import { harnessForFile, type OpenOptions } from './harness';
 
-let h: Harness;
-
-before(async () => {
-  h = await startHarness();
-});
-after(() => h.close());
-beforeEach(() => h.reset());
+const h = harnessForFile();
 
 const en = tFor('en');
 const TALL = { width: 420, height: 1500 };

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -8,15 +8,9 @@ import { formatMoney, money } from '../src/domain/money';
 import { tFor } from '../src/i18n/translate';
 import { openSession } from '../sandbox/sessions';
 import { walletBalance, walletDataOf, type WalletRecord } from '../sandbox/wallet/books';
-import { startHarness, type Harness, type OpenOptions } from './harness';
+import { harnessForFile, type OpenOptions } from './harness';
 
-let h: Harness;
-
-before(async () => {
-  h = await startHarness();
-});
-after(() => h.close());
-beforeEach(() => h.reset());
+const h = harnessForFile();
 
 const en = tFor('en');
 const TALL = { width: 420, height: 1100 };

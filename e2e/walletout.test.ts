@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
@@ -8,16 +8,11 @@ import { openSession } from '../sandbox/sessions';
 import { walletBalance, walletDataOf, type WalletRecord } from '../sandbox/wallet/books';
 import { formatMoney, money } from '../src/domain/money';
 import { tFor } from '../src/i18n/translate';
-import { startHarness, type Harness } from './harness';
+import { harnessForFile } from './harness';
 
-let h: Harness;
+const h = harnessForFile();
 
-before(async () => {
-  h = await startHarness();
-});
-after(() => h.close());
 beforeEach(async () => {
-  await h.reset();
   // The seeded user starts without a transaction PIN; the flows below approve with this one.
   assert.equal((await asAmara('/wallet/pin', { pin: PIN })).status, 200);
 });

@@ -1,20 +1,14 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { collectDataOf, type CollectRequestRecord } from '../sandbox/collect/seeds';
 import { DARK_PALETTE, LIGHT_PALETTE } from '../src/ui/palettes';
-import { startHarness, type Harness, type OpenOptions } from './harness';
+import { harnessForFile, navigateTo, type OpenOptions } from './harness';
 
-let h: Harness;
-
-before(async () => {
-  h = await startHarness();
-});
-after(() => h.close());
-beforeEach(() => h.reset());
+const h = harnessForFile();
 
 const AMARA = 'u_amara';
 const TALL = { width: 420, height: 1500 };
@@ -26,11 +20,6 @@ async function openApp(options: OpenOptions = {}): Promise<Page> {
   const page = await h.open('/', { signedInAs: AMARA, ...options });
   await page.getByRole('tablist').waitFor();
   return page;
-}
-
-async function navigateTo(page: Page, route: Record<string, unknown>): Promise<void> {
-  await page.waitForFunction(() => typeof (window as any).__vemlora?.navigate === 'function');
-  await page.evaluate((r) => (window as any).__vemlora.navigate(r), route);
 }
 
 async function openWorkspace(page: Page, code: string): Promise<void> {
