@@ -2,39 +2,24 @@ import type { Sandbox } from './app';
 import { HttpError, Router } from './http';
 import type { DroppedAnswer, ForcedError } from './faults';
 import { serviceAvailabilityOf, setServiceAvailability } from './services/switches';
-import { accountId, type LedgerLeg } from '@/domain/ledger';
 
 import { billJournalOf } from './bills/orders';
 import { HISTORY_MAX, seedHistory } from './historySeeds';
 import { requestBooksOf } from './collect/requestBooks';
 import { serviceJournalOf } from './services/orders';
-import { journalView } from './wallet/books';
+import type { OrderJournalEntry } from './orders/journal';
+import { journalView, legsView } from './wallet/books';
 
-/** Legs as the control path shows them: accounts by id, amounts as decimal text. */
-const legsView = (legs: readonly LedgerLeg[]) =>
-  legs.map((leg) => ({
-    account: accountId(leg.account),
-    direction: leg.direction,
-    amountMinor: leg.amountMinor.toString(),
-    ccy: leg.ccy,
-  }));
+/** A bill or service order's postings as the control path shows them. */
+const orderJournalView = (entries: readonly OrderJournalEntry[]) =>
+  entries.map((e) => ({ orderId: e.orderId, memo: e.memo, at: e.at, legs: legsView(e.legs) }));
 
 /** Every journal the sandbox keeps, for tests that check the books balance. */
 function journalsView(state: object) {
   return {
     wallet: journalView(state),
-    bills: billJournalOf(state).map((e) => ({
-      orderId: e.orderId,
-      memo: e.memo,
-      at: e.at,
-      legs: legsView(e.legs),
-    })),
-    services: serviceJournalOf(state).map((e) => ({
-      orderId: e.orderId,
-      memo: e.memo,
-      at: e.at,
-      legs: legsView(e.legs),
-    })),
+    bills: orderJournalView(billJournalOf(state)),
+    services: orderJournalView(serviceJournalOf(state)),
     requests: requestBooksOf(state).requestJournal.map((p) => ({
       id: p.id,
       code: p.code,

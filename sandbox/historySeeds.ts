@@ -6,6 +6,7 @@ import type { BillOrderState, TransferState } from '@/domain/lifecycles';
 
 import { receivedDataOf, type ReceivedRecord } from './activity/receivedSeeds';
 import { serviceOrderDataOf, type ServiceOrderRecord } from './services/orders';
+import { DAY, MINUTE } from './seeding';
 import type { SandboxState } from './store';
 import type { BillOrderRecord } from './bills/orders';
 import type { TransferRecord } from './transfers/seeds';
@@ -16,9 +17,6 @@ import {
   type EntryDetails,
   type WalletEntryRecord,
 } from './wallet/books';
-
-const MINUTE = 60_000;
-const DAY = 24 * 60 * MINUTE;
 
 /** The most entries one call may seed: enough for any measurement, not enough to exhaust memory. */
 export const HISTORY_MAX = 50_000;
@@ -63,8 +61,6 @@ function scatter(i: number): number {
   h = Math.imul(h ^ (h >>> 15), 2246822519) >>> 0;
   return (h % 10_000) / 10_000;
 }
-
-const shift = (at: number | undefined, by: number) => (at === undefined ? undefined : at + by);
 
 export type HistoryCounts = Record<Kind, number>;
 
@@ -154,24 +150,24 @@ export function seedHistory(
         delete copy.checkoutPath;
         delete copy.returnUrl;
         delete copy.nextMoveAt;
-        if (shape.collectedAt !== undefined) copy.collectedAt = shift(shape.collectedAt, by);
-        if (shape.completedAt !== undefined) copy.completedAt = shift(shape.completedAt, by);
+        if (shape.collectedAt !== undefined) copy.collectedAt = shape.collectedAt + by;
+        if (shape.completedAt !== undefined) copy.completedAt = shape.completedAt + by;
         state.transfers.push(copy);
         break;
       }
       case 'bill': {
         const shape = billShapes[n % billShapes.length];
         const orderId = id('vmb', n);
+        const by = at - shape.createdAt;
         const copy: BillOrderRecord = {
           ...structuredClone(shape),
           id: orderId,
           reference: billCollectRef(orderId),
           createdAt: at,
-          paymentExpiresAt: shape.paymentExpiresAt + (at - shape.createdAt),
+          paymentExpiresAt: shape.paymentExpiresAt + by,
         };
         delete copy.checkoutPath;
-        if (shape.completedAt !== undefined)
-          copy.completedAt = shift(shape.completedAt, at - shape.createdAt);
+        if (shape.completedAt !== undefined) copy.completedAt = shape.completedAt + by;
         state.billOrders.push(copy);
         break;
       }

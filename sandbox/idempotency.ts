@@ -1,5 +1,3 @@
-import { createHash } from 'node:crypto';
-
 import { HttpError, type Ctx } from './http';
 
 /*

@@ -1,16 +1,15 @@
 import { billCorridorForCountry, CORRIDORS, isBillSourceCountry } from '@/domain/corridors';
-import { currencyMeta, type CurrencyCode } from '@/domain/currencies';
+import type { CurrencyCode } from '@/domain/currencies';
 import type { BillOrderState } from '@/domain/lifecycles';
-import { localVendorPriceMinor, MIN_UNDERCUT_BPS } from '@/domain/payTvPrices';
 import { billCollectRef } from '@/domain/references';
 
 import type { NotificationRecord } from '../account/notificationSeeds';
 import { ID_PATTERN } from '../http';
 import { DAY, digits, HOUR, MINUTE } from '../seeding';
 import type { UserRecord } from '../store';
-import { midRate } from '../transfers/rateTables';
 import { ORDER_PAYMENT_WINDOW_MS } from '../orders/progress';
 import type { BillOrderRecord } from './orders';
+import { billPlanPriceMinor, findBillPlan } from './plans';
 
 /*
  * The bill orders an account starts with: one behind every bill link of its inbox, and more in
@@ -18,13 +17,16 @@ import type { BillOrderRecord } from './orders';
  * ones; anyone else a couple of old ones.
  */
 
-const PLANS = [
-  { biller: 'dstv', variationCode: 'dstv79', planName: 'DStv Compact', ngn: 19_000 },
-  { biller: 'startimes', variationCode: 'smart', planName: 'StarTimes Smart', ngn: 4_700 },
-  { biller: 'dstv', variationCode: 'dstv-confam', planName: 'DStv Confam', ngn: 11_000 },
-  { biller: 'dstv', variationCode: 'dstv-padi', planName: 'DStv Padi', ngn: 4_400 },
-  { biller: 'startimes', variationCode: 'classic', planName: 'StarTimes Classic', ngn: 6_500 },
-] as const;
+/** The plans of the billers' lists the seeded orders bought, in turn. */
+const PLANS = (
+  [
+    ['dstv', 'dstv79'],
+    ['startimes', 'smart'],
+    ['dstv', 'dstv-confam'],
+    ['dstv', 'dstv-padi'],
+    ['startimes', 'classic'],
+  ] as const
+).map(([biller, variationCode]) => ({ biller, plan: findBillPlan(biller, variationCode)! }));
 
 type BillPlan = {
   id: string;
@@ -90,20 +92,6 @@ function billExtras(b: (tag: string) => string, now: number, payer: boolean): Bi
   ];
 }
 
-const minorPerMajor = (ccy: CurrencyCode) => 10n ** BigInt(currencyMeta(ccy).decimals);
-
-/** The plan's price for the payer: under the local vendor's where there is one, else the Nigerian price converted. */
-function planPrice(country: string, ccy: CurrencyCode, plan: (typeof PLANS)[number]): bigint {
-  const local = localVendorPriceMinor(country, plan.biller, plan.variationCode);
-  const whole = minorPerMajor(ccy);
-  const minor =
-    local !== undefined
-      ? (local * BigInt(10_000 - MIN_UNDERCUT_BPS - 200)) / 10_000n
-      : BigInt(Math.round(plan.ngn * midRate('NGN', ccy) * 1.03)) * whole;
-  // Whole major units, as a price list shows them.
-  return (minor / whole) * whole;
-}
-
 function buildBill(user: UserRecord, plan: BillPlan, ccy: CurrencyCode, fee: bigint): BillOrderRecord {
   const chosen = PLANS[plan.plan % PLANS.length];
   // Bill orders are paid on the provider's checkout page, from every country.
@@ -114,12 +102,12 @@ function buildBill(user: UserRecord, plan: BillPlan, ccy: CurrencyCode, fee: big
     reference: billCollectRef(plan.id),
     biller: chosen.biller,
     customerId: (chosen.biller === 'dstv' ? '70' : '02') + digits(plan.id, 8),
-    variationCode: chosen.variationCode,
-    planName: chosen.planName,
+    variationCode: chosen.plan.variationCode,
+    planName: chosen.plan.name,
     resolvedName: `${user.firstName} ${user.lastName}`,
     state: plan.state,
     sourceCcy: ccy,
-    sourceAmountMinor: planPrice(user.country, ccy, chosen),
+    sourceAmountMinor: billPlanPriceMinor(user.country, ccy, chosen.biller, chosen.plan),
     feeChargedMinor: fee,
     collectStrategy,
     paymentExpiresAt: plan.createdAt + ORDER_PAYMENT_WINDOW_MS,

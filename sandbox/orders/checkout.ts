@@ -6,7 +6,7 @@ import { escapeHtml } from '@/domain/escapeHtml';
 import type { Sandbox } from '../app';
 import { message, NOT_FOUND, payForm, send } from '../checkoutHtml';
 import { ID_PATTERN } from '../http';
-import type { OrderLife, OrderPaymentOutcome, OrderRecord } from './progress';
+import { isAwaitingPayment, type OrderLife, type OrderPaymentOutcome, type OrderRecord } from './progress';
 
 /**
  * The payment provider's hosted checkout for the catalogues' orders (bills, services), beside the
@@ -106,8 +106,7 @@ export function orderCheckout<O extends OrderRecord>(kind: OrderCheckoutKind<O>)
       const state = sb.state;
       if (action === undefined) {
         kind.life.settle(state, order, now);
-        const open = order.state === 'created' || order.state === 'collecting';
-        return send(res, 200, open ? form(token, order) : closedPage(order), close);
+        return send(res, 200, isAwaitingPayment(order) ? form(token, order) : closedPage(order), close);
       }
       if (action === 'pay') {
         const [title, text] = paidText[kind.life.takePayment(state, order, now)];

@@ -15,7 +15,7 @@ beforeAll(async () => {
 afterAll(() => sb.close());
 beforeEach(() => sb.sandbox.reset());
 
-const { call, get, post } = callsAs(() => sb, 'u_paul');
+const { get, post } = callsAs(() => sb, 'u_paul');
 
 const record = (id: string) =>
   serviceOrderDataOf(sb.sandbox.state).serviceOrders.find((o) => o.id === id) as ServiceOrderRecord;

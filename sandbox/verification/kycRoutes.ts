@@ -36,8 +36,10 @@ type KycAnswer = WireAnswerOf<typeof kyc.submit>;
  * segment are never taken for a marker.
  */
 export function isJpegBase64(base64: string | undefined): boolean {
-  if (!base64) return false;
-  const bytes = Buffer.from(base64, 'base64');
+  return !!base64 && isJpegBytes(Buffer.from(base64, 'base64'));
+}
+
+function isJpegBytes(bytes: Buffer): boolean {
   const n = bytes.length;
   if (n < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return false;
   if (bytes[n - 2] !== 0xff || bytes[n - 1] !== 0xd9) return false;
@@ -86,9 +88,11 @@ const PROOF_MAX_MEGAPIXELS = 24;
  * first (cheap, and refuses most junk), then a full decode within bounds of size and memory.
  */
 export function isProofPicture(base64: string | undefined, min: { short: number; long: number }): boolean {
-  if (!base64 || !isJpegBase64(base64)) return false;
+  if (!base64) return false;
+  const bytes = Buffer.from(base64, 'base64');
+  if (!isJpegBytes(bytes)) return false;
   try {
-    const { width, height } = decode(Buffer.from(base64, 'base64'), {
+    const { width, height } = decode(bytes, {
       useTArray: true,
       maxResolutionInMP: PROOF_MAX_MEGAPIXELS,
       maxMemoryUsageInMB: 256,

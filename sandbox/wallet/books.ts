@@ -440,17 +440,21 @@ export function walletStatement(
   return lines;
 }
 
-/** The journal as the control path shows it: accounts by id, amounts as decimal text. */
+/** Legs as the control path shows them: accounts by id, amounts as decimal text. */
+export const legsView = (legs: readonly LedgerLeg[]) =>
+  legs.map((leg) => ({
+    account: accountId(leg.account),
+    direction: leg.direction,
+    amountMinor: leg.amountMinor.toString(),
+    ccy: leg.ccy,
+  }));
+
+/** The journal as the control path shows it. */
 export function journalView(state: object) {
   return walletDataOf(state).journal.map((posting) => ({
     id: posting.id,
     at: posting.at,
-    legs: posting.legs.map((leg) => ({
-      account: accountId(leg.account),
-      direction: leg.direction,
-      amountMinor: leg.amountMinor.toString(),
-      ccy: leg.ccy,
-    })),
+    legs: legsView(posting.legs),
   }));
 }
 

@@ -95,11 +95,13 @@ export function walletEntryView(wallet: WalletRecord, entry: WalletEntryRecord, 
  * user who starts the same top-up again sees the first one), then the booked entries.
  */
 function statementOf(sb: Sandbox, wallet: WalletRecord) {
+  const waiting = topupsOf(sb.state).filter(
+    (topup) => topup.walletId === wallet.id && topup.userId === wallet.userId && topup.state === 'created',
+  );
+  // The balance walks the whole journal: only a waiting top-up's line needs it.
+  if (waiting.length === 0) return walletStatement(sb.state, wallet);
   const balance = walletBalance(sb.state, wallet);
-  const waiting = topupsOf(sb.state)
-    .filter(
-      (topup) => topup.walletId === wallet.id && topup.userId === wallet.userId && topup.state === 'created',
-    )
+  const lines = waiting
     .sort((a, b) => b.createdAt - a.createdAt)
     .map((topup) => ({
       entry: {
@@ -117,7 +119,7 @@ function statementOf(sb: Sandbox, wallet: WalletRecord) {
       } satisfies WalletEntryRecord,
       balanceAfter: balance,
     }));
-  return [...waiting, ...walletStatement(sb.state, wallet)];
+  return [...lines, ...walletStatement(sb.state, wallet)];
 }
 
 /** The wallet summary: the balance derived from the books, formatted. */
