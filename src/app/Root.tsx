@@ -10,6 +10,7 @@ import { useT } from '@/i18n/I18nProvider';
 import { SplashScreen } from '@/screens/signin/SplashScreen';
 import { useAppLock } from '@/security/AppLockProvider';
 import { useApp } from '@/state/AppProvider';
+import { useMounted } from '@/state/useMounted';
 import { useAppFonts } from '@/ui/useAppFonts';
 import { useTheme } from '@/ui/useTheme';
 
@@ -31,7 +32,7 @@ const META_RETRIES_MS = [2_000, 5_000, 15_000];
 export function useMetaFlags(askNow: boolean) {
   const { products, setProducts, setMock, setServicesMock } = useApp();
   const answered = useRef(false);
-  const alive = useRef(true);
+  const mounted = useMounted();
   const current = useRef(products);
   useEffect(() => {
     current.current = products;
@@ -51,7 +52,7 @@ export function useMetaFlags(askNow: boolean) {
           inFlight.current = false;
         })
         .then((meta) => {
-          if (!alive.current) return;
+          if (!mounted()) return;
           answered.current = true;
           setMock(meta.mock === true);
           setServicesMock(meta.servicesMock === true);
@@ -63,7 +64,7 @@ export function useMetaFlags(askNow: boolean) {
           // Until a first answer is in, the flags are only the stored copy (or unknown): a failed
           // first ask (a lost connection, the schemas' chunk failing to load) is asked again a few
           // times, further apart each time, instead of waiting for the next return to the foreground.
-          if (!alive.current || answered.current || attempt >= META_RETRIES_MS.length) return;
+          if (!mounted() || answered.current || attempt >= META_RETRIES_MS.length) return;
           retry.current = setTimeout(() => ask(attempt + 1), META_RETRIES_MS[attempt]);
         });
     };
@@ -71,10 +72,9 @@ export function useMetaFlags(askNow: boolean) {
   });
 
   useEffect(() => {
-    alive.current = true;
     AsyncStorage.getItem(PRODUCTS_KEY)
       .then((text) => {
-        if (!alive.current || !text || answered.current || current.current) return;
+        if (!mounted() || !text || answered.current || current.current) return;
         try {
           setProducts(JSON.parse(text) as ProductFlags);
         } catch {
@@ -91,7 +91,6 @@ export function useMetaFlags(askNow: boolean) {
       if (asked.current && !answered.current) load();
     });
     return () => {
-      alive.current = false;
       clearTimeout(retry.current);
       sub.remove();
       stopBack();

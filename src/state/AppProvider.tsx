@@ -13,7 +13,7 @@ import { dropCache } from '@/api/cache';
 import { api, setAccountBlockedHandler } from '@/api/client';
 import { loadAuthContract } from '@/api/loadAuthContract';
 import { loadToken, setMemToken, setToken } from '@/api/token';
-import type { ServiceProfile } from '@/contract/auth';
+import type { AuthResult, authEndpoints, ServiceProfile } from '@/contract/auth';
 import type { ProductFlags } from '@/domain/productFlags';
 import { useT } from '@/i18n/I18nProvider';
 import { getDeviceInstallId, setAppBadge } from '@/notifications/push';
@@ -62,15 +62,22 @@ function wantsDemo(): boolean {
   return !!query && /[?&]demo=1(?=$|[&#])/.test(query);
 }
 
-/** The demo sign-in of the web page, or none when the service gives none. */
-async function demoSession(): Promise<{ token: string; me: UserProfile } | null> {
+type DemoSession = { token: string; me: UserProfile };
+
+/** A demo session the service handed out, its account speaking English unless it says otherwise; none when refused. */
+async function demoSessionFrom(
+  ask: (auth: typeof authEndpoints) => Promise<AuthResult>,
+): Promise<DemoSession | null> {
   try {
-    const { token, user } = await api((await loadAuthContract()).authEndpoints.demoSession);
+    const { token, user } = await ask((await loadAuthContract()).authEndpoints);
     return { token, me: { ...user, locale: user.locale ?? 'en' } };
   } catch {
     return null;
   }
 }
+
+/** The demo sign-in of the web page, or none when the service gives none. */
+const demoSession = () => demoSessionFrom((auth) => api(auth.demoSession));
 
 /**
  * A demo visitor sent back from a checkout page into a tab of its own: the return address carries
@@ -79,17 +86,11 @@ async function demoSession(): Promise<{ token: string; me: UserProfile } | null>
  * demo account in this tab (in memory, as every demo session), which opens the transfer. None when
  * the page brought no code, or the service refused it (used, run out): the tab starts as without.
  */
-async function handoffSession(): Promise<{ token: string; me: UserProfile } | null> {
+async function handoffSession(): Promise<DemoSession | null> {
   const code = takePageParam('handoff');
   const route = code ? routeForDeepLink(openedAddress()) : null;
   if (!code || route?.name !== 'track') return null;
-  try {
-    const { authEndpoints } = await loadAuthContract();
-    const { token, user } = await api(authEndpoints.demoHandoff, { body: { code, transferId: route.id } });
-    return { token, me: { ...user, locale: user.locale ?? 'en' } };
-  } catch {
-    return null;
-  }
+  return demoSessionFrom((auth) => api(auth.demoHandoff, { body: { code, transferId: route.id } }));
 }
 
 /** GET /auth/me, the signed-in user's record; the refresh the shell asks for skips the cache. */

@@ -9,6 +9,7 @@ import type { BillOrder } from '@/contract/bills';
 import type { ReceivedPayment, Transfer } from '@/contract/transfers';
 import { escapeHtml } from '@/domain/escapeHtml';
 import { BILL_ORDER_STATES } from '@/domain/lifecycles';
+import { ORDER_FAILURE_STATES, ORDER_SUCCESS_STATES } from '@/domain/orderStates';
 import { WALLET_ENTRY_TYPES } from '@/domain/wallet';
 import { i18nT, localeTag } from '@/i18n/translate';
 import { billTotalMinor } from '@/domain/billTotal';
@@ -21,7 +22,7 @@ import { decimalsOf, fmtMinor, NO_AMOUNT } from '@/state/money';
 import type { IconName } from '@/ui/Icon';
 
 import { walletEntryStatus } from './walletEntryStatus';
-import { walletProviderText } from './walletProvider';
+import { walletViaText } from './walletProvider';
 
 export type { ReceivedPayment } from '@/contract/transfers';
 
@@ -159,21 +160,16 @@ export function inRange(items: readonly ActivityItem[], start: number, end: numb
   return items.filter((item) => item.createdAt >= start && item.createdAt <= end);
 }
 
-const SERVICE_OK: readonly string[] = ['provisioned', 'completed', 'profit_booked'];
-const SERVICE_FAILED: readonly string[] = [
-  'collect_failed',
-  'provision_failed',
-  'payout_failed',
-  'refunding',
-  'refunded',
-];
-
 /** Label and tone of a service order's state. */
 export function vasStatus(state: unknown): StatusMeta {
   const word = textOf(state);
   // A state word the app does not know would show its raw key: it reads as the in-progress label.
   const known = (BILL_ORDER_STATES as readonly string[]).includes(word);
-  const tone: Tone = SERVICE_OK.includes(word) ? 'ok' : SERVICE_FAILED.includes(word) ? 'danger' : 'pending';
+  const tone: Tone = ORDER_SUCCESS_STATES.includes(word)
+    ? 'ok'
+    : ORDER_FAILURE_STATES.includes(word)
+      ? 'danger'
+      : 'pending';
   return { label: i18nT('services.state.' + (known ? word : 'provisioning')), tone, note: '' };
 }
 
@@ -254,7 +250,7 @@ function walletView(e: WalletEntry, at: number): ActivityView {
     direction: out ? 'out' : 'in',
     title: textOf(e.note) || entryTypeText(e.type),
     subtitle: provider
-      ? i18nT('wallet.receipt.via') + ' ' + walletProviderText(provider)
+      ? walletViaText(provider)
       : entryTypeText(e.type),
     // The service formats wallet amounts itself; the wallet's currency is not needed to show them.
     amountText: textOf(e.amount) || NO_AMOUNT,
@@ -433,7 +429,7 @@ export function rowOf(item: ActivityItem): StatementRow {
         at: strictTime(e.createdAt, what),
         type: i18nT('statement.typeWallet'),
         details: walletView(e, item.createdAt).title,
-        sub: provider ? i18nT('wallet.receipt.via') + ' ' + walletProviderText(provider) : '',
+        sub: provider ? walletViaText(provider) : '',
         // The entry's own state: a failed payout must not count as paid.
         status: walletEntryStatus(e),
         ccy: item.ccy,

@@ -13,3 +13,8 @@ const OWN_RAILS: Readonly<Record<string, string>> = {
 export function walletProviderText(provider: string): string {
   return Object.hasOwn(OWN_RAILS, provider) ? i18nT(OWN_RAILS[provider]) : provider;
 }
+
+/** "via <rail>", as a wallet entry's line under its title says where the money went or came from. */
+export function walletViaText(provider: string): string {
+  return i18nT('wallet.receipt.via') + ' ' + walletProviderText(provider);
+}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { billsApi } from '@/api/billsApi';
@@ -17,6 +17,7 @@ import { useOwnerCheck } from '@/screens/orders/useOwnerCheck';
 import { errorText } from '@/state/errorText';
 import { useFocusLoad } from '@/state/useFocusLoad';
 import { useSubmit } from '@/state/useSubmit';
+import { useMounted } from '@/state/useMounted';
 import { Card } from '@/ui/Card';
 import { Field } from '@/ui/Field';
 import type { IconName } from '@/ui/Icon';
@@ -62,13 +63,7 @@ function BillEntry({ biller, label, icon }: { biller: string; label: string; ico
     onMissing: (failure) => setError(failure === null ? t('bills.notFound') : errorText(failure)),
   });
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const plansRun = useRef(0);
 
   const loadPlans = async () => {
@@ -79,7 +74,7 @@ function BillEntry({ biller, label, icon }: { biller: string; label: string; ico
     } catch {
       list = [];
     }
-    if (mounted.current && run === plansRun.current) setPlans(list);
+    if (mounted() && run === plansRun.current) setPlans(list);
   };
   useFocusLoad(loadPlans);
 
@@ -122,7 +117,7 @@ function BillEntry({ biller, label, icon }: { biller: string; label: string; ico
     setOrdering(plan.variationCode);
     lastPlan.current = plan;
     const result = await order.run(plan);
-    if (mounted.current) setOrdering(null);
+    if (mounted()) setOrdering(null);
     if (result.ok) navigate({ name: 'billreview', orderId: result.value.id });
   };
 

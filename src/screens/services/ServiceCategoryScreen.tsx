@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import { servicesApi } from '@/api/servicesApi';
@@ -13,6 +13,7 @@ import { LoadErrorCard } from '@/ui/LoadErrorCard';
 import { useLeave } from '@/app/nav/useLeave';
 import { useApp } from '@/state/AppProvider';
 import { useFocusLoad } from '@/state/useFocusLoad';
+import { useMounted } from '@/state/useMounted';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
 import { IconChip } from '@/ui/IconChip';
@@ -44,13 +45,7 @@ function CategoryProviders({ category }: { category: ServiceCategory }) {
   const { me, products } = useApp();
   const { navigate } = useNav();
   const [services, setServices] = useState<DomesticService[] | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   useFocusLoad(async () => {
     let list: DomesticService[] = [];
@@ -59,7 +54,7 @@ function CategoryProviders({ category }: { category: ServiceCategory }) {
     } catch {
       // The billers of the TV category may still be listed.
     }
-    if (mounted.current) setServices(list);
+    if (mounted()) setServices(list);
   });
 
   const meta = CATEGORY_META[category];

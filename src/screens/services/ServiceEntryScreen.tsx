@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { servicesApi } from '@/api/servicesApi';
@@ -14,6 +14,7 @@ import { errorText } from '@/state/errorText';
 import { decimalsOf } from '@/state/money';
 import { useFocusLoad } from '@/state/useFocusLoad';
 import { useSubmit } from '@/state/useSubmit';
+import { useMounted } from '@/state/useMounted';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Field } from '@/ui/Field';
@@ -96,13 +97,7 @@ function ServiceEntry({
     onStart: () => setError(null),
   });
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const orderingNow = useRef(false);
 
   useFocusLoad(async () => {
@@ -113,7 +108,7 @@ function ServiceEntry({
     } catch {
       list = [];
     }
-    if (mounted.current) setBundles(list);
+    if (mounted()) setBundles(list);
   });
 
   const trimmed = number.trim();
@@ -154,7 +149,7 @@ function ServiceEntry({
     setOrdering(mark);
     const result = await order.run(input);
     orderingNow.current = false;
-    if (mounted.current) setOrdering(null);
+    if (mounted()) setOrdering(null);
     if (result.ok) navigate({ name: 'servicereview', orderId: result.value.id });
   };
 
