@@ -3,7 +3,7 @@ import { ActivityIndicator, View, type StyleProp, type ViewStyle } from 'react-n
 import { Icon, type IconName } from '@/ui/Icon';
 import { Press } from '@/ui/Press';
 import { Txt } from '@/ui/Txt';
-import { useTheme } from '@/ui/useTheme';
+import { useTheme, type Theme } from '@/ui/useTheme';
 
 /** "danger": an action that destroys (deleting the account), outlined in the danger colour on a card. */
 export type ButtonVariant = 'primary' | 'secondary' | 'ghost' | 'danger';
@@ -21,6 +21,17 @@ export type ButtonProps = {
 };
 
 /** The action button, 56 high. */
+/**
+ * The look of an action that destroys: outlined in the danger colour on a card. A danger fill would
+ * need white text, which the dark scheme's light red does not carry, and on its own pale fill the
+ * danger colour falls short in the light scheme; on a card it reads in both.
+ */
+export const dangerOutline = (t: Theme): ViewStyle => ({
+  backgroundColor: t.card,
+  borderWidth: 1.5,
+  borderColor: t.danger,
+});
+
 export function Button({
   title,
   onPress,
@@ -34,15 +45,13 @@ export function Button({
   const t = useTheme();
   const primary = variant === 'primary';
   const content = primary ? t.onBrand : variant === 'danger' ? t.danger : t.brandInk;
-  // A danger fill would need white text, which the dark scheme's light red does not carry; the
-  // danger colour reads as text on a card in both schemes.
   const look: ViewStyle =
     variant === 'secondary'
       ? { backgroundColor: t.mint }
       : variant === 'ghost'
         ? { backgroundColor: 'transparent', borderWidth: 1.5, borderColor: t.line }
         : variant === 'danger'
-          ? { backgroundColor: t.card, borderWidth: 1.5, borderColor: t.danger }
+          ? dangerOutline(t)
           : { backgroundColor: t.brand, ...t.elevation('lifted') };
   return (
     <Press

@@ -6,13 +6,23 @@ import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
 /** "Complete within 4:05": mint while time is left, in the warning colours in the last two minutes and after. */
-export function CountdownPill({ text, warn }: { text: string; warn: boolean }) {
+export function CountdownPill({
+  text,
+  warn,
+  testID,
+  weight = 'bold',
+}: {
+  text: string;
+  warn: boolean;
+  testID: string;
+  weight?: 'bold' | 'semibold';
+}) {
   const theme = useTheme();
   const { t } = useT();
-  const color = warn ? theme.warn : theme.brandInk;
+  const color = warn ? theme.warn : theme.mintInk;
   return (
     <View
-      testID="bill-countdown"
+      testID={testID}
       style={{
         flexDirection: 'row',
         alignItems: 'center',
@@ -24,7 +34,7 @@ export function CountdownPill({ text, warn }: { text: string; warn: boolean }) {
       }}
     >
       <Icon name="clock" size={14} color={color} />
-      <Txt role="caption" weight="bold" tnum color={color}>
+      <Txt role="caption" weight={weight} tnum color={color}>
         {t('track.completeWithin', { time: text })}
       </Txt>
     </View>

@@ -16,8 +16,6 @@ import { useTheme } from '@/ui/useTheme';
 import type { ReceiptCell } from './receiptCell';
 import { rateFigure } from '@/state/sendFigures';
 
-export { accountDetail } from '@/state/sendFigures';
-
 export interface AmountEntryCardProps {
   /** What the amount means ("You send"). */
   headline: string;

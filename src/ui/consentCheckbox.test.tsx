@@ -3,6 +3,7 @@ import { StyleSheet, useColorScheme } from 'react-native';
 
 import { Checkbox } from '@/ui/Checkbox';
 import { DARK_PALETTE, LIGHT_PALETTE, type Palette } from '@/ui/palettes';
+import { contrastRatio } from '@/ui/readableOn';
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   __esModule: true,
@@ -10,20 +11,6 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
 }));
 
 type Rendered = { type: unknown; props: { style?: unknown } };
-
-/** WCAG relative luminance of a #RRGGBB colour. */
-function luminance(hex: string): number {
-  const [r, g, b] = [1, 3, 5].map((at) => {
-    const c = parseInt(hex.slice(at, at + 2), 16) / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-
-function contrast(a: string, b: string): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
 
 /** The colours a consent box can stand on: the app background's gradient stops, its fill and a card. */
 const SURFACES = ['sageTop', 'sageMid', 'sageBottom', 'bg', 'card'] as const;
@@ -50,7 +37,7 @@ test.each([
   expect(bordered).toHaveLength(1);
   const border = bordered[0] as { borderColor: string };
   for (const surface of SURFACES) {
-    expect({ surface, ratio: contrast(border.borderColor, palette[surface]) >= 3 }).toEqual({
+    expect({ surface, ratio: contrastRatio(border.borderColor, palette[surface]) >= 3 }).toEqual({
       surface,
       ratio: true,
     });

@@ -26,7 +26,7 @@ export { Big } from '@/ui/Big';
 export { Icon, type IconName } from '@/ui/Icon';
 export { Divider } from '@/ui/Divider';
 export { MIN_TOUCH, Press, type PressProps } from '@/ui/Press';
-export { Button, type ButtonProps, type ButtonVariant } from '@/ui/Button';
+export { Button, dangerOutline, type ButtonProps, type ButtonVariant } from '@/ui/Button';
 export { Card, type CardProps } from '@/ui/Card';
 export { MazeCard, type MazeCardProps } from '@/ui/MazeCard';
 export { GradientCard } from '@/ui/GradientCard';

@@ -10,7 +10,7 @@ import { useT } from '@/i18n/I18nProvider';
 import { LOCALE_NAMES } from '@/i18n/locales';
 import { useApp } from '@/state/AppProvider';
 import type { SettlementAccount } from '@/state/types';
-import { Card, Icon, ListRow, Pill, Press, Screen, Stack, Txt, useTheme } from '@/ui';
+import { Card, dangerOutline, Icon, ListRow, Pill, Press, Screen, Stack, Txt, useTheme } from '@/ui';
 
 import { PhoneLine } from './PhoneLine';
 
@@ -203,10 +203,7 @@ export function ProfileScreen() {
         style={{
           height: 54,
           borderRadius: theme.radii.lg,
-          borderWidth: 1.5,
-          borderColor: theme.danger,
-          // The danger colour reads on a card; on its own pale fill it falls short in the light scheme.
-          backgroundColor: theme.card,
+          ...dangerOutline(theme),
           flexDirection: 'row',
           alignItems: 'center',
           justifyContent: 'center',

@@ -109,19 +109,18 @@ type DaySection = { label: string; key: string; data: Cell[] };
 const SHADOW_SIDE = space.xl;
 const SHADOW_END = space.xxxl;
 
-/** A record without an id still needs a key of its own: its place among the day's items. */
-const keyOf = (item: ActivityItem, g: number, i: number) => {
-  const id = activityView(item).id;
-  return item.kind + ':' + (id || g + '.' + i);
-};
-
-function sectionsOf(groups: readonly ActivityDayGroup[]): DaySection[] {
+/**
+ * The day sections of the list, each row keyed by its record's id (`idOf`, read from the view the
+ * list already made of it). A record without an id still needs a key of its own: its place among
+ * the day's items.
+ */
+function sectionsOf(groups: readonly ActivityDayGroup[], idOf: (item: ActivityItem) => string): DaySection[] {
   const seen = new Set<string>();
   return groups.map((group, g) => ({
     label: group.label,
     key: g + ':' + group.label,
     data: group.items.map((item, i) => {
-      let key = keyOf(item, g, i);
+      let key = item.kind + ':' + (idOf(item) || g + '.' + i);
       // Two records of the same id (a faulty answer) must not share a row's key.
       if (seen.has(key)) key += '#' + g + '.' + i;
       seen.add(key);
@@ -215,14 +214,17 @@ export function ActivityScreen({ filter }: ActivityScreenProps) {
   const present = useMemo(() => [...new Set(views.map(({ view }) => view.category))], [views]);
   const sections = useMemo(() => {
     const kept: ActivityItem[] = [];
+    const ids = new Map<ActivityItem, string>();
     for (const { item, view } of views) {
       if (
         (cat === 'all' || view.category === cat) &&
         (status === 'all' || statusBucket(view.status.tone) === status)
-      )
+      ) {
         kept.push(item);
+        ids.set(item, view.id);
+      }
     }
-    return sectionsOf(groupByDay(kept));
+    return sectionsOf(groupByDay(kept), (item) => ids.get(item) ?? '');
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [views, cat, status, locale]);
 

@@ -14,7 +14,7 @@ import { errorText } from '@/state/errorText';
 import { fmtMinor } from '@/state/money';
 import { useFocusLoad } from '@/state/useFocusLoad';
 import { useSubmit } from '@/state/useSubmit';
-import { Button } from '@/ui/Button';
+import { Button, dangerOutline } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Divider } from '@/ui/Divider';
 import { Icon } from '@/ui/Icon';
@@ -271,10 +271,7 @@ export function LinkDetailScreen({ code }: { code: string }) {
           style={{
             height: 52,
             borderRadius: theme.radii.lg,
-            borderWidth: 1.5,
-            borderColor: theme.danger,
-            // The danger colour reads on a card; on its own pale fill it falls short in the light scheme.
-            backgroundColor: theme.card,
+            ...dangerOutline(theme),
             flexDirection: 'row',
             alignItems: 'center',
             justifyContent: 'center',

@@ -5,7 +5,7 @@ import { IconChip } from '@/ui/IconChip';
 import { Txt } from '@/ui/Txt';
 import { useTheme } from '@/ui/useTheme';
 
-import { CountdownPill } from './CountdownPill';
+import { CountdownPill } from '@/ui/CountdownPill';
 
 /** The amount an awaiting order asks for, with the time left to pay it where there is a limit. */
 export function AmountDueCard({
@@ -29,7 +29,7 @@ export function AmountDueCard({
         <Txt role="displayXL" tnum align="center" testID={testID}>
           {amount}
         </Txt>
-        {left ? <CountdownPill text={left.text} warn={left.warn} /> : null}
+        {left ? <CountdownPill text={left.text} warn={left.warn} testID="bill-countdown" /> : null}
       </Card>
     </FadeInUp>
   );

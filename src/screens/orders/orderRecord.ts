@@ -6,7 +6,7 @@ import { i18nT } from '@/i18n/translate';
 export const INVALID_ID = 'INVALID_ID';
 
 /** The failure of an id that is not plain: a 4xx, so polling never asks again. */
-export const invalidIdError = () => new ApiError(400, i18nT('common.somethingWrong'), INVALID_ID);
+const invalidIdError = () => new ApiError(400, i18nT('common.somethingWrong'), INVALID_ID);
 
 export const isInvalidIdError = (error: unknown) => error instanceof ApiError && error.code === INVALID_ID;
 

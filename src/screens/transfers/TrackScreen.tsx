@@ -35,6 +35,7 @@ import { usePoll } from '@/state/usePoll';
 import { useSubmit } from '@/state/useSubmit';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
+import { CountdownPill } from '@/ui/CountdownPill';
 import { FadeInUp } from '@/ui/FadeInUp';
 import { Flag } from '@/ui/Flag';
 import { Icon, type IconName } from '@/ui/Icon';
@@ -204,23 +205,7 @@ export function TrackScreen({ id }: { id: string }) {
                 {total === null ? NO_AMOUNT : fmtMinor(tx.sourceCcy, total)}
               </Txt>
               {left ? (
-                <View
-                  testID="track-countdown"
-                  style={{
-                    flexDirection: 'row',
-                    alignItems: 'center',
-                    gap: 6,
-                    borderRadius: theme.radii.pill,
-                    paddingHorizontal: 12,
-                    paddingVertical: 6,
-                    backgroundColor: left.warn ? theme.warnBg : theme.mint,
-                  }}
-                >
-                  <Icon name="clock" size={14} color={left.warn ? theme.warn : theme.mintInk} />
-                  <Txt role="caption" weight="semibold" tnum color={left.warn ? theme.warn : theme.mintInk}>
-                    {t('track.completeWithin', { time: left.text })}
-                  </Txt>
-                </View>
+                <CountdownPill text={left.text} warn={left.warn} testID="track-countdown" weight="semibold" />
               ) : null}
             </Card>
           </FadeInUp>

@@ -24,7 +24,6 @@ export function pricingFlow(flow: SendFlow): PricingFlow | null {
     : null;
 }
 
-/** What the review shows. */
 /**
  * What confirming a priced transfer pays: the transfer, its amount and currency. The pricing names
  * it too, since its key is kept until this payment has a final answer.
@@ -38,6 +37,7 @@ export const transferPayParts = (
   currency: tx.sourceCcy,
 });
 
+/** What the review shows. */
 export type ReviewStage = 'kyc' | 'pricing' | 'ready' | 'upgrade' | 'daily' | 'error';
 
 /**
