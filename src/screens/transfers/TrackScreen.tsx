@@ -40,6 +40,7 @@ import { FadeInUp } from '@/ui/FadeInUp';
 import { Flag } from '@/ui/Flag';
 import { Icon, type IconName } from '@/ui/Icon';
 import { IconChip } from '@/ui/IconChip';
+import { IconPill } from '@/ui/IconPill';
 import { LoadErrorCard } from '@/ui/LoadErrorCard';
 import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
@@ -309,22 +310,12 @@ export function TrackScreen({ id }: { id: string }) {
               {t('track.delivered')}
             </Txt>
             {took ? (
-              <View
-                style={{
-                  flexDirection: 'row',
-                  alignItems: 'center',
-                  gap: 6,
-                  borderRadius: theme.radii.pill,
-                  paddingHorizontal: 12,
-                  paddingVertical: 6,
-                  backgroundColor: theme.successBg,
-                }}
-              >
-                <Icon name="zap" size={14} color={theme.success} />
-                <Txt role="caption" weight="semibold" color={theme.success}>
-                  {t('track.deliveredIn', { time: took })}
-                </Txt>
-              </View>
+              <IconPill
+                icon="zap"
+                text={t('track.deliveredIn', { time: took })}
+                color={theme.success}
+                fill={theme.successBg}
+              />
             ) : null}
           </View>
           <FadeInUp delay={90}>
